@@ -1,0 +1,312 @@
+// The page stack, tied to the browser history so the phone's back action pops the top page
+// (or closes the top sheet). The root page owns no history entry: back on it leaves the app.
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import type { SessionStore } from "./session.ts";
+import type { KorvelApi } from "./api.ts";
+
+// ---- history layers: pages above the root, and sheets ----
+
+type Layer = { id: number; onBack: () => void };
+
+class BackStack {
+  private layers: Layer[] = [];
+  private nextId = 1;
+  private ignore = 0;
+  private queue: Promise<void> = Promise.resolve();
+  private listening = false;
+
+  private listen(): void {
+    if (this.listening || typeof window === "undefined") return;
+    this.listening = true;
+    window.addEventListener("popstate", () => {
+      if (this.ignore > 0) {
+        this.ignore--;
+        this.wake?.();
+        return;
+      }
+      const top = this.layers.pop();
+      top?.onBack();
+    });
+  }
+
+  private wake: (() => void) | null = null;
+
+  private run(op: () => Promise<void> | void): void {
+    this.queue = this.queue.then(op).catch(() => undefined);
+  }
+
+  private goBack(steps: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.ignore++;
+      const done = () => {
+        clearTimeout(timer);
+        this.wake = null;
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        // No popstate came (history was shorter than we thought): stop waiting for it.
+        if (this.ignore > 0) this.ignore--;
+        done();
+      }, 400);
+      this.wake = done;
+      history.go(-steps);
+    });
+  }
+
+  /** Adds a history entry whose back action calls onBack; returns the function that closes it quietly. */
+  open(onBack: () => void): { close: () => void; setOnBack: (fn: () => void) => void } {
+    this.listen();
+    const layer: Layer = { id: this.nextId++, onBack };
+    this.layers.push(layer);
+    this.run(() => history.pushState({ korvel: layer.id }, ""));
+    return {
+      close: () => {
+        const at = this.layers.indexOf(layer);
+        if (at < 0) return;
+        this.layers.splice(at, 1);
+        this.run(() => this.goBack(1));
+      },
+      setOnBack: (fn) => {
+        layer.onBack = fn;
+      },
+    };
+  }
+
+  /** Drops every layer and its history entries (used when the stack gets a new root). */
+  closeAll(): void {
+    const n = this.layers.length;
+    this.layers = [];
+    if (n > 0) this.run(() => this.goBack(n));
+  }
+
+  get depth(): number {
+    return this.layers.length;
+  }
+
+  /** Resolves once every pending history change has been applied. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+}
+
+export const backStack = new BackStack();
+
+// ---- the page stack ----
+
+type Entry = {
+  key: number;
+  node: ReactNode;
+  resolve: (v: unknown) => void;
+  onBack: (() => void) | null;
+  layer: { close: () => void; setOnBack: (fn: () => void) => void } | null;
+};
+
+class Navigator {
+  entries: Entry[] = [];
+  private nextKey = 1;
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  subscribe = (fn: () => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+  snapshot = () => this.version;
+
+  private emit(): void {
+    this.version++;
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  private backFor(entry: Entry): () => void {
+    return () => {
+      // The history entry is already gone; drop the layer so pop does not go back again.
+      entry.layer = null;
+      if (entry.onBack) entry.onBack();
+      else this.remove(entry, undefined);
+    };
+  }
+
+  private make(node: ReactNode): Entry {
+    return { key: this.nextKey++, node, resolve: () => undefined, onBack: null, layer: null };
+  }
+
+  push<T>(node: ReactNode): Promise<T | undefined> {
+    const entry = this.make(node);
+    const done = new Promise<T | undefined>((resolve) => {
+      entry.resolve = resolve as (v: unknown) => void;
+    });
+    if (this.entries.length > 0) entry.layer = backStack.open(this.backFor(entry));
+    this.entries = [...this.entries, entry];
+    this.emit();
+    return done;
+  }
+
+  remove(entry: Entry, result: unknown): void {
+    const at = this.entries.indexOf(entry);
+    if (at < 0) return;
+    // Only the root may not be removed by pop: the stack is never left empty.
+    if (this.entries.length === 1) return;
+    const above = this.entries.slice(at + 1);
+    this.entries = this.entries.slice(0, at);
+    for (const e of [entry, ...above]) {
+      e.layer?.close();
+      e.layer = null;
+    }
+    this.emit();
+    for (const e of above.reverse()) e.resolve(undefined);
+    entry.resolve(result);
+  }
+
+  pop(result?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top) this.remove(top, result);
+  }
+
+  replace<T>(entry: Entry | undefined, node: ReactNode, resultForOld?: unknown): Promise<T | undefined> {
+    const old = entry ?? this.entries[this.entries.length - 1];
+    const at = old ? this.entries.indexOf(old) : -1;
+    if (!old || at < 0) return this.push<T>(node);
+    const fresh = this.make(node);
+    const done = new Promise<T | undefined>((resolve) => {
+      fresh.resolve = resolve as (v: unknown) => void;
+    });
+    fresh.layer = old.layer;
+    fresh.layer?.setOnBack(this.backFor(fresh));
+    old.layer = null;
+    this.entries = [...this.entries.slice(0, at), fresh, ...this.entries.slice(at + 1)];
+    this.emit();
+    old.resolve(resultForOld);
+    return done;
+  }
+
+  clear(node: ReactNode): void {
+    const old = this.entries;
+    for (const e of old) e.layer = null;
+    backStack.closeAll();
+    this.entries = [this.make(node)];
+    this.emit();
+    for (const e of old.reverse()) e.resolve(undefined);
+  }
+
+  setOnBack(entry: Entry, fn: (() => void) | null): void {
+    entry.onBack = fn;
+  }
+}
+
+export const pageStack = new Navigator();
+
+export type Nav = {
+  /** Pushes a page; resolves with what the page hands back when it is popped. */
+  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Pops this page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+  /** Puts a page in this page's place; the one replaced hands `resultForOld` to its opener. */
+  replace<T = unknown>(page: ReactNode, resultForOld?: unknown): Promise<T | undefined>;
+  /** Makes `page` the only page. */
+  clear(page: ReactNode): void;
+  /** True while this page is on the stack. */
+  shown(): boolean;
+};
+
+const EntryContext = createContext<Entry | null>(null);
+
+function handleFor(entry: Entry | null): Nav {
+  return {
+    push: (page) => pageStack.push(page),
+    pop: (result) => (entry ? pageStack.remove(entry, result) : pageStack.pop(result)),
+    replace: (page, resultForOld) => pageStack.replace(entry ?? undefined, page, resultForOld),
+    clear: (page) => pageStack.clear(page),
+    shown: () => (entry ? pageStack.entries.includes(entry) : true),
+  };
+}
+
+export function useNav(): Nav {
+  const entry = useContext(EntryContext);
+  const ref = useRef<Nav | null>(null);
+  if (ref.current === null) ref.current = handleFor(entry);
+  return ref.current;
+}
+
+/** Takes over the back action for this page while mounted (the page must pop itself). */
+export function useOnBack(fn: (() => void) | null): void {
+  const entry = useContext(EntryContext);
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  const enabled = fn !== null;
+  useEffect(() => {
+    if (!entry || !enabled) return;
+    pageStack.setOnBack(entry, () => latest.current?.());
+    return () => pageStack.setOnBack(entry, null);
+  }, [entry, enabled]);
+}
+
+export function Pages(): ReactNode {
+  useSyncExternalStore(pageStack.subscribe, pageStack.snapshot);
+  const entries = pageStack.entries;
+  return (
+    <div className="korvel-pages" dir="rtl">
+      {entries.map((e, i) => {
+        const top = i === entries.length - 1;
+        return (
+          <div
+            key={e.key}
+            className={"korvel-page" + (i > 0 ? " korvel-page-enter" : "")}
+            inert={!top}
+            aria-hidden={!top}
+            style={{ zIndex: i, visibility: top || i === entries.length - 2 ? "visible" : "hidden" }}
+          >
+            <EntryContext.Provider value={e}>{e.node}</EntryContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+// ---- role routing ----
+
+export type Shells = {
+  admin: (store: SessionStore, api: KorvelApi) => ReactNode;
+  work: (store: SessionStore, api: KorvelApi) => ReactNode;
+  parent: (store: SessionStore, api: KorvelApi) => ReactNode;
+  login: (store: SessionStore, api: KorvelApi) => ReactNode;
+};
+
+let shells: Shells | null = null;
+
+/** The app root tells routing which screens stand for the homes (kept here so screens need not import each other). */
+export function setShells(s: Shells): void {
+  shells = s;
+}
+
+export function homeFor(store: SessionStore, api: KorvelApi): ReactNode {
+  if (!shells) throw new Error("shells not set");
+  if (store.mode === "admin") return shells.admin(store, api);
+  if (store.mode === "work") return shells.work(store, api);
+  return shells.parent(store, api);
+}
+
+export function firstScreen(store: SessionStore, api: KorvelApi): ReactNode {
+  if (!shells) throw new Error("shells not set");
+  return store.isLoggedIn ? homeFor(store, api) : shells.login(store, api);
+}
+
+export function openHome(nav: Nav, store: SessionStore, api: KorvelApi): void {
+  nav.clear(homeFor(store, api));
+}
+
+/** Sign-out and deletion: the session is already cleared; only the sign-in screen remains. */
+export function openLogin(nav: Nav, store: SessionStore, api: KorvelApi): void {
+  if (!shells) throw new Error("shells not set");
+  nav.clear(shells.login(store, api));
+}
+
+export function modeFor(hasWorkplace: boolean, isParent: boolean, role: string): string {
+  if (role === "SUPER_ADMIN") return "admin";
+  if (hasWorkplace) return "work";
+  if (isParent) return "parent";
+  return "work";
+}

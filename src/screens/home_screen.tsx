@@ -1,0 +1,9 @@
+import type { SessionStore } from "../session.ts";
+import type { KorvelApi } from "../api.ts";
+import { PlaceholderPage } from "./placeholder.tsx";
+
+export function HomeScreen(_props: { store: SessionStore; api: KorvelApi }) {
+  return <PlaceholderPage title="الرئيسية" />;
+}
+
+export default HomeScreen;

@@ -1,0 +1,16 @@
+// A plain page with its title, for homes whose screens are still to come.
+import AppBar from "@mui/material/AppBar";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+
+export function PlaceholderPage({ title }: { title: string }) {
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">{title}</Typography>
+        </Toolbar>
+      </AppBar>
+    </>
+  );
+}

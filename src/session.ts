@@ -1,0 +1,148 @@
+// The signed-in session: the only state kept between runs.
+import { keyValueStore, type KeyValueStore } from "./platform/kv.ts";
+
+export const keys = {
+  token: "korvel_token",
+  name: "korvel_name",
+  isParent: "korvel_is_parent",
+  role: "korvel_role",
+  mode: "korvel_mode",
+  adminToken: "korvel_admin_token",
+  adminName: "korvel_admin_name",
+  impOrg: "korvel_imp_org",
+} as const;
+
+type Listener = () => void;
+
+export class SessionStore {
+  token: string | null;
+  name: string | null;
+  isParent: boolean;
+  role: string;
+  mode: string;
+  adminToken: string | null;
+  adminName: string | null;
+  impOrg: string | null;
+  private readonly kv: () => KeyValueStore;
+  private readonly listeners = new Set<Listener>();
+
+  private constructor(
+    kv: () => KeyValueStore,
+    v: {
+      token: string | null;
+      name: string | null;
+      isParent: boolean;
+      role: string;
+      mode: string;
+      adminToken: string | null;
+      adminName: string | null;
+      impOrg: string | null;
+    },
+  ) {
+    this.kv = kv;
+    this.token = v.token;
+    this.name = v.name;
+    this.isParent = v.isParent;
+    this.role = v.role;
+    this.mode = v.mode;
+    this.adminToken = v.adminToken;
+    this.adminName = v.adminName;
+    this.impOrg = v.impOrg;
+  }
+
+  static async load(kvSource: () => KeyValueStore = keyValueStore): Promise<SessionStore> {
+    const kv = kvSource();
+    const isParent = (await kv.getBool(keys.isParent)) ?? false;
+    const role = (await kv.getString(keys.role)) ?? "";
+    const token = await kv.getString(keys.token);
+    const name = await kv.getString(keys.name);
+    const mode = (await kv.getString(keys.mode)) ?? (role === "SUPER_ADMIN" ? "admin" : isParent ? "parent" : "work");
+    const adminToken = await kv.getString(keys.adminToken);
+    const adminName = await kv.getString(keys.adminName);
+    const impOrg = await kv.getString(keys.impOrg);
+    return new SessionStore(kvSource, { token, name, isParent, role, mode, adminToken, adminName, impOrg });
+  }
+
+  /** A signed-out session that persists nowhere: used when the saved one cannot be read. */
+  static async signedOut(kvSource: () => KeyValueStore = keyValueStore): Promise<SessionStore> {
+    return new SessionStore(kvSource, {
+      token: null, name: null, isParent: false, role: "", mode: "work",
+      adminToken: null, adminName: null, impOrg: null,
+    });
+  }
+
+  get isLoggedIn(): boolean {
+    return this.token !== null && this.token !== "";
+  }
+
+  get impersonating(): boolean {
+    return this.adminToken !== null && this.adminToken !== "";
+  }
+
+  /** Called after every change of the session, so shown screens can follow it. */
+  subscribe(fn: Listener): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private changed(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  async save(s: { isParent: boolean; mode: string; name: string; role: string; token: string }): Promise<void> {
+    this.token = s.token;
+    this.name = s.name;
+    this.isParent = s.isParent;
+    this.role = s.role;
+    this.mode = s.mode;
+    this.changed();
+    const kv = this.kv();
+    await kv.setString(keys.token, s.token);
+    await kv.setString(keys.name, s.name);
+    await kv.setBool(keys.isParent, s.isParent);
+    await kv.setString(keys.role, s.role);
+    await kv.setString(keys.mode, s.mode);
+  }
+
+  async clear(): Promise<void> {
+    this.token = null;
+    this.name = null;
+    this.isParent = false;
+    this.role = "";
+    this.mode = "parent";
+    this.changed();
+    const kv = this.kv();
+    for (const key of Object.values(keys)) await kv.remove(key);
+    this.adminToken = null;
+    this.adminName = null;
+    this.impOrg = null;
+    this.changed();
+  }
+
+  async startImpersonation(orgName: string, ownerName: string, ownerToken: string): Promise<void> {
+    const kv = this.kv();
+    this.adminToken = this.token;
+    this.adminName = this.name;
+    this.impOrg = orgName;
+    await kv.setString(keys.adminToken, this.token ?? "");
+    await kv.setString(keys.adminName, this.name ?? "");
+    await kv.setString(keys.impOrg, orgName);
+    await this.save({ isParent: false, mode: "work", name: ownerName, role: "OWNER", token: ownerToken });
+  }
+
+  async endImpersonation(): Promise<void> {
+    const keptToken = this.adminToken;
+    const keptName = this.adminName ?? "";
+    const kv = this.kv();
+    this.adminToken = null;
+    this.adminName = null;
+    this.impOrg = null;
+    this.changed();
+    await kv.remove(keys.adminToken);
+    await kv.remove(keys.adminName);
+    await kv.remove(keys.impOrg);
+    if (keptToken !== null && keptToken !== "") {
+      await this.save({ isParent: false, mode: "admin", name: keptName, role: "SUPER_ADMIN", token: keptToken });
+    }
+  }
+}
