@@ -1,0 +1,65 @@
+// Shared helpers for browser flows: a fresh demo store per test, and signed-in sessions.
+import { test as base, expect, type Page, type APIRequestContext } from "@playwright/test";
+
+export const devCode = "246810";
+
+export const phones = {
+  admin: "01000000000",
+  owner: "01000000001",
+  staff: "01000000002",
+  parent: "01000000003",
+} as const;
+
+export type Signed = { token: string; name: string; role: string; isParent: boolean; workplaces: number };
+
+export async function signInByApi(request: APIRequestContext, phone: string): Promise<Signed> {
+  const otp = await request.post("/api/mobile/otp", { data: { phone } });
+  expect(otp.status(), await otp.text()).toBeLessThan(400);
+  const res = await request.post("/api/mobile/login", { data: { phone, code: devCode } });
+  expect(res.status(), await res.text()).toBe(200);
+  const body = await res.json();
+  return {
+    token: body.token,
+    name: body.user?.name ?? "",
+    role: body.user?.role ?? "",
+    isParent: body.access?.isParent === true,
+    workplaces: Array.isArray(body.access?.workplaces) ? body.access.workplaces.length : 0,
+  };
+}
+
+/** Puts a session in the phone's storage before the app starts. */
+export async function seedSession(page: Page, keys: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((k) => {
+    if (sessionStorage.getItem("korvel_seeded")) return;
+    sessionStorage.setItem("korvel_seeded", "1");
+    for (const [key, value] of Object.entries(k)) localStorage.setItem(key, typeof value === "boolean" ? String(value) : value);
+  }, keys);
+}
+
+/** Signs the given demo user in through the service and starts the app with that session. */
+export async function openSignedIn(page: Page, request: APIRequestContext, phone: string, mode?: string): Promise<Signed> {
+  const s = await signInByApi(request, phone);
+  const m = mode ?? (s.role === "SUPER_ADMIN" ? "admin" : s.workplaces > 0 ? "work" : s.isParent ? "parent" : "work");
+  await seedSession(page, {
+    korvel_token: s.token,
+    korvel_name: s.name,
+    korvel_is_parent: s.isParent,
+    korvel_role: s.role,
+    korvel_mode: m,
+  });
+  await page.goto("/");
+  return s;
+}
+
+export const test = base.extend<{ fresh: void }>({
+  fresh: [
+    async ({ request }, use) => {
+      const res = await request.post("/__dev/reset");
+      expect(res.status()).toBe(200);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,42 @@
+import { defineConfig } from "@playwright/test";
+import { existsSync } from "node:fs";
+
+const port = Number(process.env.E2E_PORT ?? 8181);
+export const baseURL = `http://127.0.0.1:${port}`;
+const chromium = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "*.spec.ts",
+  // One dev service with one in-memory store: tests run one after another and reset it first.
+  workers: 1,
+  fullyParallel: false,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30_000,
+  reporter: [["list"]],
+  outputDir: "test-results",
+  use: {
+    baseURL,
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "ar-EG",
+    serviceWorkers: "block",
+    launchOptions: { executablePath: chromium },
+    trace: "off",
+  },
+  webServer: {
+    command: "npx tsx dev-service/main.ts",
+    url: `${baseURL}/api/mobile/legal?type=terms`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: "ignore",
+    env: {
+      PORT: String(port),
+      KORVEL_DEV_CODE: "246810",
+      KORVEL_DIST: process.env.KORVEL_DIST ?? "dist",
+      KORVEL_DEV_RESET: "1",
+    },
+  },
+});
