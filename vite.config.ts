@@ -12,6 +12,7 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        swDest: `${process.env.KORVEL_DIST ?? "dist"}/sw.js`,
         globPatterns: ["**/*.{js,css,html,png,svg,woff2,ttf,wav,wasm,webmanifest}"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },

@@ -2,8 +2,9 @@
 // Keeps the built app shell on the phone: the app opens without the network; its data never is cached.
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
-const shell = self.__WB_MANIFEST.map((e) => new URL(e.url, self.registration.scope).href);
-const version = self.__WB_MANIFEST.map((e) => e.url + (e.revision ?? "")).join("|");
+const precache = self.__WB_MANIFEST;
+const shell = precache.map((e) => new URL(e.url, self.registration.scope).href);
+const version = precache.map((e) => e.url + (e.revision ?? "")).join("|");
 const cacheName = "korvel-shell-" + hash(version);
 
 function hash(s: string): string {
