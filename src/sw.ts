@@ -1,5 +1,8 @@
 /// <reference lib="webworker" />
 // Keeps the built app shell on the phone: the app opens without the network; its data never is cached.
+import { initializeApp } from "firebase/app";
+import { getMessaging, onBackgroundMessage } from "firebase/messaging/sw";
+
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
 const precache = self.__WB_MANIFEST;
@@ -41,5 +44,15 @@ self.addEventListener("fetch", (event) => {
   }
   event.respondWith(caches.match(req).then((hit) => hit ?? fetch(req)));
 });
+
+// Push: Firebase shows notification messages itself; our handler for the rest does nothing.
+const firebaseConfig = import.meta.env.VITE_FIREBASE_CONFIG as string | undefined;
+if (firebaseConfig) {
+  try {
+    onBackgroundMessage(getMessaging(initializeApp(JSON.parse(firebaseConfig))), () => undefined);
+  } catch {
+    // A broken config leaves the app shell working.
+  }
+}
 
 export {};
