@@ -63,3 +63,20 @@ test("the app installs as one full-screen app", async ({ page, request }) => {
   expect(sw.status()).toBe(200);
   expect(await page.locator('meta[name="viewport"]').getAttribute("content")).toContain("viewport-fit=cover");
 });
+
+test.describe("without the network", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("the installed app still opens", async ({ page, context }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: titles.login })).toBeVisible();
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return reg.active?.state;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole("heading", { name: titles.login })).toBeVisible();
+    await context.setOffline(false);
+  });
+});
