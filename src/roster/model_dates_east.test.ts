@@ -1,0 +1,7 @@
+// Far east of Greenwich, local midnight is still the previous day in UTC.
+import { describe } from "vitest";
+import { dateCases } from "./model_dates.cases.ts";
+
+process.env.TZ = "Pacific/Kiritimati";
+
+describe("dates in Kiritimati", () => dateCases("Pacific/Kiritimati", -840));
