@@ -1,7 +1,7 @@
 // Rules of the card scanner that need no camera or screen: which detections are sent,
 // what a reply shows, and how each result sounds and looks. Pure, for Node tests.
 import { bool, text, type Doc } from "./doc.ts";
-import { attendanceTones, statusName, type AttendanceCode } from "./roster/model.ts";
+import { attendanceTones, statusName } from "./roster/model.ts";
 import type { Argb, Pair } from "./theme/tones.ts";
 
 /** A code is not sent again for this many whole seconds after it was last sent. */
@@ -141,7 +141,7 @@ const successTone: Pair = [0xff067647, 0xff32d583];
 export function resultTone(result: ScanResult): Pair {
   if (!result.ok) return failureTone;
   if (result.already) return alreadyTone;
-  return Object.hasOwn(attendanceTones, result.status) ? attendanceTones[result.status as AttendanceCode] : successTone;
+  return attendanceTones.get(result.status) ?? successTone;
 }
 
 /** The colour of the window's corner brackets while a result (or none) is shown. */

@@ -37,7 +37,8 @@ describe("status lookup", () => {
 
   it("keeps the four statuses in button order, each tone starting with its colour", () => {
     expect(attendanceStatuses.map((s) => s.code)).toEqual(["PRESENT", "ABSENT", "LATE", "EXCUSED"]);
-    for (const s of attendanceStatuses) expect(attendanceTones[s.code][0]).toBe(s.color);
+    expect([...attendanceTones.keys()]).toEqual(["PRESENT", "ABSENT", "LATE", "EXCUSED"]);
+    for (const s of attendanceStatuses) expect(attendanceTones.get(s.code)?.[0]).toBe(s.color);
   });
 
   it("hands out fresh collections that do not reach the table", () => {
@@ -116,6 +117,17 @@ describe("matchesRoster", () => {
   ])("%s", (_, fields, row, want, withStatus) => {
     const q = new RosterQuery(fields);
     expect(matchesRoster(row, q, withStatus === undefined ? undefined : { withStatus })).toBe(want);
+  });
+
+  it("starts empty, or with the given fields only", () => {
+    expect({ ...new RosterQuery() }).toEqual({ search: "", stageId: "", groupId: "", schedule: "", status: "" });
+    expect({ ...new RosterQuery({ status: "ABSENT", search: undefined }) }).toEqual({
+      search: "",
+      stageId: "",
+      groupId: "",
+      schedule: "",
+      status: "ABSENT",
+    });
   });
 
   it("prefers a present but empty name over childName", () => {

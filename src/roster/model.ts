@@ -41,13 +41,13 @@ export const unrecordedStatus = {
   color: 0xff5b7388,
 } as const satisfies { label: string; icon: RosterIconName; color: Argb };
 
-/** Two-colour tone per status; the first colour is the status colour. */
-export const attendanceTones: Readonly<Record<AttendanceCode, Pair>> = {
-  PRESENT: [0xff067647, 0xff32d583],
-  ABSENT: [0xffc01048, 0xffff6b6b],
-  LATE: [0xffdc6803, 0xfffdb022],
-  EXCUSED: [0xff1256c8, 0xff3ec8f5],
-};
+/** Two-colour tone per status code; the first colour is the status colour. */
+export const attendanceTones: ReadonlyMap<string, Pair> = new Map<AttendanceCode, Pair>([
+  ["PRESENT", [0xff067647, 0xff32d583]],
+  ["ABSENT", [0xffc01048, 0xffff6b6b]],
+  ["LATE", [0xffdc6803, 0xfffdb022]],
+  ["EXCUSED", [0xff1256c8, 0xff3ec8f5]],
+]);
 
 export type ScheduleCode = "SAT_MON_WED" | "SUN_TUE_THU";
 
@@ -81,7 +81,7 @@ export function statusColor(value: unknown): Argb {
 }
 
 /** A fresh map each time, so a caller may change it. */
-export function attendanceIcons(): Map<AttendanceCode, RosterIconName> {
+export function attendanceIcons(): Map<string, RosterIconName> {
   return new Map(attendanceStatuses.map((s) => [s.code, s.icon]));
 }
 
@@ -104,7 +104,10 @@ export class RosterQuery {
   status = "";
 
   constructor(init: Partial<Pick<RosterQuery, "search" | "stageId" | "groupId" | "schedule" | "status">> = {}) {
-    Object.assign(this, init);
+    for (const key of ["search", "stageId", "groupId", "schedule", "status"] as const) {
+      const v = init[key];
+      if (typeof v === "string") this[key] = v;
+    }
   }
 }
 
