@@ -53,6 +53,18 @@ type Rgb = [number, number, number];
  * supersampled so its edges are smooth.
  */
 export function logoPng(top: Rgb, bottom: Rgb, size = 192): Buffer {
+  // Drawing takes a moment and every reset asks for the same badge.
+  const key = [...top, ...bottom, size].join(",");
+  const known = drawn.get(key);
+  if (known) return known;
+  const png = drawLogo(top, bottom, size);
+  drawn.set(key, png);
+  return png;
+}
+
+const drawn = new Map<string, Buffer>();
+
+function drawLogo(top: Rgb, bottom: Rgb, size: number): Buffer {
   const px = new Uint8Array(size * size * 4);
   const c = size / 2;
   const disc = size * 0.47;

@@ -62,8 +62,8 @@ export async function serveApp(dist: string, urlPath: string, head: boolean): Pr
   if (decoded.includes("\0")) return new Response("Not found", { status: 404 });
   const file = resolve(join(root, decoded));
   // Nothing outside the app's folder is ever served.
-  const inside = file === root || file.startsWith(root + sep);
-  if (inside && file !== root && (await isFile(file))) return fileReply(file, await readFile(file), head);
+  if (file !== root && !file.startsWith(root + sep)) return new Response("Not found", { status: 404 });
+  if (file !== root && (await isFile(file))) return fileReply(file, await readFile(file), head);
   const last = decoded.split("/").pop() ?? "";
   if (last.includes(".")) return new Response("Not found", { status: 404, headers: { "Content-Type": "text/plain; charset=utf-8" } });
   const index = join(root, "index.html");
