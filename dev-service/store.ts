@@ -492,9 +492,10 @@ function seed(store: Store, now: Date): void {
   const nurseryGroups = ["gr1", "gr2", "gr3", "gr4", "gr5", "gr6"];
   for (let i = 3; i <= 40; i++) {
     const girl = i % 2 === 1;
-    const first = girl ? girls[(i * 7) % girls.length] : boys[(i * 3) % boys.length];
-    const father = fathers[(i * 11) % fathers.length];
-    const family = families[(i * 13) % families.length];
+    // Each first name once, so no two children share a whole name.
+    const first = girl ? girls[((i - 3) / 2) % girls.length] : boys[((i - 4) / 2) % boys.length];
+    const father = fathers[(i * 7) % fathers.length];
+    const family = families[(i * 3) % families.length];
     const groupId = nurseryGroups[i % 6];
     const stageId = store.group(groupId)!.stageId;
     const mother = pick(r, mothers);
@@ -515,7 +516,7 @@ function seed(store: Store, now: Date): void {
   }
   for (let i = 1; i <= 8; i++) {
     const girl = i % 2 === 0;
-    const first = girl ? girls[(i * 5 + 3) % girls.length] : boys[(i * 7 + 1) % boys.length];
+    const first = girl ? girls[(girls.length - i) % girls.length] : boys[(boys.length - i) % boys.length];
     const father = fathers[(i * 3 + 2) % fathers.length];
     const family = families[(i * 7 + 5) % families.length];
     const groupId = i <= 5 ? "gr7" : "gr8";
