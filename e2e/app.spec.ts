@@ -50,7 +50,9 @@ test("every page lays out right to left in Arabic", async ({ page }) => {
   expect(await heading.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
   const box = await heading.boundingBox();
   expect(box!.x + box!.width).toBeGreaterThan(300);
-  expect(await page.evaluate(() => document.fonts.check("16px Cairo", "كورفل"))).toBe(true);
+  expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Cairo/);
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.evaluate(() => document.fonts.check("800 18px Cairo", "كورفل"))).toBe(true);
 });
 
 test("the app installs as one full-screen app", async ({ page, request }) => {
