@@ -136,5 +136,7 @@ test("says the camera is missing when the page may not use it", async ({ browser
   await page.goto("http://scan.test/");
   await page.waitForFunction(() => "scanLayer" in window);
   expect(await probe(page, (p) => p.start())).toEqual({ error: "unsupported" });
+  // The wasm may still be on its way through the route: let it go quietly.
+  await page.unrouteAll({ behavior: "ignoreErrors" });
   await page.close();
 });
