@@ -1,6 +1,18 @@
 // What a printed report is made of, and the small text and colour rules around it. Pure.
+import { KorvelApi } from "../api.ts";
 import type { Argb } from "../theme/tones.ts";
 import { attendanceLabels, feeLabels } from "./labels.ts";
+
+export const productName = "كورفل";
+
+/** The host part of the service's base URL, as printed under the product's name. */
+export function serviceHost(): string {
+  try {
+    return new URL(KorvelApi.defaultBaseUrl()).hostname;
+  } catch {
+    return "";
+  }
+}
 
 /** One statistic box of a report. */
 export class ReportStat {

@@ -1,6 +1,5 @@
 // The A4 report: a header band, three meta boxes, statistics, facts, the table and the
 // signature line, over as many pages as the table needs.
-import { KorvelApi } from "../api.ts";
 import { C } from "../theme/tones.ts";
 import { assetPaths, readAsset } from "../platform/pdf/assets.ts";
 import { paginate, renderFlow, Spacing, Table, type Block, type FlowOptions } from "../platform/pdf/flow.ts";
@@ -23,9 +22,8 @@ import {
   type TextStyle,
 } from "../platform/pdf/layout.ts";
 import { openPdf, type PdfRecord } from "../platform/pdf/writer.ts";
-import { _soft, labelColour, printStamp, type RosterReport } from "./model.ts";
+import { _soft, labelColour, printStamp, productName, serviceHost, type RosterReport } from "./model.ts";
 
-export const productName = "كورفل";
 export const emptyTableText = "مفيش بيانات بالفلتر ده.";
 
 const white = 0xffffffff;
@@ -45,14 +43,6 @@ export interface ReportEnv {
   readonly host?: string;
   /** Receives what was drawn where (tests). */
   readonly onRecord?: (record: PdfRecord) => void;
-}
-
-export function serviceHost(): string {
-  try {
-    return new URL(KorvelApi.defaultBaseUrl()).hostname;
-  } catch {
-    return "";
-  }
 }
 
 const st = (size: number, color: Argb, bold = false): TextStyle => ({ size, color, bold });

@@ -128,6 +128,8 @@ export interface FlowOptions {
   /** The footer of page n of count; its height must not depend on the numbers. */
   readonly footer?: (page: number, count: number) => Node | null;
   readonly body: readonly Block[];
+  /** Blocks narrower than the page body stand at its right (right to left) or left side. */
+  readonly dir?: "rtl" | "ltr";
 }
 
 export type Placement =
@@ -223,7 +225,10 @@ export function renderFlow(c: PageCanvas, o: FlowOptions): number {
       header.paint(c, format.margin.left, format.margin.top);
     }
     for (const p of page.placements) {
-      if (p.kind === "node") p.node.paint(c, format.margin.left, p.y);
+      if (p.kind === "node") {
+        const slack = (o.dir ?? "rtl") === "rtl" ? width - p.node.w : 0;
+        p.node.paint(c, format.margin.left + slack, p.y);
+      }
       else p.table.paintRow(c, p.index, format.margin.left, p.y, p.dividerAbove);
     }
     const footer = o.footer?.(i + 1, pages.length) ?? null;

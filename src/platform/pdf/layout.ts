@@ -599,6 +599,33 @@ export class Wrap extends Node {
   }
 }
 
+/** Nodes drawn over each other, each given the whole fixed size; optionally clipped to a rounded rectangle. */
+export class Layers extends Node {
+  constructor(
+    readonly layers: readonly Node[],
+    readonly size: { width: number; height: number; clipRadius?: number },
+  ) {
+    super();
+  }
+  layout(m: Metrics): void {
+    this.w = this.size.width;
+    this.h = this.size.height;
+    for (const layer of this.layers) layer.layout(m, { minW: this.w, maxW: this.w, minH: this.h, maxH: this.h });
+  }
+  intrinsic(): { min: number; max: number } {
+    return { min: this.size.width, max: this.size.width };
+  }
+  paint(c: Canvas, x: number, y: number): void {
+    const clip = this.size.clipRadius !== undefined;
+    if (clip) {
+      c.save();
+      c.clipRoundedRect(x, y, this.w, this.h, this.size.clipRadius ?? 0);
+    }
+    for (const layer of this.layers) layer.paint(c, x, y);
+    if (clip) c.restore();
+  }
+}
+
 /** Empty space of a fixed size. */
 export class Gap extends Node {
   constructor(readonly gw: number, readonly gh: number) {
