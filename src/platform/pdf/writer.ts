@@ -138,9 +138,12 @@ export class PdfWriter implements PageCanvas {
   private pageIndex = -1;
   private current: FaceKey | null = null;
 
+  private readonly Doc: new (o: object) => LibDoc;
+
   constructor(lib: LibModule, setup: PdfSetup) {
     const Doc = lib.PDFDocument ?? lib.default;
     if (!Doc) throw new Error("PDF library missing");
+    this.Doc = Doc;
     this.doc = new Doc({
       autoFirstPage: false,
       margin: 0,
@@ -368,6 +371,14 @@ export class PdfWriter implements PageCanvas {
 
   /** The image if the library can read it (PNG or JPEG), else null. */
   openImage(bytes: Uint8Array): ImageRef | null {
+    // An image that breaks while being embedded would leave the document unable to end:
+    // try it on a scratch document first.
+    try {
+      const scratch = new this.Doc({ size: [10, 10], margin: 0, font: null });
+      scratch.image(bytes, 0, 0, { width: 1, height: 1 });
+    } catch {
+      return null;
+    }
     try {
       const img = this.doc.openImage(bytes);
       if (!(img.width > 0 && img.height > 0)) return null;
