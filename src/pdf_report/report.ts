@@ -171,7 +171,8 @@ function bodyCell(cell: string): Node {
 export function reportTable(report: Pick<RosterReport, "headers" | "rows">): Table {
   const headerStyle = st(10, white, true);
   return new Table(
-    [{ width: 28, align: "center" }, ...report.headers.map(() => ({ align: "start" as const }))],
+    // 28 holds two digits; longer reports widen the column rather than break their numbers.
+    [{ atLeast: 28, align: "center" }, ...report.headers.map(() => ({ align: "start" as const }))],
     [text("#", headerStyle, { align: "center" }), ...report.headers.map((h) => text(h, headerStyle))],
     report.rows.map((cells, i) => [
       text(String(i + 1), st(10, soft), { align: "center" }),
