@@ -6,7 +6,7 @@ import { diskAssets, hasPoppler, pdfFacts, popplerMissing, renderPage } from "..
 import type { PdfRecord } from "../platform/pdf/writer.ts";
 import { fakePrintShare, setPrintShare } from "../platform/share.ts";
 import { buildRosterPdf, printRoster, ReportStat, _soft, type RosterReport } from "./index.ts";
-import { drawReport, emptyTableText, reportPages } from "./report.ts";
+import { drawReport, emptyTableText, reportPages, reportTable } from "./report.ts";
 
 beforeAll(() => setAssetReader(diskAssets));
 afterEach(() => setPrintShare(null));
@@ -143,6 +143,17 @@ describe("edge cases", () => {
     ]);
     const pills = c.ops.filter((o) => o.op === "rect" && o.fill === _soft(0xffc01048) && o.radius === 8);
     expect(pills).toHaveLength(1);
+  });
+
+  it.each<[number, number]>([
+    [99, 28],
+    // "120" is 15 wide in the test metrics, 31 with the cell's padding: the column grows rather than break it.
+    [120, 31],
+  ])("keeps the number column at 28 unless %i rows need more", (rows, width) => {
+    const table = reportTable(report(rows));
+    table.layout(fakeMetrics, 543.28);
+    expect(table.widths[0]).toBe(width);
+    expect(table.rowH.every((h) => h === table.rowH[0])).toBe(true);
   });
 
   it("tints every second row", () => {

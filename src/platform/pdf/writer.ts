@@ -1,3 +1,4 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the declarations must also reach tools that compile this file
 /// <reference path="./pdfkit-modules.d.ts" />
 // The PDF library behind the layout: pages, fonts, shapes, gradients, images and text runs.
 // The library itself is loaded here on demand, only when a document is made.
