@@ -1,8 +1,8 @@
 // PDF benchmark in headless Chromium: a 1,000-row report and a sheet of 200 cards built with
 // the app's code, against Chromium's own print to PDF of the same table as HTML.
-// Run: npx tsx bench/pdf/run.ts [--runs 3]
+// Run: npx tsx bench/pdf/run.ts [--runs 3] [--save]   (--save writes the documents to bench/out/pdf/)
 import { chromium, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
+import { existsSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
@@ -56,9 +56,17 @@ async function main(): Promise<void> {
     const coldReport = await call("report", 1000);
     const reportRuns: Figures[] = [];
     for (let i = 0; i < runs; i++) reportRuns.push(await call("report", 1000));
+    const save = async (name: string) => {
+      if (!process.argv.includes("--save")) return;
+      const b64 = await ours.evaluate(() => (window as unknown as { bench: { lastPdf: () => string } }).bench.lastPdf());
+      writeFileSync(join(outDir, name), Buffer.from(b64, "base64"));
+      console.log(`saved ${join(outDir, name)}`);
+    };
+    await save("report-1000.pdf");
     const coldCards = await call("cards", 200);
     const cardRuns: Figures[] = [];
     for (let i = 0; i < runs; i++) cardRuns.push(await call("cards", 200));
+    await save("cards-200.pdf");
 
     const native = await open();
     await native.evaluate(() => (window as unknown as { bench: { table: (n: number) => Promise<void> } }).bench.table(1000));

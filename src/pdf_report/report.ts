@@ -89,7 +89,10 @@ function firstHeader(p: Parts): Node {
 function laterHeader(p: Parts): Node {
   return column(
     [
-      row([expanded(text(p.report.title, st(11, deep, true))), text(p.report.orgName, st(9, soft))], { cross: "center" }),
+      // Shares, not natural widths: a long organisation name must not squeeze the title out.
+      row([expanded(text(p.report.title, st(11, deep, true)), 3), expanded(text(p.report.orgName, st(9, soft), { align: "end" }), 2)], {
+        cross: "center",
+      }),
       gap(0, 6),
       rule(1.4, deep),
       gap(0, 10),

@@ -35,6 +35,8 @@ export interface Figures {
   heapPeak: number;
 }
 
+let last: Uint8Array = new Uint8Array();
+
 async function measure(run: () => Promise<Uint8Array>): Promise<Figures> {
   const heapBefore = memory();
   peak = heapBefore;
@@ -42,7 +44,15 @@ async function measure(run: () => Promise<Uint8Array>): Promise<Figures> {
   const bytes = await run();
   const ms = performance.now() - started;
   sample();
+  last = bytes;
   return { ms, bytes: bytes.length, heapBefore, heapPeak: peak };
+}
+
+/** The last document built, as base64, for looking at it. */
+function lastPdf(): string {
+  let binary = "";
+  for (let i = 0; i < last.length; i += 0x8000) binary += String.fromCharCode(...last.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 function report(rows: number): Promise<Figures> {
@@ -83,5 +93,5 @@ async function table(rows: number): Promise<void> {
   await document.fonts.ready;
 }
 
-Object.assign(window, { bench: { report, cards, table } });
+Object.assign(window, { bench: { report, cards, table, lastPdf } });
 document.title = "ready";

@@ -15,6 +15,7 @@ describe("line breaking", () => {
     ["a long word after a short one starts a new line", "ab cdefgh", 4, ["ab ", "cdef", "gh"]],
     ["a hard line break always breaks", "ab\ncd", 10, ["ab", "cd"]],
     ["an empty text is one empty line", "", 10, [""]],
+    ["no room at all keeps the text whole instead of one letter a line", "abc def", 0, ["abc def"]],
   ])("%s", (_what, input, width, lines) => {
     expect(cut(input, width)).toEqual(lines);
   });
@@ -59,6 +60,18 @@ describe("text boxes", () => {
     ltr.paint(c, 0, 50);
     const runs = c.ops.filter((o) => o.op === "run");
     expect(runs.map((r) => r.x)).toEqual([90, 0]);
+  });
+
+  it("draws a wrapped line without its trailing blank, so an end-aligned line starts at the edge", () => {
+    const c = fakeCanvas();
+    const t = new Text("aaaa bb", style, { align: "end" }); // right to left: end is the left side
+    t.layout(c, loose(25));
+    t.paint(c, 0, 0);
+    const runs = c.ops.filter((o) => o.op === "run");
+    expect(runs.map((r) => [r.text, r.x])).toEqual([
+      ["aaaa", 0],
+      ["bb", 0],
+    ]);
   });
 
   it("reports the widest word as the narrowest width and the whole text as the widest", () => {
