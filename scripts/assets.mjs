@@ -1,7 +1,9 @@
-// Copies the shipped fonts (and their licences) out of their npm packages into public/assets.
+// Copies the shipped fonts (and their licences) out of their npm packages into public/assets,
+// and synthesises the scanner's sounds there.
 import { copyFileSync, existsSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { soundsDir, writeSounds } from "./sounds.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const fonts = join(root, "public", "assets", "fonts");
@@ -23,3 +25,5 @@ for (const [from, to] of copies) {
   }
   copyFileSync(src, join(fonts, to));
 }
+
+writeSounds(soundsDir);

@@ -1,9 +1,13 @@
 /// <reference lib="webworker" />
 // Keeps the built app shell on the phone: the app opens without the network; its data never is cached.
+import { initializeApp } from "firebase/app";
+import { getMessaging, onBackgroundMessage } from "firebase/messaging/sw";
+
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
-const shell = self.__WB_MANIFEST.map((e) => new URL(e.url, self.registration.scope).href);
-const version = self.__WB_MANIFEST.map((e) => e.url + (e.revision ?? "")).join("|");
+const precache = self.__WB_MANIFEST;
+const shell = precache.map((e) => new URL(e.url, self.registration.scope).href);
+const version = precache.map((e) => e.url + (e.revision ?? "")).join("|");
 const cacheName = "korvel-shell-" + hash(version);
 
 function hash(s: string): string {
@@ -40,5 +44,15 @@ self.addEventListener("fetch", (event) => {
   }
   event.respondWith(caches.match(req).then((hit) => hit ?? fetch(req)));
 });
+
+// Push: Firebase shows notification messages itself; our handler for the rest does nothing.
+const firebaseConfig = import.meta.env.VITE_FIREBASE_CONFIG as string | undefined;
+if (firebaseConfig) {
+  try {
+    onBackgroundMessage(getMessaging(initializeApp(JSON.parse(firebaseConfig))), () => undefined);
+  } catch {
+    // A broken config leaves the app shell working.
+  }
+}
 
 export {};

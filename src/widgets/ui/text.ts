@@ -21,8 +21,11 @@ export function parseIsoDay(text: string): { y: number; m: number; d: number } |
   const minute = hit[5] === undefined ? 0 : Number(hit[5]);
   const second = hit[6] === undefined ? 0 : Number(hit[6]);
   if (hour > 24 || minute > 59 || second > 59) return null;
-  // Date.UTC carries overflow (31 April is 1 May), as a lenient parser would.
-  let ms = Date.UTC(y, m - 1, d, hour, minute, second);
+  // Overflow carries (31 April is 1 May), as a lenient parser would; setUTCFullYear keeps years below 100.
+  const base = new Date(0);
+  base.setUTCFullYear(y, m - 1, d);
+  base.setUTCHours(hour, minute, second, 0);
+  let ms = base.getTime();
   const zone = hit[8];
   if (zone && zone.toUpperCase() !== "Z") {
     const sign = zone.startsWith("-") ? -1 : 1;
@@ -37,7 +40,8 @@ export function parseIsoDay(text: string): { y: number; m: number; d: number } |
 export function prettyDate(text: string): string {
   const day = parseIsoDay(text);
   if (!day) return text;
-  const at = new Date(Date.UTC(day.y, day.m - 1, day.d));
+  const at = new Date(0);
+  at.setUTCFullYear(day.y, day.m - 1, day.d);
   // getUTCDay: 0 is Sunday; the names start on Monday.
   const weekday = weekdayNames[(at.getUTCDay() + 6) % 7];
   return `${weekday} ${day.d} ${monthNames[day.m - 1]}`;

@@ -1,0 +1,106 @@
+// Start-up cost: time to the first screen of the built app against a minimal page served the
+// same way, in headless Chromium with the CPU slowed 4x, and the app's initial JS and CSS.
+// Run after a build: npx tsx bench/startup/run.ts [runs]
+import { chromium } from "@playwright/test";
+import { createServer } from "node:http";
+import { readFileSync, existsSync, statSync } from "node:fs";
+import { extname, join, normalize } from "node:path";
+import { gzipSync } from "node:zlib";
+
+const root = join(import.meta.dirname, "..", "..");
+const dist = join(root, process.env.KORVEL_DIST ?? "dist");
+const runs = Number(process.argv[2] ?? 9);
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2",
+  ".png": "image/png", ".webmanifest": "application/manifest+json", ".json": "application/json",
+};
+const minimal = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>كورفل</title></head>
+<body><div class="korvel-page"><h1>كورفل</h1></div></body></html>`;
+
+function serve(): Promise<{ url: string; close: () => void }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? "/").split("?")[0]);
+    if (path === "/minimal.html") {
+      res.writeHead(200, { "content-type": types[".html"] }).end(minimal);
+      return;
+    }
+    if (path.startsWith("/api/")) {
+      res.writeHead(404, { "content-type": "application/json" }).end('{"error":"-"}');
+      return;
+    }
+    let file = normalize(join(dist, path));
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, "index.html");
+    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" }).end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => {
+      const addr = server.address();
+      const port = typeof addr === "object" && addr ? addr.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close() });
+    });
+  });
+}
+
+function initialBytes(): { js: number; css: number } {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  let js = 0;
+  let css = 0;
+  for (const ref of new Set(refs)) {
+    const size = gzipSync(readFileSync(join(dist, ref))).length;
+    if (ref.endsWith(".js")) js += size;
+    else css += size;
+  }
+  return { js, css };
+}
+
+const firstScreenScript = `new Promise((resolve) => {
+  const check = () => {
+    const el = document.querySelector(".korvel-page");
+    if (el && (el.textContent || "").trim() !== "") {
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      return true;
+    }
+    return false;
+  };
+  if (check()) return;
+  const obs = new MutationObserver(() => { if (check()) obs.disconnect(); });
+  obs.observe(document, { childList: true, subtree: true, characterData: true });
+})`;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main() {
+  if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
+  const { url, close } = await serve();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const measure = async (path: string): Promise<number> => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 }, serviceWorkers: "block" });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(url + path, { waitUntil: "commit" });
+    // The first screen is there once a page holds text and a frame has been painted after it.
+    // A string, so the bundler's helpers never reach the page.
+    const ms = (await page.evaluate(firstScreenScript)) as number;
+    await context.close();
+    return ms;
+  };
+  const app: number[] = [];
+  const base: number[] = [];
+  await measure("/");
+  for (let i = 0; i < runs; i++) {
+    base.push(await measure("/minimal.html"));
+    app.push(await measure("/"));
+  }
+  await browser.close();
+  close();
+  const { js, css } = initialBytes();
+  const a = median(app);
+  const b = median(base);
+  console.log(`first screen (CPU 4x slower, median of ${runs}): app ${a.toFixed(0)} ms, minimal page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (target at most 1.5)`);
+  console.log(`initial JS ${(js / 1024).toFixed(1)} KB gzip (target at most 150), initial CSS ${(css / 1024).toFixed(1)} KB gzip`);
+}
+
+void main();

@@ -1,0 +1,83 @@
+// The console protocol: every staff screen reads one view and posts actions, each with what it needs.
+import { text, type Doc } from "../src/doc.ts";
+import { backupPasswordAction } from "./actions/account.ts";
+import { attendanceAction, scanAction } from "./actions/attendance.ts";
+import { Refusal } from "./http.ts";
+import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
+import { attendanceView, rollView } from "./views/attendance.ts";
+import { homeView } from "./views/home.ts";
+
+type ViewFn = (ctx: Ctx, q: { id: string; date: string }) => Doc;
+type ActionFn = (ctx: Ctx, body: Doc) => Doc;
+
+// Every staff view and action is listed with what it needs, so that a refusal for a missing
+// permission does not depend on whether its handler is there yet.
+const views: Record<string, { need: Need; build?: ViewFn }> = {
+  home: { need: "member", build: homeView },
+  attendance: { need: "attendance", build: attendanceView },
+  roll: { need: "attendance", build: rollView },
+  children: { need: "students" },
+  child: { need: "students" },
+  fees: { need: "fees" },
+  assistant: { need: "member" },
+  groups: { need: "settings" },
+  results: { need: "results" },
+  messages: { need: "messages" },
+  staff: { need: "staff" },
+  settings: { need: "settings" },
+  account: { need: "signedIn" },
+};
+
+const actions: Record<string, { need: Need; run?: ActionFn }> = {
+  attendance: { need: "attendance", run: attendanceAction },
+  scan: { need: "attendance", run: scanAction },
+  backupPassword: { need: "signedIn", run: backupPasswordAction },
+  child: { need: "students" },
+  invoice: { need: "fees" },
+  collect: { need: "fees" },
+  stage: { need: "settings" },
+  group: { need: "settings" },
+  deleteStage: { need: "settings" },
+  deleteGroup: { need: "settings" },
+  settings: { need: "settings" },
+  orgLogo: { need: "settings" },
+  exam: { need: "results" },
+  message: { need: "messages" },
+  staff: { need: "staff" },
+  switchOrg: { need: "signedIn" },
+};
+
+export const unknownView = "الصفحة دي مش موجودة.";
+export const unknownAction = "العملية دي مش معروفة.";
+
+export function readView(ctx: Ctx, view: string, q: { id: string; date: string }): Doc {
+  const def = Object.hasOwn(views, view) ? views[view] : undefined;
+  if (!def) throw new Refusal(400, unknownView);
+  allow(ctx, def.need);
+  if (!def.build) throw new Refusal(400, unknownView);
+  return def.build(ctx, q);
+}
+
+export interface ActionOptions {
+  /** Sessions older than this get a fresh token with the reply of their next action. */
+  refreshAfterMs: number;
+}
+
+export function runAction(ctx: Ctx, body: Doc, options: ActionOptions): Doc {
+  const name = text(body, "action");
+  const def = Object.hasOwn(actions, name) ? actions[name] : undefined;
+  if (!def) throw new Refusal(400, unknownAction);
+  allow(ctx, def.need);
+  if (!def.run) throw new Refusal(400, unknownAction);
+  const out = def.run(ctx, body);
+  const { store, session, user, now } = ctx;
+  if (out.token === undefined && now.getTime() - session.createdAt >= options.refreshAfterMs) {
+    // The old token stays valid until it expires: screens that ignore the new one keep working.
+    const known = session.renewedAs ? store.sessions.get(session.renewedAs) : undefined;
+    const fresh = known ?? store.openSession(user.id, session.orgId, now.getTime(), session.adminUserId);
+    session.renewedAs = fresh.token;
+    out.token = fresh.token;
+    out.user = { name: user.name, role: roleOf(store, fresh, user) };
+  }
+  return out;
+}

@@ -1,0 +1,27 @@
+// Starts the stand-in service: npx tsx dev-service/main.ts
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { serve } from "@hono/node-server";
+import { createApp } from "./server.ts";
+import { demoPhones, Store } from "./store.ts";
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? "127.0.0.1";
+const dist = process.env.KORVEL_DIST ?? "dist";
+const devCode = process.env.KORVEL_DEV_CODE;
+if (devCode !== undefined && !/^\d{6}$/.test(devCode)) {
+  console.error("KORVEL_DEV_CODE must be 6 digits.");
+  process.exit(1);
+}
+
+const store = new Store();
+const app = createApp({ store, dist, devCode, allowReset: process.env.KORVEL_DEV_RESET === "1" });
+
+serve({ fetch: app.fetch, port, hostname: host }, () => {
+  console.log(`Korvel dev service: http://localhost:${port}`);
+  console.log(
+    `Demo phones: admin ${demoPhones.admin}, owner ${demoPhones.owner}, staff ${demoPhones.staff}, parent ${demoPhones.parent}`,
+  );
+  console.log("Sign-in codes appear below as [whatsapp] lines.");
+  if (!existsSync(join(resolve(dist), "index.html"))) console.log(`No built app in ${resolve(dist)}: run npm run build.`);
+});

@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import { harness, phones } from "./testing.ts";
+import { noPermission, staffOnly } from "./sessions.ts";
+
+const signedInRequests: [string, "GET" | "POST", string, unknown][] = [
+  ["a console view", "GET", "/api/mobile/console?view=home", undefined],
+  ["a console action", "POST", "/api/mobile/console", { action: "attendance", rows: [] }],
+  ["the device registration", "POST", "/api/mobile/device", { token: "t", platform: "android" }],
+  ["the account document", "GET", "/api/mobile/account", undefined],
+  ["the account deletion", "POST", "/api/mobile/account", { confirm: "حذف", confirmNames: [] }],
+];
+
+describe("bearer token", () => {
+  it.each(signedInRequests)("refuses %s without a token, with an unknown one and with a broken header", async (_, method, path, body) => {
+    const h = harness();
+    const missing = await h.call(method, path, body);
+    const unknown = await h.call(method, path, body, "not-a-real-token");
+    const broken = await h.app.request(path, { method, headers: { Authorization: "Token abc" }, body: body ? JSON.stringify(body) : undefined });
+    for (const r of [missing, unknown]) {
+      expect(r.status).toBe(401);
+      expect(r.type).toBe("application/json; charset=utf-8");
+      expect(r.body.error).toMatch(/[\u0600-\u06FF]/);
+    }
+    expect(broken.status).toBe(401);
+  });
+
+  it("ends a session after thirty days", async () => {
+    const h = harness();
+    const token = await h.signIn(phones.owner);
+    expect((await h.view(token, "home")).status).toBe(200);
+    h.advance(31 * 86_400_000);
+    expect((await h.view(token, "home")).status).toBe(401);
+  });
+
+  it("gives every sign-in its own token", async () => {
+    const h = harness({ devCode: "111111" });
+    const a = await h.signIn(phones.owner);
+    h.advance(61_000);
+    const b = await h.signIn(phones.owner);
+    expect(a).not.toBe(b);
+    expect(a.length).toBeGreaterThanOrEqual(40);
+  });
+});
+
+describe("permissions", () => {
+  // The limited staff member may take attendance and see students and results, nothing about money or the team.
+  const beyondStaff: [string, { view?: string; action?: string }][] = [
+    ["the fees view", { view: "fees" }],
+    ["the team view", { view: "staff" }],
+    ["the settings view", { view: "settings" }],
+    ["the messages view", { view: "messages" }],
+    ["an invoice", { action: "invoice" }],
+    ["a payment", { action: "collect" }],
+    ["adding staff", { action: "staff" }],
+    ["changing settings", { action: "settings" }],
+    ["changing the logo", { action: "orgLogo" }],
+    ["messaging parents", { action: "message" }],
+  ];
+
+  it.each(beyondStaff)("refuses %s to the limited staff member with 403", async (_, ask) => {
+    const h = harness();
+    const token = await h.signIn(phones.staff);
+    const r = ask.view ? await h.view(token, ask.view) : await h.act(token, { action: ask.action! });
+    expect(r.status).toBe(403);
+    expect(r.body.error).toBe(noPermission);
+  });
+
+  it("lets the limited staff member take attendance and read the log", async () => {
+    const h = harness();
+    const token = await h.signIn(phones.staff);
+    expect((await h.view(token, "attendance")).status).toBe(200);
+    expect((await h.view(token, "roll")).status).toBe(200);
+    expect((await h.act(token, { action: "attendance", rows: [{ childId: "st1002", status: "LATE" }] })).status).toBe(200);
+  });
+
+  it.each([
+    ["the administrator", phones.admin],
+    ["a parent", phones.parent],
+  ])("keeps staff views and actions from %s", async (_, phone) => {
+    const h = harness();
+    const token = await h.signIn(phone);
+    for (const r of [await h.view(token, "home"), await h.view(token, "attendance"), await h.act(token, { action: "scan", code: "KORVEL:st1002", status: "PRESENT" })]) {
+      expect(r.status).toBe(403);
+      expect(r.body.error).toBe(staffOnly);
+    }
+  });
+
+  it("lets a parent set a backup password through the console", async () => {
+    const h = harness();
+    const token = await h.signIn(phones.parent);
+    const r = await h.act(token, { action: "backupPassword", currentPassword: "", password: "secret1", confirm: "secret1" });
+    expect(r.status).toBe(200);
+  });
+});
+
+describe("console protocol", () => {
+  it.each([
+    ["an unknown view", "GET", "/api/mobile/console?view=nothing", undefined],
+    ["no view at all", "GET", "/api/mobile/console", undefined],
+    ["an unknown action", "POST", "/api/mobile/console", { action: "launch" }],
+    ["an inherited name", "POST", "/api/mobile/console", { action: "constructor" }],
+    ["a body that is not JSON", "POST", "/api/mobile/console", "{oops"],
+    ["a body that is a list", "POST", "/api/mobile/console", "[1,2]"],
+  ] as const)("refuses %s with 400", async (_, method, path, body) => {
+    const h = harness();
+    const token = await h.signIn(phones.owner);
+    const r = await h.call(method, path, body, token);
+    expect(r.status).toBe(400);
+    expect(typeof r.body.error).toBe("string");
+  });
+
+  it("answers an unknown API path with a JSON 404", async () => {
+    const h = harness();
+    const r = await h.call("GET", "/api/mobile/nothing");
+    expect(r.status).toBe(404);
+    expect(r.type).toBe("application/json; charset=utf-8");
+  });
+
+  it("hands an old session a fresh token and user with an action reply, once", async () => {
+    const h = harness({ tokenRefreshAfterMs: 60_000 });
+    const old = await h.signIn(phones.owner);
+    const early = await h.act(old, { action: "attendance", rows: [{ childId: "st1002", status: "PRESENT" }] });
+    expect(early.body.token).toBeUndefined();
+    h.advance(61_000);
+    const first = await h.act(old, { action: "attendance", rows: [{ childId: "st1002", status: "LATE" }] });
+    expect(first.body.user).toEqual({ name: "منى عبد الحميد", role: "OWNER" });
+    const fresh = first.body.token as string;
+    expect(fresh).not.toBe(old);
+    // Screens that do not adopt it go on with the old token, and get the same new one.
+    const again = await h.act(old, { action: "scan", code: "KORVEL:st1030", status: "PRESENT" });
+    expect(again.body.token).toBe(fresh);
+    expect((await h.view(fresh, "home")).status).toBe(200);
+  });
+});

@@ -1,0 +1,46 @@
+// The staff dashboard's document: today's numbers, who owes money, the plan and the password reminder.
+import type { Doc } from "../../src/doc.ts";
+import { daysBetween, periodOf } from "../dates.ts";
+import { owedUpTo, pounds } from "../fees.ts";
+import { staffOf, type Ctx } from "../sessions.ts";
+import type { OrgType } from "../store.ts";
+
+const typeWords: Record<OrgType, string> = { NURSERY: "الحضانة", CENTER: "السنتر", ACADEMY: "الأكاديمية" };
+const overdueShown = 6;
+
+export function homeView(ctx: Ctx): Doc {
+  const { store, org, membership, today, user, session } = staffOf(ctx);
+  const kids = store.childrenIn(org.id);
+  let present = 0;
+  let absent = 0;
+  for (const c of kids) {
+    const s = store.attendanceOf(c.id, today)?.status;
+    if (s === "PRESENT" || s === "LATE") present++;
+    else if (s === "ABSENT") absent++;
+  }
+  const stats: Doc = { present, absent, children: kids.length };
+  const doc: Doc = { org: { name: org.name }, stats };
+
+  const left = daysBetween(today, org.plan.endsOn);
+  doc.bill = {
+    kicker: typeWords[org.type],
+    title: org.plan.title,
+    leftover: left > 0 ? `فاضل ${left} يوم في الباقة` : "الباقة خلصت، جدّدها علشان متقفش",
+  };
+
+  // Money is shown only to those who handle fees.
+  if (membership.role === "OWNER" || membership.permissions.includes("fees")) {
+    const period = periodOf(today);
+    const owing = kids
+      .map((c) => ({ c, owed: owedUpTo(store, c, period) }))
+      .filter((x) => x.owed > 0)
+      .sort((a, b) => b.owed - a.owed || a.c.name.localeCompare(b.c.name, "ar"));
+    stats.overdueCount = owing.length;
+    stats.overdueMoney = pounds(owing.reduce((sum, x) => sum + x.owed, 0));
+    doc.overdue = owing.slice(0, overdueShown).map((x) => ({ name: x.c.name, money: pounds(x.owed) }));
+  }
+
+  // The administrator working as the owner does not set the owner's password.
+  doc.needsBackupPassword = session.adminUserId === null && user.password === null;
+  return doc;
+}

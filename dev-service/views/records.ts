@@ -1,0 +1,59 @@
+// Pieces that many documents share: a child's roster entry, the pickers' items, the organisation's labels.
+import type { Doc } from "../../src/doc.ts";
+import type { Child, Org, Status, Store } from "../store.ts";
+
+export const statusLabels: Record<Status, string> = {
+  PRESENT: "حضر",
+  ABSENT: "غاب",
+  LATE: "تأخير",
+  EXCUSED: "إذن",
+};
+
+export const weeklyLabels: Record<string, string> = {
+  SAT_MON_WED: "سبت واتنين وأربع",
+  SUN_TUE_THU: "حد وتلات وخميس",
+};
+
+/** The keys a roster row carries: the child, its stage and group, and the tags shown under its name. */
+export function rosterEntry(store: Store, c: Child): Doc {
+  const stage = store.stage(c.stageId);
+  const group = store.group(c.groupId);
+  return {
+    id: c.id,
+    name: c.name,
+    stageId: c.stageId,
+    groupId: c.groupId,
+    schedule: c.schedule,
+    stageName: stage?.name ?? "",
+    groupName: group?.name ?? "",
+    groupTime: group?.time ?? "",
+    scheduleLabel: weeklyLabels[c.schedule] ?? "",
+  };
+}
+
+export function stageItems(store: Store, orgId: string): Doc[] {
+  return store.stages.filter((s) => s.orgId === orgId).map((s) => ({ id: s.id, name: s.name }));
+}
+
+export function groupItems(store: Store, orgId: string): Doc[] {
+  return store.groups
+    .filter((g) => g.orgId === orgId)
+    .map((g) => ({ id: g.id, name: g.name, stageId: g.stageId, stageName: store.stage(g.stageId)?.name ?? "", schedule: g.time }));
+}
+
+/** The server path of an organisation's logo, or "" when it has none; the version defeats stale caches. */
+export function logoPath(org: Org): string {
+  return org.logo ? `/media/orgs/${org.id}/logo.png?v=${org.logo.version}` : "";
+}
+
+/** A student list in the order staff expect: by stage, then group, then name. */
+export function sortedChildren(store: Store, orgId: string): Child[] {
+  const stageOrder = new Map(store.stages.map((s, i) => [s.id, i]));
+  const groupOrder = new Map(store.groups.map((g, i) => [g.id, i]));
+  return store.childrenIn(orgId).sort(
+    (a, b) =>
+      (stageOrder.get(a.stageId) ?? 1e9) - (stageOrder.get(b.stageId) ?? 1e9) ||
+      (groupOrder.get(a.groupId) ?? 1e9) - (groupOrder.get(b.groupId) ?? 1e9) ||
+      a.name.localeCompare(b.name, "ar"),
+  );
+}

@@ -1,0 +1,84 @@
+import { test, expect, seedSession } from "./fixtures.ts";
+
+const titles = {
+  login: "تسجيل الدخول",
+  work: "مساحة الشغل",
+  parent: "الرئيسية",
+  admin: "إدارة المنصة",
+};
+
+test.describe("start-up routing", () => {
+  const rows: Array<[string, Record<string, string | boolean>, keyof typeof titles]> = [
+    ["a first run", {}, "login"],
+    ["an empty token, whatever the mode", { korvel_token: "", korvel_mode: "admin" }, "login"],
+    ["mode admin", { korvel_token: "t", korvel_mode: "admin" }, "admin"],
+    ["mode work", { korvel_token: "t", korvel_mode: "work" }, "work"],
+    ["mode parent", { korvel_token: "t", korvel_mode: "parent" }, "parent"],
+    ["mode Admin in another case", { korvel_token: "t", korvel_mode: "Admin" }, "parent"],
+    ["an empty mode", { korvel_token: "t", korvel_mode: "" }, "parent"],
+    ["an unknown mode", { korvel_token: "t", korvel_mode: "teacher" }, "parent"],
+    ["no mode and role SUPER_ADMIN", { korvel_token: "t", korvel_role: "SUPER_ADMIN" }, "admin"],
+    ["no mode and the parent flag", { korvel_token: "t", korvel_is_parent: true }, "parent"],
+    ["no mode, no flag", { korvel_token: "t", korvel_role: "OWNER" }, "work"],
+  ];
+  for (const [name, keys, home] of rows) {
+    test(`${name} opens ${home}`, async ({ page }) => {
+      await seedSession(page, keys);
+      await page.goto("/");
+      await expect(page.getByRole("heading", { name: titles[home] })).toBeVisible();
+    });
+  }
+
+  test("an unreadable saved session starts signed out", async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, "localStorage", {
+        get() {
+          throw new DOMException("denied", "SecurityError");
+        },
+      });
+    });
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: titles.login })).toBeVisible();
+  });
+});
+
+test("every page lays out right to left in Arabic", async ({ page }) => {
+  await page.goto("/");
+  const heading = page.getByRole("heading", { name: titles.login });
+  await expect(heading).toBeVisible();
+  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(["ar", "rtl"]);
+  expect(await heading.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+  const box = await heading.boundingBox();
+  expect(box!.x + box!.width).toBeGreaterThan(300);
+  expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Cairo/);
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.evaluate(() => document.fonts.check("800 18px Cairo", "كورفل"))).toBe(true);
+});
+
+test("the app installs as one full-screen app", async ({ page, request }) => {
+  await page.goto("/");
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifest = await (await request.get(href!)).json();
+  expect(manifest).toMatchObject({ name: "كورفل", display: "fullscreen", orientation: "portrait" });
+  expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(["192x192", "512x512"]);
+  const sw = await request.get("/sw.js");
+  expect(sw.status()).toBe(200);
+  expect(await page.locator('meta[name="viewport"]').getAttribute("content")).toContain("viewport-fit=cover");
+});
+
+test.describe("without the network", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("the installed app still opens", async ({ page, context }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: titles.login })).toBeVisible();
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return reg.active?.state;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole("heading", { name: titles.login })).toBeVisible();
+    await context.setOffline(false);
+  });
+});

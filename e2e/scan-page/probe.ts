@@ -1,0 +1,12 @@
+// What the scanner probe page offers the browser test on window.scanLayer.
+export interface ScanLayerProbe {
+  codes: string[];
+  /** Loads the scanner module on demand, as the app will. */
+  load(): Promise<void>;
+  start(): Promise<{ hasTorch: boolean; canSwitch: boolean } | { error: string }>;
+  stop(): void;
+  switchCamera(): Promise<{ hasTorch: boolean; canSwitch: boolean }>;
+  toggleTorch(): Promise<boolean>;
+  /** The shown stream's device, and the state of every track ever opened. */
+  camera(): { showing: boolean; deviceId: string; playing: boolean; tracks: string[] };
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it } from "vitest";
+import { SessionStore, keys } from "./session.ts";
+import { memoryKeyValueStore, type KeyValueStore } from "./platform/kv.ts";
+
+/** A store that writes down every write and removal, in order. */
+function recording(seed: Record<string, string> = {}) {
+  const inner = memoryKeyValueStore(seed);
+  const log: string[] = [];
+  const kv: KeyValueStore = {
+    getString: (k) => inner.getString(k),
+    getBool: (k) => inner.getBool(k),
+    setString: async (k, v) => void (log.push(`set ${k}`), await inner.setString(k, v)),
+    setBool: async (k, v) => void (log.push(`bool ${k}`), await inner.setBool(k, v)),
+    remove: async (k) => void (log.push(`remove ${k}`), await inner.remove(k)),
+  };
+  return { kv, log, data: inner.data };
+}
+
+describe("SessionStore.load", () => {
+  it("starts a first run signed out with mode work", async () => {
+    const { kv } = recording();
+    const s = await SessionStore.load(() => kv);
+    expect([s.token, s.name, s.isParent, s.role, s.mode, s.adminToken, s.adminName, s.impOrg])
+      .toEqual([null, null, false, "", "work", null, null, null]);
+    expect(s.isLoggedIn).toBe(false);
+    expect(s.impersonating).toBe(false);
+  });
+
+  it.each([
+    [{ korvel_role: "SUPER_ADMIN" }, "admin"],
+    [{ korvel_role: "SUPER_ADMIN", korvel_is_parent: "true" }, "admin"],
+    [{ korvel_is_parent: "true" }, "parent"],
+    [{ korvel_is_parent: "false", korvel_role: "OWNER" }, "work"],
+    [{ korvel_mode: "Admin", korvel_role: "SUPER_ADMIN" }, "Admin"],
+    [{ korvel_mode: "" }, ""],
+  ])("derives the mode only when none is stored: %j gives %j", async (seed, mode) => {
+    const { kv } = recording(seed);
+    expect((await SessionStore.load(() => kv)).mode).toBe(mode);
+  });
+
+  it("counts an empty token as signed out", async () => {
+    const { kv } = recording({ korvel_token: "", korvel_mode: "admin" });
+    expect((await SessionStore.load(() => kv)).isLoggedIn).toBe(false);
+  });
+
+  it("reads the parent flag as a boolean only", async () => {
+    const { kv } = recording({ korvel_is_parent: "yes" });
+    expect((await SessionStore.load(() => kv)).isParent).toBe(false);
+  });
+});
+
+describe("SessionStore writes", () => {
+  const session = { isParent: true, mode: "work", name: "منى", role: "OWNER", token: "t1" };
+
+  it("save writes memory first, then the five keys in order", async () => {
+    const { kv, log, data } = recording();
+    const s = await SessionStore.load(() => kv);
+    const done = s.save(session);
+    expect(s.token).toBe("t1");
+    expect(s.mode).toBe("work");
+    await done;
+    expect(log).toEqual([
+      `set ${keys.token}`, `set ${keys.name}`, `bool ${keys.isParent}`, `set ${keys.role}`, `set ${keys.mode}`,
+    ]);
+    expect(data.get(keys.isParent)).toBe("true");
+  });
+
+  it("clear removes all eight keys and leaves mode parent in memory", async () => {
+    const { kv, log, data } = recording({ korvel_token: "t", korvel_admin_token: "a", korvel_imp_org: "o" });
+    const s = await SessionStore.load(() => kv);
+    await s.clear();
+    expect(log).toEqual(Object.values(keys).map((k) => `remove ${k}`));
+    expect(data.size).toBe(0);
+    expect([s.token, s.mode, s.role, s.adminToken, s.impOrg]).toEqual([null, "parent", "", null, null]);
+    expect((await SessionStore.load(() => kv)).mode).toBe("work");
+  });
+
+  it("impersonation keeps the administrator and brings them back", async () => {
+    const { kv, log } = recording();
+    const s = await SessionStore.load(() => kv);
+    await s.save({ isParent: false, mode: "admin", name: "المدير", role: "SUPER_ADMIN", token: "admin-t" });
+    log.length = 0;
+    await s.startImpersonation("حضانة براعم النور", "منى", "owner-t");
+    expect(log.slice(0, 3)).toEqual([`set ${keys.adminToken}`, `set ${keys.adminName}`, `set ${keys.impOrg}`]);
+    expect([s.token, s.role, s.mode, s.name, s.impersonating]).toEqual(["owner-t", "OWNER", "work", "منى", true]);
+
+    const reloaded = await SessionStore.load(() => kv);
+    expect([reloaded.adminToken, reloaded.impOrg]).toEqual(["admin-t", "حضانة براعم النور"]);
+
+    await s.endImpersonation();
+    expect([s.token, s.role, s.mode, s.name, s.impersonating]).toEqual(["admin-t", "SUPER_ADMIN", "admin", "المدير", false]);
+  });
+
+  it("a missing administrator name is stored empty and comes back empty", async () => {
+    const { kv, data } = recording({ korvel_token: "admin-t", korvel_role: "SUPER_ADMIN" });
+    const s = await SessionStore.load(() => kv);
+    await s.startImpersonation("سنتر المستقبل", "منى", "owner-t");
+    expect(data.get(keys.adminName)).toBe("");
+    await s.endImpersonation();
+    expect(s.name).toBe("");
+    expect(s.mode).toBe("admin");
+  });
+
+  it("ending without a stored administrator token keeps the owner signed in", async () => {
+    const { kv, log } = recording({ korvel_token: "owner-t", korvel_role: "OWNER", korvel_mode: "work", korvel_imp_org: "x" });
+    const s = await SessionStore.load(() => kv);
+    await s.endImpersonation();
+    expect(log).toEqual([`remove ${keys.adminToken}`, `remove ${keys.adminName}`, `remove ${keys.impOrg}`]);
+    expect([s.token, s.mode, s.impOrg]).toEqual(["owner-t", "work", null]);
+  });
+});
