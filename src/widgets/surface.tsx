@@ -1,4 +1,88 @@
-// Screen surfaces (toast, sheets). The app root renders SurfaceHost once.
+// Screen surfaces: toast, confirm, form and choice sheets, and the view loader with its helpers.
+// The app root renders SurfaceHost once; the functions below open what it draws.
+import { lazy, Suspense, useState, useSyncExternalStore } from "react";
+import Box from "@mui/material/Box";
+import Snackbar from "@mui/material/Snackbar";
+import InfoRounded from "@mui/icons-material/InfoRounded";
+import { surfaces } from "./surface_store.ts";
+import { css } from "./ui/colors.ts";
+
+export {
+  toast,
+  confirmSheet,
+  showFormSheet,
+  showChoiceSheet,
+  useSheetClose,
+  type ChoiceItem,
+  type ByValue,
+  type FormContent,
+} from "./surface_store.ts";
+export { SearchField, PickField } from "./search_field.tsx";
+export { RemoteView, SkeletonList, offlineText, type Reload, type Act } from "./remote_view.tsx";
+export { PullToRefresh } from "./pull_refresh.tsx";
+export { consoleAct } from "./console_act.ts";
+export { useMounted } from "./mounted.ts";
+
+const SheetLayer = lazy(() => import("./sheets.tsx"));
+
+/** How long a toast stays: the usual time of a transient message. */
+export const toastMs = 4000;
+
+function ToastView() {
+  useSyncExternalStore(surfaces.subscribe, surfaces.snapshot);
+  const head = surfaces.toasts[0];
+  const [open, setOpen] = useState(true);
+  const [shownId, setShownId] = useState<number | null>(null);
+  // Each toast starts open when it reaches the head of the queue.
+  if (head && head.id !== shownId) {
+    setShownId(head.id);
+    setOpen(true);
+  }
+  if (!head) return null;
+  return (
+    <Snackbar
+      key={head.id}
+      open={open}
+      autoHideDuration={toastMs}
+      onClose={(_, reason) => {
+        if (reason !== "clickaway") setOpen(false);
+      }}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{
+        "&&": { left: 16, right: 16, bottom: "calc(90px + env(safe-area-inset-bottom, 0px))", transform: "none" },
+      }}
+      message={
+        <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+          <InfoRounded sx={{ color: css(0xff3ec8f5), flexShrink: 0 }} />
+          <Box component="span" sx={{ flex: 1, fontWeight: 700 }}>
+            {head.text}
+          </Box>
+        </Box>
+      }
+      slotProps={{
+        transition: { onExited: () => surfaces.toastDone(head.id) },
+        content: { sx: { width: "100%", flexGrow: 1, flexWrap: "nowrap" } },
+      }}
+    />
+  );
+}
+
+function Sheets() {
+  useSyncExternalStore(surfaces.subscribe, surfaces.snapshot);
+  // The sheets' code arrives with the first sheet.
+  if (surfaces.sheets.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <SheetLayer />
+    </Suspense>
+  );
+}
+
 export function SurfaceHost() {
-  return null;
+  return (
+    <>
+      <ToastView />
+      <Sheets />
+    </>
+  );
 }

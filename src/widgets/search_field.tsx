@@ -1,0 +1,186 @@
+// The app's search box and the card field that opens a choice sheet.
+import { useRef, useState } from "react";
+import { keyframes } from "@emotion/react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import InputBase from "@mui/material/InputBase";
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
+import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
+import SearchRounded from "@mui/icons-material/SearchRounded";
+import { IconBadge, KCard } from "./ui/cards.tsx";
+import { css, gradientStyle, kit, shadow, type Colors } from "./ui/colors.ts";
+import { stillWhenReduced } from "./ui/motion.tsx";
+import type { KIcon } from "./ui/types.ts";
+import { pickedLabel } from "./choice.ts";
+import { useMounted } from "./mounted.ts";
+import { lookup, showChoiceSheet, type ByValue, type ChoiceItem } from "./surface_store.ts";
+
+const grow = /* @__PURE__ */ keyframes("from { transform: scale(0); } to { transform: scale(1); }");
+
+/**
+ * A white search box whose border, shadow and icon show the focus. Each edit calls `onChanged`
+ * with the whole text; `initial` is read once, when the field is created.
+ */
+export function SearchField({
+  onChanged,
+  initial = "",
+  hint,
+}: {
+  onChanged: (text: string) => void;
+  initial?: string;
+  hint: string;
+}) {
+  const [text, setText] = useState(initial);
+  const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const ring = focused
+    ? `inset 0 0 0 1.6px ${css(0xff1b7ae8)}, ${shadow(css(0x331b7ae8), 8, 22)}`
+    : `inset 0 0 0 1px ${css(kit.border)}, ${shadow(css(0x0d1256c8), 8, 16)}`;
+  const change = (v: string) => {
+    setText(v);
+    onChanged(v);
+  };
+  return (
+    <Box
+      sx={{
+        height: 54,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        backgroundColor: "#ffffff",
+        borderRadius: "20px",
+        boxShadow: ring,
+        transition: "box-shadow 220ms",
+        ...stillWhenReduced,
+      }}
+    >
+      <Box sx={{ width: 8, flexShrink: 0 }} />
+      <Box
+        aria-hidden
+        sx={{
+          position: "relative",
+          width: 38,
+          height: 38,
+          flexShrink: 0,
+          borderRadius: "13px",
+          backgroundColor: css(kit.selection),
+          overflow: "hidden",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Box
+          sx={{ position: "absolute", inset: 0, transition: "opacity 220ms", ...stillWhenReduced }}
+          style={{ ...gradientStyle(kit.primary), opacity: focused ? 1 : 0 }}
+        />
+        <SearchRounded
+          sx={{
+            position: "relative",
+            fontSize: 21,
+            color: focused ? "#ffffff" : css(kit.primary[0]),
+            transition: "color 220ms",
+            ...stillWhenReduced,
+          }}
+        />
+      </Box>
+      <InputBase
+        inputRef={input}
+        value={text}
+        placeholder={hint}
+        onChange={(e) => change(e.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        inputProps={{ enterKeyHint: "search", "aria-label": hint, autoComplete: "off" }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          px: "10px",
+          fontSize: 15,
+          fontWeight: 700,
+          color: css(kit.ink),
+          "& input::placeholder": { color: css(kit.muted), opacity: 1, fontWeight: 400 },
+        }}
+      />
+      {text !== "" ? (
+        <ButtonBase
+          onClick={() => {
+            change("");
+            input.current?.focus();
+          }}
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            marginInlineEnd: "4px",
+            borderRadius: "50%",
+            color: css(kit.muted),
+            animation: `${grow} 200ms ease-out`,
+            ...stillWhenReduced,
+          }}
+        >
+          <CloseRounded />
+        </ButtonBase>
+      ) : (
+        <Box sx={{ width: 8, flexShrink: 0 }} />
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The card field of forms that shows the current choice and opens the choice sheet. It keeps
+ * nothing: the screen builds it again with the picked `value`.
+ */
+export function PickField({
+  subtitles = {},
+  label,
+  icon,
+  items,
+  value,
+  onPick,
+  allLabel = "من غير",
+  tone,
+}: {
+  subtitles?: ByValue<string>;
+  label: string;
+  icon: KIcon;
+  items: readonly ChoiceItem[];
+  value: string;
+  onPick: (value: string) => void;
+  allLabel?: string;
+  tone: Colors;
+}) {
+  const mounted = useMounted();
+  const time = lookup(subtitles, value) ?? "";
+  const choose = async () => {
+    const picked = await showChoiceSheet(label, icon, items, subtitles, allLabel, tone, value);
+    if (picked !== null && mounted()) onPick(picked);
+  };
+  return (
+    <Box sx={{ mb: "10px" }}>
+      <KCard padding={{ x: 12, y: 10 }} onTap={() => void choose()}>
+        <Box sx={{ display: "flex", alignItems: "center" }}>
+          <IconBadge icon={icon} colors={tone} size={40} />
+          <Box sx={{ width: 12, flexShrink: 0 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ fontSize: 12, fontWeight: 700, color: css(kit.muted), lineHeight: 1.4 }}>{label}</Box>
+            <Box sx={{ fontSize: 15, fontWeight: 900, color: css(kit.ink), lineHeight: 1.4 }}>
+              {pickedLabel(items, value, allLabel)}
+            </Box>
+            {time !== "" && (
+              <Box sx={{ display: "flex", alignItems: "center", gap: "4px", color: css(0xffdc6803) }}>
+                <ScheduleRounded sx={{ fontSize: 14 }} />
+                <Box component="span" sx={{ fontSize: 12, fontWeight: 800, lineHeight: 1.4 }}>
+                  {"الموعد: " + time}
+                </Box>
+              </Box>
+            )}
+          </Box>
+          <KeyboardArrowDownRounded sx={{ color: css(kit.muted), flexShrink: 0 }} />
+        </Box>
+      </KCard>
+    </Box>
+  );
+}

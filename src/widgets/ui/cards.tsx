@@ -1,0 +1,621 @@
+// Cards, panels and tiles of the design kit.
+import type { CSSProperties, ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
+import { Tones, type Argb } from "../../theme/tones.ts";
+import { alpha, css, first, gradientStyle, kit, shadow, type Colors } from "./colors.ts";
+import { CountText, easeOutCubicCss, Pressable, Reveal, stillWhenReduced } from "./motion.tsx";
+import { barShare, initials, percentText } from "./rules.ts";
+import { insetsSx, type Insets, type KIcon } from "./types.ts";
+
+const white = "#ffffff";
+const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+// ---- KCard, SoftCard ----
+
+// Written out, not computed, so that importing the kit runs nothing.
+const cardShadow = "0 10px 24px rgba(18, 86, 200, 0.059), 0 1px 3px rgba(0, 0, 0, 0.031)";
+
+function CardShell({
+  children,
+  padding = 16,
+  onTap,
+  color,
+  fill = false,
+  column = false,
+}: {
+  children: ReactNode;
+  padding?: Insets;
+  onTap?: () => void;
+  color?: Argb;
+  /** Takes the full height its parent gives (dashboard tiles in a grid). */
+  fill?: boolean;
+  column?: boolean;
+}) {
+  const body = (
+    <>
+      {color !== undefined && <Box aria-hidden sx={{ width: "4px", flexShrink: 0, backgroundColor: css(color) }} />}
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          position: "relative",
+          zIndex: 1,
+          display: column ? "flex" : "block",
+          flexDirection: "column",
+          justifyContent: "space-between",
+          ...insetsSx(padding),
+        }}
+      >
+        {children}
+      </Box>
+    </>
+  );
+  const rowSx = { display: "flex", alignItems: "stretch", width: "100%", height: fill ? "100%" : undefined };
+  const surface = (
+    <Box
+      sx={{
+        borderRadius: "24px",
+        boxShadow: cardShadow,
+        backgroundColor: white,
+        overflow: "hidden",
+        height: fill ? "100%" : undefined,
+        color: css(kit.ink),
+      }}
+    >
+      {onTap ? (
+        <ButtonBase
+          component="div"
+          onClick={onTap}
+          sx={{
+            ...rowSx,
+            justifyContent: "stretch",
+            textAlign: "start",
+            font: "inherit",
+            color: "inherit",
+            "& .MuiTouchRipple-root": { color: css(kit.selection) },
+            "& .MuiTouchRipple-rippleVisible": { opacity: 1 },
+            "&:active, &.Mui-focusVisible": { backgroundColor: css(0x0a1b7ae8) },
+          }}
+        >
+          {body}
+        </ButtonBase>
+      ) : (
+        <Box sx={rowSx}>{body}</Box>
+      )}
+    </Box>
+  );
+  if (!onTap) return surface;
+  return (
+    <Pressable scale={0.98} fill={fill}>
+      {surface}
+    </Pressable>
+  );
+}
+
+/** The base white card. With `onTap` it ripples and shrinks a little under the finger. */
+export function KCard({
+  children,
+  padding = 16,
+  onTap,
+  color,
+}: {
+  children: ReactNode;
+  padding?: Insets;
+  onTap?: () => void;
+  /** A 4 px stripe of this colour along the start edge. */
+  color?: Argb;
+}) {
+  return (
+    <CardShell padding={padding} onTap={onTap} color={color}>
+      {children}
+    </CardShell>
+  );
+}
+
+export function SoftCard({ children }: { children: ReactNode }) {
+  return <KCard padding={16}>{children}</KCard>;
+}
+
+// ---- HeroPanel and its parts ----
+
+export function Bubble({ size, opacity }: { size: number; opacity: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{ width: size, height: size, borderRadius: "50%", backgroundColor: `rgba(255, 255, 255, ${opacity})` }}
+    />
+  );
+}
+
+export function HeroPanel({
+  title,
+  kicker,
+  text,
+  icon: Icon,
+  colors,
+  action,
+  bottom,
+}: {
+  title: string;
+  kicker: string;
+  text?: string;
+  icon: KIcon;
+  colors: Colors;
+  action?: ReactNode;
+  bottom?: ReactNode;
+}) {
+  return (
+    <Box
+      component="section"
+      sx={{ borderRadius: "30px", boxShadow: shadow(alpha(first(colors), 0.3), 14, 30) }}
+    >
+      <Box
+        sx={{ position: "relative", borderRadius: "30px", overflow: "hidden", color: white }}
+        style={gradientStyle(colors)}
+      >
+        <Box sx={{ position: "absolute", top: -46, insetInlineEnd: -34 }}>
+          <Bubble size={150} opacity={0.13} />
+        </Box>
+        <Box sx={{ position: "absolute", bottom: -60, insetInlineStart: -30 }}>
+          <Bubble size={140} opacity={0.09} />
+        </Box>
+        <Box sx={{ position: "absolute", top: 22, insetInlineEnd: 110 }}>
+          <Bubble size={22} opacity={0.22} />
+        </Box>
+        <Box sx={{ position: "relative", p: "20px", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+          <Box sx={{ display: "flex", alignItems: "center" }}>
+            <Box
+              sx={{
+                width: 50,
+                height: 50,
+                flexShrink: 0,
+                borderRadius: "17px",
+                backgroundColor: "rgba(255, 255, 255, 0.18)",
+                border: "1px solid rgba(255, 255, 255, 0.25)",
+                boxSizing: "border-box",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <Icon sx={{ fontSize: 26, color: white }} />
+            </Box>
+            <Box sx={{ width: 12, flexShrink: 0 }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ fontSize: 13, fontWeight: 700, color: "rgba(255, 255, 255, 0.82)", lineHeight: 1.4 }}>
+                {kicker}
+              </Box>
+              <Box component="h2" sx={{ m: 0, fontSize: 23, fontWeight: 900, color: white, lineHeight: 1.3 }}>
+                {title}
+              </Box>
+            </Box>
+            {action}
+          </Box>
+          {text !== undefined && text !== "" && (
+            <Box sx={{ mt: "10px", fontSize: 14, color: "rgba(255, 255, 255, 0.92)", lineHeight: 1.5 }}>{text}</Box>
+          )}
+          {bottom !== undefined && bottom !== null && <Box sx={{ mt: "16px" }}>{bottom}</Box>}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The white pill at the end of a hero panel's title row. */
+export function HeroAction({ icon: Icon, label, onTap }: { icon: KIcon; label: string; onTap: () => void }) {
+  return (
+    <Pressable scale={0.97} inline>
+      <ButtonBase
+        onClick={(e) => {
+          e.stopPropagation();
+          onTap();
+        }}
+        sx={{
+          backgroundColor: white,
+          borderRadius: "16px",
+          boxShadow: shadow(css(0x22000000), 6, 14),
+          px: "14px",
+          py: "10px",
+          gap: "6px",
+          color: css(kit.primary[0]),
+          fontFamily: "inherit",
+          whiteSpace: "nowrap",
+        }}
+      >
+        <Icon sx={{ fontSize: 18 }} />
+        <Box component="span" sx={{ fontSize: 13, fontWeight: 900, lineHeight: 1.3 }}>
+          {label}
+        </Box>
+      </ButtonBase>
+    </Pressable>
+  );
+}
+
+export function HeroProgress({ fraction, label }: { fraction: number; label: string }) {
+  return (
+    <Box sx={{ color: white }}>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Box sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 800, lineHeight: 1.4 }}>{label}</Box>
+        {/* Read left to right, so a negative share keeps its sign in front. */}
+        <Box component="bdi" dir="ltr" sx={{ fontWeight: 900, fontSize: 14, lineHeight: 1.4 }}>
+          {percentText(fraction)}
+        </Box>
+      </Box>
+      <Box
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(barShare(fraction) * 100)}
+        sx={{ mt: "6px", height: 8, borderRadius: "8px", backgroundColor: "rgba(255, 255, 255, 0.22)", overflow: "hidden" }}
+      >
+        <Box
+          sx={{
+            height: "100%",
+            borderRadius: "8px",
+            backgroundColor: white,
+            transition: `width 600ms ${easeOutCubicCss}`,
+            ...stillWhenReduced,
+          }}
+          style={{ width: `${barShare(fraction) * 100}%` }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** A translucent chip for hero panels; without `onTap` it is only a label. */
+export function GlassChip({
+  icon: Icon,
+  label,
+  selected = false,
+  onTap,
+  selectedColor = kit.primary[0],
+}: {
+  icon: KIcon;
+  label: string;
+  selected?: boolean;
+  onTap?: () => void;
+  selectedColor?: Argb;
+}) {
+  const look = {
+    display: "inline-flex",
+    alignItems: "center",
+    gap: "5px",
+    maxWidth: "100%",
+    boxSizing: "border-box",
+    borderRadius: "13px",
+    px: "11px",
+    py: "7px",
+    border: "1px solid",
+    borderColor: selected ? white : "rgba(255, 255, 255, 0.22)",
+    backgroundColor: selected ? white : "rgba(255, 255, 255, 0.16)",
+    color: selected ? css(selectedColor) : white,
+    fontFamily: "inherit",
+    transition: `background-color 260ms ${easeOutCubicCss}, border-color 260ms ${easeOutCubicCss}, color 260ms ${easeOutCubicCss}`,
+    ...stillWhenReduced,
+  } as const;
+  const content = (
+    <>
+      <Icon sx={{ fontSize: 15, flexShrink: 0 }} />
+      <Box component="span" sx={{ fontSize: 12, fontWeight: 800, lineHeight: 1.3, minWidth: 0, ...ellipsis }}>
+        {label}
+      </Box>
+    </>
+  );
+  if (!onTap) return <Box sx={look}>{content}</Box>;
+  return (
+    <Pressable scale={0.97} inline>
+      <ButtonBase
+        aria-pressed={selected}
+        onClick={(e) => {
+          e.stopPropagation();
+          onTap();
+        }}
+        sx={look}
+      >
+        {content}
+      </ButtonBase>
+    </Pressable>
+  );
+}
+
+// ---- badges, avatar, pills, tags ----
+
+/** The kit's gradient square with a white icon. */
+export function IconBadge({ icon: Icon, colors, size }: { icon: KIcon; colors: Colors; size: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: `${0.34 * size}px`,
+        boxShadow: shadow(alpha(first(colors), 0.3), 7, 16),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+      style={gradientStyle(colors)}
+    >
+      <Icon sx={{ fontSize: 0.5 * size, color: white }} />
+    </Box>
+  );
+}
+
+/** A person's or place's initials on the gradient its name always gets. */
+export function Avatar({ name, size }: { name: string; size: number }) {
+  const tone = Tones.of(name);
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: `${0.36 * size}px`,
+        boxShadow: shadow(alpha(tone[0], 0.22), 5, 12),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: white,
+        fontWeight: 900,
+        fontSize: 0.3 * size,
+        lineHeight: 1.1,
+        overflow: "hidden",
+        whiteSpace: "nowrap",
+      }}
+      style={gradientStyle(tone)}
+    >
+      {initials(name)}
+    </Box>
+  );
+}
+
+export function StatusPill({ label, icon: Icon, color }: { label: string; icon: KIcon; color: Argb }) {
+  return (
+    <Box
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: "5px",
+        maxWidth: "100%",
+        boxSizing: "border-box",
+        px: "10px",
+        py: "6px",
+        borderRadius: "12px",
+        border: `1px solid ${alpha(color, 0.18)}`,
+        backgroundColor: alpha(color, 0.1),
+        color: css(color),
+        transition: "background-color 250ms, border-color 250ms, color 250ms, width 250ms",
+        ...stillWhenReduced,
+      }}
+    >
+      <Icon sx={{ fontSize: 16, flexShrink: 0 }} />
+      <Box component="span" sx={{ fontSize: 13, fontWeight: 800, lineHeight: 1.2, minWidth: 0, ...ellipsis }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+export function MetaTag({ icon: Icon, text, color }: { icon: KIcon; text: string; color: Argb }) {
+  return (
+    <Box
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: "4px",
+        px: "8px",
+        py: "3px",
+        borderRadius: "10px",
+        backgroundColor: alpha(color, 0.08),
+        color: css(color),
+        maxWidth: "100%",
+        boxSizing: "border-box",
+      }}
+    >
+      <Icon sx={{ fontSize: 13, flexShrink: 0 }} />
+      <Box component="span" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.4 }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+// ---- tiles and rows ----
+
+/** A card row for a person or an organisation. */
+export function PersonTile({
+  name,
+  tags,
+  trailing,
+  extra,
+  onTap,
+  color,
+}: {
+  name: string;
+  tags: ReactNode[];
+  trailing?: ReactNode;
+  extra?: ReactNode;
+  onTap?: () => void;
+  color?: Argb;
+}) {
+  return (
+    <KCard padding={14} onTap={onTap} color={color}>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Avatar name={name} size={48} />
+        <Box sx={{ width: 12, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontSize: 16, fontWeight: 900, color: css(kit.ink), lineHeight: 1.3 }}>{name}</Box>
+          {tags.length > 0 && (
+            <Box sx={{ mt: "5px", display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "5px" }}>
+              {tags.map((t, i) => (
+                <Box key={i} sx={{ display: "flex", maxWidth: "100%" }}>
+                  {t}
+                </Box>
+              ))}
+            </Box>
+          )}
+        </Box>
+        {trailing !== undefined && trailing !== null && (
+          <Box sx={{ marginInlineStart: "8px", flexShrink: 0 }}>{trailing}</Box>
+        )}
+      </Box>
+      {extra !== undefined && extra !== null && <Box sx={{ mt: "12px" }}>{extra}</Box>}
+    </KCard>
+  );
+}
+
+/** The placeholder of an empty list or a failed load. */
+export function EmptyState({ title, subtitle = "", icon }: { title: string; subtitle?: string; icon: KIcon }) {
+  return (
+    <Reveal index={0} offset={22}>
+      <Box
+        sx={{
+          px: "24px",
+          py: "36px",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+        }}
+      >
+        <IconBadge icon={icon} colors={kit.grey} size={68} />
+        <Box sx={{ mt: "14px", fontSize: 17, fontWeight: 900, color: css(kit.ink), lineHeight: 1.4 }}>{title}</Box>
+        {subtitle !== "" && (
+          <Box sx={{ fontSize: 14, color: css(kit.muted), lineHeight: 1.5 }}>{subtitle}</Box>
+        )}
+      </Box>
+    </Reveal>
+  );
+}
+
+/** A dashboard number; it fills the height its grid cell gives it. */
+export function StatTile({
+  icon,
+  colors,
+  value,
+  label,
+  onTap,
+}: {
+  icon: KIcon;
+  colors: Colors;
+  value: string;
+  label: string;
+  onTap?: () => void;
+}) {
+  const main = first(colors);
+  return (
+    <CardShell padding={16} onTap={onTap} fill column>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <IconBadge icon={icon} colors={colors} size={42} />
+        <Box sx={{ flex: 1 }} />
+        <Box
+          aria-hidden
+          sx={{
+            width: 28,
+            height: 28,
+            borderRadius: "50%",
+            backgroundColor: alpha(main, 0.08),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <ArrowBackRounded sx={{ fontSize: 16, color: css(main) }} />
+        </Box>
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <CountText text={value} style={valueStyle} />
+        <Box sx={{ fontSize: 13, fontWeight: 700, color: css(kit.muted), lineHeight: 1.4 }}>{label}</Box>
+      </Box>
+    </CardShell>
+  );
+}
+
+const valueStyle: CSSProperties = { fontSize: 26, fontWeight: 900, color: "#12324c", lineHeight: 1.2 };
+
+export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", mt: "4px", mb: "10px" }}>
+      <Box aria-hidden sx={{ width: 5, height: 20, borderRadius: "4px", flexShrink: 0 }} style={gradientStyle(kit.primary)} />
+      <Box sx={{ width: 8, flexShrink: 0 }} />
+      <Box
+        component="h3"
+        sx={{ m: 0, flex: 1, minWidth: 0, fontSize: 18, fontWeight: 900, color: css(kit.ink), lineHeight: 1.4 }}
+      >
+        {title}
+      </Box>
+      {trailing}
+    </Box>
+  );
+}
+
+/** The header of a page that has no hero panel. */
+export function PageHead({
+  title,
+  subtitle,
+  icon,
+  colors,
+}: {
+  title: string;
+  subtitle: string;
+  icon: KIcon;
+  colors: Colors;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", mb: "16px" }}>
+      <IconBadge icon={icon} colors={colors} size={50} />
+      <Box sx={{ width: 12, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box component="h1" sx={{ m: 0, fontSize: 26, fontWeight: 900, color: css(kit.ink), lineHeight: 1.25 }}>
+          {title}
+        </Box>
+        <Box sx={{ fontSize: 14, color: css(kit.muted), lineHeight: 1.5 }}>{subtitle}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** One entry of an account or "more" menu. */
+export function MenuRow({
+  icon,
+  title,
+  onTap,
+  danger = false,
+  colors,
+  subtitle,
+}: {
+  icon: KIcon;
+  title: string;
+  onTap: () => void;
+  danger?: boolean;
+  colors?: Colors;
+  subtitle?: string;
+}) {
+  const badge = danger ? kit.danger : (colors ?? kit.primary);
+  return (
+    <Box sx={{ mb: "10px" }}>
+      <KCard padding={{ x: 14, y: 12 }} onTap={onTap}>
+        <Box sx={{ display: "flex", alignItems: "center" }}>
+          <IconBadge icon={icon} colors={badge} size={44} />
+          <Box sx={{ width: 12, flexShrink: 0 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.4, color: css(danger ? kit.dangerText : kit.ink) }}>
+              {title}
+            </Box>
+            {subtitle !== undefined && (
+              <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.4 }}>{subtitle}</Box>
+            )}
+          </Box>
+          <ChevronLeftRounded sx={{ color: css(danger ? kit.dangerText : kit.muted), flexShrink: 0 }} />
+        </Box>
+      </KCard>
+    </Box>
+  );
+}
