@@ -55,6 +55,8 @@ export async function showPage(
 /** Between tests: sheets, toasts and history layers of the last one are gone. */
 export async function tidy(): Promise<void> {
   for (const s of surfaces.sheets) s.dismiss();
+  // Their closing motion ended with the unmounted view: forget them here.
+  for (const s of surfaces.sheets) surfaces.sheetGone(s.id);
   for (const t of surfaces.toasts) surfaces.toastDone(t.id);
   setMessagingForTests(null);
   await backStack.settled();
