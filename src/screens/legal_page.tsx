@@ -126,7 +126,6 @@ function LegalLink({ label, onTap }: { label: string; onTap: () => void }) {
         fontWeight: 800,
         color: css(linkBlue),
         borderRadius: "6px",
-        px: "2px",
         verticalAlign: "baseline",
         lineHeight: 1.8,
       }}
