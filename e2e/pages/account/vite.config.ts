@@ -9,6 +9,8 @@ export const pageBase = "/__pages/account/";
 export default defineConfig({
   root: fileURLToPath(new URL(".", import.meta.url)),
   base: pageBase,
+  // The app's own assets (its logo on the sign-in screen), under the page's base.
+  publicDir: fileURLToPath(new URL("../../../public", import.meta.url)),
   logLevel: "warn",
   plugins: [react()],
   build: {
