@@ -49,6 +49,9 @@ async function open(answer: (c: Call) => Reply | Promise<Reply>) {
   return s;
 }
 
+/** Waits for the account document: its fields are there. */
+const loaded = () => screen.findByLabelText("اكتب كلمة «حذف» للتأكيد");
+
 const type = (label: string, value: string, at = 0) =>
   fireEvent.change(screen.getAllByLabelText(label)[at], { target: { value } });
 const deleteButton = () => screen.getByRole("button", { name: /احذف حسابي نهائيًا|بنحذف.../ }) as HTMLButtonElement;
@@ -114,6 +117,7 @@ describe("account deletion page", () => {
   test("while deleting the button reads بنحذف... and is disabled", async () => {
     const reply = held();
     await open(service({}, () => reply.promise));
+    await loaded();
     type("اكتب كلمة «حذف» للتأكيد", "حذف");
     fireEvent.click(deleteButton());
     expect(deleteButton().textContent).toBe("بنحذف...");
@@ -127,6 +131,7 @@ describe("account deletion page", () => {
     ["no network", "offline", "حصل خطأ. حاول تاني."],
   ])("%s keeps the user signed in with the text under the fields", async (_name, reply, text) => {
     const s = await open(service({}, () => reply));
+    await loaded();
     type("اكتب كلمة «حذف» للتأكيد", "حذف");
     fireEvent.click(deleteButton());
     expect(await screen.findByText(text)).toBeTruthy();
