@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import TextField from "@mui/material/TextField";
+import { Field as TextField } from "../widgets/ui/field.tsx";
 import DeleteForeverRounded from "@mui/icons-material/DeleteForeverRounded";
 import { ApiException, genericError, type KorvelApi } from "../api.ts";
 import { docs, num, text, type Doc } from "../doc.ts";

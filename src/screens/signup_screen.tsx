@@ -7,7 +7,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
+import { Field as TextField } from "../widgets/ui/field.tsx";
 import ApartmentRounded from "@mui/icons-material/ApartmentRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";

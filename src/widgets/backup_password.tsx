@@ -4,7 +4,7 @@ import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
+import { Field as TextField } from "./ui/field.tsx";
 import CheckCircleOutlineRounded from "@mui/icons-material/CheckCircleOutlineRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import LockOutlineRounded from "@mui/icons-material/LockOutlineRounded";
