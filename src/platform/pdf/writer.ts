@@ -1,0 +1,397 @@
+// The PDF library behind the layout: pages, fonts, shapes, gradients, images and text runs.
+// The library itself is loaded here on demand, only when a document is made.
+import { engineReverses, type Run } from "./bidi.ts";
+import type { PageCanvas } from "./flow.ts";
+import type { Argb, ImageRef, LinearGradient, Paint, PathCommand, Stroke, TextStyle } from "./layout.ts";
+
+/** What a text box showed, where: tests read documents through it, since copying Arabic out of a PDF is unreliable. */
+export interface DrawnText {
+  readonly page: number;
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  readonly size: number;
+  readonly bold: boolean;
+  readonly color: Argb;
+}
+
+export interface DrawnImage {
+  readonly page: number;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+export interface PdfRecord {
+  readonly pages: { width: number; height: number }[];
+  readonly texts: DrawnText[];
+  readonly images: DrawnImage[];
+}
+
+export interface PdfSetup {
+  readonly title: string;
+  readonly author: string;
+  /** TrueType bytes of the regular and the bold face. */
+  readonly regular: Uint8Array;
+  readonly bold: Uint8Array;
+}
+
+// The part of the library's document this writer uses.
+interface Gradient {
+  stop(offset: number, color: number[], opacity?: number): Gradient;
+}
+interface FontkitFont {
+  unitsPerEm: number;
+  ascent: number;
+  descent: number;
+  hasGlyphForCodePoint(cp: number): boolean;
+  layout(text: string, features: string[]): { advanceWidth: number };
+}
+interface LibDoc {
+  _font: { font?: FontkitFont; ascender: number; descender: number; widthOfString(s: string, size: number): number };
+  on(event: string, fn: (arg: Uint8Array | Error) => void): void;
+  end(): void;
+  addPage(o: { size: [number, number]; margin: number }): LibDoc;
+  registerFont(name: string, src: Uint8Array): LibDoc;
+  font(name: string): LibDoc;
+  fontSize(size: number): LibDoc;
+  fillColor(color: number[] | Gradient, opacity?: number): LibDoc;
+  strokeColor(color: number[], opacity?: number): LibDoc;
+  lineWidth(w: number): LibDoc;
+  text(s: string, x: number, y: number, o: object): LibDoc;
+  save(): LibDoc;
+  restore(): LibDoc;
+  rect(x: number, y: number, w: number, h: number): LibDoc;
+  roundedRect(x: number, y: number, w: number, h: number, r: number): LibDoc;
+  circle(x: number, y: number, r: number): LibDoc;
+  moveTo(x: number, y: number): LibDoc;
+  lineTo(x: number, y: number): LibDoc;
+  bezierCurveTo(a: number, b: number, c: number, d: number, e: number, f: number): LibDoc;
+  closePath(): LibDoc;
+  path(d: string): LibDoc;
+  translate(x: number, y: number): LibDoc;
+  scale(s: number): LibDoc;
+  fill(color?: number[] | Gradient): LibDoc;
+  stroke(): LibDoc;
+  clip(): LibDoc;
+  linearGradient(x1: number, y1: number, x2: number, y2: number): Gradient;
+  openImage(src: Uint8Array): { width: number; height: number };
+  image(img: object, x: number, y: number, o: { width: number; height: number }): LibDoc;
+}
+interface LibModule {
+  default?: new (o: object) => LibDoc;
+  PDFDocument?: new (o: object) => LibDoc;
+  registerStdFonts?: (...fonts: object[]) => void;
+}
+
+let library: Promise<LibModule> | null = null;
+
+function loadLibrary(): Promise<LibModule> {
+  library ??= (async () => {
+    const [lib, helvetica, helveticaBold] = await Promise.all([
+      import("pdfkit") as Promise<unknown> as Promise<LibModule>,
+      import("pdfkit/standard-fonts/Helvetica"),
+      import("pdfkit/standard-fonts/HelveticaBold"),
+    ]);
+    // The browser build has no file system to read the standard fonts from.
+    lib.registerStdFonts?.(helvetica.default, helveticaBold.default);
+    return lib;
+  })();
+  library.catch(() => {
+    library = null;
+  });
+  return library;
+}
+
+const rgb = (argb: Argb) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+const alpha = (argb: Argb) => ((argb >>> 24) & 0xff) / 255;
+
+class LibImage implements ImageRef {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly handle: object,
+  ) {}
+}
+
+type FaceKey = "R" | "B" | "H" | "HB";
+
+interface Face {
+  key: FaceKey;
+  font: FontkitFont | null;
+  widths: Map<string, number>;
+  ascent: number;
+  descent: number;
+}
+
+/** An open document: draw into it through the `PageCanvas` methods, then `finish`. */
+export class PdfWriter implements PageCanvas {
+  readonly record: PdfRecord = { pages: [], texts: [], images: [] };
+  private readonly doc: LibDoc;
+  private readonly chunks: Uint8Array[] = [];
+  private readonly done: Promise<void>;
+  private readonly faces: Record<FaceKey, Face>;
+  private readonly coverage = new Map<string, boolean>();
+  private pageIndex = -1;
+  private current: FaceKey | null = null;
+
+  constructor(lib: LibModule, setup: PdfSetup) {
+    const Doc = lib.PDFDocument ?? lib.default;
+    if (!Doc) throw new Error("PDF library missing");
+    this.doc = new Doc({
+      autoFirstPage: false,
+      margin: 0,
+      font: null,
+      compress: true,
+      lang: "ar",
+      info: { Title: setup.title, Author: setup.author },
+    });
+    this.done = new Promise((resolve, reject) => {
+      this.doc.on("data", (chunk) => this.chunks.push(chunk as Uint8Array));
+      this.doc.on("end", () => resolve());
+      this.doc.on("error", (e) => reject(e));
+    });
+    this.doc.registerFont("R", setup.regular);
+    this.doc.registerFont("B", setup.bold);
+    const face = (key: FaceKey, name: string): Face => {
+      this.doc.font(name);
+      const f = this.doc._font;
+      return { key, font: f.font ?? null, widths: new Map(), ascent: f.ascender / 1000, descent: -f.descender / 1000 };
+    };
+    this.faces = {
+      R: face("R", "R"),
+      B: face("B", "B"),
+      H: face("H", "Helvetica"),
+      HB: face("HB", "Helvetica-Bold"),
+    };
+    this.current = "HB";
+  }
+
+  private use(key: FaceKey, size: number): void {
+    if (this.current !== key) {
+      this.doc.font(key === "H" ? "Helvetica" : key === "HB" ? "Helvetica-Bold" : key);
+      this.current = key;
+    }
+    this.doc.fontSize(size);
+  }
+
+  /** Splits a run into pieces of one face: the document's face, or Helvetica where it lacks a glyph. */
+  private pieces(text: string, bold: boolean): { key: FaceKey; text: string }[] {
+    const main: FaceKey = bold ? "B" : "R";
+    const fallback: FaceKey = bold ? "HB" : "H";
+    const font = this.faces[main].font;
+    const out: { key: FaceKey; text: string }[] = [];
+    for (const ch of text) {
+      const cacheKey = main + ch;
+      let has = this.coverage.get(cacheKey);
+      if (has === undefined) {
+        has = !font || font.hasGlyphForCodePoint(ch.codePointAt(0) ?? 0) || ch === "\u200c" || ch === "\u200d";
+        this.coverage.set(cacheKey, has);
+      }
+      const key = has ? main : fallback;
+      const last = out[out.length - 1];
+      if (last && last.key === key) last.text += ch;
+      else out.push({ key, text: ch });
+    }
+    return out;
+  }
+
+  private faceWidth(key: FaceKey, text: string): number {
+    const face = this.faces[key];
+    let w = face.widths.get(text);
+    if (w === undefined) {
+      if (face.font) w = face.font.layout(text, []).advanceWidth / face.font.unitsPerEm;
+      else {
+        this.use(key, 1000);
+        w = this.doc._font.widthOfString(text, 1);
+      }
+      face.widths.set(text, w);
+    }
+    return w;
+  }
+
+  width(text: string, style: TextStyle): number {
+    if (text === "") return 0;
+    let w = 0;
+    for (const p of this.pieces(text, style.bold === true)) w += this.faceWidth(p.key, p.text);
+    const spacing = style.letterSpacing ?? 0;
+    return w * style.size + spacing * Math.max(0, Array.from(text).length - 1);
+  }
+
+  ascent(style: TextStyle): number {
+    return this.faces[style.bold ? "B" : "R"].ascent * style.size;
+  }
+
+  descent(style: TextStyle): number {
+    return this.faces[style.bold ? "B" : "R"].descent * style.size;
+  }
+
+  addPage(width: number, height: number): void {
+    this.doc.addPage({ size: [width, height], margin: 0 });
+    this.current = null;
+    this.pageIndex++;
+    this.record.pages.push({ width, height });
+  }
+
+  save(): void {
+    this.doc.save();
+  }
+
+  restore(): void {
+    this.doc.restore();
+  }
+
+  clipRoundedRect(x: number, y: number, w: number, h: number, radius: number): void {
+    this.shapeRect(x, y, w, h, radius);
+    this.doc.clip();
+  }
+
+  private shapeRect(x: number, y: number, w: number, h: number, radius: number): void {
+    const r = Math.min(radius, w / 2, h / 2);
+    if (r > 0) this.doc.roundedRect(x, y, w, h, r);
+    else this.doc.rect(x, y, w, h);
+  }
+
+  private paint(p: Paint, x: number, y: number, w: number, h: number): number[] | Gradient {
+    if (typeof p === "number") {
+      this.doc.fillColor(rgb(p), alpha(p));
+      return rgb(p);
+    }
+    return this.gradient(p, x, y, w, h);
+  }
+
+  private gradient(g: LinearGradient, x: number, y: number, w: number, h: number): Gradient {
+    const grad = this.doc.linearGradient(x + g.from[0] * w, y + g.from[1] * h, x + g.to[0] * w, y + g.to[1] * h);
+    const n = g.colors.length;
+    g.colors.forEach((color, i) => grad.stop(n === 1 ? 0 : i / (n - 1), rgb(color), alpha(color)));
+    return grad;
+  }
+
+  rect(x: number, y: number, w: number, h: number, o: { radius?: number; fill?: Paint; stroke?: Stroke }): void {
+    if (w <= 0 || h <= 0) return;
+    if (o.fill !== undefined) {
+      const paint = this.paint(o.fill, x, y, w, h);
+      this.shapeRect(x, y, w, h, o.radius ?? 0);
+      if (Array.isArray(paint)) this.doc.fill();
+      else this.doc.fill(paint);
+    }
+    if (o.stroke) {
+      this.doc.save();
+      this.doc.lineWidth(o.stroke.width).strokeColor(rgb(o.stroke.color), alpha(o.stroke.color));
+      this.shapeRect(x, y, w, h, o.radius ?? 0);
+      this.doc.stroke();
+      this.doc.restore();
+    }
+  }
+
+  circle(cx: number, cy: number, r: number, fill: Paint): void {
+    const paint = this.paint(fill, cx - r, cy - r, 2 * r, 2 * r);
+    this.doc.circle(cx, cy, r);
+    if (Array.isArray(paint)) this.doc.fill();
+    else this.doc.fill(paint);
+  }
+
+  path(commands: readonly PathCommand[], o: { fill?: Argb; stroke?: Stroke }): void {
+    const trace = () => {
+      for (const cmd of commands) {
+        if (cmd[0] === "M") this.doc.moveTo(cmd[1], cmd[2]);
+        else if (cmd[0] === "L") this.doc.lineTo(cmd[1], cmd[2]);
+        else if (cmd[0] === "C") this.doc.bezierCurveTo(cmd[1], cmd[2], cmd[3], cmd[4], cmd[5], cmd[6]);
+        else this.doc.closePath();
+      }
+    };
+    if (o.fill !== undefined) {
+      this.doc.fillColor(rgb(o.fill), alpha(o.fill));
+      trace();
+      this.doc.fill();
+    }
+    if (o.stroke) {
+      this.doc.save();
+      this.doc.lineWidth(o.stroke.width).strokeColor(rgb(o.stroke.color), alpha(o.stroke.color));
+      trace();
+      this.doc.stroke();
+      this.doc.restore();
+    }
+  }
+
+  svgPath(d: string, x: number, y: number, scale: number, fill: Argb): void {
+    this.doc.save();
+    this.doc.translate(x, y).scale(scale);
+    this.doc.fillColor(rgb(fill), alpha(fill));
+    this.doc.path(d).fill();
+    this.doc.restore();
+  }
+
+  rects(list: readonly (readonly [number, number, number, number])[], fill: Argb): void {
+    if (list.length === 0) return;
+    this.doc.fillColor(rgb(fill), alpha(fill));
+    for (const [x, y, w, h] of list) this.doc.rect(x, y, w, h);
+    this.doc.fill();
+  }
+
+  run(run: Run, x: number, baseline: number, style: TextStyle): void {
+    const bold = style.bold === true;
+    let pieces = this.pieces(run.text, bold);
+    if (pieces.length > 1 && engineReverses(run.text)) {
+      // A run the engine would have reversed, cut into faces: the pieces go right to left,
+      // and a piece the engine no longer reverses is turned round here.
+      pieces = pieces
+        .reverse()
+        .map((p) => (engineReverses(p.text) ? p : { ...p, text: Array.from(p.text).reverse().join("") }));
+    }
+    this.doc.fillColor(rgb(style.color), alpha(style.color));
+    let left = x;
+    for (const p of pieces) {
+      this.use(p.key, style.size);
+      this.doc.text(p.text, left, baseline, {
+        lineBreak: false,
+        features: [],
+        baseline: "alphabetic",
+        characterSpacing: style.letterSpacing ?? 0,
+      });
+      left += this.width(p.text, style);
+    }
+  }
+
+  image(image: ImageRef, x: number, y: number, w: number, h: number): void {
+    if (!(image instanceof LibImage)) return;
+    this.doc.image(image.handle, x, y, { width: w, height: h });
+    this.record.images.push({ page: this.pageIndex, x, y, w, h });
+  }
+
+  noteText(text: string, x: number, y: number, w: number, h: number, style: TextStyle): void {
+    this.record.texts.push({ page: this.pageIndex, text, x, y, w, h, size: style.size, bold: style.bold === true, color: style.color });
+  }
+
+  /** The image if the library can read it (PNG or JPEG), else null. */
+  openImage(bytes: Uint8Array): ImageRef | null {
+    try {
+      const img = this.doc.openImage(bytes);
+      if (!(img.width > 0 && img.height > 0)) return null;
+      return new LibImage(img.width, img.height, img);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Ends the document and answers its bytes. */
+  async finish(): Promise<Uint8Array> {
+    this.doc.end();
+    await this.done;
+    const length = this.chunks.reduce((a, c) => a + c.byteLength, 0);
+    const out = new Uint8Array(length);
+    let offset = 0;
+    for (const c of this.chunks) {
+      out.set(c, offset);
+      offset += c.byteLength;
+    }
+    return out;
+  }
+}
+
+export async function openPdf(setup: PdfSetup): Promise<PdfWriter> {
+  return new PdfWriter(await loadLibrary(), setup);
+}
