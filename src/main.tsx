@@ -3,7 +3,6 @@ import { StrictMode, lazy, Suspense, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { CacheProvider } from "@emotion/react";
 import createCache from "@emotion/cache";
-import { prefixer } from "stylis";
 import rtlPlugin from "@mui/stylis-plugin-rtl";
 import { ThemeProvider } from "@mui/material/styles";
 import CssBaseline from "@mui/material/CssBaseline";
@@ -32,7 +31,9 @@ setShells({
   admin: (store, api) => <AdminShell store={store} api={api} />,
 });
 
-const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
+// No stylis prefixer here: the one from stylis 4.4 crashes inside emotion's stylis 4.2 on rules
+// it must lift (an input's ::placeholder), and the browsers we serve need no prefixes.
+const rtlCache = createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] });
 const theme = korvelTheme();
 
 export function KorvelApp({ store }: { store: SessionStore }): ReactNode {

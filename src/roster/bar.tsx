@@ -1,0 +1,411 @@
+// The filter bar above every student list, and the four status buttons under each child on
+// the attendance board. Neither keeps anything: the owner holds the query and the statuses.
+import { memo } from "react";
+import { keyframes } from "@emotion/react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import DateRangeRounded from "@mui/icons-material/DateRangeRounded";
+import Diversity3Rounded from "@mui/icons-material/Diversity3Rounded";
+import FilterAltOffRounded from "@mui/icons-material/FilterAltOffRounded";
+import FlagRounded from "@mui/icons-material/FlagRounded";
+import LayersRounded from "@mui/icons-material/LayersRounded";
+import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
+import PictureAsPdfRounded from "@mui/icons-material/PictureAsPdfRounded";
+import { haptic } from "../platform/haptics.ts";
+import { css, type Pair } from "../theme/tones.ts";
+import { useMounted } from "../widgets/mounted.ts";
+import { SearchField } from "../widgets/search_field.tsx";
+import { showChoiceSheet } from "../widgets/surface_store.ts";
+import { FilterPill, Pressable, SmallAction, alpha, kit, type Colors, type KIcon } from "../widgets/ui/index.ts";
+import { easeOutCubicCss, stillWhenReduced } from "../widgets/ui/motion.tsx";
+import {
+  activeFilters,
+  chooseGroup,
+  chooseStage,
+  clearPill,
+  groupItems,
+  groupPickerTitle,
+  groupSubtitles,
+  nameOf,
+  offeredGroups,
+  resetFilters,
+  resetText,
+  stageItems,
+  type PickItem,
+} from "./bar_rules.ts";
+import { rosterIcon } from "./icons.ts";
+import { attendanceStatuses, weeklySchedules, type CodeLabel, type RosterIconName, type RosterQuery } from "./model.ts";
+import { Swap } from "./swap.tsx";
+
+const white = "#ffffff";
+const danger = 0xffc01048;
+
+const scaleIn = keyframes("from { transform: scale(0); } to { transform: scale(1); }");
+const scaleOut = keyframes("from { transform: scale(1); } to { transform: scale(0); }");
+const riseIn = keyframes("from { opacity: 0; transform: translateY(40%); } to { opacity: 1; transform: none; }");
+const riseOut = keyframes("from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(40%); }");
+
+const stageTone: Colors = [0xff5925dc, 0xffa48afb];
+const defaultTone: Colors = [0xff1256c8, 0xff3ec8f5];
+const scheduleTone: Colors = [0xff0e7c86, 0xff2ed3b7];
+const statusTone: Colors = [0xffdc6803, 0xfffdb022];
+const pdfTone: Colors = [0xff0b1f33, 0xff1256c8];
+
+const scheduleItems: PickItem[] = weeklySchedules.map((s) => ({ value: s.code, label: s.label }));
+
+function iconOf(icon: RosterIconName | KIcon): KIcon {
+  return typeof icon === "string" ? (rosterIcon(icon) as KIcon) : icon;
+}
+
+export function RosterBar({
+  query,
+  onChanged,
+  stages,
+  groups,
+  groupLabel,
+  showSchedule,
+  statuses,
+  statusIcons,
+  statusTones,
+  onPdf,
+  count,
+}: {
+  query: RosterQuery;
+  onChanged: () => void;
+  stages: readonly unknown[];
+  groups: readonly unknown[];
+  groupLabel: string;
+  showSchedule: boolean;
+  statuses: readonly CodeLabel[];
+  /** Icon names of the roster's set, or icon components. */
+  statusIcons: ReadonlyMap<string, RosterIconName | KIcon>;
+  statusTones: ReadonlyMap<string, Pair>;
+  onPdf?: () => void;
+  count: number;
+}) {
+  const mounted = useMounted();
+  const stageList = stageItems(stages);
+  const offered = offeredGroups(groups, query.stageId);
+  const groupList = groupItems(offered);
+  const subtitles = groupSubtitles(offered, query.stageId);
+  const statusList: PickItem[] = statuses.map((s) => ({ value: s.code, label: s.label }));
+  const active = activeFilters(query);
+
+  const pick = async (args: {
+    title: string;
+    icon: KIcon;
+    items: readonly PickItem[];
+    current: string;
+    allLabel: string;
+    tone?: Colors;
+    subtitles?: Record<string, string>;
+    icons?: Record<string, KIcon>;
+    tones?: Record<string, Colors>;
+    apply: (value: string) => void;
+  }) => {
+    const value = await showChoiceSheet(
+      args.title,
+      args.icon,
+      args.items,
+      args.subtitles ?? {},
+      args.allLabel,
+      args.tone ?? defaultTone,
+      args.current,
+      { icons: args.icons ?? {}, tones: args.tones ?? {} },
+    );
+    if (value === null || !mounted()) return;
+    args.apply(value);
+    onChanged();
+  };
+
+  const clear = (pill: Parameters<typeof clearPill>[1]) => {
+    clearPill(query, pill);
+    onChanged();
+  };
+
+  const icons: Record<string, KIcon> = {};
+  for (const [code, icon] of statusIcons) icons[code] = iconOf(icon);
+  const tones: Record<string, Colors> = {};
+  for (const [code, tone] of statusTones) tones[code] = tone;
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+      <SearchField
+        hint="ابحث بالاسم"
+        initial={query.search}
+        onChanged={(t) => {
+          query.search = t;
+          onChanged();
+        }}
+      />
+      <Box
+        sx={{
+          height: 48,
+          display: "flex",
+          alignItems: "center",
+          gap: "8px",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollbarWidth: "none",
+          "&::-webkit-scrollbar": { display: "none" },
+          // Room for the pills' shadows inside the scrolling row.
+          mx: "-16px",
+          px: "16px",
+          "& > *": { flexShrink: 0 },
+        }}
+      >
+        <FilterPill
+          icon={LayersRounded}
+          label="المرحلة"
+          value={nameOf(stageList, query.stageId)}
+          onTap={() =>
+            void pick({
+              title: "اختار المرحلة",
+              icon: LayersRounded,
+              items: stageList,
+              current: query.stageId,
+              allLabel: "كل المراحل",
+              tone: stageTone,
+              apply: (v) => chooseStage(query, v, offered),
+            })
+          }
+          onClear={() => clear("stage")}
+        />
+        <FilterPill
+          icon={Diversity3Rounded}
+          label={groupLabel}
+          value={nameOf(groupList, query.groupId)}
+          onTap={() =>
+            void pick({
+              title: groupPickerTitle(query, stageList, groupLabel),
+              icon: Diversity3Rounded,
+              items: groupList,
+              current: query.groupId,
+              allLabel: "كل المجموعات",
+              subtitles,
+              apply: (v) => chooseGroup(query, v, offered),
+            })
+          }
+          onClear={() => clear("group")}
+        />
+        {showSchedule && (
+          <FilterPill
+            icon={DateRangeRounded}
+            label="الجدول"
+            value={nameOf(scheduleItems, query.schedule)}
+            onTap={() =>
+              void pick({
+                title: "الجدول الدراسي",
+                icon: DateRangeRounded,
+                items: scheduleItems,
+                current: query.schedule,
+                allLabel: "كل الأيام",
+                tone: scheduleTone,
+                apply: (v) => {
+                  query.schedule = v;
+                },
+              })
+            }
+            onClear={() => clear("schedule")}
+          />
+        )}
+        {statusList.length > 0 && (
+          <FilterPill
+            icon={FlagRounded}
+            label="الحالة"
+            value={nameOf(statusList, query.status)}
+            onTap={() =>
+              void pick({
+                title: "اختار الحالة",
+                icon: FlagRounded,
+                items: statusList,
+                current: query.status,
+                allLabel: "كل الحالات",
+                tone: statusTone,
+                icons,
+                tones,
+                apply: (v) => {
+                  query.status = v;
+                },
+              })
+            }
+            onClear={() => clear("status")}
+          />
+        )}
+        <Swap id={active > 0 ? "reset" : "none"} ms={240} enter={scaleIn} exit={scaleOut} inline>
+          {active > 0 ? (
+            <ResetChip
+              count={active}
+              onTap={() => {
+                resetFilters(query);
+                onChanged();
+              }}
+            />
+          ) : null}
+        </Swap>
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", minHeight: 40 }}>
+        <Box sx={{ display: "flex", alignItems: "center", overflow: "hidden" }}>
+          <Swap id={String(count)} ms={220} enter={riseIn} exit={riseOut}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: "6px", color: css(kit.muted), whiteSpace: "nowrap" }}>
+              <PeopleAltRounded sx={{ fontSize: 18 }} />
+              <Box component="span" sx={{ fontSize: 13, fontWeight: 800, lineHeight: 1.4 }}>
+                {count + " ظاهرين"}
+              </Box>
+            </Box>
+          </Swap>
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        {onPdf && <SmallAction icon={PictureAsPdfRounded} label="طباعة PDF" onTap={onPdf} colors={pdfTone} />}
+      </Box>
+    </Box>
+  );
+}
+
+function ResetChip({ count, onTap }: { count: number; onTap: () => void }) {
+  return (
+    <Pressable scale={0.97} inline>
+      <ButtonBase
+        onClick={onTap}
+        sx={{
+          height: 44,
+          boxSizing: "border-box",
+          px: "12px",
+          gap: "6px",
+          borderRadius: "16px",
+          border: `1px solid ${css(0x33c01048)}`,
+          backgroundColor: css(0xfffdeef2),
+          color: css(danger),
+          fontFamily: "inherit",
+          whiteSpace: "nowrap",
+        }}
+      >
+        <FilterAltOffRounded sx={{ fontSize: 18 }} />
+        <Box component="span" sx={{ fontSize: 13, fontWeight: 800, lineHeight: 1.4 }}>
+          {resetText(count)}
+        </Box>
+      </ButtonBase>
+    </Pressable>
+  );
+}
+
+/** The colour mixed towards white by `share` (0..1). */
+function lighter(argb: number, share: number): string {
+  const mix = (shift: number) => {
+    const c = (argb >>> shift) & 0xff;
+    return Math.round(c + (255 - c) * share);
+  };
+  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
+}
+
+/**
+ * The four status buttons of one child. While `busy` the selected one spins and none reacts;
+ * tapping the selected status again asks for it again.
+ */
+export const StatusMark = memo(function StatusMark({
+  status,
+  onPick,
+  busy,
+}: {
+  status: string;
+  onPick: (code: string) => void;
+  busy: boolean;
+}) {
+  return (
+    <Box sx={{ display: "flex", mx: "-3px" }}>
+      {attendanceStatuses.map((s) => {
+        const selected = status === s.code;
+        return (
+          <Box key={s.code} sx={{ flex: "1 1 0", minWidth: 0, px: "3px" }}>
+            <StatusButton
+              label={s.label}
+              icon={rosterIcon(s.icon) as KIcon}
+              colour={s.color}
+              tint={s.tint}
+              selected={selected}
+              busy={busy && selected}
+              onTap={busy ? undefined : () => onPick(s.code)}
+            />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+});
+
+function StatusButton({
+  label,
+  icon: Icon,
+  colour,
+  tint,
+  selected,
+  busy,
+  onTap,
+}: {
+  label: string;
+  icon: KIcon;
+  colour: number;
+  tint: number;
+  selected: boolean;
+  busy: boolean;
+  onTap?: () => void;
+}) {
+  const look = `300ms ${easeOutCubicCss}`;
+  const fg = selected ? white : css(colour);
+  return (
+    <Pressable scale={0.92}>
+      <ButtonBase
+        aria-pressed={selected}
+        aria-busy={busy || undefined}
+        aria-disabled={onTap ? undefined : true}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (!onTap) return;
+          haptic("light");
+          onTap();
+        }}
+        disableRipple={!onTap}
+        sx={{
+          position: "relative",
+          width: "100%",
+          py: "10px",
+          borderRadius: "18px",
+          overflow: "hidden",
+          flexDirection: "column",
+          fontFamily: "inherit",
+          cursor: onTap ? "pointer" : "default",
+          backgroundColor: selected ? css(colour) : css(tint),
+          boxShadow: selected ? `0 7px 16px ${alpha(colour, 0.38)}` : `inset 0 0 0 1px ${alpha(colour, 0.14)}`,
+          transition: `background-color ${look}, box-shadow ${look}`,
+          ...stillWhenReduced,
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{ position: "absolute", inset: 0, transition: `opacity ${look}`, ...stillWhenReduced }}
+          style={{
+            // Physical left to right, whatever the reading direction.
+            backgroundImage: `linear-gradient(to right, ${css(colour)}, ${lighter(colour, 0.28)})`,
+            opacity: selected ? 1 : 0,
+          }}
+        />
+        <Box sx={{ position: "relative", height: 23, display: "flex", alignItems: "center" }}>
+          <Swap id={busy ? "busy" : selected ? "on" : "off"} ms={220} enter={scaleIn} exit={scaleOut}>
+            {busy ? (
+              <CircularProgress size={22} thickness={(2.4 * 44) / 22} sx={{ color: white }} />
+            ) : (
+              <Icon sx={{ fontSize: 23, color: fg }} />
+            )}
+          </Swap>
+        </Box>
+        <Box
+          component="span"
+          sx={{ position: "relative", mt: "3px", fontSize: 12, fontWeight: 900, lineHeight: 1.2, color: fg }}
+        >
+          {label}
+        </Box>
+      </ButtonBase>
+    </Pressable>
+  );
+}
