@@ -1,7 +1,6 @@
 // The filter bar above every student list, and the four status buttons under each child on
 // the attendance board. Neither keeps anything: the owner holds the query and the statuses.
-import { memo } from "react";
-import { keyframes } from "@emotion/react";
+import { memo, useCallback, useEffect, useRef, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -18,7 +17,6 @@ import { useMounted } from "../widgets/mounted.ts";
 import { SearchField } from "../widgets/search_field.tsx";
 import { showChoiceSheet } from "../widgets/surface_store.ts";
 import { FilterPill, Pressable, SmallAction, alpha, kit, type Colors, type KIcon } from "../widgets/ui/index.ts";
-import { easeOutCubicCss, stillWhenReduced } from "../widgets/ui/motion.tsx";
 import {
   activeFilters,
   chooseGroup,
@@ -41,10 +39,6 @@ import { Swap } from "./swap.tsx";
 const white = "#ffffff";
 const danger = 0xffc01048;
 
-const scaleIn = keyframes("from { transform: scale(0); } to { transform: scale(1); }");
-const scaleOut = keyframes("from { transform: scale(1); } to { transform: scale(0); }");
-const riseIn = keyframes("from { opacity: 0; transform: translateY(40%); } to { opacity: 1; transform: none; }");
-const riseOut = keyframes("from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(40%); }");
 
 const stageTone: Colors = [0xff5925dc, 0xffa48afb];
 const defaultTone: Colors = [0xff1256c8, 0xff3ec8f5];
@@ -83,6 +77,67 @@ export function RosterBar({
   statusTones: ReadonlyMap<string, Pair>;
   onPdf?: () => void;
   count: number;
+}) {
+  // The parts draw again only when what they show changes: a keystroke must not redraw the pills.
+  const latest = useRef({ query, onChanged });
+  useEffect(() => {
+    latest.current = { query, onChanged };
+  });
+  const changed = useCallback(() => latest.current.onChanged(), []);
+  const searched = useCallback((t: string) => {
+    latest.current.query.search = t;
+    latest.current.onChanged();
+  }, []);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+      <Search hint="ابحث بالاسم" initial={query.search} onChanged={searched} />
+      <Pills
+        query={query}
+        stageId={query.stageId}
+        groupId={query.groupId}
+        schedule={query.schedule}
+        status={query.status}
+        stages={stages}
+        groups={groups}
+        groupLabel={groupLabel}
+        showSchedule={showSchedule}
+        statuses={statuses}
+        statusIcons={statusIcons}
+        statusTones={statusTones}
+        onChanged={changed}
+      />
+      <CountRow count={count} onPdf={onPdf} />
+    </Box>
+  );
+}
+
+const Search = memo(SearchField);
+
+const Pills = memo(function Pills({
+  query,
+  stages,
+  groups,
+  groupLabel,
+  showSchedule,
+  statuses,
+  statusIcons,
+  statusTones,
+  onChanged,
+}: {
+  query: RosterQuery;
+  // The query's fields, so that a change of any of them draws the pills again.
+  stageId: string;
+  groupId: string;
+  schedule: string;
+  status: string;
+  stages: readonly unknown[];
+  groups: readonly unknown[];
+  groupLabel: string;
+  showSchedule: boolean;
+  statuses: readonly CodeLabel[];
+  statusIcons: ReadonlyMap<string, RosterIconName | KIcon>;
+  statusTones: ReadonlyMap<string, Pair>;
+  onChanged: () => void;
 }) {
   const mounted = useMounted();
   const stageList = stageItems(stages);
@@ -130,138 +185,133 @@ export function RosterBar({
   for (const [code, tone] of statusTones) tones[code] = tone;
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-      <SearchField
-        hint="ابحث بالاسم"
-        initial={query.search}
-        onChanged={(t) => {
-          query.search = t;
-          onChanged();
-        }}
+    <Box
+      sx={{
+        height: 48,
+        display: "flex",
+        alignItems: "center",
+        gap: "8px",
+        overflowX: "auto",
+        overflowY: "hidden",
+        scrollbarWidth: "none",
+        "&::-webkit-scrollbar": { display: "none" },
+        // Room for the pills' shadows inside the scrolling row.
+        mx: "-16px",
+        px: "16px",
+        "& > *": { flexShrink: 0 },
+      }}
+    >
+      <FilterPill
+        icon={LayersRounded}
+        label="المرحلة"
+        value={nameOf(stageList, query.stageId)}
+        onTap={() =>
+          void pick({
+            title: "اختار المرحلة",
+            icon: LayersRounded,
+            items: stageList,
+            current: query.stageId,
+            allLabel: "كل المراحل",
+            tone: stageTone,
+            apply: (v) => chooseStage(query, v, offered),
+          })
+        }
+        onClear={() => clear("stage")}
       />
-      <Box
-        sx={{
-          height: 48,
-          display: "flex",
-          alignItems: "center",
-          gap: "8px",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollbarWidth: "none",
-          "&::-webkit-scrollbar": { display: "none" },
-          // Room for the pills' shadows inside the scrolling row.
-          mx: "-16px",
-          px: "16px",
-          "& > *": { flexShrink: 0 },
-        }}
-      >
+      <FilterPill
+        icon={Diversity3Rounded}
+        label={groupLabel}
+        value={nameOf(groupList, query.groupId)}
+        onTap={() =>
+          void pick({
+            title: groupPickerTitle(query, stageList, groupLabel),
+            icon: Diversity3Rounded,
+            items: groupList,
+            current: query.groupId,
+            allLabel: "كل المجموعات",
+            subtitles,
+            apply: (v) => chooseGroup(query, v, offered),
+          })
+        }
+        onClear={() => clear("group")}
+      />
+      {showSchedule && (
         <FilterPill
-          icon={LayersRounded}
-          label="المرحلة"
-          value={nameOf(stageList, query.stageId)}
+          icon={DateRangeRounded}
+          label="الجدول"
+          value={nameOf(scheduleItems, query.schedule)}
           onTap={() =>
             void pick({
-              title: "اختار المرحلة",
-              icon: LayersRounded,
-              items: stageList,
-              current: query.stageId,
-              allLabel: "كل المراحل",
-              tone: stageTone,
-              apply: (v) => chooseStage(query, v, offered),
+              title: "الجدول الدراسي",
+              icon: DateRangeRounded,
+              items: scheduleItems,
+              current: query.schedule,
+              allLabel: "كل الأيام",
+              tone: scheduleTone,
+              apply: (v) => {
+                query.schedule = v;
+              },
             })
           }
-          onClear={() => clear("stage")}
+          onClear={() => clear("schedule")}
         />
+      )}
+      {statusList.length > 0 && (
         <FilterPill
-          icon={Diversity3Rounded}
-          label={groupLabel}
-          value={nameOf(groupList, query.groupId)}
+          icon={FlagRounded}
+          label="الحالة"
+          value={nameOf(statusList, query.status)}
           onTap={() =>
             void pick({
-              title: groupPickerTitle(query, stageList, groupLabel),
-              icon: Diversity3Rounded,
-              items: groupList,
-              current: query.groupId,
-              allLabel: "كل المجموعات",
-              subtitles,
-              apply: (v) => chooseGroup(query, v, offered),
+              title: "اختار الحالة",
+              icon: FlagRounded,
+              items: statusList,
+              current: query.status,
+              allLabel: "كل الحالات",
+              tone: statusTone,
+              icons,
+              tones,
+              apply: (v) => {
+                query.status = v;
+              },
             })
           }
-          onClear={() => clear("group")}
+          onClear={() => clear("status")}
         />
-        {showSchedule && (
-          <FilterPill
-            icon={DateRangeRounded}
-            label="الجدول"
-            value={nameOf(scheduleItems, query.schedule)}
-            onTap={() =>
-              void pick({
-                title: "الجدول الدراسي",
-                icon: DateRangeRounded,
-                items: scheduleItems,
-                current: query.schedule,
-                allLabel: "كل الأيام",
-                tone: scheduleTone,
-                apply: (v) => {
-                  query.schedule = v;
-                },
-              })
-            }
-            onClear={() => clear("schedule")}
+      )}
+      <Swap id={active > 0 ? "reset" : "none"} ms={240} enter="korvel-scale-in" exit="korvel-scale-out" inline>
+        {active > 0 ? (
+          <ResetChip
+            count={active}
+            onTap={() => {
+              resetFilters(query);
+              onChanged();
+            }}
           />
-        )}
-        {statusList.length > 0 && (
-          <FilterPill
-            icon={FlagRounded}
-            label="الحالة"
-            value={nameOf(statusList, query.status)}
-            onTap={() =>
-              void pick({
-                title: "اختار الحالة",
-                icon: FlagRounded,
-                items: statusList,
-                current: query.status,
-                allLabel: "كل الحالات",
-                tone: statusTone,
-                icons,
-                tones,
-                apply: (v) => {
-                  query.status = v;
-                },
-              })
-            }
-            onClear={() => clear("status")}
-          />
-        )}
-        <Swap id={active > 0 ? "reset" : "none"} ms={240} enter={scaleIn} exit={scaleOut} inline>
-          {active > 0 ? (
-            <ResetChip
-              count={active}
-              onTap={() => {
-                resetFilters(query);
-                onChanged();
-              }}
-            />
-          ) : null}
-        </Swap>
-      </Box>
-      <Box sx={{ display: "flex", alignItems: "center", minHeight: 40 }}>
-        <Box sx={{ display: "flex", alignItems: "center", overflow: "hidden" }}>
-          <Swap id={String(count)} ms={220} enter={riseIn} exit={riseOut}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: "6px", color: css(kit.muted), whiteSpace: "nowrap" }}>
-              <PeopleAltRounded sx={{ fontSize: 18 }} />
-              <Box component="span" sx={{ fontSize: 13, fontWeight: 800, lineHeight: 1.4 }}>
-                {count + " ظاهرين"}
-              </Box>
-            </Box>
-          </Swap>
-        </Box>
-        <Box sx={{ flex: 1 }} />
-        {onPdf && <SmallAction icon={PictureAsPdfRounded} label="طباعة PDF" onTap={onPdf} colors={pdfTone} />}
-      </Box>
+        ) : null}
+      </Swap>
     </Box>
   );
-}
+});
+
+const CountRow = memo(function CountRow({ count, onPdf }: { count: number; onPdf?: () => void }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", minHeight: 40 }}>
+      <Box sx={{ display: "flex", alignItems: "center", overflow: "hidden" }}>
+        <Swap id={String(count)} ms={220} enter="korvel-rise-in" exit="korvel-rise-out">
+          <Box sx={{ display: "flex", alignItems: "center", gap: "6px", color: css(kit.muted), whiteSpace: "nowrap" }}>
+            <PeopleAltRounded sx={{ fontSize: 18 }} />
+            <Box component="span" sx={{ fontSize: 13, fontWeight: 800, lineHeight: 1.4 }}>
+              {count + " ظاهرين"}
+            </Box>
+          </Box>
+        </Swap>
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      {onPdf && <SmallAction icon={PictureAsPdfRounded} label="طباعة PDF" onTap={onPdf} colors={pdfTone} />}
+    </Box>
+  );
+});
 
 function ResetChip({ count, onTap }: { count: number; onTap: () => void }) {
   return (
@@ -299,6 +349,19 @@ function lighter(argb: number, share: number): string {
   return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
 }
 
+// Each status's colours once, as the custom properties of roster.css.
+const markLooks = attendanceStatuses.map((s) => ({
+  status: s,
+  Icon: rosterIcon(s.icon) as KIcon,
+  vars: {
+    "--c": css(s.color),
+    "--t": css(s.tint),
+    "--c2": lighter(s.color, 0.28),
+    "--s": alpha(s.color, 0.38),
+    "--b": alpha(s.color, 0.14),
+  } as CSSProperties,
+}));
+
 /**
  * The four status buttons of one child. While `busy` the selected one spins and none reacts;
  * tapping the selected status again asks for it again.
@@ -313,99 +376,63 @@ export const StatusMark = memo(function StatusMark({
   busy: boolean;
 }) {
   return (
-    <Box sx={{ display: "flex", mx: "-3px" }}>
-      {attendanceStatuses.map((s) => {
+    <div className="korvel-marks">
+      {markLooks.map(({ status: s, Icon, vars }) => {
         const selected = status === s.code;
         return (
-          <Box key={s.code} sx={{ flex: "1 1 0", minWidth: 0, px: "3px" }}>
+          <div key={s.code}>
             <StatusButton
               label={s.label}
-              icon={rosterIcon(s.icon) as KIcon}
-              colour={s.color}
-              tint={s.tint}
+              icon={Icon}
+              vars={vars}
               selected={selected}
               busy={busy && selected}
               onTap={busy ? undefined : () => onPick(s.code)}
             />
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 });
 
 function StatusButton({
   label,
   icon: Icon,
-  colour,
-  tint,
+  vars,
   selected,
   busy,
   onTap,
 }: {
   label: string;
   icon: KIcon;
-  colour: number;
-  tint: number;
+  /** The status's colours (roster.css). */
+  vars: CSSProperties;
   selected: boolean;
   busy: boolean;
   onTap?: () => void;
 }) {
-  const look = `300ms ${easeOutCubicCss}`;
-  const fg = selected ? white : css(colour);
   return (
-    <Pressable scale={0.92}>
-      <ButtonBase
-        aria-pressed={selected}
-        aria-busy={busy || undefined}
-        aria-disabled={onTap ? undefined : true}
-        onClick={(e) => {
-          e.stopPropagation();
-          if (!onTap) return;
-          haptic("light");
-          onTap();
-        }}
-        disableRipple={!onTap}
-        sx={{
-          position: "relative",
-          width: "100%",
-          py: "10px",
-          borderRadius: "18px",
-          overflow: "hidden",
-          flexDirection: "column",
-          fontFamily: "inherit",
-          cursor: onTap ? "pointer" : "default",
-          backgroundColor: selected ? css(colour) : css(tint),
-          boxShadow: selected ? `0 7px 16px ${alpha(colour, 0.38)}` : `inset 0 0 0 1px ${alpha(colour, 0.14)}`,
-          transition: `background-color ${look}, box-shadow ${look}`,
-          ...stillWhenReduced,
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{ position: "absolute", inset: 0, transition: `opacity ${look}`, ...stillWhenReduced }}
-          style={{
-            // Physical left to right, whatever the reading direction.
-            backgroundImage: `linear-gradient(to right, ${css(colour)}, ${lighter(colour, 0.28)})`,
-            opacity: selected ? 1 : 0,
-          }}
-        />
-        <Box sx={{ position: "relative", height: 23, display: "flex", alignItems: "center" }}>
-          <Swap id={busy ? "busy" : selected ? "on" : "off"} ms={220} enter={scaleIn} exit={scaleOut}>
-            {busy ? (
-              <CircularProgress size={22} thickness={(2.4 * 44) / 22} sx={{ color: white }} />
-            ) : (
-              <Icon sx={{ fontSize: 23, color: fg }} />
-            )}
-          </Swap>
-        </Box>
-        <Box
-          component="span"
-          sx={{ position: "relative", mt: "3px", fontSize: 12, fontWeight: 900, lineHeight: 1.2, color: fg }}
-        >
-          {label}
-        </Box>
-      </ButtonBase>
-    </Pressable>
+    <button
+      type="button"
+      className="korvel-mark"
+      style={vars}
+      aria-pressed={selected}
+      aria-busy={busy || undefined}
+      aria-disabled={onTap ? undefined : true}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!onTap) return;
+        haptic("light");
+        onTap();
+      }}
+    >
+      <span className="sign">
+        <Swap id={busy ? "busy" : selected ? "on" : "off"} ms={220} enter="korvel-scale-in" exit="korvel-scale-out">
+          {busy ? <CircularProgress size={22} thickness={(2.4 * 44) / 22} sx={{ color: white }} /> : <Icon />}
+        </Swap>
+      </span>
+      <span className="label">{label}</span>
+    </button>
   );
 }

@@ -41,6 +41,23 @@ export function shownStatus(row: Doc, overrides: ReadonlyMap<string, string>): s
   return set !== undefined ? set : text(row, "status");
 }
 
+/** How many of the children show a status, and how many show each of the four. */
+export function statusCounts(
+  children: readonly Doc[],
+  overrides: ReadonlyMap<string, string>,
+): { recorded: number; counts: ReadonlyMap<string, number> } {
+  const counts = new Map<string, number>(attendanceStatuses.map((s) => [s.code, 0]));
+  let recorded = 0;
+  for (const row of children) {
+    const status = shownStatus(row, overrides);
+    if (status === "") continue;
+    recorded++;
+    const n = counts.get(status);
+    if (n !== undefined) counts.set(status, n + 1);
+  }
+  return { recorded, counts };
+}
+
 export interface BoardLists {
   /** The children that pass the filter, tested with their shown status. */
   readonly visible: readonly Doc[];

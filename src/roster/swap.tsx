@@ -1,9 +1,12 @@
 // Swaps one piece for another with a motion: when `id` changes, the new content comes in while
 // the old one, kept as it was last drawn, goes out over it; both are centred in one cell.
+// Plain classes and inline styles: it is used many times in every row of a roster. With
+// reduced motion, roster.css stills the motion and hides what goes out.
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import type { Keyframes } from "@emotion/react";
-import Box from "@mui/material/Box";
-import { stillWhenReduced, useReducedMotion } from "../widgets/ui/motion.tsx";
+import "./roster.css";
+
+/** The motions of roster.css. */
+export type SwapMotion = "korvel-scale-in" | "korvel-scale-out" | "korvel-rise-in" | "korvel-rise-out";
 
 type Leaving = { id: string; node: ReactNode; at: number };
 
@@ -22,31 +25,30 @@ export function Swap({
   id: string;
   children: ReactNode;
   ms: number;
-  enter: Keyframes;
-  exit: Keyframes;
+  enter: SwapMotion;
+  exit: SwapMotion;
   easing?: string;
   exitEasing?: string;
   inline?: boolean;
   /** Takes the full width of its parent. */
   fill?: boolean;
 }) {
-  const reduce = useReducedMotion();
   const [current, setCurrent] = useState(id);
   // Whether the current content came by a change (the first content does not move).
   const [moved, setMoved] = useState(false);
   const [leaving, setLeaving] = useState<Leaving[]>([]);
+  const [turn, setTurn] = useState(0);
   const drawn = useRef<ReactNode>(children);
-  const tick = useRef(0);
   useEffect(() => {
     drawn.current = children;
   });
 
   if (id !== current) {
-    tick.current++;
-    const gone: Leaving = { id: current, node: drawn.current, at: tick.current };
-    setLeaving(reduce ? [] : [...leaving.filter((l) => l.id !== id), gone]);
+    const gone: Leaving = { id: current, node: drawn.current, at: turn + 1 };
+    setTurn(turn + 1);
+    setLeaving([...leaving.filter((l) => l.id !== id), gone]);
     setCurrent(id);
-    setMoved(!reduce);
+    setMoved(true);
   }
 
   useEffect(() => {
@@ -55,37 +57,22 @@ export function Swap({
     return () => clearTimeout(t);
   }, [leaving, ms]);
 
-  const cell = { gridArea: "1 / 1", minWidth: 0, display: "flex", justifyContent: "center", alignItems: "center" } as const;
   return (
-    <Box
-      sx={{
-        display: inline ? "inline-grid" : "grid",
-        gridTemplateColumns: fill ? "minmax(0, 1fr)" : undefined,
-        verticalAlign: "middle",
-        width: fill ? "100%" : undefined,
-      }}
-    >
+    <div className={"korvel-swap" + (inline ? " inline" : "") + (fill ? " fill" : "")}>
       {leaving.map((l) => (
-        <Box
+        <div
           key={"out-" + l.id + "-" + l.at}
+          className="out"
           aria-hidden
           inert
-          sx={{
-            ...cell,
-            pointerEvents: "none",
-            animation: `${exit} ${ms}ms ${exitEasing ?? easing} both`,
-            ...stillWhenReduced,
-          }}
+          style={{ animation: `${exit} ${ms}ms ${exitEasing ?? easing} both` }}
         >
           {l.node}
-        </Box>
+        </div>
       ))}
-      <Box
-        key={"in-" + current}
-        sx={{ ...cell, animation: moved ? `${enter} ${ms}ms ${easing} both` : "none", ...stillWhenReduced }}
-      >
+      <div key={"in-" + current} style={moved ? { animation: `${enter} ${ms}ms ${easing} both` } : undefined}>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

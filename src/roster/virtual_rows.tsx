@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 import Box from "@mui/material/Box";
 
 /** Extra room drawn above and below the visible part, so a quick scroll shows no gap. */
-const overscanPx = 900;
+const overscanPx = 320;
 /** Drawn when the scrolling box cannot be measured (tests, a hidden page). */
 const unmeasuredViewport = 1400;
 

@@ -53,8 +53,6 @@ const cameraText = "مش قادرين نفتح الكاميرا. اسمح لكو
 
 const easeOutBack = "cubic-bezier(0.34, 1.56, 0.64, 1)";
 const easeInBack = "cubic-bezier(0.36, 0, 0.66, -0.56)";
-const riseIn = keyframes("from { opacity: 0; transform: translateY(40%); } to { opacity: 1; transform: none; }");
-const riseOut = keyframes("from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(40%); }");
 
 type Shown = { result: ScanResult; sequence: number };
 
@@ -257,8 +255,8 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
         <Swap
           id={shown ? resultKey(shown.result, shown.sequence) : "counter"}
           ms={320}
-          enter={riseIn}
-          exit={riseOut}
+          enter="korvel-rise-in"
+          exit="korvel-rise-out"
           easing={easeOutBack}
           exitEasing={easeInBack}
           fill
