@@ -102,12 +102,36 @@ async function tapping(page: Page): Promise<number[]> {
     await button.scrollIntoViewIfNeeded();
     await page.waitForTimeout(100);
     const box = (await button.boundingBox())!;
-    // A finger: down, a short hold, up; the tap counts from the moment it is let go.
+    // Down, a short hold, up; the tap counts from the click made on letting go.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(60);
     await page.mouse.up();
     await page.waitForTimeout(250);
+    out.push(...(await lags(page)));
+  }
+  return out.slice(0, samples);
+}
+
+/** The same tap on a bare button that only changes its own text: what any tap costs here. */
+async function floor(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const b = document.createElement("button");
+    b.setAttribute("aria-pressed", "false");
+    b.textContent = "0";
+    b.style.cssText = "position:fixed;top:8px;left:8px;z-index:99999;width:60px;height:40px";
+    b.onclick = () => {
+      b.textContent = String(Number(b.textContent) + 1);
+    };
+    document.body.append(b);
+  });
+  const out: number[] = [];
+  while (out.length < samples) {
+    await page.mouse.move(38, 28);
+    await page.mouse.down();
+    await page.waitForTimeout(60);
+    await page.mouse.up();
+    await page.waitForTimeout(150);
     out.push(...(await lags(page)));
   }
   return out.slice(0, samples);
@@ -153,9 +177,11 @@ async function main() {
     await lags(page);
     const keys = await typing(page);
     const taps = await tapping(page);
+    const bare = await floor(page);
     const speed = rate === 1 ? "normal speed" : "CPU 4x slower";
     results.push(`keystroke to painted frame, ${speed}: ${summary(keys)}`);
     results.push(`status tap to painted status, ${speed}: ${summary(taps)}`);
+    results.push(`  for comparison, a tap on a bare button, ${speed}: ${summary(bare)}`);
     await context.close();
   }
   await browser.close();

@@ -1,6 +1,6 @@
 // The filter bar above every student list, and the four status buttons under each child on
 // the attendance board. Neither keeps anything: the owner holds the query and the statuses.
-import { memo, useCallback, useEffect, useRef, type CSSProperties } from "react";
+import { createElement, memo, useCallback, useEffect, useRef, type CSSProperties, type ReactElement } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -349,10 +349,11 @@ function lighter(argb: number, share: number): string {
   return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
 }
 
-// Each status's colours once, as the custom properties of roster.css.
+// Each status's colours once, as the custom properties of roster.css, and its icon drawn once:
+// an element React has seen before costs nothing to draw again.
 const markLooks = attendanceStatuses.map((s) => ({
   status: s,
-  Icon: rosterIcon(s.icon) as KIcon,
+  icon: createElement(rosterIcon(s.icon) as KIcon),
   vars: {
     "--c": css(s.color),
     "--t": css(s.tint),
@@ -377,13 +378,13 @@ export const StatusMark = memo(function StatusMark({
 }) {
   return (
     <div className="korvel-marks">
-      {markLooks.map(({ status: s, Icon, vars }) => {
+      {markLooks.map(({ status: s, icon, vars }) => {
         const selected = status === s.code;
         return (
           <div key={s.code}>
             <StatusButton
               label={s.label}
-              icon={Icon}
+              icon={icon}
               vars={vars}
               selected={selected}
               busy={busy && selected}
@@ -396,16 +397,18 @@ export const StatusMark = memo(function StatusMark({
   );
 });
 
+const spinner = <CircularProgress size={22} thickness={(2.4 * 44) / 22} sx={{ color: white }} />;
+
 function StatusButton({
   label,
-  icon: Icon,
+  icon,
   vars,
   selected,
   busy,
   onTap,
 }: {
   label: string;
-  icon: KIcon;
+  icon: ReactElement;
   /** The status's colours (roster.css). */
   vars: CSSProperties;
   selected: boolean;
@@ -429,7 +432,7 @@ function StatusButton({
     >
       <span className="sign">
         <Swap id={busy ? "busy" : selected ? "on" : "off"} ms={220} enter="korvel-scale-in" exit="korvel-scale-out">
-          {busy ? <CircularProgress size={22} thickness={(2.4 * 44) / 22} sx={{ color: white }} /> : <Icon />}
+          {busy ? spinner : icon}
         </Swap>
       </span>
       <span className="label">{label}</span>

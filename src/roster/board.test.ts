@@ -11,7 +11,7 @@ import {
   shownStatus,
   toggledStatus,
 } from "./board.ts";
-import { RosterQuery } from "./model.ts";
+import { matchesRoster, RosterQuery } from "./model.ts";
 
 const children: Doc[] = [
   { id: "c1", name: "مريم", status: "PRESENT", stageId: "s1", stageName: "كي جي 1", groupName: "النجوم", groupTime: "8:00 ص" },
@@ -77,6 +77,36 @@ describe("boardLists", () => {
     expect(l.visibleUnrecorded.map((c) => c.id)).toEqual(["c4"]);
     expect(l.recorded).toBe(3);
     expect(l.counts.get("PRESENT")).toBe(1);
+  });
+
+  it("lets through exactly the rows the roster filter lets through", () => {
+    const rows: Doc[] = [
+      { id: "a", name: "Mariam Ali", stageId: "s1", groupId: "g1", schedule: "SAT_MON_WED" },
+      { id: "b", childName: "MARIAM Omar", stageId: "s1" },
+      { id: "c", name: "", childName: "Mariam" },
+      { id: "d", name: null, childName: "Omar Mariam", groupId: "g1" },
+      { id: "e", name: 12345 },
+      { id: "f", name: true },
+      { id: "g", name: { x: 1 } },
+      { id: "h" },
+      { id: "i", name: "سلمى", stageId: 7 },
+    ];
+    const queries = [
+      new RosterQuery({ search: "mariam" }),
+      new RosterQuery({ search: "  MARIAM " }),
+      new RosterQuery({ search: "   " }),
+      new RosterQuery({ search: "234" }),
+      new RosterQuery({ search: "tru" }),
+      new RosterQuery({ search: "mar", stageId: "s1" }),
+      new RosterQuery({ groupId: "g1" }),
+      new RosterQuery({ schedule: "SAT_MON_WED", search: "ali" }),
+      new RosterQuery({ stageId: "7" }),
+      new RosterQuery({ search: "object" }),
+    ];
+    for (const q of queries) {
+      const want = rows.filter((r) => matchesRoster(r, q)).map((r) => r.id);
+      expect([q.search, boardLists(rows, new Map(), q).visible.map((r) => r.id)]).toEqual([q.search, want]);
+    }
   });
 
   it("reads an override even for a child whose id is a number in the document", () => {

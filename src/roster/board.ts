@@ -71,6 +71,27 @@ export interface BoardLists {
   readonly visibleUnrecorded: readonly Doc[];
 }
 
+// A row's name in lower case, as the roster filter compares it, worked out once per row: typing
+// in the search box filters thousands of rows on every keystroke.
+const lowered = new WeakMap<Doc, string>();
+
+function nameText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
+  if (typeof value === "boolean") return String(value);
+  return "";
+}
+
+function lowerName(row: Doc): string {
+  let name = lowered.get(row);
+  if (name === undefined) {
+    const raw = row["name"] !== undefined && row["name"] !== null ? row["name"] : row["childName"];
+    name = nameText(raw).toLowerCase();
+    lowered.set(row, name);
+  }
+  return name;
+}
+
 export function boardLists(
   children: readonly Doc[],
   overrides: ReadonlyMap<string, string>,
@@ -81,14 +102,18 @@ export function boardLists(
   const shown: string[] = [];
   const counts = new Map<string, number>(attendanceStatuses.map((s) => [s.code, 0]));
   let recorded = 0;
+  const needle = query.search.trim().toLowerCase();
+  const others = query.stageId !== "" || query.groupId !== "" || query.schedule !== "";
   for (const row of children) {
     const status = shownStatus(row, overrides);
     shown.push(status);
     if (status !== "") recorded++;
     const n = counts.get(status);
     if (n !== undefined) counts.set(status, n + 1);
+    // The search first, on the remembered name; the rest of the filter only for rows it lets through.
+    if (query.search !== "" && !lowerName(row).includes(needle)) continue;
+    if (others && !matchesRoster(row, query, { withStatus: false })) continue;
     // The status filter compares the shown status, not the loaded one.
-    if (!matchesRoster(row, query, { withStatus: false })) continue;
     if (query.status !== "" && status !== query.status) continue;
     visible.push(row);
     if (status === "") visibleUnrecorded.push(row);

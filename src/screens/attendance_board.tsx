@@ -1,6 +1,6 @@
 // The day's attendance: every child with its status, saved the moment a status is tapped,
 // the rest marked present at once, ID cards scanned, and the day's sheet as a PDF.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from "react";
 import Box from "@mui/material/Box";
 import Collapse from "@mui/material/Collapse";
 import CloudDoneRounded from "@mui/icons-material/CloudDoneRounded";
@@ -427,17 +427,24 @@ function RowMarks({ row, book, onMark }: { row: Doc; book: StatusBook; onMark: (
   return <StatusMark status={status} onPick={onPick} busy={busy} />;
 }
 
+const notYet = <StatusPill label="لسه" icon={HourglassEmptyRounded} color={pendingGrey} />;
+// One drawing per status colour, shared by every card.
+const savedSigns = new Map<string, ReactElement>();
+function savedSign(status: string): ReactElement {
+  let sign = savedSigns.get(status);
+  if (!sign) {
+    sign = <CloudDoneRounded sx={{ color: css(statusColor(status)), fontSize: 26 }} />;
+    savedSigns.set(status, sign);
+  }
+  return sign;
+}
+
 /** Saved (in the status colour) or not yet; the two swap with a little pop. */
 function RowSign({ row, book }: { row: Doc; book: StatusBook }) {
   const { status } = useShown(row, book);
-  const recorded = status !== "";
   return (
     <Swap id={status} ms={260} enter="korvel-scale-in" exit="korvel-scale-out">
-      {recorded ? (
-        <CloudDoneRounded sx={{ color: css(statusColor(status)), fontSize: 26 }} />
-      ) : (
-        <StatusPill label="لسه" icon={HourglassEmptyRounded} color={pendingGrey} />
-      )}
+      {status !== "" ? savedSign(status) : notYet}
     </Swap>
   );
 }
