@@ -1,11 +1,22 @@
+import type { Page } from "@playwright/test";
 import { test, expect, seedSession } from "./fixtures.ts";
 
 const titles = {
   login: "دخول",
-  work: "مساحة الشغل",
+  work: "الرئيسية",
   parent: "الرئيسية",
   admin: "إدارة المنصة",
 };
+
+/** What each home shows for sure: the work shell with a made-up token shows its tab bar over the load error. */
+async function expectHome(page: Page, home: keyof typeof titles) {
+  if (home === "work") {
+    await expect(page.getByRole("tablist")).toBeVisible();
+    await expect(page.getByRole("tab", { name: titles.work })).toHaveAttribute("aria-selected", "true");
+  } else {
+    await expect(page.getByRole("heading", { name: titles[home], exact: true })).toBeVisible();
+  }
+}
 
 test.describe("start-up routing", () => {
   const rows: Array<[string, Record<string, string | boolean>, keyof typeof titles]> = [
@@ -25,7 +36,7 @@ test.describe("start-up routing", () => {
     test(`${name} opens ${home}`, async ({ page }) => {
       await seedSession(page, keys);
       await page.goto("/");
-      await expect(page.getByRole("heading", { name: titles[home], exact: true })).toBeVisible();
+      await expectHome(page, home);
     });
   }
 

@@ -1,0 +1,193 @@
+// @vitest-environment jsdom
+import { useState } from "react";
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { KorvelApi } from "../api.ts";
+import type { Doc } from "../doc.ts";
+import { memoryKeyValueStore } from "../platform/kv.ts";
+import { pageStack, Pages, useNav } from "../nav.tsx";
+import { SessionStore } from "../session.ts";
+import { SurfaceHost } from "../widgets/surface.tsx";
+import { surfaces } from "../widgets/surface_store.ts";
+import { AttendanceBoard } from "./attendance_board.tsx";
+
+// The scanner page stands in as a page that hands back what the test gives it.
+const scanned: { next: ReadonlyMap<string, string> | undefined } = { next: undefined };
+vi.mock("./scan_page.tsx", () => ({
+  ScanPage: function FakeScan() {
+    const nav = useNav();
+    return (
+      <button type="button" onClick={() => nav.pop(scanned.next)}>
+        leave scanner
+      </button>
+    );
+  },
+}));
+
+// Toasts queue up across the file's tests: each test starts with none waiting.
+beforeEach(() => {
+  surfaces.toasts = [];
+});
+
+const doc = (over: Record<string, string> = {}): Doc => ({
+  date: "2025-03-07",
+  labels: { orgName: "حضانة" },
+  children: [
+    { id: "c1", name: "مريم منصور", status: over.c1 ?? "ABSENT", stageId: "s1", stageName: "كي جي 1" },
+    { id: "c2", name: "يوسف منصور", status: over.c2 ?? "" },
+    { id: "c3", name: "سلمى فؤاد", status: over.c3 ?? "" },
+  ],
+  stages: [{ id: "s1", name: "كي جي 1" }],
+  groups: [],
+});
+
+type Call = { body: Doc; answer: (error: string | null) => void };
+
+function fakeSave() {
+  const calls: Call[] = [];
+  const save = vi.fn(
+    (body: Doc) =>
+      new Promise<string | null>((resolve) => {
+        calls.push({ body, answer: resolve });
+      }),
+  );
+  return { save, calls };
+}
+
+async function mount(data: Doc = doc()) {
+  const store = await SessionStore.load(() => memoryKeyValueStore({ korvel_token: "t1" }));
+  const api = new KorvelApi("http://svc.test", () => Promise.reject(new Error("offline")));
+  const { save, calls } = fakeSave();
+  // A reload hands the same board a new document.
+  let setDoc: (d: Doc) => void = () => undefined;
+  function Host() {
+    const [d, set] = useState(data);
+    setDoc = set;
+    return <AttendanceBoard store={store} api={api} data={d} save={save} />;
+  }
+  const view = render(
+    <>
+      <Pages />
+      <SurfaceHost />
+    </>,
+  );
+  act(() => pageStack.clear(<Host />));
+  const reload = (d: Doc) => act(() => setDoc(d));
+  return { view, save, calls, reload };
+}
+
+function row(name: string) {
+  const el = screen.getByText(name).closest("[data-row-key]");
+  if (!(el instanceof HTMLElement)) throw new Error("no row for " + name);
+  return el;
+}
+
+function shows(name: string): string[] {
+  return within(row(name))
+    .getAllByRole("button")
+    .filter((b) => b.getAttribute("aria-pressed") === "true")
+    .map((b) => b.textContent ?? "");
+}
+
+const tap = (name: string, label: string) => fireEvent.click(within(row(name)).getByRole("button", { name: label }));
+
+describe("marking one child", () => {
+  test("shows the status at once, posts one row, and keeps it without reloading", async () => {
+    const { calls } = await mount();
+    tap("يوسف منصور", "تأخير");
+    expect(shows("يوسف منصور")).toEqual(["تأخير"]);
+    expect(screen.getByText("اتسجل 2 من 3")).toBeTruthy();
+    expect(calls.map((c) => c.body)).toEqual([{ action: "attendance", rows: [{ childId: "c2", status: "LATE" }] }]);
+    await act(async () => calls[0].answer(null));
+    expect(shows("يوسف منصور")).toEqual(["تأخير"]);
+  });
+
+  test("a refused save shows its text and puts back the status of the last save that succeeded", async () => {
+    const { calls } = await mount();
+    tap("مريم منصور", "تأخير");
+    await act(async () => calls[0].answer(null));
+    tap("مريم منصور", "إذن");
+    expect(shows("مريم منصور")).toEqual(["إذن"]);
+    await act(async () => calls[1].answer("مش مسموح"));
+    expect(shows("مريم منصور")).toEqual(["تأخير"]);
+    expect(await screen.findByText("مش مسموح")).toBeTruthy();
+  });
+
+  test("a refused first save puts back the loaded status", async () => {
+    const { calls } = await mount();
+    tap("مريم منصور", "حضر");
+    await act(async () => calls[0].answer("حصل خطأ. حاول تاني."));
+    expect(shows("مريم منصور")).toEqual(["غاب"]);
+  });
+
+  test("the busy child's buttons do not react until another child becomes the busy one", async () => {
+    const { calls } = await mount();
+    tap("مريم منصور", "حضر");
+    tap("مريم منصور", "إذن");
+    expect(calls).toHaveLength(1);
+    tap("يوسف منصور", "غاب");
+    expect(calls).toHaveLength(2);
+    // The first child reacts again although its save still runs, and a new tap sends a new save.
+    tap("مريم منصور", "إذن");
+    expect(calls).toHaveLength(3);
+    expect(shows("مريم منصور")).toEqual(["إذن"]);
+    // Its older save failing leaves the newer tap shown.
+    await act(async () => calls[0].answer("مفيش اتصال"));
+    expect(shows("مريم منصور")).toEqual(["إذن"]);
+  });
+
+  test("a reloaded document does not win over a status set on the device", async () => {
+    const { calls, reload } = await mount();
+    tap("يوسف منصور", "حضر");
+    await act(async () => calls[0].answer(null));
+    reload(doc({ c2: "ABSENT", c3: "EXCUSED" }));
+    expect(shows("يوسف منصور")).toEqual(["حضر"]);
+    expect(shows("سلمى فؤاد")).toEqual(["إذن"]);
+  });
+});
+
+describe("filters", () => {
+  test("a status chip shows only children with that shown status, and a second tap shows all again", async () => {
+    await mount();
+    expect(screen.getByText("فيه 2 لسه متسجلوش")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "غاب 1" }));
+    expect(screen.queryByText("يوسف منصور")).toBeNull();
+    expect(screen.getByText("مريم منصور")).toBeTruthy();
+    expect(screen.getByText("1 ظاهرين")).toBeTruthy();
+    // Tapping the chip that is set clears the filter.
+    fireEvent.click(screen.getByRole("button", { name: "غاب 1" }));
+    expect(screen.getByText("3 ظاهرين")).toBeTruthy();
+  });
+
+  test("a search that matches nobody shows the empty state", async () => {
+    await mount();
+    fireEvent.change(screen.getByRole("textbox", { name: "ابحث بالاسم" }), { target: { value: "زياد" } });
+    expect(screen.getByText("مفيش حد مطابق")).toBeTruthy();
+    expect(screen.getByText("0 ظاهرين")).toBeTruthy();
+  });
+});
+
+describe("the scanner's children", () => {
+  test("are taken over with a toast of how many", async () => {
+    await mount();
+    scanned.next = new Map([
+      ["c2", "PRESENT"],
+      ["c1", "LATE"],
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "مسح QR" }));
+    fireEvent.click(await screen.findByRole("button", { name: "leave scanner" }));
+    expect(await screen.findByText("اتسجل 2 بالـ QR.")).toBeTruthy();
+    expect(shows("يوسف منصور")).toEqual(["حضر"]);
+    expect(shows("مريم منصور")).toEqual(["تأخير"]);
+  });
+
+  test("an empty map changes nothing and shows no toast", async () => {
+    await mount();
+    scanned.next = new Map();
+    fireEvent.click(screen.getByRole("button", { name: "مسح QR" }));
+    fireEvent.click(await screen.findByRole("button", { name: "leave scanner" }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "leave scanner" })).toBeNull());
+    expect(screen.queryByText(/بالـ QR/)).toBeNull();
+    expect(shows("يوسف منصور")).toEqual([]);
+  });
+});
