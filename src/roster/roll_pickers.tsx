@@ -1,5 +1,5 @@
 // The log's two date pickers: one day, or a range on the same calendar. Loaded when first opened.
-import { createContext, useContext, useState } from "react";
+import { createContext, useContext, useId, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -82,7 +82,7 @@ function RangeDay(props: PickerDayProps) {
   const { start, end } = useContext(RangeContext);
   const day = props.day as Date;
   const edge = sameDay(day, start) || sameDay(day, end);
-  const inside = start !== null && end !== null && day > start && day < end && !sameDay(day, end);
+  const inside = start !== null && end !== null && day > start && day < end;
   return (
     <PickerDay
       {...props}
@@ -96,12 +96,14 @@ function RangeDay(props: PickerDayProps) {
   );
 }
 
-function DayPicker({ first, last, from, onDone }: PickerProps) {
+function DayPicker({ first, last, from, onDone, titleId }: PickerProps & { titleId: string }) {
   const [day, setDay] = useState(from);
   return (
     <>
       <Box sx={{ px: "24px", pt: "20px", pb: "12px" }}>
-        <Box sx={{ fontSize: 14, fontWeight: 700, color: muted }}>اختار اليوم</Box>
+        <Box id={titleId} sx={{ fontSize: 14, fontWeight: 700, color: muted }}>
+          اختار اليوم
+        </Box>
         <Box sx={{ fontSize: 24, fontWeight: 800, color: ink, lineHeight: 1.4 }}>{prettyDate(isoDay(day))}</Box>
       </Box>
       <Calendar first={first} last={last} value={day} month={day} onPick={setDay} />
@@ -117,7 +119,7 @@ function DayPicker({ first, last, from, onDone }: PickerProps) {
   );
 }
 
-function RangePicker({ first, last, from, to, onDone }: PickerProps) {
+function RangePicker({ first, last, from, to, onDone, titleId }: PickerProps & { titleId: string }) {
   const [range, setRange] = useState<{ start: Date; end: Date | null }>({ start: from, end: to });
   // A first tap starts a new range; a second one ends it (or starts again when it lies before).
   const pick = (day: Date) =>
@@ -139,10 +141,10 @@ function RangePicker({ first, last, from, to, onDone }: PickerProps) {
         </Button>
       </Box>
       <Box sx={{ px: "24px", pb: "12px" }}>
-        <Box sx={{ fontSize: 14, fontWeight: 700, color: muted }}>اختار الفترة</Box>
-        <Box component="bdi" sx={{ display: "block", fontSize: 24, fontWeight: 800, color: ink, lineHeight: 1.4 }}>
-          {shown}
+        <Box id={titleId} sx={{ fontSize: 14, fontWeight: 700, color: muted }}>
+          اختار الفترة
         </Box>
+        <Box sx={{ fontSize: 24, fontWeight: 800, color: ink, lineHeight: 1.4 }}>{shown}</Box>
       </Box>
       <Calendar first={first} last={last} value={null} month={range.start} onPick={pick} rangeDay />
     </RangeContext.Provider>
@@ -151,15 +153,16 @@ function RangePicker({ first, last, from, to, onDone }: PickerProps) {
 
 export default function RollPicker(props: PickerProps) {
   useBackLayer(() => props.onDone(null));
+  const titleId = useId();
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={arEG} localeText={localeText}>
       <Dialog
         open
         onClose={() => props.onDone(null)}
-        aria-label={props.mode === "range" ? "اختار الفترة" : "اختار اليوم"}
+        aria-labelledby={titleId}
         slotProps={{ paper: { sx: { borderRadius: "28px", m: "16px", width: "calc(100% - 32px)", maxWidth: 400 } } }}
       >
-        {props.mode === "range" ? <RangePicker {...props} /> : <DayPicker {...props} />}
+        {props.mode === "range" ? <RangePicker {...props} titleId={titleId} /> : <DayPicker {...props} titleId={titleId} />}
       </Dialog>
     </LocalizationProvider>
   );
