@@ -48,8 +48,8 @@ function firstKind(store: SessionStore): ScreenKind {
   return store.mode === "admin" ? "admin" : store.mode === "work" ? "work" : "parent";
 }
 
-// No stylis prefixer here: the one from stylis 4.4 crashes inside emotion's stylis 4.2 on rules
-// it must lift (an input's ::placeholder), and the browsers we serve need no prefixes.
+// Only the right-to-left plugin: the prefixer of the newer stylis package breaks emotion's own
+// (older) stylis on "::placeholder" and ":read-only" rules, that is on every text field.
 const rtlCache = createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] });
 const theme = korvelTheme();
 
