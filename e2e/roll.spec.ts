@@ -2,11 +2,11 @@
 // against the dev service's demo data; and the PDF it prints.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Page, Request } from "@playwright/test";
-import { pagesURL } from "../playwright.config.ts";
+import { baseURL, pagesURL } from "../playwright.config.ts";
 import { isoDay } from "../src/roster/model.ts";
 import { prettyDate } from "../src/widgets/ui/text.ts";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { expect, phones, seedSession, signInByApi, test } from "./fixtures.ts";
+import { expect, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
 
 test.use({ baseURL: pagesURL });
 
@@ -215,5 +215,29 @@ test.describe("printing", () => {
       writeFileSync(`${shots}/report-range-1.png`, renderPng(bytes, 1, 110));
       if (facts.pages > 1) writeFileSync(`${shots}/report-range-2.png`, renderPng(bytes, 2, 110));
     }
+  });
+});
+
+test.describe("printing from the attendance board", () => {
+  // The board lives in the app itself, on the app's own dev service.
+  test.use({ baseURL });
+
+  test("the board's PDF downloads under its title, with the day's roster", async ({ page, request }) => {
+    await noPdfViewer(page);
+    await openSignedIn(page, request, phones.owner);
+    await page.getByRole("tab", { name: "الحضور" }).click();
+    await expect(page.getByText("بتسجّل حضور يوم")).toBeVisible();
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "طباعة PDF" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("كشف الحضور.pdf");
+    const bytes = new Uint8Array(readFileSync(await file.path()));
+    const facts = pdfFacts(bytes);
+    expect(facts.title).toBe("كشف الحضور");
+    expect(facts.author).toBe("حضانة براعم النور");
+    // Forty children of the demo organisation: more than one A4 page.
+    expect(facts.pages).toBeGreaterThan(1);
+    expect(facts.sizes.every(([w, h]) => Math.round(w) === 595 && Math.round(h) === 842)).toBe(true);
+    if (hasPoppler) writeFileSync(`${shots}/report-board.png`, renderPng(bytes, 1, 110));
   });
 });
