@@ -71,6 +71,9 @@ const RollPicker = lazy(() => import("./roll_pickers.tsx"));
 const absentTone: Colors = [0xffc01048, 0xffff6b6b];
 const otherTone: Colors = [0xff1256c8, 0xff3ec8f5];
 const dateTagColor = 0xff12324c;
+// One copy for the page's life, so the bar's parts see the same items on every redraw.
+const statusFilter = attendanceFilter();
+const statusIcons = attendanceIcons();
 
 const icon = (name: Parameters<typeof rosterIcon>[0]) => rosterIcon(name) as KIcon;
 
@@ -234,8 +237,8 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
                 groups={list(loadedDoc, "groups")}
                 groupLabel={groupWord(loadedDoc)}
                 showSchedule={bool(loadedDoc, "schedules")}
-                statuses={attendanceFilter()}
-                statusIcons={attendanceIcons()}
+                statuses={statusFilter}
+                statusIcons={statusIcons}
                 statusTones={attendanceTones}
                 onPdf={() => void printPdf()}
                 count={visible.length}
