@@ -36,6 +36,12 @@ const phoneField = (page: Page) => page.getByLabel("رقم الموبايل");
 const codeField = (page: Page) => page.getByLabel("كود واتساب");
 const red = (page: Page) => page.getByRole("alert");
 
+/** The work shell is shown: its tab bar, on the home tab. */
+async function expectWorkShell(page: Page) {
+  await expect(page.getByRole("tablist")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
+}
+
 test.describe("sign-in by WhatsApp code", () => {
   test("countdown, sign-in at the sixth digit, session, device registration, home, back leaves the app", async ({ page }) => {
     await withMessaging(page);
@@ -56,7 +62,7 @@ test.describe("sign-in by WhatsApp code", () => {
     await expect(page.getByRole("button", { name: "تأكيد ودخول" })).toBeDisabled();
 
     await codeField(page).pressSequentially(devCode);
-    await expect(page.getByRole("heading", { name: "مساحة الشغل" })).toBeVisible();
+    await expectWorkShell(page);
 
     const logins = seen.filter((r) => r.path === "/api/mobile/login");
     expect(logins).toEqual([{ path: "/api/mobile/login", method: "POST", auth: undefined, body: { phone: "01000000001", code: devCode } }]);
@@ -69,14 +75,14 @@ test.describe("sign-in by WhatsApp code", () => {
       korvel_role: "OWNER",
       korvel_mode: "work",
     });
-    await expect.poll(() => seen.filter((r) => r.path === "/api/mobile/device")).toEqual([
-      {
-        path: "/api/mobile/device",
-        method: "POST",
-        auth: "Bearer " + saved.korvel_token,
-        body: { token: deviceToken, platform: "android" },
-      },
-    ]);
+    // Once by the sign-in, and once more as the work shell opens.
+    const registration = {
+      path: "/api/mobile/device",
+      method: "POST",
+      auth: "Bearer " + saved.korvel_token,
+      body: { token: deviceToken, platform: "android" },
+    };
+    await expect.poll(() => seen.filter((r) => r.path === "/api/mobile/device")).toEqual([registration, registration]);
 
     // The home replaced the whole stack: back leaves the app.
     await page.goBack();
@@ -152,7 +158,7 @@ test.describe("sign-in by backup password", () => {
     await expect(red(page)).toHaveText("رقم الموبايل أو كلمة السر غلط.");
     await page.getByLabel("كلمة السر").fill("سر123456");
     await page.getByLabel("كلمة السر").press("Enter");
-    await expect(page.getByRole("heading", { name: "مساحة الشغل" })).toBeVisible();
+    await expectWorkShell(page);
     expect(seen.filter((r) => r.path === "/api/mobile/login").map((r) => r.body)).toEqual([
       { phone: "01011112222", password: "غلط غلط" },
       { phone: "01011112222", password: "سر123456" },
@@ -230,7 +236,7 @@ test.describe("sign-up", () => {
     await expect(page.getByRole("button", { name: "ابعت كود تاني بعد 60 ثانية" })).toBeDisabled();
     await codeField(page).pressSequentially(devCode);
     await expect(page.getByText("أهلًا بيك في كورفل! حسابك جاهز 🎉")).toBeVisible();
-    await expect(page.getByRole("heading", { name: "مساحة الشغل" })).toBeVisible();
+    await expectWorkShell(page);
 
     const posts = seen.filter((r) => r.path === "/api/mobile/signup" && r.method === "POST");
     const common = { ownerName: "هدى سالم", phone: "010 3333 4444", orgName: "أكاديمية النجوم", type: "ACADEMY", password: "سر123456" };
@@ -241,8 +247,11 @@ test.describe("sign-up", () => {
     expect(posts.every((r) => r.auth === undefined)).toBe(true);
     const saved = await session(page);
     expect(saved).toMatchObject({ korvel_name: "هدى سالم", korvel_role: "OWNER", korvel_mode: "work", korvel_is_parent: "false" });
+    // Once by the sign-up, and once more as the work shell opens.
+    const registration = ["Bearer " + saved.korvel_token, { token: deviceToken, platform: "android" }];
     await expect.poll(() => seen.filter((r) => r.path === "/api/mobile/device").map((r) => [r.auth, r.body])).toEqual([
-      ["Bearer " + saved.korvel_token, { token: deviceToken, platform: "android" }],
+      registration,
+      registration,
     ]);
     await page.goBack();
     expect(page.url()).toBe("about:blank");
@@ -279,7 +288,7 @@ test.describe("sign-up", () => {
     await expect(red(page)).toHaveText("أكواد واتساب واقفة دلوقتي. كمّل التسجيل بكلمة السر الاحتياطية اللي كتبتها.");
     await expect(page.getByText("هنكمّل التسجيل بكلمة السر الاحتياطية اللي كتبتها.")).toBeVisible();
     await page.getByRole("button", { name: "أكّد وابدأ دلوقتي" }).click();
-    await expect(page.getByRole("heading", { name: "مساحة الشغل" })).toBeVisible();
+    await expectWorkShell(page);
     const last = seen.filter((r) => r.path === "/api/mobile/signup" && r.method === "POST").at(-1)!;
     expect(last.body).toMatchObject({ intent: "password", phone: "01077778888" });
     expect(last.body).not.toHaveProperty("code");
