@@ -1,5 +1,5 @@
 // Sign-in: a phone number, then the code WhatsApp brings, or the backup password when codes are off.
-import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from "react";
+import { useReducer, useRef, useState, type KeyboardEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
@@ -20,6 +20,7 @@ import { css, Tones } from "../theme/tones.ts";
 import { useMounted } from "../widgets/mounted.ts";
 import { kit } from "../widgets/ui/index.ts";
 import { LegalLinks } from "./legal_page.tsx";
+import { useCooldown } from "./cooldown.ts";
 import { cooldownOf, phoneHint, resendLabel, tokenOf } from "./sign_in_rules.ts";
 
 type _Step = "phone" | "code" | "password";
@@ -52,26 +53,12 @@ export function LoginScreen({ store, api }: { store: SessionStore; api: KorvelAp
   const [busy, setBusyState] = useState(false);
   const busyNow = useRef(false);
   const [step, setStep] = useState<_Step>("phone");
-  const [cooldown, setCooldownState] = useState(0);
-  const cooldownNow = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const { cooldown, start: _startCooldown } = useCooldown();
   const opening = useRef(false);
-
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    },
-    [],
-  );
 
   const setBusy = (v: boolean) => {
     busyNow.current = v;
     setBusyState(v);
-  };
-  const setCooldown = (v: number) => {
-    cooldownNow.current = v;
-    setCooldownState(v);
   };
 
   const f = fields.current;
@@ -84,27 +71,6 @@ export function LoginScreen({ store, api }: { store: SessionStore; api: KorvelAp
         ? f.code.trim().length === 6
         : _phoneValid && f.password.length >= 4);
 
-  const _startCooldown = (seconds: number) => {
-    if (timer.current !== null) clearInterval(timer.current);
-    setCooldown(seconds);
-    const stop = () => {
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    };
-    if (seconds <= 0) {
-      stop();
-      return;
-    }
-    timer.current = setInterval(() => {
-      if (!mounted()) {
-        stop();
-        return;
-      }
-      const next = cooldownNow.current < 1 ? 0 : cooldownNow.current - 1;
-      setCooldown(next);
-      if (next === 0) stop();
-    }, 1000);
-  };
 
   const _sendCode = async () => {
     setError(null);

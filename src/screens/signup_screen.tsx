@@ -38,6 +38,7 @@ import { TitleBar } from "../widgets/title_bar.tsx";
 import { EmptyState, FormSection, GradientButton, HeroPanel, kit } from "../widgets/ui/index.ts";
 import type { KIcon } from "../widgets/ui/types.ts";
 import { LegalLinks } from "./legal_page.tsx";
+import { useCooldown } from "./cooldown.ts";
 import { cooldownOf, phoneHint, resendLabel, tokenOf } from "./sign_in_rules.ts";
 
 type _Step = "form" | "code" | "password";
@@ -206,18 +207,12 @@ export function SignupScreen({ store, api }: { store: SessionStore; api: KorvelA
   const [error, setError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [step, setStep] = useState<_Step>("form");
-  const [cooldown, setCooldownState] = useState(0);
-  const cooldownNow = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const { cooldown, start: _startCooldown } = useCooldown();
   const started = useRef(false);
 
   const setBusy = (v: boolean) => {
     busyNow.current = v;
     setBusyState(v);
-  };
-  const setCooldown = (v: number) => {
-    cooldownNow.current = v;
-    setCooldownState(v);
   };
   const setField = (key: keyof SignupFields) => (v: string) => {
     fields.current[key] = v;
@@ -242,35 +237,10 @@ export function SignupScreen({ store, api }: { store: SessionStore; api: KorvelA
       started.current = true;
       void _load();
     }
-    return () => {
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    };
     // The document is loaded once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _startCooldown = (seconds: number) => {
-    if (timer.current !== null) clearInterval(timer.current);
-    setCooldown(seconds);
-    const stop = () => {
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    };
-    if (seconds <= 0) {
-      stop();
-      return;
-    }
-    timer.current = setInterval(() => {
-      if (!mounted()) {
-        stop();
-        return;
-      }
-      const next = Math.max(0, cooldownNow.current - 1);
-      setCooldown(next);
-      if (next === 0) stop();
-    }, 1000);
-  };
 
   const _create = async (inStep: _Step) => {
     setBusy(true);
