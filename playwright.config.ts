@@ -1,9 +1,25 @@
 import { defineConfig } from "@playwright/test";
 import { existsSync } from "node:fs";
+import { dirname } from "node:path";
+import { fileURLToPath } from "node:url";
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 export const baseURL = `http://127.0.0.1:${port}`;
+// The design kit's own test page (e2e/kit-page), served beside the app.
+const kitPort = Number(process.env.E2E_KIT_PORT ?? port + 1);
+export const kitURL = `http://127.0.0.1:${kitPort}`;
 const chromium = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
+
+export const kitServer = {
+  command:
+    "npx vite build --config e2e/kit-page/vite.config.ts --logLevel error && " +
+    `npx vite preview --config e2e/kit-page/vite.config.ts --port ${kitPort} --strictPort`,
+  url: kitURL,
+  cwd: dirname(fileURLToPath(import.meta.url)),
+  reuseExistingServer: false,
+  timeout: 120_000,
+  stdout: "ignore" as const,
+};
 
 export default defineConfig({
   testDir: "e2e",
@@ -26,17 +42,20 @@ export default defineConfig({
     launchOptions: { executablePath: chromium },
     trace: "off",
   },
-  webServer: {
-    command: "npx tsx dev-service/main.ts",
-    url: `${baseURL}/api/mobile/legal?type=terms`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: "ignore",
-    env: {
-      PORT: String(port),
-      KORVEL_DEV_CODE: "246810",
-      KORVEL_DIST: process.env.KORVEL_DIST ?? "dist",
-      KORVEL_DEV_RESET: "1",
+  webServer: [
+    {
+      command: "npx tsx dev-service/main.ts",
+      url: `${baseURL}/api/mobile/legal?type=terms`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: "ignore",
+      env: {
+        PORT: String(port),
+        KORVEL_DEV_CODE: "246810",
+        KORVEL_DIST: process.env.KORVEL_DIST ?? "dist",
+        KORVEL_DEV_RESET: "1",
+      },
     },
-  },
+    kitServer,
+  ],
 });

@@ -1,7 +1,8 @@
 // What a printed report is made of, and the small text and colour rules around it. Pure.
 import { KorvelApi } from "../api.ts";
 import type { Argb } from "../theme/tones.ts";
-import { attendanceLabels, feeLabels } from "./labels.ts";
+import { attendanceStatuses } from "../roster/model.ts";
+import { feeLabels } from "./labels.ts";
 
 export const productName = "كورفل";
 
@@ -47,7 +48,7 @@ export interface RosterReport {
 
 /** A body cell whose whole text is one of these labels is drawn as a pill in its colour. */
 export const reportLabelColours: readonly { readonly label: string; readonly color: Argb }[] = [
-  ...attendanceLabels,
+  ...attendanceStatuses,
   // Not yet recorded: lighter in print than on screen.
   { label: "لسه", color: 0xff98a2b3 },
   ...feeLabels,

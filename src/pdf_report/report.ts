@@ -2,7 +2,7 @@
 // signature line, over as many pages as the table needs.
 import { C } from "../theme/tones.ts";
 import { assetPaths, readAsset } from "../platform/pdf/assets.ts";
-import { paginate, renderFlow, Spacing, Table, type Block, type FlowOptions } from "../platform/pdf/flow.ts";
+import { paginate, renderFlow, Spacing, Table, type Block, type FlowOptions, type PageCanvas } from "../platform/pdf/flow.ts";
 import {
   box,
   column,
@@ -89,7 +89,10 @@ function firstHeader(p: Parts): Node {
 function laterHeader(p: Parts): Node {
   return column(
     [
-      row([expanded(text(p.report.title, st(11, deep, true))), text(p.report.orgName, st(9, soft))], { cross: "center" }),
+      // Shares, not natural widths: a long organisation name must not squeeze the title out.
+      row([expanded(text(p.report.title, st(11, deep, true)), 3), expanded(text(p.report.orgName, st(9, soft), { align: "end" }), 2)], {
+        cross: "center",
+      }),
       gap(0, 6),
       rule(1.4, deep),
       gap(0, 10),
@@ -171,7 +174,8 @@ function bodyCell(cell: string): Node {
 export function reportTable(report: Pick<RosterReport, "headers" | "rows">): Table {
   const headerStyle = st(10, white, true);
   return new Table(
-    [{ width: 28, align: "center" }, ...report.headers.map(() => ({ align: "start" as const }))],
+    // 28 holds two digits; longer reports widen the column rather than break their numbers.
+    [{ atLeast: 28, align: "center" }, ...report.headers.map(() => ({ align: "start" as const }))],
     [text("#", headerStyle, { align: "center" }), ...report.headers.map((h) => text(h, headerStyle))],
     report.rows.map((cells, i) => [
       text(String(i + 1), st(10, soft), { align: "center" }),
@@ -223,7 +227,7 @@ function body(p: Parts): Block[] {
   return blocks;
 }
 
-export function reportFlow(p: Parts): FlowOptions {
+function reportFlow(p: Parts): FlowOptions {
   return {
     format: { ...a4, margin: { left: 26, top: 24, right: 26, bottom: 30 } },
     header: (page) => (page === 1 ? firstHeader(p) : laterHeader(p)),
@@ -232,9 +236,14 @@ export function reportFlow(p: Parts): FlowOptions {
   };
 }
 
-/** Page breaks of a report without drawing it (tests, estimates). */
+/** Page breaks of a report without drawing it. */
 export function reportPages(m: Metrics, report: RosterReport, logo: ImageRef, stamp = "00:00  1/1/2025") {
   return paginate(m, reportFlow({ report: complete(report), stamp, host: "", logo }));
+}
+
+/** Draws the whole report onto a canvas; answers the number of pages. */
+export function drawReport(c: PageCanvas, report: RosterReport, logo: ImageRef, stamp: string, host: string): number {
+  return renderFlow(c, reportFlow({ report: complete(report), stamp, host, logo }));
 }
 
 function complete(r: RosterReport): Required<RosterReport> {
@@ -251,7 +260,7 @@ export async function buildReport(report: RosterReport, env: ReportEnv = {}): Pr
   const pdf = await openPdf({ title: report.title, author: report.orgName || productName, regular, bold });
   const logo = pdf.openImage(logoBytes);
   if (!logo) throw new Error("the app logo cannot be read");
-  renderFlow(pdf, reportFlow({ report: complete(report), stamp, host: env.host ?? serviceHost(), logo }));
+  drawReport(pdf, report, logo, stamp, env.host ?? serviceHost());
   env.onRecord?.(pdf.record);
   return pdf.finish();
 }

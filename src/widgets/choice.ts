@@ -1,5 +1,7 @@
 // What a choice sheet lists for a search, and what a pick field shows. Pure.
-import type { ChoiceItem } from "./surface_store.ts";
+
+/** One entry of a choice list: the value a screen keeps and the label a person reads. */
+export type ChoiceItem = { readonly value: string; readonly label: string };
 
 export type ChoiceRow =
   | { kind: "all"; index: 0; selected: boolean }

@@ -264,7 +264,7 @@ function ConfirmSheet({ entry }: { entry: ConfirmEntry }) {
               <Button
                 variant="contained"
                 onClick={() => entry.close(true)}
-                sx={{ backgroundColor: css(0xffc01048), "&:hover": { backgroundColor: css(0xffa80d3e) } }}
+                sx={{ backgroundColor: css(0xffc01048), "&:hover": { backgroundColor: css(0xffc01048) } }}
               >
                 {entry.confirm}
               </Button>

@@ -6,6 +6,7 @@ import Snackbar from "@mui/material/Snackbar";
 import InfoRounded from "@mui/icons-material/InfoRounded";
 import { surfaces } from "./surface_store.ts";
 import { css } from "./ui/colors.ts";
+import { useReducedMotion } from "./ui/motion.tsx";
 
 export {
   toast,
@@ -33,6 +34,7 @@ function ToastView() {
   const head = surfaces.toasts[0];
   const [open, setOpen] = useState(true);
   const [shownId, setShownId] = useState<number | null>(null);
+  const reduce = useReducedMotion();
   // Each toast starts open when it reaches the head of the queue.
   if (head && head.id !== shownId) {
     setShownId(head.id);
@@ -44,6 +46,7 @@ function ToastView() {
       key={head.id}
       open={open}
       autoHideDuration={toastMs}
+      transitionDuration={reduce ? 0 : undefined}
       onClose={(_, reason) => {
         if (reason !== "clickaway") setOpen(false);
       }}

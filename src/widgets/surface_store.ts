@@ -5,9 +5,9 @@ import EditNoteRounded from "@mui/icons-material/EditNoteRounded";
 import { backStack, pageStack } from "../nav.tsx";
 import type { Colors } from "./ui/colors.ts";
 import type { KIcon } from "./ui/types.ts";
+import type { ChoiceItem } from "./choice.ts";
 
-/** One entry of a choice list: the value a screen keeps and the label a person reads. */
-export type ChoiceItem = { readonly value: string; readonly label: string };
+export type { ChoiceItem };
 
 /** Per-value texts, icons or colour pairs of a choice list. */
 export type ByValue<T> = Readonly<Record<string, T>>;

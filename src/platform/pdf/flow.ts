@@ -16,6 +16,8 @@ export class Spacing {
 export interface TableColumn {
   /** A fixed width; otherwise the column is sized from its content. */
   readonly width?: number;
+  /** Fixed at this width, or wider when its widest cell needs more. */
+  readonly atLeast?: number;
   readonly align: "center" | "start";
 }
 
@@ -57,6 +59,10 @@ export class Table {
         const i = cell.intrinsic(m);
         min = Math.max(min, i.min + padW);
         max = Math.max(max, i.max + padW);
+      }
+      if (col.atLeast !== undefined) {
+        const fixed = Math.max(col.atLeast, max);
+        return { fixed, min: fixed, max: fixed };
       }
       return { min, max };
     });

@@ -133,10 +133,14 @@ interface Line {
   start: number;
   end: number;
   width: number;
+  /** Ends where the text was wrapped: its trailing blanks are not drawn. */
+  wrapped?: boolean;
 }
 
 /** Break opportunities are blanks; a word wider than the line is cut between characters. */
 export function breakLines(text: string, maxWidth: number, measure: (s: string) => number): Line[] {
+  // With no room at all the text overflows on one line rather than fall apart into letters.
+  if (!(maxWidth > 0)) maxWidth = Infinity;
   const lines: Line[] = [];
   let offset = 0;
   for (const hard of text.split("\n")) {
@@ -146,10 +150,14 @@ export function breakLines(text: string, maxWidth: number, measure: (s: string) 
   return lines;
 }
 
+let segmenter: Intl.Segmenter | null | undefined;
+
 function graphemes(text: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Segmenter) return Array.from(new Segmenter(undefined, { granularity: "grapheme" }).segment(text), (s) => s.segment);
-  return Array.from(text);
+  if (segmenter === undefined) {
+    const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+    segmenter = Segmenter ? new Segmenter(undefined, { granularity: "grapheme" }) : null;
+  }
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 
 function breakHardLine(text: string, offset: number, maxWidth: number, measure: (s: string) => number, out: Line[]) {
@@ -179,7 +187,7 @@ function breakHardLine(text: string, offset: number, maxWidth: number, measure: 
   let has = false;
   for (const w of words) {
     if (has && width + pending + w.word > maxWidth) {
-      out.push({ start: offset + lineStart, end: offset + w.start, width });
+      out.push({ start: offset + lineStart, end: offset + w.start, width, wrapped: true });
       lineStart = w.start;
       width = 0;
       pending = 0;
@@ -191,7 +199,7 @@ function breakHardLine(text: string, offset: number, maxWidth: number, measure: 
       let piece = "";
       for (const g of graphemes(wordText)) {
         if (piece !== "" && measure(piece + g) > maxWidth) {
-          out.push({ start: offset + pieceStart, end: offset + pieceStart + piece.length, width: measure(piece) });
+          out.push({ start: offset + pieceStart, end: offset + pieceStart + piece.length, width: measure(piece), wrapped: true });
           pieceStart += piece.length;
           piece = "";
         }
@@ -276,7 +284,9 @@ export class Text extends Node {
     const align = this.opts.align ?? "start";
     let top = y;
     for (const line of this.lines) {
-      const runs = lineRuns(this.para, line.start, line.end);
+      let end = line.end;
+      if (line.wrapped) while (end > line.start && /\s/.test(this.text[end - 1])) end--;
+      const runs = lineRuns(this.para, line.start, end);
       const widths = runs.map((r) => c.width(r.text, this.style));
       const total = widths.reduce((a, b) => a + b, 0);
       let left: number;

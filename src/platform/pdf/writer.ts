@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the declarations must also reach tools that compile this file
+/// <reference path="./pdfkit-modules.d.ts" />
 // The PDF library behind the layout: pages, fonts, shapes, gradients, images and text runs.
 // The library itself is loaded here on demand, only when a document is made.
 import { engineReverses, type Run } from "./bidi.ts";
@@ -50,8 +52,18 @@ interface FontkitFont {
   hasGlyphForCodePoint(cp: number): boolean;
   layout(text: string, features: string[]): { advanceWidth: number };
 }
+interface ShapedRun {
+  readonly advanceWidth: number;
+}
+interface LibFont {
+  font?: FontkitFont;
+  ascender: number;
+  descender: number;
+  widthOfString(s: string, size: number): number;
+  layoutRun?: (text: string, features: string[]) => ShapedRun;
+}
 interface LibDoc {
-  _font: { font?: FontkitFont; ascender: number; descender: number; widthOfString(s: string, size: number): number };
+  _font: LibFont;
   on(event: string, fn: (arg: Uint8Array | Error) => void): void;
   end(): void;
   addPage(o: { size: [number, number]; margin: number }): LibDoc;
@@ -122,9 +134,30 @@ type FaceKey = "R" | "B" | "H" | "HB";
 interface Face {
   key: FaceKey;
   font: FontkitFont | null;
+  lib: LibFont;
   widths: Map<string, number>;
   ascent: number;
   descent: number;
+}
+
+/**
+ * The library shapes a run each time it measures or draws it (three times per drawn run) and
+ * caches nothing when features are given. A run's shape depends only on its text here, so
+ * keep each one; the library only reads what it gets back.
+ */
+function cacheShaping(lib: LibFont): void {
+  const shape = lib.layoutRun?.bind(lib);
+  if (!shape) return;
+  const shaped = new Map<string, ShapedRun>();
+  lib.layoutRun = (text, features) => {
+    if (features.length > 0) return shape(text, features);
+    let run = shaped.get(text);
+    if (!run) {
+      run = shape(text, features);
+      shaped.set(text, run);
+    }
+    return run;
+  };
 }
 
 /** An open document: draw into it through the `PageCanvas` methods, then `finish`. */
@@ -138,9 +171,12 @@ export class PdfWriter implements PageCanvas {
   private pageIndex = -1;
   private current: FaceKey | null = null;
 
+  private readonly Doc: new (o: object) => LibDoc;
+
   constructor(lib: LibModule, setup: PdfSetup) {
     const Doc = lib.PDFDocument ?? lib.default;
     if (!Doc) throw new Error("PDF library missing");
+    this.Doc = Doc;
     this.doc = new Doc({
       autoFirstPage: false,
       margin: 0,
@@ -159,7 +195,8 @@ export class PdfWriter implements PageCanvas {
     const face = (key: FaceKey, name: string): Face => {
       this.doc.font(name);
       const f = this.doc._font;
-      return { key, font: f.font ?? null, widths: new Map(), ascent: f.ascender / 1000, descent: -f.descender / 1000 };
+      if (f.font) cacheShaping(f);
+      return { key, font: f.font ?? null, lib: f, widths: new Map(), ascent: f.ascender / 1000, descent: -f.descender / 1000 };
     };
     this.faces = {
       R: face("R", "R"),
@@ -179,7 +216,19 @@ export class PdfWriter implements PageCanvas {
   }
 
   /** Splits a run into pieces of one face: the document's face, or Helvetica where it lacks a glyph. */
+  private readonly piecesCache = new Map<string, { key: FaceKey; text: string }[]>();
+
   private pieces(text: string, bold: boolean): { key: FaceKey; text: string }[] {
+    const cacheKey = (bold ? "B" : "R") + text;
+    let hit = this.piecesCache.get(cacheKey);
+    if (!hit) {
+      hit = this.splitFaces(text, bold);
+      this.piecesCache.set(cacheKey, hit);
+    }
+    return hit;
+  }
+
+  private splitFaces(text: string, bold: boolean): { key: FaceKey; text: string }[] {
     const main: FaceKey = bold ? "B" : "R";
     const fallback: FaceKey = bold ? "HB" : "H";
     const font = this.faces[main].font;
@@ -203,7 +252,9 @@ export class PdfWriter implements PageCanvas {
     const face = this.faces[key];
     let w = face.widths.get(text);
     if (w === undefined) {
-      if (face.font) w = face.font.layout(text, []).advanceWidth / face.font.unitsPerEm;
+      // Shaped through the library, so drawing the same run later costs nothing more.
+      if (face.font && face.lib.layoutRun) w = face.lib.layoutRun(text, []).advanceWidth / 1000;
+      else if (face.font) w = face.font.layout(text, []).advanceWidth / face.font.unitsPerEm;
       else {
         this.use(key, 1000);
         w = this.doc._font.widthOfString(text, 1);
@@ -338,7 +389,7 @@ export class PdfWriter implements PageCanvas {
     if (pieces.length > 1 && engineReverses(run.text)) {
       // A run the engine would have reversed, cut into faces: the pieces go right to left,
       // and a piece the engine no longer reverses is turned round here.
-      pieces = pieces
+      pieces = [...pieces]
         .reverse()
         .map((p) => (engineReverses(p.text) ? p : { ...p, text: Array.from(p.text).reverse().join("") }));
     }
@@ -368,6 +419,14 @@ export class PdfWriter implements PageCanvas {
 
   /** The image if the library can read it (PNG or JPEG), else null. */
   openImage(bytes: Uint8Array): ImageRef | null {
+    // An image that breaks while being embedded would leave the document unable to end:
+    // try it on a scratch document first.
+    try {
+      const scratch = new this.Doc({ size: [10, 10], margin: 0, font: null });
+      scratch.image(bytes, 0, 0, { width: 1, height: 1 });
+    } catch {
+      return null;
+    }
     try {
       const img = this.doc.openImage(bytes);
       if (!(img.width > 0 && img.height > 0)) return null;

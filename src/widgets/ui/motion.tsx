@@ -157,7 +157,8 @@ export function CountText({ text, style }: { text: string; style?: CSSProperties
         ...style,
       }}
     >
-      {target === null ? text : String(roundHalfAway(shown))}
+      {/* A number reads left to right, so a minus sign stays in front of it. */}
+      {target === null ? text : <bdi dir="ltr">{String(roundHalfAway(shown))}</bdi>}
     </span>
   );
 }

@@ -51,28 +51,35 @@ export function KorvelNavBar({
         const Icon = selected ? item.activeIcon : item.icon;
         const look = `320ms ${easeOutCubicCss}`;
         return (
+          // The whole cell answers a tap, its margins and rounded corners included.
           <ButtonBase
             key={i}
             role="tab"
             aria-selected={selected}
+            disableRipple
             onClick={() => onSelect(i)}
             sx={{
               position: "relative",
               flex: "1 1 0",
               minWidth: 0,
-              mx: "2px",
-              borderRadius: "20px",
+              height: "100%",
               flexDirection: "column",
-              boxShadow: selected ? shadow(css(0x401b7ae8), 6, 14) : "none",
               color: selected ? white : css(kit.muted),
               fontFamily: "inherit",
-              transition: `box-shadow ${look}, color ${look}`,
+              transition: `color ${look}`,
               ...stillWhenReduced,
             }}
           >
             <Box
               aria-hidden
-              sx={{ position: "absolute", inset: 0, borderRadius: "20px", transition: `opacity ${look}`, ...stillWhenReduced }}
+              sx={{
+                position: "absolute",
+                inset: "0 2px",
+                borderRadius: "20px",
+                boxShadow: selected ? shadow(css(0x401b7ae8), 6, 14) : "none",
+                transition: `opacity ${look}, box-shadow ${look}`,
+                ...stillWhenReduced,
+              }}
               style={{ ...gradientStyle(kit.primary), opacity: selected ? 1 : 0 }}
             />
             <Box

@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { engineReverses, lineRuns, ltrIsolate, paragraph, visualRuns } from "./bidi.ts";
+
+const rev = (s: string) => Array.from(s).reverse().join("");
+
+/** What ends up on paper, left to right: each run as the font engine lays it. */
+function onPaper(text: string, rtl = true): string {
+  return visualRuns(text, rtl)
+    .map((r) => (engineReverses(r.text) ? rev(r.text) : r.text))
+    .join("");
+}
+
+describe("display order of a line", () => {
+  it.each<[string, string, string]>([
+    ["plain Arabic reads from the right", "مفيش بيانات", rev("مفيش بيانات")],
+    ["digits keep their order inside Arabic", "صفحة 12 من 30", "30" + rev(" من ") + "12" + rev("صفحة ")],
+    ["a date keeps its order", "حضور يوم 7/3/2025", "7/3/2025" + rev("حضور يوم ")],
+    // The Arabic comma has no script of its own: the run " ،" must come out turned round by us.
+    ["an Arabic comma stays with the word before it", "مجموعة 1، 4:30 م", rev("م") + " 4:30" + " ،" + "1" + rev("مجموعة ")],
+    ["brackets are mirrored", "يوسف (الصغير)", "(" + rev("الصغير") + ")" + rev("يوسف ")],
+    ["a percentage after Arabic shows percent first without an isolate", "نسبة 12%", "%12" + rev("نسبة ")],
+    ["an isolate keeps a left-to-right token as written", "نسبة " + ltrIsolate("12%"), "12%" + rev("نسبة ")],
+    ["a blood group in an isolate", "الفصيلة: " + ltrIsolate("O+"), "O+" + rev("الفصيلة: ")],
+    ["Latin words inside Arabic", "المرحلة KG1 اليوم", rev("اليوم") + " " + "KG1" + rev("المرحلة ")],
+    ["Arabic-Indic digits keep their order", "صفحة ١٢", "١٢" + rev("صفحة ")],
+    ["a left-to-right paragraph stays as written", "09:05  7/3/2025", "09:05  7/3/2025"],
+  ])("%s", (_what, text, expected) => {
+    const rtl = !/^\d/.test(text);
+    expect(onPaper(text, rtl)).toBe(expected);
+  });
+
+  it("drops direction marks and isolates from what is drawn", () => {
+    const runs = visualRuns("أ \u2066AB\u2069 \u200fب", true);
+    expect(runs.map((r) => r.text).join("")).not.toMatch(/[\u2066\u2069\u200f]/);
+  });
+
+  it("puts trailing blanks at the end of a right-to-left line, so they never sit between runs", () => {
+    const text = "اسم ABC   ";
+    const runs = lineRuns(paragraph(text, true), 0, text.length);
+    expect(runs[0].text.trim()).toBe("");
+    expect(runs[0].rtl).toBe(true);
+  });
+
+  it("gives nothing for an empty line", () => {
+    expect(visualRuns("", true)).toEqual([]);
+  });
+
+  it("orders the runs of one wrapped line only", () => {
+    const text = "أول 123 ثاني 456";
+    const p = paragraph(text, true);
+    const second = text.indexOf("ثاني");
+    const runs = lineRuns(p, second, text.length);
+    expect(runs).toEqual([
+      { text: "456", rtl: false },
+      { text: "ثاني ", rtl: true },
+    ]);
+  });
+});
