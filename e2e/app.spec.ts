@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, seedSession } from "./fixtures.ts";
 
 const titles = {
-  login: "تسجيل الدخول",
+  login: "دخول",
   work: "الرئيسية",
   parent: "الرئيسية",
   admin: "إدارة المنصة",
@@ -14,7 +14,7 @@ async function expectHome(page: Page, home: keyof typeof titles) {
     await expect(page.getByRole("tablist")).toBeVisible();
     await expect(page.getByRole("tab", { name: titles.work })).toHaveAttribute("aria-selected", "true");
   } else {
-    await expect(page.getByRole("heading", { name: titles[home] })).toBeVisible();
+    await expect(page.getByRole("heading", { name: titles[home], exact: true })).toBeVisible();
   }
 }
 
@@ -49,13 +49,13 @@ test.describe("start-up routing", () => {
       });
     });
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: titles.login })).toBeVisible();
+    await expect(page.getByRole("heading", { name: titles.login, exact: true })).toBeVisible();
   });
 });
 
 test("every page lays out right to left in Arabic", async ({ page }) => {
   await page.goto("/");
-  const heading = page.getByRole("heading", { name: titles.login });
+  const heading = page.getByRole("heading", { name: titles.login, exact: true });
   await expect(heading).toBeVisible();
   expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(["ar", "rtl"]);
   expect(await heading.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
@@ -82,14 +82,14 @@ test.describe("without the network", () => {
 
   test("the installed app still opens", async ({ page, context }) => {
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: titles.login })).toBeVisible();
+    await expect(page.getByRole("heading", { name: titles.login, exact: true })).toBeVisible();
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.ready;
       return reg.active?.state;
     });
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole("heading", { name: titles.login })).toBeVisible();
+    await expect(page.getByRole("heading", { name: titles.login, exact: true })).toBeVisible();
     await context.setOffline(false);
   });
 });

@@ -54,10 +54,14 @@ describe("requests", () => {
     expect(init.body === undefined ? undefined : JSON.parse(init.body as string)).toEqual(body);
   });
 
-  it("puts the legal type on the path as given", async () => {
+  it("puts the legal type on the path, encoded so it stays one parameter", async () => {
     const { api, calls } = fake(() => json("{}"));
     await api.legal("privacy");
-    expect(calls[0].url).toBe("https://k.example/api/mobile/legal?type=privacy");
+    await api.legal("terms&type=privacy");
+    expect(calls.map((c) => c.url)).toEqual([
+      "https://k.example/api/mobile/legal?type=privacy",
+      "https://k.example/api/mobile/legal?type=terms%26type%3Dprivacy",
+    ]);
   });
 
   it("turns server-relative paths into absolute ones and keeps http ones", () => {

@@ -160,7 +160,7 @@ export class KorvelApi {
   }
 
   legal(type: string): Promise<Doc> {
-    return this.request("GET", "/api/mobile/legal?type=" + type, null);
+    return this.request("GET", "/api/mobile/legal?type=" + encodeURIComponent(type), null);
   }
 
   signupInfo(): Promise<Doc> {

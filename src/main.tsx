@@ -1,5 +1,5 @@
 // Start-up: wait for the saved session, then show the app root.
-import { StrictMode, lazy, Suspense, useState, type ReactNode } from "react";
+import { StrictMode, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { CacheProvider } from "@emotion/react";
 import createCache from "@emotion/cache";
@@ -19,20 +19,37 @@ import { korvelTheme } from "./theme/index.ts";
 import { SurfaceHost } from "./widgets/surface.tsx";
 import { registerServiceWorker } from "./platform/offline.ts";
 
-const LoginScreen = lazy(() => import("./screens/login_screen.tsx"));
-const WorkShell = lazy(() => import("./screens/work_shell.tsx"));
-const HomeScreen = lazy(() => import("./screens/home_screen.tsx"));
-const AdminShell = lazy(() => import("./screens/admin_shell.tsx"));
+type Screen = ComponentType<{ store: SessionStore; api: KorvelApi }>;
+type ScreenKind = "login" | "work" | "parent" | "admin";
 
-setShells({
-  login: (store, api) => <LoginScreen store={store} api={api} />,
-  work: (store, api) => <WorkShell store={store} api={api} />,
-  parent: (store, api) => <HomeScreen store={store} api={api} />,
-  admin: (store, api) => <AdminShell store={store} api={api} />,
-});
+const loaders: Record<ScreenKind, () => Promise<{ default: Screen }>> = {
+  login: () => import("./screens/login_screen.tsx"),
+  work: () => import("./screens/work_shell.tsx"),
+  parent: () => import("./screens/home_screen.tsx"),
+  admin: () => import("./screens/admin_shell.tsx"),
+};
+const lazyScreens = Object.fromEntries(
+  Object.entries(loaders).map(([kind, load]) => [kind, lazy(load)]),
+) as unknown as Record<ScreenKind, Screen>;
+// The first screen's code, loaded before the first render so it draws at once.
+const ready: Partial<Record<ScreenKind, Screen>> = {};
 
-// No stylis prefixer here: the one from stylis 4.4 crashes inside emotion's stylis 4.2 on rules
-// it must lift (an input's ::placeholder), and the browsers we serve need no prefixes.
+function screen(kind: ScreenKind) {
+  return (store: SessionStore, api: KorvelApi) => {
+    const Shown = ready[kind] ?? lazyScreens[kind];
+    return <Shown store={store} api={api} />;
+  };
+}
+
+setShells({ login: screen("login"), work: screen("work"), parent: screen("parent"), admin: screen("admin") });
+
+function firstKind(store: SessionStore): ScreenKind {
+  if (!store.isLoggedIn) return "login";
+  return store.mode === "admin" ? "admin" : store.mode === "work" ? "work" : "parent";
+}
+
+// Only the right-to-left plugin: the prefixer of the newer stylis package breaks emotion's own
+// (older) stylis on "::placeholder" and ":read-only" rules, that is on every text field.
 const rtlCache = createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] });
 const theme = korvelTheme();
 
@@ -64,6 +81,12 @@ async function main(): Promise<void> {
   } catch {
     // A saved session we cannot read: start signed out rather than not at all.
     store = await SessionStore.signedOut();
+  }
+  const kind = firstKind(store);
+  try {
+    ready[kind] = (await loaders[kind]()).default;
+  } catch {
+    // Left to the lazy loader, which tries again when the screen is drawn.
   }
   createRoot(document.getElementById("root")!).render(
     <StrictMode>

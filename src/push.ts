@@ -1,7 +1,7 @@
 // Registers the phone's push token with the service, best-effort: it never fails its caller.
 import type { KorvelApi } from "./api.ts";
 import type { SessionStore } from "./session.ts";
-import { webMessaging, type MessagingClient } from "./platform/push.ts";
+import { deviceMessaging, type MessagingClient } from "./platform/push.ts";
 
 let client: MessagingClient | null = null;
 let subscribed = false;
@@ -12,7 +12,7 @@ export function setMessagingForTests(c: MessagingClient | null): void {
 }
 
 function messaging(): MessagingClient {
-  client ??= webMessaging();
+  client ??= deviceMessaging();
   return client;
 }
 

@@ -14,6 +14,11 @@ export const keys = {
 
 type Listener = () => void;
 
+type SessionFields = Pick<
+  SessionStore,
+  "token" | "name" | "isParent" | "role" | "mode" | "adminToken" | "adminName" | "impOrg"
+>;
+
 export class SessionStore {
   token: string | null;
   name: string | null;
@@ -26,19 +31,7 @@ export class SessionStore {
   private readonly kv: () => KeyValueStore;
   private readonly listeners = new Set<Listener>();
 
-  private constructor(
-    kv: () => KeyValueStore,
-    v: {
-      token: string | null;
-      name: string | null;
-      isParent: boolean;
-      role: string;
-      mode: string;
-      adminToken: string | null;
-      adminName: string | null;
-      impOrg: string | null;
-    },
-  ) {
+  private constructor(kv: () => KeyValueStore, v: SessionFields) {
     this.kv = kv;
     this.token = v.token;
     this.name = v.name;

@@ -42,9 +42,7 @@ function serve(): Promise<{ url: string; close: () => void }> {
   });
 }
 
-function initialBytes(): { js: number; css: number } {
-  const html = readFileSync(join(dist, "index.html"), "utf8");
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+function gzipBytes(refs: string[]): { js: number; css: number } {
   let js = 0;
   let css = 0;
   for (const ref of new Set(refs)) {
@@ -75,6 +73,7 @@ async function main() {
   if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
   const { url, close } = await serve();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  let firstScreenFiles: string[] = [];
   const measure = async (path: string): Promise<number> => {
     const context = await browser.newContext({ viewport: { width: 360, height: 780 }, serviceWorkers: "block" });
     const page = await context.newPage();
@@ -84,6 +83,10 @@ async function main() {
     // The first screen is there once a page holds text and a frame has been painted after it.
     // A string, so the bundler's helpers never reach the page.
     const ms = (await page.evaluate(firstScreenScript)) as number;
+    // Every script and style the page had fetched by then: the entry and the first screen's code.
+    firstScreenFiles = (await page.evaluate(
+      `performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname).filter((p) => /\\.(js|css)$/.test(p))`,
+    )) as string[];
     await context.close();
     return ms;
   };
@@ -96,11 +99,14 @@ async function main() {
   }
   await browser.close();
   close();
-  const { js, css } = initialBytes();
+  const { js, css } = gzipBytes(firstScreenFiles);
   const a = median(app);
   const b = median(base);
   console.log(`first screen (CPU 4x slower, median of ${runs}): app ${a.toFixed(0)} ms, minimal page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (target at most 1.5)`);
-  console.log(`initial JS ${(js / 1024).toFixed(1)} KB gzip (target at most 150), initial CSS ${(css / 1024).toFixed(1)} KB gzip`);
+  console.log(
+    `initial JS ${(js / 1024).toFixed(1)} KB gzip (target at most 150), initial CSS ${(css / 1024).toFixed(1)} KB gzip: ` +
+      `the entry and the sign-in screen's code, ${firstScreenFiles.length} files`,
+  );
 }
 
 void main();

@@ -1,7 +1,8 @@
 // The service worker keeps the built app on the phone so it opens without the network.
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  window.addEventListener("load", () => {
-    navigator.serviceWorker.register("/sw.js", { type: "module" }).catch(() => undefined);
-  });
+  const register = () => void navigator.serviceWorker.register("/sw.js", { type: "module" }).catch(() => undefined);
+  // After the page's own loading, so caching the shell never competes with the first screen.
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
 }

@@ -14,6 +14,19 @@ export interface MessagingClient {
   onTokenRefresh(fn: (token: string) => void): void;
 }
 
+declare global {
+  interface Window {
+    /** A messaging client put in place before the app starts: browser tests use one, a headless browser has no push service. */
+    korvelMessaging?: MessagingClient;
+  }
+}
+
+/** The device's messaging client: one put in place before start, else the web one. */
+export function deviceMessaging(): MessagingClient {
+  const given = typeof window !== "undefined" ? window.korvelMessaging : undefined;
+  return given ?? webMessaging();
+}
+
 type FirebaseConfig = Record<string, string>;
 
 function settings(): { config: FirebaseConfig | null; vapidKey: string } {

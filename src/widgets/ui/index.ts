@@ -25,3 +25,5 @@ export {
 } from "./cards.tsx";
 export { GradientButton, RoundIcon, SmallAction, FilterPill, FormSection } from "./buttons.tsx";
 export { KorvelNavBar, ImpersonationBanner, type NavItem } from "./nav_bar.tsx";
+export { Tooltip } from "./tooltip.tsx";
+export { Field, type FieldProps } from "./field.tsx";

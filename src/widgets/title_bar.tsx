@@ -1,0 +1,28 @@
+// The top bar of a pushed page: its title and the arrow back, on the page's own background.
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
+import { useNav } from "../nav.tsx";
+import { C, css } from "../theme/tones.ts";
+
+/** Back is the toolkit's own Arabic tooltip; in a right-to-left page the arrow points right. */
+export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const nav = useNav();
+  return (
+    <AppBar
+      position="static"
+      sx={{ backgroundColor: css(C.page), flexShrink: 0, pt: "env(safe-area-inset-top, 0px)" }}
+    >
+      <Toolbar sx={{ gap: "4px", paddingInline: "8px" }}>
+        <IconButton aria-label="رجوع" onClick={onBack ?? (() => nav.pop())} sx={{ color: css(C.text) }}>
+          <ArrowForwardRounded />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
