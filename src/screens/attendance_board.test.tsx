@@ -29,6 +29,15 @@ beforeEach(() => {
   surfaces.toasts = [];
 });
 
+// The report builder stands in as a recorder of what it was asked to print.
+const printed = vi.hoisted(() => ({ reports: [] as unknown[], answer: undefined as string | undefined }));
+vi.mock("../pdf_report/index.ts", () => ({
+  printRoster: async (report: unknown) => {
+    printed.reports.push(report);
+    return printed.answer;
+  },
+}));
+
 const doc = (over: Record<string, string> = {}): Doc => ({
   date: "2025-03-07",
   labels: { orgName: "حضانة" },
@@ -189,5 +198,34 @@ describe("the scanner's children", () => {
     await waitFor(() => expect(screen.queryByRole("button", { name: "leave scanner" })).toBeNull());
     expect(screen.queryByText(/بالـ QR/)).toBeNull();
     expect(shows("يوسف منصور")).toEqual([]);
+  });
+});
+
+describe("printing", () => {
+  test("prints the shown children with their shown statuses, and shows what went wrong", async () => {
+    const { calls } = await mount();
+    tap("يوسف منصور", "إذن");
+    await act(async () => calls[0].answer(null));
+    fireEvent.change(screen.getByRole("textbox", { name: "ابحث بالاسم" }), { target: { value: "منصور" } });
+    printed.reports = [];
+    printed.answer = "مش قادرين نطبع دلوقتي.";
+    fireEvent.click(screen.getByRole("button", { name: "طباعة PDF" }));
+    expect(await screen.findByText("مش قادرين نطبع دلوقتي.")).toBeTruthy();
+    expect(printed.reports).toHaveLength(1);
+    expect(printed.reports[0]).toMatchObject({
+      title: "كشف الحضور",
+      orgName: "حضانة",
+      rows: [
+        ["مريم منصور", "كي جي 1", "", "", "غاب"],
+        ["يوسف منصور", "", "", "", "إذن"],
+      ],
+      stats: [
+        { label: "حضر", value: "0" },
+        { label: "غاب", value: "1" },
+        { label: "تأخير", value: "0" },
+        { label: "إذن", value: "1" },
+      ],
+      filters: "بحث: منصور",
+    });
   });
 });
