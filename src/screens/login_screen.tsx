@@ -21,6 +21,7 @@ import { useMounted } from "../widgets/mounted.ts";
 import { kit } from "../widgets/ui/index.ts";
 import { LegalLinks } from "./legal_page.tsx";
 import { useCooldown } from "./cooldown.ts";
+import { CodeField } from "./code_field.tsx";
 import { cooldownOf, phoneHint, resendLabel, tokenOf } from "./sign_in_rules.ts";
 
 type _Step = "phone" | "code" | "password";
@@ -271,29 +272,15 @@ export function LoginScreen({ store, api }: { store: SessionStore; api: KorvelAp
                   <Box sx={{ flex: 1, minWidth: 0 }}>{message}</Box>
                 </Box>
               )}
-              <TextField
-                label="كود واتساب"
-                placeholder="••••••"
+              <CodeField
                 value={f.code}
-                autoFocus
-                onChange={(e) => {
-                  const v = e.target.value;
+                onText={(v) => {
                   fields.current.code = v;
                   redraw();
                   // Only a typed or pasted sixth character signs in: never a redraw or a timer tick.
                   if (v.trim().length === 6 && !busyNow.current) void _login("code");
                 }}
                 onKeyDown={onDone(_submit)}
-                slotProps={{
-                  htmlInput: {
-                    maxLength: 6,
-                    dir: "ltr",
-                    inputMode: "numeric",
-                    autoComplete: "one-time-code",
-                    enterKeyHint: "done",
-                    style: { textAlign: "center", fontSize: 24, fontWeight: 900, letterSpacing: 10 },
-                  },
-                }}
               />
               <Box sx={{ display: "flex", justifyContent: "flex-start", mt: "4px" }}>
                 <Button variant="text" disabled={busy || cooldown > 0} onClick={() => void _sendCode()}>

@@ -39,6 +39,7 @@ import { EmptyState, FormSection, GradientButton, HeroPanel, kit } from "../widg
 import type { KIcon } from "../widgets/ui/types.ts";
 import { LegalLinks } from "./legal_page.tsx";
 import { useCooldown } from "./cooldown.ts";
+import { CodeField } from "./code_field.tsx";
 import { cooldownOf, phoneHint, resendLabel, tokenOf } from "./sign_in_rules.ts";
 
 type _Step = "form" | "code" | "password";
@@ -396,26 +397,13 @@ export function SignupScreen({ store, api }: { store: SessionStore; api: KorvelA
             {message}
           </Box>
         )}
-        <TextField
-          label="كود واتساب"
-          placeholder="••••••"
+        <CodeField
           value={f.code}
-          autoFocus
-          onChange={(e) => {
-            const v = e.target.value;
+          onText={(v) => {
             fields.current.code = v;
             redraw();
             // Only a typed or pasted sixth character creates the account: never a redraw or a tick.
             if (v.trim().length === 6 && !busyNow.current) void _create("code");
-          }}
-          slotProps={{
-            htmlInput: {
-              maxLength: 6,
-              dir: "ltr",
-              inputMode: "numeric",
-              autoComplete: "one-time-code",
-              style: { textAlign: "center", fontSize: 24, fontWeight: 900, letterSpacing: 10 },
-            },
           }}
         />
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mt: "4px" }}>
