@@ -107,6 +107,8 @@ async function main() {
     `initial JS ${(js / 1024).toFixed(1)} KB gzip (target at most 150), initial CSS ${(css / 1024).toFixed(1)} KB gzip: ` +
       `the entry and the sign-in screen's code, ${firstScreenFiles.length} files`,
   );
+  if (process.env.BENCH_FILES) console.log(firstScreenFiles.join("\n")
+  );
 }
 
 void main();
