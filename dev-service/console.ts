@@ -47,10 +47,41 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
   switchOrg: { need: "signedIn" },
 };
 
+// The platform administrator's own views and actions, while not inside an organisation.
+const adminViews: Record<string, { build?: ViewFn }> = {
+  home: {},
+  orgs: {},
+  org: {},
+  people: {},
+  leads: {},
+  settings: {},
+};
+
+const adminActions: Record<string, { run?: ActionFn }> = {
+  createOrg: {},
+  updateOrg: {},
+  deleteOrg: {},
+  setUserPassword: {},
+  loginAs: {},
+  broadcast: {},
+  saveSettings: {},
+  waTest: {},
+  setOtp: {},
+  setReviewAccount: {},
+};
+
+/** The administrator's own session: not one opened inside an organisation for them. */
+function asAdmin(ctx: Ctx): boolean {
+  return ctx.user.admin && ctx.session.adminUserId === null && ctx.session.orgId === null;
+}
+
 export const unknownView = "الصفحة دي مش موجودة.";
 export const unknownAction = "العملية دي مش معروفة.";
 
 export function readView(ctx: Ctx, view: string, q: { id: string; date: string }): Doc {
+  // Until an administrator view is there, the staff rules answer (and refuse).
+  const adminBuild = asAdmin(ctx) && Object.hasOwn(adminViews, view) ? adminViews[view].build : undefined;
+  if (adminBuild) return adminBuild(ctx, q);
   const def = Object.hasOwn(views, view) ? views[view] : undefined;
   if (!def) throw new Refusal(400, unknownView);
   allow(ctx, def.need);
@@ -65,6 +96,8 @@ export interface ActionOptions {
 
 export function runAction(ctx: Ctx, body: Doc, options: ActionOptions): Doc {
   const name = text(body, "action");
+  const adminRun = asAdmin(ctx) && Object.hasOwn(adminActions, name) ? adminActions[name].run : undefined;
+  if (adminRun) return adminRun(ctx, body);
   const def = Object.hasOwn(actions, name) ? actions[name] : undefined;
   if (!def) throw new Refusal(400, unknownAction);
   allow(ctx, def.need);

@@ -24,7 +24,10 @@ import { RemoteView } from "../widgets/remote_view.tsx";
 import { ImpersonationBanner, KorvelNavBar, type NavItem } from "../widgets/ui/index.ts";
 import { stillWhenReduced, useReducedMotion } from "../widgets/ui/motion.tsx";
 import { AttendanceBoard } from "./attendance_board.tsx";
-import { PlaceholderPage } from "./placeholder.tsx";
+import { AssistantPage } from "./assistant_page.tsx";
+import { FeesBoard, PeopleBoard } from "./people_fees/index.ts";
+import { HomeTab } from "./structure/dashboard.tsx";
+import { MoreTab } from "./structure/more_tab.tsx";
 
 /** The five tabs, in bar order. */
 export const workTabs: readonly NavItem[] = [
@@ -77,11 +80,11 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
       case 1:
         return <AttendanceTab store={store} api={api} />;
       case 2:
-        return <PlaceholderPage title={workTabs[2].label} />;
+        return <PeopleTab store={store} api={api} />;
       case 3:
-        return <PlaceholderPage title={workTabs[3].label} />;
+        return <FeesTab store={store} api={api} />;
       default:
-        return <PlaceholderPage title={workTabs[4].label} />;
+        return <MoreTab store={store} api={api} />;
     }
   };
 
@@ -132,9 +135,28 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
 
 export default WorkShell;
 
-function HomeTab({ store, api, goTab: _goTab }: { store: SessionStore; api: KorvelApi; goTab: (index: number) => void }) {
+function PeopleTab({ store, api }: { store: SessionStore; api: KorvelApi }) {
   return (
-    <RemoteView store={store} api={api} view="home" builder={() => <PlaceholderPage title={workTabs[0].label} />} />
+    <RemoteView
+      store={store}
+      api={api}
+      view="children"
+      builder={(doc, reload) => <PeopleBoard store={store} api={api} data={doc} reload={reload} />}
+    />
+  );
+}
+
+function FeesTab({ store, api }: { store: SessionStore; api: KorvelApi }) {
+  const [period, setPeriod] = useState("");
+  return (
+    <RemoteView
+      key={"fees-" + period}
+      store={store}
+      api={api}
+      view="fees"
+      date={period}
+      builder={(doc, reload, act) => <FeesBoard onPeriod={setPeriod} data={doc} act={act} reload={reload} />}
+    />
   );
 }
 
@@ -160,7 +182,7 @@ const assistantTitle = "المساعد الذكي";
 /** The round assistant button that floats above the bar on the home tab. */
 function AssistantFab({ store, api }: { store: SessionStore; api: KorvelApi }) {
   const nav = useNav();
-  const open = () => void nav.push(<AssistantPlaceholder store={store} api={api} />);
+  const open = () => void nav.push(<AssistantPage store={store} api={api} />);
   return (
     <Box
       sx={{
@@ -211,9 +233,4 @@ function AssistantFab({ store, api }: { store: SessionStore; api: KorvelApi }) {
       </Tooltip>
     </Box>
   );
-}
-
-/** Stands in for the assistant's page until it is built. */
-function AssistantPlaceholder(_props: { store: SessionStore; api: KorvelApi }) {
-  return <PlaceholderPage title={assistantTitle} />;
 }
