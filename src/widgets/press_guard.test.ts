@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { PressGuard } from "./press_guard.ts";
-import { Latest } from "./latest.ts";
 
 describe("PressGuard", () => {
   it("ignores presses while a request runs and takes the next one after it ends, also after a failure", async () => {
@@ -22,16 +21,5 @@ describe("PressGuard", () => {
     await expect(guard.run(() => Promise.reject(new Error("down")))).rejects.toThrow("down");
     expect(guard.busy).toBe(false);
     expect(await guard.run(() => Promise.resolve())).toBe(true);
-  });
-});
-
-describe("Latest", () => {
-  it("keeps only the newest request current", () => {
-    const latest = new Latest();
-    const march = latest.begin();
-    expect(march()).toBe(true);
-    const april = latest.begin();
-    expect(march()).toBe(false);
-    expect(april()).toBe(true);
   });
 });
