@@ -1,7 +1,7 @@
 // The parent's document: their children in every place, today's status, this month's fee, results,
 // and the places' messages that reach them.
 import type { Doc } from "../../src/doc.ts";
-import { feeLabels } from "../../src/pdf_report/labels.ts";
+import { feeStatusName } from "../../src/fee_rules.ts";
 import { periodOf } from "../dates.ts";
 import { invoiceState, owedUpTo, type FeeState } from "../fees.ts";
 import type { Ctx } from "../sessions.ts";
@@ -17,7 +17,7 @@ function feeLabel(store: Store, c: Child, period: string): string {
   const inv = store.invoices.find((i) => i.childId === c.id && i.period === period);
   if (!inv) return noInvoiceLabel;
   const state: FeeState = invoiceState(store, inv).status;
-  return feeLabels.find((f) => f.code === state)?.label ?? "";
+  return feeStatusName(state);
 }
 
 /** Whether a message sent to its audience reaches a parent with these children of its place. */
