@@ -6,6 +6,7 @@ import { attendanceAction, scanAction } from "./actions/attendance.ts";
 import { Refusal } from "./http.ts";
 import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
 import { adminHomeView, adminOrgView, adminOrgsView } from "./views/admin_orgs.ts";
+import { assistantView } from "./views/assistant.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
 import { homeView } from "./views/home.ts";
 
@@ -21,7 +22,7 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   children: { need: "students" },
   child: { need: "students" },
   fees: { need: "fees" },
-  assistant: { need: "member" },
+  assistant: { need: "member", build: assistantView },
   groups: { need: "settings" },
   results: { need: "results" },
   messages: { need: "messages" },
