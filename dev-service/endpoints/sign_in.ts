@@ -4,6 +4,7 @@ import { normalizePhone } from "../../src/phone.ts";
 import { checkPassword } from "../auth.ts";
 import { sendCode, redeemCode, type CodeOptions } from "../codes.ts";
 import { Refusal } from "../http.ts";
+import { reviewCodeReply, reviewLogin, reviewOff, reviewOn } from "../review.ts";
 import { signedIn } from "../sessions.ts";
 import type { Store, User } from "../store.ts";
 
@@ -22,8 +23,9 @@ function canEnter(store: Store, user: User): boolean {
 export function requestCode(store: Store, body: Doc, now: Date, options: CodeOptions): Doc {
   const phone = normalizePhone(text(body, "phone"));
   if (phone === "") throw new Refusal(400, badPhone);
+  if (reviewOn(store, phone)) return reviewCodeReply();
   if (!store.otpEnabled) throw new Refusal(503, codesOff);
-  const user = store.userByPhone(phone);
+  const user = reviewOff(store, phone) ? undefined : store.userByPhone(phone);
   if (!user || !canEnter(store, user)) throw new Refusal(404, notRegistered);
   const { cooldown, sent } = sendCode(store, "login", phone, now.getTime(), options, "كود الدخول بتاعك في كورفل:");
   return {
@@ -39,6 +41,7 @@ export function login(store: Store, body: Doc, now: Date): Doc {
   const phone = normalizePhone(text(body, "phone"));
   if (phone === "") throw new Refusal(400, badPhone);
   if (typeof body.code === "string") {
+    if (reviewOn(store, phone)) return reviewLogin(store, body.code.trim(), now);
     redeemCode(store, "login", phone, body.code.trim(), now.getTime());
     const user = store.userByPhone(phone);
     if (!user || !canEnter(store, user)) throw new Refusal(404, notRegistered);
@@ -50,7 +53,7 @@ export function login(store: Store, body: Doc, now: Date): Doc {
   if (failures && t - failures.since < failureWindowMs && failures.count >= mostFailures) {
     throw new Refusal(429, "محاولات غلط كتير. استنى شوية وجرّب تاني.");
   }
-  const user = store.userByPhone(phone);
+  const user = reviewOff(store, phone) ? undefined : store.userByPhone(phone);
   // Stored passwords are trimmed when they are set.
   if (!user || user.password === null || !checkPassword(body.password.trim(), user.password)) {
     const fresh = !failures || t - failures.since >= failureWindowMs;
