@@ -2,6 +2,7 @@
 // as the owner of a demo centre that is made again whenever it is missing. While it is off the
 // number is treated as unknown.
 import type { Doc } from "../src/doc.ts";
+import { countFailure, refuseWhileLocked } from "./attempts.ts";
 import { sameCode } from "./auth.ts";
 import { cooldownSeconds } from "./codes.ts";
 import { addDays, isoDay } from "./dates.ts";
@@ -12,9 +13,6 @@ import { allPerms, type Org, type Store, type User } from "./store.ts";
 
 export const reviewCentreName = "سنتر تجريبي";
 const reviewerName = "مراجع المتجر";
-const wrongCode = "الكود غلط. اتأكد منه وجرّب تاني.";
-const mostFailures = 5;
-const failureWindowMs = 10 * 60_000;
 
 function isReviewPhone(store: Store, phone: string): boolean {
   return store.review !== null && phone !== "" && store.review.phone === phone;
@@ -94,15 +92,10 @@ export function ensureReviewCentre(store: Store, now: Date): { owner: User; org:
 export function reviewLogin(store: Store, code: string, now: Date): Doc {
   const review = store.review!;
   const key = "review:" + review.phone;
-  const t = now.getTime();
-  const failures = store.passwordFailures.get(key);
-  if (failures && t - failures.since < failureWindowMs && failures.count >= mostFailures) {
-    throw new Refusal(429, "محاولات غلط كتير. استنى شوية وجرّب تاني.");
-  }
+  refuseWhileLocked(store, key, now.getTime());
   if (!sameCode(code, review.code)) {
-    const fresh = !failures || t - failures.since >= failureWindowMs;
-    store.passwordFailures.set(key, { count: fresh ? 1 : failures.count + 1, since: fresh ? t : failures.since });
-    throw new Refusal(400, wrongCode);
+    countFailure(store, key, now.getTime());
+    throw new Refusal(400, "الكود غلط. اتأكد منه وجرّب تاني.");
   }
   store.passwordFailures.delete(key);
   const { owner } = ensureReviewCentre(store, now);
