@@ -4,6 +4,7 @@ import { backupPasswordAction } from "./actions/account.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
 import { Refusal } from "./http.ts";
 import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
+import { assistantView } from "./views/assistant.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
 import { homeView } from "./views/home.ts";
 import { adminSettingsView, leadsView, peopleView } from "./views/admin_more.ts";
@@ -28,7 +29,7 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   children: { need: "students" },
   child: { need: "students" },
   fees: { need: "fees" },
-  assistant: { need: "member" },
+  assistant: { need: "member", build: assistantView },
   groups: { need: "settings" },
   results: { need: "results" },
   messages: { need: "messages" },
