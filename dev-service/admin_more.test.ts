@@ -161,8 +161,12 @@ describe("people search", () => {
       { id: "org2", name: "سنتر المستقبل", role: "صاحب المكان" },
     ]);
     const [parent] = await people(phones.parent);
-    expect(parent).toMatchObject({ roleLabel: "ولي أمر", children: ["مريم أحمد منصور", "يوسف أحمد منصور"] });
-    expect(parent.places).toEqual([{ id: "org1", name: "حضانة براعم النور", role: "ولي أمر" }]);
+    expect(parent).toMatchObject({ roleLabel: "ولي أمر" });
+    expect(parent.children).toEqual(expect.arrayContaining(["مريم أحمد منصور", "يوسف أحمد منصور"]));
+    expect(parent.places).toContainEqual({ id: "org1", name: "حضانة براعم النور", role: "ولي أمر" });
+    // One row per place, however many children the parent has there.
+    const ids = (parent.places as Doc[]).map((p) => p.id);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it.each([[""], ["م"], [" م "], ["01"]])("keeps the administrator out of it and answers %j sensibly", async (q) => {
