@@ -15,7 +15,7 @@ describe("administrator documents", () => {
     expect(r.status).toBe(200);
     expect(r.body.stats).toEqual({ places: h.store.orgs.length, students: h.store.children.length, users: h.store.users.length });
     expect(h.store.orgs.length).toBeGreaterThanOrEqual(30);
-    expect(r.body.whatsapp).toEqual({ connected: true, number: "201000000099" });
+    expect(r.body.whatsapp).toEqual({ connected: true, number: h.store.whatsapp.number });
     const recent = r.body.recent as { id: string }[];
     expect(recent).toHaveLength(5);
     expect(Object.keys(recent[0]).sort()).toEqual(["id", "name", "owner", "ownerPhone", "students", "typeLabel"]);
@@ -42,8 +42,8 @@ describe("administrator documents", () => {
     const audit = r.body.audit as { at: string }[];
     expect(audit.length).toBeGreaterThan(0);
     expect(audit.map((a) => a.at)).toEqual([...audit.map((a) => a.at)].sort().reverse());
-    const ownerless = h.store.orgs.find((o) => !h.store.memberships.some((m) => m.orgId === o.id && m.role === "OWNER"))!;
-    const lone = await h.view(token, "org", { id: ownerless.id });
+    h.store.memberships = h.store.memberships.filter((m) => !(m.orgId === "org5" && m.role === "OWNER"));
+    const lone = await h.view(token, "org", { id: "org5" });
     expect(lone.status).toBe(200);
     expect(lone.body.owner).toBeUndefined();
   });
@@ -162,8 +162,8 @@ describe("administrator actions", () => {
     expect(home.body.org).toEqual({ name: "سنتر المستقبل" });
     // The administrator's own token still works as before.
     expect((await h.view(token, "orgs")).status).toBe(200);
-    const ownerless = h.store.orgs.find((o) => !h.store.memberships.some((m) => m.orgId === o.id && m.role === "OWNER"))!;
-    expect((await h.act(token, { action: "loginAs", orgId: ownerless.id })).status).toBe(400);
+    h.store.memberships = h.store.memberships.filter((m) => !(m.orgId === "org5" && m.role === "OWNER"));
+    expect((await h.act(token, { action: "loginAs", orgId: "org5" })).status).toBe(400);
     expect((await h.act(token, { action: "loginAs", orgId: "nope" })).status).toBe(404);
   });
 });

@@ -9,9 +9,18 @@ import { adminHomeView, adminOrgView, adminOrgsView } from "./views/admin_orgs.t
 import { assistantView } from "./views/assistant.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
 import { homeView } from "./views/home.ts";
+import { adminSettingsView, leadsView, peopleView } from "./views/admin_more.ts";
+import {
+  broadcastAction,
+  saveSettingsAction,
+  setOtpAction,
+  setReviewAccountAction,
+  waTestAction,
+} from "./actions/admin_more.ts";
 
 type ViewFn = (ctx: Ctx, q: { id: string; date: string }) => Doc;
 type ActionFn = (ctx: Ctx, body: Doc) => Doc;
+type AdminActionFn = (ctx: Ctx, body: Doc, options: ActionOptions) => Doc;
 
 // Every staff view and action is listed with what it needs, so that a refusal for a missing
 // permission does not depend on whether its handler is there yet.
@@ -55,22 +64,22 @@ const adminViews: Record<string, { build?: ViewFn }> = {
   home: { build: adminHomeView },
   orgs: { build: adminOrgsView },
   org: { build: adminOrgView },
-  people: {},
-  leads: {},
-  settings: {},
+  people: { build: peopleView },
+  leads: { build: leadsView },
+  settings: { build: adminSettingsView },
 };
 
-const adminActions: Record<string, { run?: ActionFn }> = {
+const adminActions: Record<string, { run?: AdminActionFn }> = {
   createOrg: { run: createOrgAction },
   updateOrg: { run: updateOrgAction },
   deleteOrg: { run: deleteOrgAction },
   setUserPassword: { run: setUserPasswordAction },
   loginAs: { run: loginAsAction },
-  broadcast: {},
-  saveSettings: {},
-  waTest: {},
-  setOtp: {},
-  setReviewAccount: {},
+  broadcast: { run: broadcastAction },
+  saveSettings: { run: saveSettingsAction },
+  waTest: { run: (ctx, body, options) => waTestAction(ctx, body, { log: options.log ?? (() => undefined) }) },
+  setOtp: { run: setOtpAction },
+  setReviewAccount: { run: setReviewAccountAction },
 };
 
 /** The administrator's own session: not one opened inside an organisation for them. */
@@ -99,6 +108,8 @@ export function readView(ctx: Ctx, view: string, q: { id: string; date: string }
 export interface ActionOptions {
   /** Sessions older than this get a fresh token with the reply of their next action. */
   refreshAfterMs: number;
+  /** Where the WhatsApp stand-in writes what it would send. */
+  log?: (line: string) => void;
 }
 
 export function runAction(ctx: Ctx, body: Doc, options: ActionOptions): Doc {
@@ -106,7 +117,7 @@ export function runAction(ctx: Ctx, body: Doc, options: ActionOptions): Doc {
   const admins = Object.hasOwn(adminActions, name);
   if (admins && !asAdmin(ctx)) throw new Refusal(403, adminOnly);
   const adminRun = admins ? adminActions[name].run : undefined;
-  if (adminRun) return adminRun(ctx, body);
+  if (adminRun) return adminRun(ctx, body, options);
   const def = Object.hasOwn(actions, name) ? actions[name] : undefined;
   if (!def) throw new Refusal(400, unknownAction);
   allow(ctx, def.need);

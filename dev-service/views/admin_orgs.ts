@@ -38,7 +38,7 @@ export function adminHomeView(ctx: Ctx): Doc {
   const { store } = ctx;
   return {
     stats: { places: store.orgs.length, students: store.children.length, users: store.users.length },
-    whatsapp: { ...store.whatsappSender },
+    whatsapp: { ...store.whatsapp },
     recent: newestFirst(store).slice(0, recentShown).map((o) => tile(store, o)),
   };
 }
