@@ -7,6 +7,7 @@ import { examAction } from "./actions/results.ts";
 import { staffAction } from "./actions/staff.ts";
 import { Refusal } from "./http.ts";
 import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
+import { assistantView } from "./views/assistant.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
 import { homeView } from "./views/home.ts";
 import { messagesView } from "./views/messages.ts";
@@ -25,7 +26,7 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   children: { need: "students" },
   child: { need: "students" },
   fees: { need: "fees" },
-  assistant: { need: "member" },
+  assistant: { need: "member", build: assistantView },
   groups: { need: "settings" },
   results: { need: "results", build: resultsView },
   messages: { need: "messages", build: messagesView },
