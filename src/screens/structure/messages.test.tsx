@@ -16,7 +16,7 @@ afterEach(async () => {
 const open = (doc: Doc, reply?: Parameters<typeof showBody>[3]) =>
   showBody("messages", doc, (data, act, reload) => <MessagesBody data={data} act={act} reload={reload} />, reply);
 
-const notes = [
+const notes: Doc[] = [
   { title: "رحلة", body: "يوم الخميس", reached: 38 },
   { title: "تذكير" },
 ];

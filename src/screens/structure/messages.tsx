@@ -4,8 +4,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { docs, num, text, type Doc } from "../../doc.ts";
 import type { Act, Reload } from "../../widgets/remote_view.tsx";
-import { useMounted } from "../../widgets/mounted.ts";
-import { showFormSheet, toast, useSheetClose } from "../../widgets/surface_store.ts";
+import { showFormSheet } from "../../widgets/surface_store.ts";
+import { useSheetSend } from "./sheet_send.ts";
 import { css } from "../../widgets/ui/colors.ts";
 import { DropField } from "../../widgets/ui/drop_field.tsx";
 import { Field } from "../../widgets/ui/field.tsx";
@@ -31,29 +31,18 @@ export function messageBody(title: string, body: string, audience: MessageAudien
 }
 
 function NewMessageForm({ act, reload }: { act: Act; reload: Reload }) {
-  const close = useSheetClose();
-  const shown = useMounted();
   const [title, setTitle] = useState("");
   const [body, setBody] = useState("");
   const [audience, setAudience] = useState<MessageAudience>("ORG");
 
-  // Each press sends, even while an earlier one runs.
-  const send = async () => {
-    const error = await act(messageBody(title, body, audience));
-    if (error !== null) {
-      if (shown()) toast(error);
-      return;
-    }
-    if (shown()) close();
-    await reload();
-  };
+  const send = useSheetSend(act, reload);
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
       <Field label="العنوان" value={title} onChange={(e) => setTitle(e.target.value)} />
       <Field label="النص" value={body} onChange={(e) => setBody(e.target.value)} multiline minRows={3} maxRows={5} />
       <DropField label="لمين" value={audience} items={audienceItems} onChange={(v) => setAudience(audienceOf(v))} />
-      <Button variant="contained" onClick={() => void send()}>
+      <Button variant="contained" onClick={() => void send(messageBody(title, body, audience))}>
         إرسال
       </Button>
     </Box>

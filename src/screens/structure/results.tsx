@@ -15,7 +15,8 @@ import { docs, obj, text, type Doc } from "../../doc.ts";
 import { pickImage } from "../../platform/image_picker.ts";
 import type { Act, Reload } from "../../widgets/remote_view.tsx";
 import { useMounted } from "../../widgets/mounted.ts";
-import { showFormSheet, toast, useSheetClose } from "../../widgets/surface_store.ts";
+import { showFormSheet } from "../../widgets/surface_store.ts";
+import { useSheetSend } from "./sheet_send.ts";
 import { css, type Colors } from "../../widgets/ui/colors.ts";
 import { DropField } from "../../widgets/ui/drop_field.tsx";
 import { Field } from "../../widgets/ui/field.tsx";
@@ -78,7 +79,6 @@ function PhotoCard({ ready, onTap }: { ready: boolean; onTap: () => void }) {
 }
 
 function UploadForm({ students, act, reload }: { students: Doc[]; act: Act; reload: Reload }) {
-  const close = useSheetClose();
   const shown = useMounted();
   const [childId, setChildId] = useState(() => (students.length > 0 ? text(students[0], "id") : ""));
   const [title, setTitle] = useState("");
@@ -92,16 +92,7 @@ function UploadForm({ students, act, reload }: { students: Doc[]; act: Act; relo
     setPhoto(base64Of(picked.bytes));
   };
 
-  // Each press sends, whatever is filled in: the service checks.
-  const send = async () => {
-    const error = await act(examBody(childId, title, score, photo));
-    if (error !== null) {
-      if (shown()) toast(error);
-      return;
-    }
-    if (shown()) close();
-    await reload();
-  };
+  const send = useSheetSend(act, reload);
 
   const items = students.map((c) => ({ value: text(c, "id"), label: text(c, "name") }));
   return (
@@ -110,7 +101,7 @@ function UploadForm({ students, act, reload }: { students: Doc[]; act: Act; relo
       <Field label="العنوان" value={title} onChange={(e) => setTitle(e.target.value)} />
       <Field label="النتيجة" value={score} onChange={(e) => setScore(e.target.value)} />
       <PhotoCard ready={photo !== null} onTap={() => void pick()} />
-      <Button variant="contained" onClick={() => void send()}>
+      <Button variant="contained" onClick={() => void send(examBody(childId, title, score, photo))}>
         إرسال للأهل
       </Button>
     </Box>

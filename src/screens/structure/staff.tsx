@@ -6,8 +6,8 @@ import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import { docs, text, type Doc } from "../../doc.ts";
 import type { Act, Reload } from "../../widgets/remote_view.tsx";
-import { useMounted } from "../../widgets/mounted.ts";
-import { showFormSheet, toast, useSheetClose } from "../../widgets/surface_store.ts";
+import { showFormSheet } from "../../widgets/surface_store.ts";
+import { useSheetSend } from "./sheet_send.ts";
 import { Field } from "../../widgets/ui/field.tsx";
 import { SoftCard } from "../../widgets/ui/index.ts";
 
@@ -23,23 +23,11 @@ export function tick(chosen: readonly string[], key: string, on: boolean): strin
 }
 
 function AddStaffForm({ perms, act, reload }: { perms: Doc[]; act: Act; reload: Reload }) {
-  const close = useSheetClose();
-  const shown = useMounted();
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
   const [chosen, setChosen] = useState<string[]>([]);
 
-  // Each press sends: the service checks the fields.
-  const save = async () => {
-    const error = await act(staffBody(name, phone, chosen));
-    if (error !== null) {
-      if (shown()) toast(error);
-      return;
-    }
-    if (shown()) close();
-    // The member was added even if the sheet went away meanwhile: list them.
-    await reload();
-  };
+  const save = useSheetSend(act, reload);
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
@@ -71,7 +59,7 @@ function AddStaffForm({ perms, act, reload }: { perms: Doc[]; act: Act; reload: 
           })}
         </Box>
       )}
-      <Button variant="contained" onClick={() => void save()}>
+      <Button variant="contained" onClick={() => void save(staffBody(name, phone, chosen))}>
         حفظ
       </Button>
     </Box>
