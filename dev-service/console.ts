@@ -2,10 +2,13 @@
 import { text, type Doc } from "../src/doc.ts";
 import { backupPasswordAction } from "./actions/account.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
+import { collectAction, invoiceAction } from "./actions/fees.ts";
 import { Refusal } from "./http.ts";
 import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
+import { feesView } from "./views/fees.ts";
 import { homeView } from "./views/home.ts";
+import { childView } from "./views/student.ts";
 
 type ViewFn = (ctx: Ctx, q: { id: string; date: string }) => Doc;
 type ActionFn = (ctx: Ctx, body: Doc) => Doc;
@@ -17,8 +20,8 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   attendance: { need: "attendance", build: attendanceView },
   roll: { need: "attendance", build: rollView },
   children: { need: "students" },
-  child: { need: "students" },
-  fees: { need: "fees" },
+  child: { need: "students", build: childView },
+  fees: { need: "fees", build: feesView },
   assistant: { need: "member" },
   groups: { need: "settings" },
   results: { need: "results" },
@@ -33,8 +36,8 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
   scan: { need: "attendance", run: scanAction },
   backupPassword: { need: "signedIn", run: backupPasswordAction },
   child: { need: "students" },
-  invoice: { need: "fees" },
-  collect: { need: "fees" },
+  invoice: { need: "fees", run: invoiceAction },
+  collect: { need: "fees", run: collectAction },
   stage: { need: "settings" },
   group: { need: "settings" },
   deleteStage: { need: "settings" },

@@ -86,6 +86,16 @@ export function createApp(options: AppOptions = {}): Hono {
     });
   });
 
+  // Exam photos are shown by image tags, which send no token: the path's random key is the right to see it.
+  app.get("/media/exams/:file", (c) => {
+    const hit = /^([0-9a-f]{10})\.png$/.exec(c.req.param("file"));
+    const photo = hit ? store.examPhotos.get(hit[1]) : undefined;
+    if (!photo) return new Response("Not found", { status: 404 });
+    return new Response(new Uint8Array(photo.bytes), {
+      headers: { "Content-Type": photo.mime, "Content-Length": String(photo.bytes.length), "Cache-Control": "private, no-cache" },
+    });
+  });
+
   if (options.allowReset) {
     app.post("/__dev/reset", async (c) => {
       const body = await bodyOf(c);

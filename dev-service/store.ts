@@ -3,7 +3,7 @@ import { randomBytes } from "node:crypto";
 import { monthNames, timeText } from "../src/widgets/ui/text.ts";
 import { newToken, type PasswordHash } from "./auth.ts";
 import { addDays, isoDay, periodEnd, periodOf, periodStart, shiftPeriod, weekday } from "./dates.ts";
-import { logoPng } from "./png.ts";
+import { examPng, logoPng } from "./png.ts";
 import { legalSeed } from "./legal_texts.ts";
 
 export type OrgType = "NURSERY" | "CENTER" | "ACADEMY";
@@ -188,6 +188,8 @@ export class Store {
   invoices: Invoice[] = [];
   payments: Payment[] = [];
   exams: Exam[] = [];
+  /** Exam photos by the unguessable key in their path. */
+  examPhotos = new Map<string, { mime: string; bytes: Buffer }>();
   messages: Message[] = [];
   sessions = new Map<string, Session>();
   /** Keyed by purpose and phone ("login:0100…", "signup:0100…"). */
@@ -211,6 +213,7 @@ export class Store {
     this.invoices = [];
     this.payments = [];
     this.exams = [];
+    this.examPhotos = new Map();
     this.messages = [];
     this.sessions = new Map();
     this.codes = new Map();
@@ -636,6 +639,35 @@ function seed(store: Store, now: Date): void {
       audience: "ORG", reached: 8, at: addDays(today, -5),
     },
   );
+
+  // Older history for the student page and the fees tab: attendance back to four months ago and
+  // paid invoices for the three months before the ones above.
+  for (let back = 120; back >= 31; back--) {
+    const day = addDays(today, -back);
+    if (weekday(day) === 5) continue;
+    for (const c of store.children) {
+      if (c.joinedAt > day) continue;
+      const dr = rng(c.id + day);
+      const status = weighted<Status>(dr, [["PRESENT", 0.8], ["ABSENT", 0.1], ["LATE", 0.06], ["EXCUSED", 0.04]]);
+      store.record({ orgId: c.orgId, childId: c.id, date: day, status, byUserId: owner.id, via: "board" });
+    }
+  }
+  for (const c of store.children) {
+    const fee = store.stage(c.stageId)?.feeAmount ?? 0;
+    for (const back of [5, 4, 3]) {
+      const p = shiftPeriod(period, -back);
+      if (c.joinedAt > periodEnd(p)) continue;
+      const id = `inv-${c.id}-${p}`;
+      store.invoices.push({ id, orgId: c.orgId, childId: c.id, period: p, amount: fee, createdAt: periodStart(p) });
+      store.payments.push({ id: `pay-${id}`, invoiceId: id, amount: fee, at: addDays(periodStart(p), 3) });
+    }
+  }
+  // Two results of the demo parent's daughter carry a photo of the paper.
+  for (const e of store.exams.filter((x) => x.childId === "st1001")) {
+    const key = store.newId("");
+    store.examPhotos.set(key, { mime: "image/png", bytes: examPng(e.id === "ex-1") });
+    e.imagePath = `/media/exams/${key}.png`;
+  }
 
   store.legal = {
     terms: { body: legalSeed.terms, updatedAt: addDays(today, -40) + "T09:00:00Z" },
