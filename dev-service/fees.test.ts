@@ -172,7 +172,7 @@ describe("child view", () => {
 
   it("serves no photo for a guessed path", async () => {
     const h = harness();
-    for (const path of ["/media/exams/0000000000.png", "/media/exams/..%2Fstore.png", "/media/exams/ex-1.png"]) {
+    for (const path of ["/media/exams/00000000000000000000000000000000.png", "/media/exams/..%2Fstore.png", "/media/exams/ex-1.png"]) {
       expect((await h.app.request(path)).status).toBe(404);
     }
   });
