@@ -606,8 +606,8 @@ function seed(store: Store, now: Date): void {
     makeUser(store, "u" + next++, c.parentName, c.parentPhone, c.joinedAt);
   }
 
-  // Attendance: the last 30 days without Fridays, and part of today.
-  for (let back = 30; back >= 1; back--) {
+  // Attendance: the last four months without Fridays, and part of today.
+  for (let back = 120; back >= 1; back--) {
     const day = addDays(today, -back);
     if (weekday(day) === 5) continue;
     for (const c of store.children) {
@@ -700,18 +700,8 @@ function seed(store: Store, now: Date): void {
     },
   );
 
-  // Older history for the student page and the fees tab: attendance back to four months ago and
-  // paid invoices for the three months before the ones above.
-  for (let back = 120; back >= 31; back--) {
-    const day = addDays(today, -back);
-    if (weekday(day) === 5) continue;
-    for (const c of store.children) {
-      if (c.joinedAt > day) continue;
-      const dr = rng(c.id + day);
-      const status = weighted<Status>(dr, [["PRESENT", 0.8], ["ABSENT", 0.1], ["LATE", 0.06], ["EXCUSED", 0.04]]);
-      store.record({ orgId: c.orgId, childId: c.id, date: day, status, byUserId: owner.id, via: "board" });
-    }
-  }
+  // Older history for the student page and the fees tab: paid invoices for the three months
+  // before the ones above.
   for (const c of store.children) {
     const fee = store.stage(c.stageId)?.feeAmount ?? 0;
     for (const back of [5, 4, 3]) {
