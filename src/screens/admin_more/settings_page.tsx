@@ -14,16 +14,27 @@ import { useMounted } from "../../widgets/mounted.ts";
 import type { Reload } from "../../widgets/remote_view.tsx";
 import { confirmSheet } from "../../widgets/surface_store.ts";
 import { css, kit } from "../../widgets/ui/colors.ts";
-import { FormSection, type KIcon } from "../../widgets/ui/index.ts";
+import { FormSection, type Colors, type KIcon } from "../../widgets/ui/index.ts";
 import { adminAct, InfoRow } from "../admin_shell.tsx";
 import { AdminViewPage, PageList } from "./frame.tsx";
 
 type Ask = { title: string; message: string; confirm: string; icon: KIcon };
-type SwitchRule = { action: "setOtp" | "setReviewAccount"; on: Ask & { done: string }; off: Ask & { done: string } };
+type Position = Ask & { done: string; colors: Colors; subtitle: string };
+type SwitchRule = {
+  action: "setOtp" | "setReviewAccount";
+  section: string;
+  sectionIcon: KIcon;
+  title: string;
+  on: Position;
+  off: Position;
+};
 
 export const switchRules: Record<"codes" | "review", SwitchRule> = {
   codes: {
     action: "setOtp",
+    section: "تسجيل الدخول",
+    sectionIcon: SmsRounded,
+    title: "إرسال أكواد الدخول على واتساب",
     off: {
       title: "إيقاف أكواد واتساب؟",
       message:
@@ -31,6 +42,8 @@ export const switchRules: Record<"codes" | "review", SwitchRule> = {
       confirm: "أوقفها",
       icon: ToggleOffRounded,
       done: "أكواد واتساب اتوقفت.",
+      colors: [0xffdc6803, 0xfffdb022],
+      subtitle: "متوقف: الدخول برقم الموبايل وكلمة السر الاحتياطية مباشرة.",
     },
     on: {
       title: "ترجيع أكواد واتساب؟",
@@ -38,16 +51,23 @@ export const switchRules: Record<"codes" | "review", SwitchRule> = {
       confirm: "رجّعها",
       icon: ToggleOnRounded,
       done: "أكواد واتساب رجعت تشتغل.",
+      colors: [0xff067647, 0xff32d583],
+      subtitle: "شغال: الدخول بكود على واتساب، ولو الواتساب وقع كلمة السر الاحتياطية بتشتغل لوحدها.",
     },
   },
   review: {
     action: "setReviewAccount",
+    section: "مراجعة المتجر",
+    sectionIcon: VerifiedUserRounded,
+    title: "حساب مراجعة المتجر (Apple / Google)",
     off: {
       title: "إيقاف حساب المراجعة؟",
       message: "لو التطبيق لسه تحت المراجعة عند Apple، المراجع مش هيعرف يدخل وممكن يرفضوا التطبيق.",
       confirm: "أوقف",
       icon: ToggleOffRounded,
       done: "حساب المراجعة اتوقف.",
+      colors: [0xff344054, 0xff98a2b3],
+      subtitle: "متوقف: الرقم بقى كأنه مش متسجل، والكود مبيشتغلش. تقدر تمسح السنتر التجريبي من «الأماكن».",
     },
     on: {
       title: "تشغيل حساب المراجعة؟",
@@ -55,6 +75,8 @@ export const switchRules: Record<"codes" | "review", SwitchRule> = {
       confirm: "شغّل",
       icon: ToggleOnRounded,
       done: "حساب المراجعة اشتغل.",
+      colors: [0xff1256c8, 0xff3ec8f5],
+      subtitle: "شغال: المراجع يدخل كصاحب سنتر تجريبي بالرقم والكود دول، من غير واتساب. لو اتمسح بيرجع لوحده.",
     },
   },
 };
@@ -70,25 +92,30 @@ export function reviewOf(doc: Doc): Doc | null {
   return isDoc(r) && r["configured"] === true ? r : null;
 }
 
-function SwitchRow({
-  title,
-  subtitle,
-  checked,
+/** A section with its switch row: its colours and the row's subtitle follow the switch. */
+function SwitchSection({
+  rule,
+  on,
   onChange,
+  children,
 }: {
-  title: string;
-  subtitle: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
+  rule: SwitchRule;
+  on: boolean;
+  onChange: (rule: SwitchRule, v: boolean) => void;
+  children?: ReactNode;
 }) {
+  const look = on ? rule.on : rule.off;
   return (
-    <Box component="label" sx={{ display: "flex", alignItems: "center", gap: "8px", cursor: "pointer" }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 900, color: css(kit.ink), lineHeight: 1.5 }}>{title}</Box>
-        <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.6 }}>{subtitle}</Box>
+    <FormSection index={0} icon={rule.sectionIcon} title={rule.section} colors={look.colors}>
+      <Box component="label" sx={{ display: "flex", alignItems: "center", gap: "8px", cursor: "pointer" }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontWeight: 900, color: css(kit.ink), lineHeight: 1.5 }}>{rule.title}</Box>
+          <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.6 }}>{look.subtitle}</Box>
+        </Box>
+        <Switch checked={on} onChange={(e) => onChange(rule, e.target.checked)} slotProps={{ input: { "aria-label": rule.title } }} />
       </Box>
-      <Switch checked={checked} onChange={(e) => onChange(e.target.checked)} slotProps={{ input: { "aria-label": title } }} />
-    </Box>
+      {children}
+    </FormSection>
   );
 }
 
@@ -103,55 +130,18 @@ function SettingsBody({ store, api, doc, reload }: { store: SessionStore; api: K
     // The switches follow the document: they move only once the service has said so.
     if (reply !== null && mounted()) await reload();
   };
+  const onChange = (rule: SwitchRule, v: boolean) => void change(rule, v);
 
-  const codesOn = isOn(doc, "otpEnabled");
   const review = reviewOf(doc);
-  const reviewOn = review !== null && isOn(review, "enabled");
-  let reviewSection: ReactNode = null;
-  if (review !== null) {
-    reviewSection = (
-      <FormSection
-        index={0}
-        icon={VerifiedUserRounded}
-        title="مراجعة المتجر"
-        colors={reviewOn ? [0xff1256c8, 0xff3ec8f5] : [0xff344054, 0xff98a2b3]}
-      >
-        <SwitchRow
-          title="حساب مراجعة المتجر (Apple / Google)"
-          subtitle={
-            reviewOn
-              ? "شغال: المراجع يدخل كصاحب سنتر تجريبي بالرقم والكود دول، من غير واتساب. لو اتمسح بيرجع لوحده."
-              : "متوقف: الرقم بقى كأنه مش متسجل، والكود مبيشتغلش. تقدر تمسح السنتر التجريبي من «الأماكن»."
-          }
-          checked={reviewOn}
-          onChange={(v) => void change(switchRules.review, v)}
-        />
-        <InfoRow label="رقم الدخول" value={text(review, "phone")} ltr />
-        <InfoRow label="الكود" value={text(review, "code")} ltr />
-      </FormSection>
-    );
-  }
-
   return (
     <PageList>
-      <FormSection
-        index={0}
-        icon={SmsRounded}
-        title="تسجيل الدخول"
-        colors={codesOn ? [0xff067647, 0xff32d583] : [0xffdc6803, 0xfffdb022]}
-      >
-        <SwitchRow
-          title="إرسال أكواد الدخول على واتساب"
-          subtitle={
-            codesOn
-              ? "شغال: الدخول بكود على واتساب، ولو الواتساب وقع كلمة السر الاحتياطية بتشتغل لوحدها."
-              : "متوقف: الدخول برقم الموبايل وكلمة السر الاحتياطية مباشرة."
-          }
-          checked={codesOn}
-          onChange={(v) => void change(switchRules.codes, v)}
-        />
-      </FormSection>
-      {reviewSection}
+      <SwitchSection rule={switchRules.codes} on={isOn(doc, "otpEnabled")} onChange={onChange} />
+      {review !== null && (
+        <SwitchSection rule={switchRules.review} on={isOn(review, "enabled")} onChange={onChange}>
+          <InfoRow label="رقم الدخول" value={text(review, "phone")} ltr />
+          <InfoRow label="الكود" value={text(review, "code")} ltr />
+        </SwitchSection>
+      )}
     </PageList>
   );
 }
