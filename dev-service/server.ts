@@ -75,7 +75,7 @@ export function createApp(options: AppOptions = {}): Hono {
   });
   app.post("/api/mobile/console", async (c) => {
     const ctx = signedIn(c);
-    return reply(runAction(ctx, await bodyOf(c), { refreshAfterMs }));
+    return reply(runAction(ctx, await bodyOf(c), { refreshAfterMs, log: codeOptions.log }));
   });
 
   app.all("/api/*", () => reply({ error: texts.notFound }, 404));
@@ -85,6 +85,18 @@ export function createApp(options: AppOptions = {}): Hono {
     if (!logo) return new Response("Not found", { status: 404 });
     return new Response(new Uint8Array(logo.bytes), {
       headers: { "Content-Type": logo.mime, "Content-Length": String(logo.bytes.length), "Cache-Control": "no-cache" },
+    });
+  });
+
+  app.get("/media/exams/:file", (c) => {
+    const bytes = store.examPhotos.get(c.req.param("file"));
+    if (!bytes) return new Response("Not found", { status: 404 });
+    return new Response(new Uint8Array(bytes), {
+      headers: {
+        "Content-Type": c.req.param("file").endsWith(".png") ? "image/png" : "image/jpeg",
+        "Content-Length": String(bytes.length),
+        "Cache-Control": "private, max-age=86400",
+      },
     });
   });
 
