@@ -2,10 +2,12 @@
 import { text, type Doc } from "../src/doc.ts";
 import { backupPasswordAction } from "./actions/account.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
+import { childAction } from "./actions/students.ts";
 import { Refusal } from "./http.ts";
 import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
 import { homeView } from "./views/home.ts";
+import { childrenView } from "./views/students.ts";
 
 type ViewFn = (ctx: Ctx, q: { id: string; date: string }) => Doc;
 type ActionFn = (ctx: Ctx, body: Doc) => Doc;
@@ -16,7 +18,7 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   home: { need: "member", build: homeView },
   attendance: { need: "attendance", build: attendanceView },
   roll: { need: "attendance", build: rollView },
-  children: { need: "students" },
+  children: { need: "students", build: childrenView },
   child: { need: "students" },
   fees: { need: "fees" },
   assistant: { need: "member" },
@@ -32,7 +34,7 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
   attendance: { need: "attendance", run: attendanceAction },
   scan: { need: "attendance", run: scanAction },
   backupPassword: { need: "signedIn", run: backupPasswordAction },
-  child: { need: "students" },
+  child: { need: "students", run: childAction },
   invoice: { need: "fees" },
   collect: { need: "fees" },
   stage: { need: "settings" },
