@@ -5,6 +5,7 @@ import { attendanceAction, scanAction } from "./actions/attendance.ts";
 import { childAction } from "./actions/students.ts";
 import { Refusal } from "./http.ts";
 import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
+import { assistantView } from "./views/assistant.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
 import { homeView } from "./views/home.ts";
 import { childrenView } from "./views/students.ts";
@@ -21,7 +22,7 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   children: { need: "students", build: childrenView },
   child: { need: "students" },
   fees: { need: "fees" },
-  assistant: { need: "member" },
+  assistant: { need: "member", build: assistantView },
   groups: { need: "settings" },
   results: { need: "results" },
   messages: { need: "messages" },

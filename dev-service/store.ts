@@ -641,6 +641,50 @@ function seed(store: Store, now: Date): void {
     terms: { body: legalSeed.terms, updatedAt: addDays(today, -40) + "T09:00:00Z" },
     privacy: { body: legalSeed.privacy, updatedAt: addDays(today, -40) + "T09:00:00Z" },
   };
+
+  seedFamilies(store, today);
+}
+
+/**
+ * The demo parent's third child, in the centre, and a child of the limited staff member there, so
+ * a parent follows children in two places and a parent who also works can switch to the work shell.
+ */
+function seedFamilies(store: Store, today: string): void {
+  const period = periodOf(today);
+  const joinedAt = addDays(today, -60);
+  const kids: Child[] = [
+    {
+      id: "st2009", orgId: "org2", name: "سلمى أحمد منصور", stageId: "sg4", groupId: "gr7", schedule: "SAT_MON_WED",
+      parentName: "أحمد منصور", parentPhone: demoPhones.parent, birthDate: addDays(today, -4480),
+      joinedAt, allergies: "", pickupNames: "", notes: "",
+    },
+    {
+      id: "st2010", orgId: "org2", name: "حمزة وليد الشريف", stageId: "sg5", groupId: "gr8", schedule: "SUN_TUE_THU",
+      parentName: "سارة إبراهيم", parentPhone: demoPhones.staff, birthDate: addDays(today, -5200),
+      joinedAt, allergies: "", pickupNames: "", notes: "",
+    },
+  ];
+  for (const c of kids) {
+    store.children.push(c);
+    for (let back = 30; back >= 1; back--) {
+      const day = addDays(today, -back);
+      if (weekday(day) === 5 || c.joinedAt > day) continue;
+      const dr = rng(c.id + day);
+      const status = weighted<Status>(dr, [["PRESENT", 0.85], ["ABSENT", 0.1], ["LATE", 0.05]]);
+      store.record({ orgId: c.orgId, childId: c.id, date: day, status, byUserId: "u2", via: "board" });
+    }
+    const fee = store.stage(c.stageId)?.feeAmount ?? 0;
+    const invoice: Invoice = {
+      id: `inv-${c.id}-${period}`, orgId: c.orgId, childId: c.id, period, amount: fee, createdAt: periodStart(period),
+    };
+    store.invoices.push(invoice);
+    // The centre child of the demo parent is late with this month's fee; the other one has paid.
+    if (c.id === "st2010") store.payments.push({ id: `pay-${invoice.id}`, invoiceId: invoice.id, amount: fee, at: periodStart(period) });
+  }
+  store.exams.push({
+    id: `ex-${store.exams.length + 1}`, orgId: "org2", childId: "st2009", title: "امتحان الرياضيات", score: "17/20",
+    examDate: addDays(today, -4), imagePath: "",
+  });
 }
 
 function minDay(a: string, b: string): string {
