@@ -139,6 +139,20 @@ export function StudentFormPage({
     value: v[key],
     onChange: (e: { target: { value: string } }) => set(key, e.target.value),
   });
+  /** A text field with its icon in front; the rows of a section stand 12 apart. */
+  const textRow = (key: TextKey, label: string, icon: KIcon, more: { first?: boolean; phone?: boolean; lines?: boolean } = {}) => (
+    <Box sx={{ mt: more.first ? 0 : "12px" }}>
+      <Field
+        label={label}
+        {...field(key)}
+        type={more.phone ? "tel" : undefined}
+        multiline={more.lines}
+        minRows={more.lines ? 2 : undefined}
+        maxRows={more.lines ? 4 : undefined}
+        slotProps={{ input: { startAdornment: <FieldIcon icon={icon} /> }, htmlInput: more.phone ? { inputMode: "tel" } : undefined }}
+      />
+    </Box>
+  );
 
   const _pickBirth = () => {
     const b = birthBounds(v.birthDate, new Date());
@@ -283,41 +297,14 @@ export function StudentFormPage({
             colors={teal}
             subtitle="ولي الأمر بيدخل التطبيق بالرقم ده ويتابع ابنه."
           >
-            <Field
-              label="اسم ولي الأمر"
-              {...field("parentName")}
-              slotProps={{ input: { startAdornment: <FieldIcon icon={PersonOutlineRounded} /> } }}
-            />
-            <Box sx={{ height: 12 }} />
-            <Field
-              label="موبايل ولي الأمر"
-              type="tel"
-              {...field("parentPhone")}
-              slotProps={{ input: { startAdornment: <FieldIcon icon={PhoneRounded} /> }, htmlInput: { inputMode: "tel" } }}
-            />
+            {textRow("parentName", "اسم ولي الأمر", PersonOutlineRounded, { first: true })}
+            {textRow("parentPhone", "موبايل ولي الأمر", PhoneRounded, { phone: true })}
           </FormSection>
           {_extras && (
             <FormSection index={4} icon={HealthAndSafetyRounded} title="ملاحظات" colors={pink}>
-              <Field
-                label="حساسية أو حالة صحية"
-                {...field("allergies")}
-                slotProps={{ input: { startAdornment: <FieldIcon icon={MedicalInformationRounded} /> } }}
-              />
-              <Box sx={{ height: 12 }} />
-              <Field
-                label="مين بيستلمه"
-                {...field("pickupNames")}
-                slotProps={{ input: { startAdornment: <FieldIcon icon={DirectionsWalkRounded} /> } }}
-              />
-              <Box sx={{ height: 12 }} />
-              <Field
-                label="ملاحظة"
-                multiline
-                minRows={2}
-                maxRows={4}
-                {...field("notes")}
-                slotProps={{ input: { startAdornment: <FieldIcon icon={StickyNote2Rounded} /> } }}
-              />
+              {textRow("allergies", "حساسية أو حالة صحية", MedicalInformationRounded, { first: true })}
+              {textRow("pickupNames", "مين بيستلمه", DirectionsWalkRounded)}
+              {textRow("notes", "ملاحظة", StickyNote2Rounded, { lines: true })}
             </FormSection>
           )}
           {_isNew && (
