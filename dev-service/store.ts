@@ -160,8 +160,37 @@ export interface LegalText {
   updatedAt: string;
 }
 
+/** A message someone sent from the service's contact page. */
+export interface Lead {
+  id: string;
+  name: string;
+  orgName: string;
+  phone: string;
+  message: string;
+  at: string;
+}
+
+/** An in-app notice the administrator sent to an organisation's owner. */
+export interface OwnerNotice {
+  id: string;
+  orgId: string;
+  userId: string;
+  title: string;
+  body: string;
+  at: string;
+}
+
+/** The ready-made sign-in for the app stores' reviewers; its number and code are settings of the service. */
+export interface ReviewAccount {
+  phone: string;
+  code: string;
+  enabled: boolean;
+}
+
 export interface SeedOptions {
   otpEnabled?: boolean;
+  /** The review account's number and code; null for none. Left out, a reset keeps the one there was. */
+  review?: { phone: string; code: string } | null;
   /** The moment the demo data is built around; its local day is "today". */
   now?: Date;
 }
@@ -194,6 +223,13 @@ export class Store {
   codes = new Map<string, CodeTicket>();
   passwordFailures = new Map<string, { count: number; since: number }>();
   legal: Record<"terms" | "privacy", LegalText> = { terms: { body: "", updatedAt: "" }, privacy: { body: "", updatedAt: "" } };
+  leads: Lead[] = [];
+  ownerNotices: OwnerNotice[] = [];
+  /** The platform's WhatsApp sender, as the linking page last left it. */
+  whatsapp = { connected: true, number: "201001234567" };
+  /** What the sender was asked to send as a test. */
+  whatsappTests: { phone: string; body: string; at: string }[] = [];
+  review: ReviewAccount | null = null;
 
   constructor(options: SeedOptions = {}) {
     this.reset(options);
@@ -216,6 +252,12 @@ export class Store {
     this.codes = new Map();
     this.passwordFailures = new Map();
     this.otpEnabled = options.otpEnabled ?? true;
+    this.leads = [];
+    this.ownerNotices = [];
+    this.whatsapp = { connected: true, number: "201001234567" };
+    this.whatsappTests = [];
+    const review = options.review === undefined ? this.review : options.review;
+    this.review = review ? { phone: review.phone, code: review.code, enabled: true } : null;
     seed(this, options.now ?? new Date());
   }
 
@@ -307,6 +349,7 @@ export class Store {
     this.invoices = this.invoices.filter((i) => i.orgId !== orgId);
     this.exams = this.exams.filter((e) => !kids.has(e.childId) && e.orgId !== orgId);
     this.messages = this.messages.filter((m) => m.orgId !== orgId);
+    this.ownerNotices = this.ownerNotices.filter((n) => n.orgId !== orgId);
     this.groups = this.groups.filter((g) => g.orgId !== orgId);
     this.stages = this.stages.filter((s) => s.orgId !== orgId);
     this.memberships = this.memberships.filter((m) => m.orgId !== orgId);
@@ -634,6 +677,21 @@ function seed(store: Store, now: Date): void {
       id: "msg-4", orgId: "org2", title: "مواعيد المراجعة",
       body: "المراجعة النهائية يوم السبت الساعة 4 العصر.",
       audience: "ORG", reached: 8, at: addDays(today, -5),
+    },
+  );
+
+  store.leads.push(
+    {
+      id: "ld-1", name: "رحاب سمير", orgName: "حضانة قطر الندى", phone: "01012345678",
+      message: "عندنا حضانة فيها 60 طفل وعايزين نجرب التطبيق. ممكن حد يكلمنا بعد الضهر؟", at: addDays(today, -1) + " 13:20",
+    },
+    {
+      id: "ld-2", name: "مصطفى جلال", orgName: "", phone: "01123456789",
+      message: "هل ينفع أسجل الحضور بالكارت من غير نت؟", at: addDays(today, -4) + " 19:05",
+    },
+    {
+      id: "ld-3", name: "أكاديمية النجوم", orgName: "أكاديمية النجوم للسباحة", phone: "",
+      message: "عايزين عرض سعر لفرعين.", at: addDays(today, -9) + " 10:40",
     },
   );
 

@@ -62,9 +62,10 @@ const toasts = () => surfaces.toasts.map((t) => t.text);
 const button = (name: string) => screen.getByRole("button", { name });
 const pick = async (field: string, item: string) => {
   fireEvent.click(screen.getByText(field));
-  const sheet = await screen.findByRole("dialog");
+  // The sheet's code loads on first use, which is slow on a busy machine.
+  const sheet = await screen.findByRole("dialog", {}, { timeout: 5000 });
   fireEvent.click(within(sheet).getByText(item));
-  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 5000 });
 };
 
 describe("editing a student", () => {
