@@ -3,12 +3,18 @@ import { text, type Doc } from "../src/doc.ts";
 import { backupPasswordAction } from "./actions/account.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
 import { childAction } from "./actions/students.ts";
+import { messageAction } from "./actions/messages.ts";
+import { examAction } from "./actions/results.ts";
+import { staffAction } from "./actions/staff.ts";
 import { Refusal } from "./http.ts";
 import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
 import { assistantView } from "./views/assistant.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
 import { homeView } from "./views/home.ts";
 import { childrenView } from "./views/students.ts";
+import { messagesView } from "./views/messages.ts";
+import { resultsView } from "./views/results.ts";
+import { staffView } from "./views/staff.ts";
 import { adminSettingsView, leadsView, peopleView } from "./views/admin_more.ts";
 import {
   broadcastAction,
@@ -33,9 +39,9 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   fees: { need: "fees" },
   assistant: { need: "member", build: assistantView },
   groups: { need: "settings" },
-  results: { need: "results" },
-  messages: { need: "messages" },
-  staff: { need: "staff" },
+  results: { need: "results", build: resultsView },
+  messages: { need: "messages", build: messagesView },
+  staff: { need: "staff", build: staffView },
   settings: { need: "settings" },
   account: { need: "signedIn" },
 };
@@ -53,9 +59,9 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
   deleteGroup: { need: "settings" },
   settings: { need: "settings" },
   orgLogo: { need: "settings" },
-  exam: { need: "results" },
-  message: { need: "messages" },
-  staff: { need: "staff" },
+  exam: { need: "results", run: examAction },
+  message: { need: "messages", run: messageAction },
+  staff: { need: "staff", run: staffAction },
   switchOrg: { need: "signedIn" },
 };
 
