@@ -60,6 +60,7 @@ async function open(child: Doc | null, answer: (c: Call) => Reply | Promise<Repl
 
 const toasts = () => surfaces.toasts.map((t) => t.text);
 const button = (name: string) => screen.getByRole("button", { name });
+const soon = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
 const pick = async (field: string, item: string) => {
   fireEvent.click(screen.getByText(field));
   // The sheet's code loads on first use, which is slow on a busy machine.
@@ -135,16 +136,17 @@ describe("adding a student", () => {
     await open(null, () => ok());
     expect(screen.getByText("اختار المرحلة علشان يتحسب المصروف.")).toBeTruthy();
     await pick("المرحلة", "البراعم");
-    expect(screen.getByText("قيمة المرحلة")).toBeTruthy();
+    await soon("قيمة المرحلة");
     expect(screen.getByText("300 ج")).toBeTruthy();
     expect(screen.getByText("المطلوب لآخر الشهر")).toBeTruthy();
     await pick("المجموعة", "الفراشات");
-    expect(screen.getByText("مجموعة الفراشات موعدها 8:00 ص")).toBeTruthy();
+    await soon("مجموعة الفراشات موعدها 8:00 ص");
     expect(screen.getByText("الموعد: 8:00 ص")).toBeTruthy();
     await pick("المرحلة", "كي جي");
+    await soon("400 ج");
     expect(screen.queryByText("الموعد: 8:00 ص")).toBeNull();
     await pick("المرحلة", "مجاني");
-    expect(screen.getByText("المرحلة دي مفيهاش مجموعات لسه. تقدر تضيفها من «المراحل والمجموعات».")).toBeTruthy();
+    await soon("المرحلة دي مفيهاش مجموعات لسه. تقدر تضيفها من «المراحل والمجموعات».");
     expect(screen.getByText("المرحلة دي من غير مصروف.")).toBeTruthy();
   });
 
