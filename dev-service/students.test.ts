@@ -70,6 +70,7 @@ describe("child action", () => {
   it("edits a student and keeps the extras that were not sent", async () => {
     const h = harness();
     const token = await h.signIn(phones.owner);
+    const invoices = h.store.invoices.filter((i) => i.childId === "st1001").length;
     const res = await h.act(token, {
       action: "child", id: "st1001", name: "مريم أحمد", groupId: "", stageId: "sg1", schedule: "", feesPaid: false,
       parentName: "أحمد منصور", parentPhone: phones.parent,
@@ -77,7 +78,7 @@ describe("child action", () => {
     expect(res.status).toBe(200);
     expect(res.body.id).toBe("st1001");
     expect(h.store.child("st1001")).toMatchObject({ name: "مريم أحمد", stageId: "sg1", groupId: "", schedule: "", allergies: "حساسية من الفول السوداني" });
-    expect(h.store.invoices.filter((i) => i.childId === "st1001")).toHaveLength(3);
+    expect(h.store.invoices.filter((i) => i.childId === "st1001")).toHaveLength(invoices);
   });
 
   it.each<[string, Doc, number, string]>([
