@@ -1,14 +1,35 @@
 // The console protocol: every staff screen reads one view and posts actions, each with what it needs.
 import { text, type Doc } from "../src/doc.ts";
 import { backupPasswordAction } from "./actions/account.ts";
+import { createOrgAction, deleteOrgAction, loginAsAction, setUserPasswordAction, updateOrgAction } from "./actions/admin_orgs.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
+import { collectAction, invoiceAction } from "./actions/fees.ts";
+import { messageAction } from "./actions/messages.ts";
+import { examAction } from "./actions/results.ts";
+import { staffAction } from "./actions/staff.ts";
 import { Refusal } from "./http.ts";
 import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
+import { adminHomeView, adminOrgView, adminOrgsView } from "./views/admin_orgs.ts";
+import { assistantView } from "./views/assistant.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
+import { feesView } from "./views/fees.ts";
 import { homeView } from "./views/home.ts";
+import { childView } from "./views/student.ts";
+import { messagesView } from "./views/messages.ts";
+import { resultsView } from "./views/results.ts";
+import { staffView } from "./views/staff.ts";
+import { adminSettingsView, leadsView, peopleView } from "./views/admin_more.ts";
+import {
+  broadcastAction,
+  saveSettingsAction,
+  setOtpAction,
+  setReviewAccountAction,
+  waTestAction,
+} from "./actions/admin_more.ts";
 
 type ViewFn = (ctx: Ctx, q: { id: string; date: string }) => Doc;
 type ActionFn = (ctx: Ctx, body: Doc) => Doc;
+type AdminActionFn = (ctx: Ctx, body: Doc, options: ActionOptions) => Doc;
 
 // Every staff view and action is listed with what it needs, so that a refusal for a missing
 // permission does not depend on whether its handler is there yet.
@@ -17,13 +38,13 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   attendance: { need: "attendance", build: attendanceView },
   roll: { need: "attendance", build: rollView },
   children: { need: "students" },
-  child: { need: "students" },
-  fees: { need: "fees" },
-  assistant: { need: "member" },
+  child: { need: "students", build: childView },
+  fees: { need: "fees", build: feesView },
+  assistant: { need: "member", build: assistantView },
   groups: { need: "settings" },
-  results: { need: "results" },
-  messages: { need: "messages" },
-  staff: { need: "staff" },
+  results: { need: "results", build: resultsView },
+  messages: { need: "messages", build: messagesView },
+  staff: { need: "staff", build: staffView },
   settings: { need: "settings" },
   account: { need: "signedIn" },
 };
@@ -33,41 +54,41 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
   scan: { need: "attendance", run: scanAction },
   backupPassword: { need: "signedIn", run: backupPasswordAction },
   child: { need: "students" },
-  invoice: { need: "fees" },
-  collect: { need: "fees" },
+  invoice: { need: "fees", run: invoiceAction },
+  collect: { need: "fees", run: collectAction },
   stage: { need: "settings" },
   group: { need: "settings" },
   deleteStage: { need: "settings" },
   deleteGroup: { need: "settings" },
   settings: { need: "settings" },
   orgLogo: { need: "settings" },
-  exam: { need: "results" },
-  message: { need: "messages" },
-  staff: { need: "staff" },
+  exam: { need: "results", run: examAction },
+  message: { need: "messages", run: messageAction },
+  staff: { need: "staff", run: staffAction },
   switchOrg: { need: "signedIn" },
 };
 
 // The platform administrator's own views and actions, while not inside an organisation.
 const adminViews: Record<string, { build?: ViewFn }> = {
-  home: {},
-  orgs: {},
-  org: {},
-  people: {},
-  leads: {},
-  settings: {},
+  home: { build: adminHomeView },
+  orgs: { build: adminOrgsView },
+  org: { build: adminOrgView },
+  people: { build: peopleView },
+  leads: { build: leadsView },
+  settings: { build: adminSettingsView },
 };
 
-const adminActions: Record<string, { run?: ActionFn }> = {
-  createOrg: {},
-  updateOrg: {},
-  deleteOrg: {},
-  setUserPassword: {},
-  loginAs: {},
-  broadcast: {},
-  saveSettings: {},
-  waTest: {},
-  setOtp: {},
-  setReviewAccount: {},
+const adminActions: Record<string, { run?: AdminActionFn }> = {
+  createOrg: { run: createOrgAction },
+  updateOrg: { run: updateOrgAction },
+  deleteOrg: { run: deleteOrgAction },
+  setUserPassword: { run: setUserPasswordAction },
+  loginAs: { run: loginAsAction },
+  broadcast: { run: broadcastAction },
+  saveSettings: { run: saveSettingsAction },
+  waTest: { run: (ctx, body, options) => waTestAction(ctx, body, { log: options.log ?? (() => undefined) }) },
+  setOtp: { run: setOtpAction },
+  setReviewAccount: { run: setReviewAccountAction },
 };
 
 /** The administrator's own session: not one opened inside an organisation for them. */
@@ -76,13 +97,17 @@ function asAdmin(ctx: Ctx): boolean {
 }
 
 export const unknownView = "الصفحة دي مش موجودة.";
+export const adminOnly = "الصفحة دي لإدارة المنصة بس.";
 export const unknownAction = "العملية دي مش معروفة.";
 
 export function readView(ctx: Ctx, view: string, q: { id: string; date: string }): Doc {
+  const admins = Object.hasOwn(adminViews, view);
   // Until an administrator view is there, the staff rules answer (and refuse).
-  const adminBuild = asAdmin(ctx) && Object.hasOwn(adminViews, view) ? adminViews[view].build : undefined;
+  const adminBuild = asAdmin(ctx) && admins ? adminViews[view].build : undefined;
   if (adminBuild) return adminBuild(ctx, q);
   const def = Object.hasOwn(views, view) ? views[view] : undefined;
+  // Anyone else, an organisation's owner entered by the administrator included, is kept out.
+  if (!def && admins && !asAdmin(ctx)) throw new Refusal(403, adminOnly);
   if (!def) throw new Refusal(400, unknownView);
   allow(ctx, def.need);
   if (!def.build) throw new Refusal(400, unknownView);
@@ -92,12 +117,16 @@ export function readView(ctx: Ctx, view: string, q: { id: string; date: string }
 export interface ActionOptions {
   /** Sessions older than this get a fresh token with the reply of their next action. */
   refreshAfterMs: number;
+  /** Where the WhatsApp stand-in writes what it would send. */
+  log?: (line: string) => void;
 }
 
 export function runAction(ctx: Ctx, body: Doc, options: ActionOptions): Doc {
   const name = text(body, "action");
-  const adminRun = asAdmin(ctx) && Object.hasOwn(adminActions, name) ? adminActions[name].run : undefined;
-  if (adminRun) return adminRun(ctx, body);
+  const admins = Object.hasOwn(adminActions, name);
+  if (admins && !asAdmin(ctx)) throw new Refusal(403, adminOnly);
+  const adminRun = admins ? adminActions[name].run : undefined;
+  if (adminRun) return adminRun(ctx, body, options);
   const def = Object.hasOwn(actions, name) ? actions[name] : undefined;
   if (!def) throw new Refusal(400, unknownAction);
   allow(ctx, def.need);
