@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import { monthNames, timeText } from "../src/widgets/ui/text.ts";
 import { hashPassword, newToken, type PasswordHash } from "./auth.ts";
 import { addDays, isoDay, periodEnd, periodOf, periodStart, shiftPeriod, weekday } from "./dates.ts";
+import { examSheetJpeg } from "./demo_photos.ts";
 import { logoPng } from "./png.ts";
 import { legalSeed } from "./legal_texts.ts";
 
@@ -777,8 +778,11 @@ function seedFamilies(store: Store, today: string): void {
   }
   store.exams.push({
     id: `ex-${store.exams.length + 1}`, orgId: "org2", childId: "st2009", title: "امتحان الرياضيات", score: "17/20",
-    examDate: addDays(today, -4), imagePath: "",
+    examDate: addDays(today, -4), imagePath: store.putExamPhoto(examSheetJpeg(1)),
   });
+  // One photographed sheet attached to both of the nursery child's results.
+  const sheet = store.putExamPhoto(examSheetJpeg(0));
+  for (const e of store.exams) if (e.childId === "st1001" && e.imagePath === "") e.imagePath = sheet;
 }
 
 const placeWords: Record<OrgType, readonly string[]> = {
