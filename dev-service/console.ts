@@ -3,6 +3,7 @@ import { text, type Doc } from "../src/doc.ts";
 import { backupPasswordAction } from "./actions/account.ts";
 import { createOrgAction, deleteOrgAction, loginAsAction, setUserPasswordAction, updateOrgAction } from "./actions/admin_orgs.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
+import { collectAction, invoiceAction } from "./actions/fees.ts";
 import { messageAction } from "./actions/messages.ts";
 import { examAction } from "./actions/results.ts";
 import { staffAction } from "./actions/staff.ts";
@@ -11,7 +12,9 @@ import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
 import { adminHomeView, adminOrgView, adminOrgsView } from "./views/admin_orgs.ts";
 import { assistantView } from "./views/assistant.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
+import { feesView } from "./views/fees.ts";
 import { homeView } from "./views/home.ts";
+import { childView } from "./views/student.ts";
 import { messagesView } from "./views/messages.ts";
 import { resultsView } from "./views/results.ts";
 import { staffView } from "./views/staff.ts";
@@ -35,8 +38,8 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   attendance: { need: "attendance", build: attendanceView },
   roll: { need: "attendance", build: rollView },
   children: { need: "students" },
-  child: { need: "students" },
-  fees: { need: "fees" },
+  child: { need: "students", build: childView },
+  fees: { need: "fees", build: feesView },
   assistant: { need: "member", build: assistantView },
   groups: { need: "settings" },
   results: { need: "results", build: resultsView },
@@ -51,8 +54,8 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
   scan: { need: "attendance", run: scanAction },
   backupPassword: { need: "signedIn", run: backupPasswordAction },
   child: { need: "students" },
-  invoice: { need: "fees" },
-  collect: { need: "fees" },
+  invoice: { need: "fees", run: invoiceAction },
+  collect: { need: "fees", run: collectAction },
   stage: { need: "settings" },
   group: { need: "settings" },
   deleteStage: { need: "settings" },
