@@ -6,6 +6,16 @@ import { Refusal } from "./http.ts";
 import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
 import { homeView } from "./views/home.ts";
+import { accountView, groupsView, settingsView } from "./views/structure.ts";
+import {
+  deleteGroupAction,
+  deleteStageAction,
+  groupAction,
+  orgLogoAction,
+  settingsAction,
+  stageAction,
+  switchOrgAction,
+} from "./actions/structure.ts";
 
 type ViewFn = (ctx: Ctx, q: { id: string; date: string }) => Doc;
 type ActionFn = (ctx: Ctx, body: Doc) => Doc;
@@ -20,12 +30,12 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   child: { need: "students" },
   fees: { need: "fees" },
   assistant: { need: "member" },
-  groups: { need: "settings" },
+  groups: { need: "settings", build: groupsView },
   results: { need: "results" },
   messages: { need: "messages" },
   staff: { need: "staff" },
-  settings: { need: "settings" },
-  account: { need: "signedIn" },
+  settings: { need: "settings", build: settingsView },
+  account: { need: "signedIn", build: accountView },
 };
 
 const actions: Record<string, { need: Need; run?: ActionFn }> = {
@@ -35,16 +45,16 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
   child: { need: "students" },
   invoice: { need: "fees" },
   collect: { need: "fees" },
-  stage: { need: "settings" },
-  group: { need: "settings" },
-  deleteStage: { need: "settings" },
-  deleteGroup: { need: "settings" },
-  settings: { need: "settings" },
-  orgLogo: { need: "settings" },
+  stage: { need: "settings", run: stageAction },
+  group: { need: "settings", run: groupAction },
+  deleteStage: { need: "settings", run: deleteStageAction },
+  deleteGroup: { need: "settings", run: deleteGroupAction },
+  settings: { need: "settings", run: settingsAction },
+  orgLogo: { need: "settings", run: orgLogoAction },
   exam: { need: "results" },
   message: { need: "messages" },
   staff: { need: "staff" },
-  switchOrg: { need: "signedIn" },
+  switchOrg: { need: "signedIn", run: switchOrgAction },
 };
 
 // The platform administrator's own views and actions, while not inside an organisation.
