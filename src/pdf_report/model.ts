@@ -2,7 +2,7 @@
 import { KorvelApi } from "../api.ts";
 import type { Argb } from "../theme/tones.ts";
 import { attendanceStatuses } from "../roster/model.ts";
-import { feeLabels } from "./labels.ts";
+import { feeStatuses } from "../fee_rules.ts";
 
 export const productName = "كورفل";
 
@@ -51,7 +51,7 @@ export const reportLabelColours: readonly { readonly label: string; readonly col
   ...attendanceStatuses,
   // Not yet recorded: lighter in print than on screen.
   { label: "لسه", color: 0xff98a2b3 },
-  ...feeLabels,
+  ...feeStatuses,
 ].map(({ label, color }) => ({ label, color }));
 
 export function labelColour(cell: string): Argb | null {

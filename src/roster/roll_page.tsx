@@ -15,6 +15,7 @@ import { ApiException, type KorvelApi } from "../api.ts";
 import { bool, isDoc, list, text, type Doc } from "../doc.ts";
 import { printRoster } from "../pdf_report/index.ts";
 import type { SessionStore } from "../session.ts";
+import { useCurrentKey } from "../widgets/current_key.ts";
 import { useMounted } from "../widgets/mounted.ts";
 import { PullToRefresh } from "../widgets/pull_refresh.tsx";
 import { offlineText } from "../widgets/remote_view.tsx";
@@ -91,27 +92,28 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
   const [span, setSpan] = useState<RollSpan>(() => todaySpan(new Date()));
   const [state, setState] = useState<_RollPageState>({ data: null, error: null, loading: true });
   const [picker, setPicker] = useState<Omit<PickerProps, "onDone"> | null>(null);
-  const latest = useRef(0);
+  const wanted = useCurrentKey("");
 
   const _load = useCallback(
     async (at: RollSpan): Promise<void> => {
-      const ticket = ++latest.current;
+      const key = rollDate(at);
+      wanted.set(key);
       setState((s) => ({ ...s, loading: true, error: null }));
       let doc: Doc | null = null;
       let error: string | null = null;
       try {
         const token = store.token;
         if (token === null) throw new Error("no token");
-        const reply = await api.console(token, "roll", { date: rollDate(at) });
+        const reply = await api.console(token, "roll", { date: key });
         doc = isDoc(reply) ? reply : {};
       } catch (e) {
         error = e instanceof ApiException ? e.message : offlineText;
       }
       // A reply to a request that a newer one has replaced (another day or mode) is dropped.
-      if (!mounted() || ticket !== latest.current) return;
+      if (!mounted() || !wanted.holds(key)) return;
       setState((s) => (doc !== null ? { data: { doc, span: at }, error: null, loading: false } : { ...s, error, loading: false }));
     },
-    [api, store, mounted],
+    [api, store, mounted, wanted],
   );
 
   const started = useRef(false);

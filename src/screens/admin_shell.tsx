@@ -1,38 +1,201 @@
 // The administrator's three tabs, and the pieces every administrator screen shares.
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
+import { keyframes } from "@emotion/react";
+import Box from "@mui/material/Box";
+import ApartmentOutlined from "@mui/icons-material/ApartmentOutlined";
+import ApartmentRounded from "@mui/icons-material/ApartmentRounded";
+import PersonRounded from "@mui/icons-material/PersonRounded";
+import SchoolRounded from "@mui/icons-material/SchoolRounded";
+import SpaceDashboardOutlined from "@mui/icons-material/SpaceDashboardOutlined";
+import SpaceDashboardRounded from "@mui/icons-material/SpaceDashboardRounded";
+import TuneOutlined from "@mui/icons-material/TuneOutlined";
+import TuneRounded from "@mui/icons-material/TuneRounded";
+import { ApiException, genericError, type KorvelApi } from "../api.ts";
+import { isDoc, num, text, type Doc } from "../doc.ts";
+import { openLink, telLink, whatsappLink } from "../platform/links.ts";
 import type { SessionStore } from "../session.ts";
-import type { KorvelApi } from "../api.ts";
-import type { Doc } from "../doc.ts";
-import { PlaceholderPage } from "./placeholder.tsx";
+import { toast } from "../widgets/surface_store.ts";
+import { css, kit } from "../widgets/ui/colors.ts";
+import { KorvelNavBar, MetaTag, PersonTile, type NavItem } from "../widgets/ui/index.ts";
+import { stillWhenReduced, useReducedMotion } from "../widgets/ui/motion.tsx";
+import { AdminMoreTab } from "./admin_more/index.tsx";
+import { AdminHomeTab, AdminOrgsTab } from "./admin_orgs/index.ts";
 
-export function AdminShell(_props: { store: SessionStore; api: KorvelApi }) {
-  return <PlaceholderPage title="إدارة المنصة" />;
+/** The three tabs, in bar order. */
+export const adminTabs: readonly NavItem[] = [
+  { icon: SpaceDashboardOutlined, activeIcon: SpaceDashboardRounded, label: "الرئيسية" },
+  { icon: ApartmentOutlined, activeIcon: ApartmentRounded, label: "الأماكن" },
+  { icon: TuneOutlined, activeIcon: TuneRounded, label: "المزيد" },
+];
+
+const fadeMs = 320;
+const fadeIn = keyframes("from { opacity: 0; } to { opacity: 1; }");
+const fadeOut = keyframes("from { opacity: 1; } to { opacity: 0; }");
+const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
+
+/** A tab's body on screen; a new `body` number is a body built afresh. */
+type Shown = { tab: number; body: number };
+
+export function AdminShell({ store, api }: { store: SessionStore; api: KorvelApi }) {
+  const reduce = useReducedMotion();
+  const [current, setCurrent] = useState<Shown>({ tab: 0, body: 0 });
+  const [leaving, setLeaving] = useState<Shown | null>(null);
+
+  useEffect(() => {
+    if (!leaving) return;
+    const t = setTimeout(() => setLeaving(null), fadeMs);
+    return () => clearTimeout(t);
+  }, [leaving]);
+
+  const goTab = (index: number) => {
+    if (index === current.tab || index < 0 || index >= adminTabs.length) return;
+    setLeaving(reduce ? null : current);
+    setCurrent({ tab: index, body: current.body + 1 });
+  };
+
+  const bodyOf = (tab: number): ReactNode => {
+    switch (tab) {
+      case 0:
+        return <AdminHomeTab store={store} api={api} goTab={goTab} />;
+      case 1:
+        return <AdminOrgsTab store={store} api={api} />;
+      default:
+        return <AdminMoreTab store={store} api={api} />;
+    }
+  };
+
+  const layers = leaving ? [leaving, current] : [current];
+  return (
+    <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: "#f2f6fb" }}>
+      <Box
+        sx={{
+          position: "relative",
+          flex: "1 1 auto",
+          minHeight: 0,
+          overflow: "hidden",
+          pt: "env(safe-area-inset-top, 0px)",
+          pl: "env(safe-area-inset-left, 0px)",
+          pr: "env(safe-area-inset-right, 0px)",
+        }}
+      >
+        <Box sx={{ position: "relative", height: "100%" }}>
+          {layers.map((l) => {
+            const out = l === leaving;
+            const moving = l.body > 0;
+            return (
+              <Box
+                key={"body-" + l.body}
+                aria-hidden={out || undefined}
+                inert={out}
+                sx={{
+                  position: "absolute",
+                  inset: 0,
+                  display: "flex",
+                  flexDirection: "column",
+                  pointerEvents: out ? "none" : undefined,
+                  animation: out
+                    ? `${fadeOut} ${fadeMs}ms linear both`
+                    : moving && !reduce
+                      ? `${fadeIn} ${fadeMs}ms ${easeOutCubic} both`
+                      : "none",
+                  ...stillWhenReduced,
+                }}
+              >
+                {bodyOf(l.tab)}
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+      <KorvelNavBar items={adminTabs} index={current.tab} onSelect={goTab} />
+    </Box>
+  );
 }
 
 export default AdminShell;
 
 /**
- * Posts one administrator action and shows its outcome while `shown()` holds: the reply (an empty
- * object when it carries none) on success, null on failure. Never touches the session.
+ * Posts one administrator action and shows its outcome while `shown()` holds: `done` (when given)
+ * on success, the refusal's text or the generic one on failure. Hands back the reply (an empty
+ * object when it carries none) on success, null on failure; never raises and never touches the
+ * session, whatever the reply holds.
  */
 export async function adminAct(
-  _shown: () => boolean,
-  _store: SessionStore,
-  _api: KorvelApi,
-  _body: Doc,
-  _done?: string,
+  shown: () => boolean,
+  store: SessionStore,
+  api: KorvelApi,
+  body: Doc,
+  done?: string,
 ): Promise<Doc | null> {
-  return null;
+  let reply: Doc;
+  try {
+    const token = store.token;
+    if (token === null || token === "") throw new Error("no token");
+    const r: unknown = await api.consoleAction(token, body);
+    reply = isDoc(r) ? r : {};
+  } catch (e) {
+    if (shown()) toast(e instanceof ApiException ? e.message : genericError);
+    return null;
+  }
+  if (done !== undefined && shown()) toast(done);
+  return reply;
 }
 
-export async function callPhone(_number: string): Promise<void> {}
-
-export async function openWhatsapp(_number: string): Promise<void> {}
-
-export function InfoRow(_props: { label: string; value: string; ltr?: boolean }): ReactNode {
-  return null;
+/** Hands the number to the dialler; an empty number (or one without digits) opens nothing. */
+export async function callPhone(number: string): Promise<void> {
+  openLink(telLink(number), "dialler");
 }
 
-export function OrgTile(_props: { org: Doc; onTap: () => void }): ReactNode {
-  return null;
+/** Opens the WhatsApp chat with the number outside the app; an invalid number opens nothing. */
+export async function openWhatsapp(number: string): Promise<void> {
+  openLink(whatsappLink(number), "external");
+}
+
+/** A caption and its value; a left-to-right value stays whole beside the caption. */
+export function InfoRow({ label, value, ltr = false }: { label: string; value: string; ltr?: boolean }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "baseline", py: "5px" }}>
+      <Box component="span" sx={{ fontWeight: 700, color: css(kit.muted), flexShrink: 0 }}>
+        {label}
+      </Box>
+      <Box sx={{ width: 12, flexShrink: 0 }} />
+      <Box
+        component="span"
+        dir={ltr ? "ltr" : undefined}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontWeight: 900,
+          color: css(kit.ink),
+          overflowWrap: "anywhere",
+          // The end of its own direction: the row's far end for right-to-left text; beside the
+          // caption for a left-to-right one.
+          textAlign: "end",
+          unicodeBidi: ltr ? "isolate" : undefined,
+        }}
+      >
+        {value === "" ? "—" : value}
+      </Box>
+    </Box>
+  );
+}
+
+const orgBlue = 0xff1256c8;
+
+/** One organisation as the dashboard and the organisations list show it. */
+export function OrgTile({ org, onTap }: { org: Doc; onTap: () => void }) {
+  return (
+    <PersonTile
+      name={text(org, "name")}
+      tags={[
+        <MetaTag key="owner" icon={PersonRounded} text={text(org, "owner")} color={orgBlue} />,
+        <MetaTag key="students" icon={SchoolRounded} text={num(org, "students") + " طالب"} color={orgBlue} />,
+      ]}
+      extra={
+        <Box sx={{ fontSize: 12, color: css(kit.muted) }}>{text(org, "typeLabel")}</Box>
+      }
+      onTap={onTap}
+      color={orgBlue}
+    />
+  );
 }

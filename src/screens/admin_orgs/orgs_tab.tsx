@@ -1,0 +1,187 @@
+// The organisations tab: every member organisation, a search over them on the phone, and the
+// form that creates a new one with its owner.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import InputAdornment from "@mui/material/InputAdornment";
+import AddBusinessRounded from "@mui/icons-material/AddBusinessRounded";
+import ApartmentRounded from "@mui/icons-material/ApartmentRounded";
+import CategoryRounded from "@mui/icons-material/CategoryRounded";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import PersonRounded from "@mui/icons-material/PersonRounded";
+import PhoneRounded from "@mui/icons-material/PhoneRounded";
+import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
+import type { KorvelApi } from "../../api.ts";
+import { docs, text, type Doc } from "../../doc.ts";
+import { useNav } from "../../nav.tsx";
+import type { SessionStore } from "../../session.ts";
+import { RemoteView, type Reload } from "../../widgets/remote_view.tsx";
+import { PickField, SearchField } from "../../widgets/search_field.tsx";
+import { useSheetClose } from "../../widgets/surface_store.ts";
+import { kit } from "../../widgets/ui/colors.ts";
+import { EmptyState, Field, GradientButton, HeroAction, HeroPanel, Reveal } from "../../widgets/ui/index.ts";
+import { adminAct, OrgTile } from "../admin_shell.tsx";
+import { openForm } from "./form.tsx";
+import { AdminOrgPage } from "./org_page.tsx";
+import { createOrgBody, matchingOrgs, orgTypes } from "./rules.ts";
+
+/** Tiles drawn at first, and added each time the end of the list comes into view. */
+export const orgsPage = 40;
+
+export function AdminOrgsTab({ store, api }: { store: SessionStore; api: KorvelApi }) {
+  // Lives as long as the tab's body: reloads keep it, another tab drops it.
+  const [query, setQuery] = useState("");
+  return (
+    <RemoteView
+      store={store}
+      api={api}
+      view="orgs"
+      builder={(doc, reload) => (
+        <OrgsBody store={store} api={api} data={doc} reload={reload} query={query} onQuery={setQuery} />
+      )}
+    />
+  );
+}
+
+function OrgsBody({
+  store,
+  api,
+  data,
+  reload,
+  query,
+  onQuery,
+}: {
+  store: SessionStore;
+  api: KorvelApi;
+  data: Doc;
+  reload: Reload;
+  query: string;
+  onQuery: (q: string) => void;
+}) {
+  const nav = useNav();
+  const orgs = useMemo(() => docs(data, "orgs"), [data]);
+  const shown = useMemo(() => matchingOrgs(orgs, query), [orgs, query]);
+  const [limit, setLimit] = useState(orgsPage);
+  const [lastQuery, setLastQuery] = useState(query);
+  if (lastQuery !== query) {
+    // A new search starts at the top of its matches.
+    setLastQuery(query);
+    setLimit(orgsPage);
+  }
+  const more = shown.length > limit;
+
+  const open = useCallback(
+    async (org: Doc) => {
+      await nav.push(<AdminOrgPage store={store} api={api} orgId={text(org, "id")} />);
+      void reload();
+    },
+    [nav, store, api, reload],
+  );
+
+  return (
+    <Box sx={{ px: "16px", pt: "12px", pb: "28px" }}>
+      <Reveal index={0}>
+        <HeroPanel
+          title={orgs.length + " مكان"}
+          kicker="المشتركين"
+          text="ابحث، افتح أي مكان"
+          icon={ApartmentRounded}
+          colors={kit.primary}
+          action={
+            <HeroAction icon={AddBusinessRounded} label="مكان جديد" onTap={() => void createOrg(store, api, reload)} />
+          }
+        />
+      </Reveal>
+      <Box sx={{ height: 14 }} />
+      <SearchField initial={query} onChanged={onQuery} hint="ابحث باسم المكان أو صاحبه أو رقمه" />
+      <Box sx={{ height: 12 }} />
+      {shown.length === 0 && (
+        <EmptyState title="مفيش أماكن مطابقة" subtitle="غيّر البحث أو الفلتر." icon={SearchOffRounded} />
+      )}
+      {shown.slice(0, limit).map((org, i) => (
+        <OrgRow key={text(org, "id") || "i" + i} org={org} index={Math.min(i, 8)} onOpen={open} />
+      ))}
+      {more && <MoreSentinel onSeen={() => setLimit((l) => l + orgsPage)} />}
+    </Box>
+  );
+}
+
+const OrgRow = memo(function OrgRow({ org, index, onOpen }: { org: Doc; index: number; onOpen: (org: Doc) => void }) {
+  return (
+    <Box sx={{ mb: "10px" }}>
+      <Reveal index={index}>
+        <OrgTile org={org} onTap={() => onOpen(org)} />
+      </Reveal>
+    </Box>
+  );
+});
+
+/** Draws the next tiles once the end of those drawn comes near the screen. */
+function MoreSentinel({ onSeen }: { onSeen: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const latest = useRef(onSeen);
+  useEffect(() => {
+    latest.current = onSeen;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) latest.current();
+    }, { rootMargin: "600px 0px" });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, []);
+  return <Box ref={ref} aria-hidden sx={{ height: 1 }} />;
+}
+
+async function createOrg(store: SessionStore, api: KorvelApi, reload: Reload): Promise<void> {
+  await openForm((isOpen) => <CreateOrgForm store={store} api={api} reload={reload} isOpen={isOpen} />, "مكان جديد", AddBusinessRounded);
+}
+
+function CreateOrgForm({
+  store,
+  api,
+  reload,
+  isOpen,
+}: {
+  store: SessionStore;
+  api: KorvelApi;
+  reload: Reload;
+  isOpen: () => boolean;
+}) {
+  const close = useSheetClose();
+  const [name, setName] = useState("");
+  const [type, setType] = useState<string>("NURSERY");
+  const [ownerName, setOwnerName] = useState("");
+  const [ownerPhone, setOwnerPhone] = useState("");
+  const send = async () => {
+    const reply = await adminAct(isOpen, store, api, createOrgBody(name, type, ownerName, ownerPhone),
+      "المكان اتعمل. صاحبه يقدر يدخل برقمه وكود واتساب.");
+    if (reply === null || !isOpen()) return;
+    close();
+    await reload();
+  };
+  const icon = (I: typeof PersonRounded) => (
+    <InputAdornment position="start">
+      <I />
+    </InputAdornment>
+  );
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column" }}>
+      <Field label="اسم المكان" value={name} onChange={(e) => setName(e.target.value)} slotProps={{ input: { startAdornment: icon(ApartmentRounded) } }} />
+      <Box sx={{ height: 10 }} />
+      <PickField label="النوع" icon={CategoryRounded} items={orgTypes} value={type} onPick={setType} allLabel="من غير" tone={kit.primary} />
+      <Field label="اسم صاحب المكان" value={ownerName} onChange={(e) => setOwnerName(e.target.value)} slotProps={{ input: { startAdornment: icon(PersonRounded) } }} />
+      <Box sx={{ height: 10 }} />
+      <Field
+        label="موبايل صاحب المكان (واتساب)"
+        value={ownerPhone}
+        onChange={(e) => setOwnerPhone(e.target.value)}
+        type="tel"
+        slotProps={{ input: { startAdornment: icon(PhoneRounded) }, htmlInput: { dir: "ltr", inputMode: "tel" } }}
+      />
+      <Box sx={{ height: 16 }} />
+      <GradientButton label="إنشاء المكان" icon={CheckRounded} colors={kit.primary} onTap={() => void send()} />
+    </Box>
+  );
+}
