@@ -11,7 +11,7 @@ describe("account document", () => {
     expect(res.body).toEqual({
       orgs: [
         { id: "org1", name: both[0], children: 40 },
-        { id: "org2", name: both[1], children: 8 },
+        { id: "org2", name: both[1], children: 10 },
       ],
     });
   });

@@ -32,7 +32,7 @@ describe("attendance view", () => {
     const token = await h.signIn(phones.owner);
     h.store.sessions.get(token)!.orgId = "org2";
     const rows = rowsOf((await h.view(token, "attendance")).body);
-    expect(rows.map((r) => r.id).sort()).toEqual(["st2001", "st2002", "st2003", "st2004", "st2005", "st2006", "st2007", "st2008"]);
+    expect(rows.map((r) => r.id).sort()).toEqual(["st2001", "st2002", "st2003", "st2004", "st2005", "st2006", "st2007", "st2008", "st2009", "st2010"]);
   });
 });
 

@@ -4,6 +4,7 @@ import { backupPasswordAction } from "./actions/account.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
 import { Refusal } from "./http.ts";
 import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
+import { assistantView } from "./views/assistant.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
 import { homeView } from "./views/home.ts";
 import { accountView, groupsView, settingsView } from "./views/structure.ts";
@@ -16,9 +17,18 @@ import {
   stageAction,
   switchOrgAction,
 } from "./actions/structure.ts";
+import { adminSettingsView, leadsView, peopleView } from "./views/admin_more.ts";
+import {
+  broadcastAction,
+  saveSettingsAction,
+  setOtpAction,
+  setReviewAccountAction,
+  waTestAction,
+} from "./actions/admin_more.ts";
 
 type ViewFn = (ctx: Ctx, q: { id: string; date: string }) => Doc;
 type ActionFn = (ctx: Ctx, body: Doc) => Doc;
+type AdminActionFn = (ctx: Ctx, body: Doc, options: ActionOptions) => Doc;
 
 // Every staff view and action is listed with what it needs, so that a refusal for a missing
 // permission does not depend on whether its handler is there yet.
@@ -29,7 +39,7 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   children: { need: "students" },
   child: { need: "students" },
   fees: { need: "fees" },
-  assistant: { need: "member" },
+  assistant: { need: "member", build: assistantView },
   groups: { need: "settings", build: groupsView },
   results: { need: "results" },
   messages: { need: "messages" },
@@ -62,22 +72,22 @@ const adminViews: Record<string, { build?: ViewFn }> = {
   home: {},
   orgs: {},
   org: {},
-  people: {},
-  leads: {},
-  settings: {},
+  people: { build: peopleView },
+  leads: { build: leadsView },
+  settings: { build: adminSettingsView },
 };
 
-const adminActions: Record<string, { run?: ActionFn }> = {
+const adminActions: Record<string, { run?: AdminActionFn }> = {
   createOrg: {},
   updateOrg: {},
   deleteOrg: {},
   setUserPassword: {},
   loginAs: {},
-  broadcast: {},
-  saveSettings: {},
-  waTest: {},
-  setOtp: {},
-  setReviewAccount: {},
+  broadcast: { run: broadcastAction },
+  saveSettings: { run: saveSettingsAction },
+  waTest: { run: (ctx, body, options) => waTestAction(ctx, body, { log: options.log ?? (() => undefined) }) },
+  setOtp: { run: setOtpAction },
+  setReviewAccount: { run: setReviewAccountAction },
 };
 
 /** The administrator's own session: not one opened inside an organisation for them. */
@@ -102,12 +112,14 @@ export function readView(ctx: Ctx, view: string, q: { id: string; date: string }
 export interface ActionOptions {
   /** Sessions older than this get a fresh token with the reply of their next action. */
   refreshAfterMs: number;
+  /** Where the WhatsApp stand-in writes what it would send. */
+  log?: (line: string) => void;
 }
 
 export function runAction(ctx: Ctx, body: Doc, options: ActionOptions): Doc {
   const name = text(body, "action");
   const adminRun = asAdmin(ctx) && Object.hasOwn(adminActions, name) ? adminActions[name].run : undefined;
-  if (adminRun) return adminRun(ctx, body);
+  if (adminRun) return adminRun(ctx, body, options);
   const def = Object.hasOwn(actions, name) ? actions[name] : undefined;
   if (!def) throw new Refusal(400, unknownAction);
   allow(ctx, def.need);

@@ -2,6 +2,8 @@
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { serve } from "@hono/node-server";
+import { normalizePhone } from "../src/phone.ts";
+import { newCode } from "./auth.ts";
 import { createApp } from "./server.ts";
 import { demoPhones, Store } from "./store.ts";
 
@@ -14,7 +16,15 @@ if (devCode !== undefined && !/^\d{6}$/.test(devCode)) {
   process.exit(1);
 }
 
-const store = new Store();
+// The app stores' review account: its number and code are settings, the code random unless given.
+const reviewPhone = normalizePhone(process.env.KORVEL_REVIEW_PHONE ?? "01000000009");
+const reviewCode = process.env.KORVEL_REVIEW_CODE ?? newCode();
+if (!/^\d{6}$/.test(reviewCode)) {
+  console.error("KORVEL_REVIEW_CODE must be 6 digits.");
+  process.exit(1);
+}
+
+const store = new Store({ review: reviewPhone === "" ? null : { phone: reviewPhone, code: reviewCode } });
 const app = createApp({ store, dist, devCode, allowReset: process.env.KORVEL_DEV_RESET === "1" });
 
 serve({ fetch: app.fetch, port, hostname: host }, () => {
@@ -23,5 +33,6 @@ serve({ fetch: app.fetch, port, hostname: host }, () => {
     `Demo phones: admin ${demoPhones.admin}, owner ${demoPhones.owner}, staff ${demoPhones.staff}, parent ${demoPhones.parent}`,
   );
   console.log("Sign-in codes appear below as [whatsapp] lines.");
+  if (store.review) console.log(`Store review number ${store.review.phone}: its code is on the administrator's platform settings.`);
   if (!existsSync(join(resolve(dist), "index.html"))) console.log(`No built app in ${resolve(dist)}: run npm run build.`);
 });

@@ -5,6 +5,7 @@ import { runAction, readView } from "./console.ts";
 import type { CodeOptions } from "./codes.ts";
 import { accountInfo, deleteAccount, registerDevice } from "./endpoints/account.ts";
 import { legalText } from "./endpoints/legal.ts";
+import { parentHome } from "./endpoints/parent.ts";
 import { login, requestCode } from "./endpoints/sign_in.ts";
 import { signup, signupInfo } from "./endpoints/signup.ts";
 import { bodyOf, Refusal, refusalReply, reply, texts } from "./http.ts";
@@ -61,6 +62,7 @@ export function createApp(options: AppOptions = {}): Hono {
     return reply(registerDevice(ctx, await bodyOf(c), ctx.now.toISOString()));
   });
   app.get("/api/mobile/account", (c) => reply(accountInfo(signedIn(c))));
+  app.get("/api/mobile/parent", (c) => reply(parentHome(signedIn(c))));
   app.post("/api/mobile/account", async (c) => {
     const ctx = signedIn(c);
     return reply(deleteAccount(ctx, await bodyOf(c)));
@@ -73,7 +75,7 @@ export function createApp(options: AppOptions = {}): Hono {
   });
   app.post("/api/mobile/console", async (c) => {
     const ctx = signedIn(c);
-    return reply(runAction(ctx, await bodyOf(c), { refreshAfterMs }));
+    return reply(runAction(ctx, await bodyOf(c), { refreshAfterMs, log: codeOptions.log }));
   });
 
   app.all("/api/*", () => reply({ error: texts.notFound }, 404));

@@ -10,7 +10,7 @@ describe("sign-in with a WhatsApp code", () => {
   it.each([
     ["the administrator", phones.admin, "SUPER_ADMIN", false, 0],
     ["the owner of two places", phones.owner, "OWNER", false, 2],
-    ["the limited staff member", phones.staff, "STAFF", false, 1],
+    ["the limited staff member, also a parent", phones.staff, "STAFF", true, 1],
     ["the parent", phones.parent, "PARENT", true, 0],
   ] as const)("signs in %s with the code from the WhatsApp line", async (_, phone, role, isParent, workplaces) => {
     const h = harness();

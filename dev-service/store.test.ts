@@ -10,7 +10,7 @@ describe("demo data", () => {
 
   it("has distinct children whose stage, group and schedule agree", () => {
     expect(store.childrenIn("org1")).toHaveLength(40);
-    expect(store.childrenIn("org2")).toHaveLength(8);
+    expect(store.childrenIn("org2")).toHaveLength(10);
     expect(new Set(store.children.map((c) => c.name)).size).toBe(store.children.length);
     for (const c of store.children) {
       const g = store.group(c.groupId)!;

@@ -163,8 +163,37 @@ export interface LegalText {
   updatedAt: string;
 }
 
+/** A message someone sent from the service's contact page. */
+export interface Lead {
+  id: string;
+  name: string;
+  orgName: string;
+  phone: string;
+  message: string;
+  at: string;
+}
+
+/** An in-app notice the administrator sent to an organisation's owner. */
+export interface OwnerNotice {
+  id: string;
+  orgId: string;
+  userId: string;
+  title: string;
+  body: string;
+  at: string;
+}
+
+/** The ready-made sign-in for the app stores' reviewers; its number and code are settings of the service. */
+export interface ReviewAccount {
+  phone: string;
+  code: string;
+  enabled: boolean;
+}
+
 export interface SeedOptions {
   otpEnabled?: boolean;
+  /** The review account's number and code; null for none. Left out, a reset keeps the one there was. */
+  review?: { phone: string; code: string } | null;
   /** The moment the demo data is built around; its local day is "today". */
   now?: Date;
 }
@@ -197,6 +226,13 @@ export class Store {
   codes = new Map<string, CodeTicket>();
   passwordFailures = new Map<string, { count: number; since: number }>();
   legal: Record<"terms" | "privacy", LegalText> = { terms: { body: "", updatedAt: "" }, privacy: { body: "", updatedAt: "" } };
+  leads: Lead[] = [];
+  ownerNotices: OwnerNotice[] = [];
+  /** The platform's WhatsApp sender, as the linking page last left it. */
+  whatsapp = { connected: true, number: "201001234567" };
+  /** What the sender was asked to send as a test. */
+  whatsappTests: { phone: string; body: string; at: string }[] = [];
+  review: ReviewAccount | null = null;
 
   constructor(options: SeedOptions = {}) {
     this.reset(options);
@@ -219,6 +255,12 @@ export class Store {
     this.codes = new Map();
     this.passwordFailures = new Map();
     this.otpEnabled = options.otpEnabled ?? true;
+    this.leads = [];
+    this.ownerNotices = [];
+    this.whatsapp = { connected: true, number: "201001234567" };
+    this.whatsappTests = [];
+    const review = options.review === undefined ? this.review : options.review;
+    this.review = review ? { phone: review.phone, code: review.code, enabled: true } : null;
     seed(this, options.now ?? new Date());
   }
 
@@ -310,6 +352,7 @@ export class Store {
     this.invoices = this.invoices.filter((i) => i.orgId !== orgId);
     this.exams = this.exams.filter((e) => !kids.has(e.childId) && e.orgId !== orgId);
     this.messages = this.messages.filter((m) => m.orgId !== orgId);
+    this.ownerNotices = this.ownerNotices.filter((n) => n.orgId !== orgId);
     this.groups = this.groups.filter((g) => g.orgId !== orgId);
     this.stages = this.stages.filter((s) => s.orgId !== orgId);
     this.memberships = this.memberships.filter((m) => m.orgId !== orgId);
@@ -640,6 +683,21 @@ function seed(store: Store, now: Date): void {
     },
   );
 
+  store.leads.push(
+    {
+      id: "ld-1", name: "رحاب سمير", orgName: "حضانة قطر الندى", phone: "01012345678",
+      message: "عندنا حضانة فيها 60 طفل وعايزين نجرب التطبيق. ممكن حد يكلمنا بعد الضهر؟", at: addDays(today, -1) + " 13:20",
+    },
+    {
+      id: "ld-2", name: "مصطفى جلال", orgName: "", phone: "01123456789",
+      message: "هل ينفع أسجل الحضور بالكارت من غير نت؟", at: addDays(today, -4) + " 19:05",
+    },
+    {
+      id: "ld-3", name: "أكاديمية النجوم", orgName: "أكاديمية النجوم للسباحة", phone: "",
+      message: "عايزين عرض سعر لفرعين.", at: addDays(today, -9) + " 10:40",
+    },
+  );
+
   store.legal = {
     terms: { body: legalSeed.terms, updatedAt: addDays(today, -40) + "T09:00:00Z" },
     privacy: { body: legalSeed.privacy, updatedAt: addDays(today, -40) + "T09:00:00Z" },
@@ -648,6 +706,50 @@ function seed(store: Store, now: Date): void {
   // The nursery sends WhatsApp notifications; the centre's plan has none.
   nursery.waAvailable = true;
   nursery.waEvents = ["attendance", "fees"];
+
+  seedFamilies(store, today);
+}
+
+/**
+ * The demo parent's third child, in the centre, and a child of the limited staff member there, so
+ * a parent follows children in two places and a parent who also works can switch to the work shell.
+ */
+function seedFamilies(store: Store, today: string): void {
+  const period = periodOf(today);
+  const joinedAt = addDays(today, -60);
+  const kids: Child[] = [
+    {
+      id: "st2009", orgId: "org2", name: "سلمى أحمد منصور", stageId: "sg4", groupId: "gr7", schedule: "SAT_MON_WED",
+      parentName: "أحمد منصور", parentPhone: demoPhones.parent, birthDate: addDays(today, -4480),
+      joinedAt, allergies: "", pickupNames: "", notes: "",
+    },
+    {
+      id: "st2010", orgId: "org2", name: "حمزة وليد الشريف", stageId: "sg5", groupId: "gr8", schedule: "SUN_TUE_THU",
+      parentName: "سارة إبراهيم", parentPhone: demoPhones.staff, birthDate: addDays(today, -5200),
+      joinedAt, allergies: "", pickupNames: "", notes: "",
+    },
+  ];
+  for (const c of kids) {
+    store.children.push(c);
+    for (let back = 30; back >= 1; back--) {
+      const day = addDays(today, -back);
+      if (weekday(day) === 5 || c.joinedAt > day) continue;
+      const dr = rng(c.id + day);
+      const status = weighted<Status>(dr, [["PRESENT", 0.85], ["ABSENT", 0.1], ["LATE", 0.05]]);
+      store.record({ orgId: c.orgId, childId: c.id, date: day, status, byUserId: "u2", via: "board" });
+    }
+    const fee = store.stage(c.stageId)?.feeAmount ?? 0;
+    const invoice: Invoice = {
+      id: `inv-${c.id}-${period}`, orgId: c.orgId, childId: c.id, period, amount: fee, createdAt: periodStart(period),
+    };
+    store.invoices.push(invoice);
+    // The centre child of the demo parent is late with this month's fee; the other one has paid.
+    if (c.id === "st2010") store.payments.push({ id: `pay-${invoice.id}`, invoiceId: invoice.id, amount: fee, at: periodStart(period) });
+  }
+  store.exams.push({
+    id: `ex-${store.exams.length + 1}`, orgId: "org2", childId: "st2009", title: "امتحان الرياضيات", score: "17/20",
+    examDate: addDays(today, -4), imagePath: "",
+  });
 }
 
 function minDay(a: string, b: string): string {

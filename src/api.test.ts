@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiException, KorvelApi, TimeoutError, consoleQuery, genericError } from "./api.ts";
+import { ApiException, BrokenReplyError, KorvelApi, TimeoutError, consoleQuery, genericError } from "./api.ts";
 
 type Call = { url: string; init: RequestInit };
 
@@ -114,6 +114,31 @@ describe("replies", () => {
     const err = await api.console("t", "home").catch((e) => e);
     expect(err).not.toBeInstanceOf(ApiException);
     expect(err).toBeInstanceOf(Error);
+  });
+
+  // A body that starts and then breaks, as when the connection drops mid-reply.
+  const cutOff = (start: string) =>
+    new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new TextEncoder().encode(start));
+        c.error(new TypeError("network error"));
+      },
+    });
+
+  it.each([
+    ["a cut-off 200", () => new Response(cutOff('{"children":[{"id":'), { status: 200, headers: { "content-type": "application/json" } })],
+    ["a cut-off 400", () => new Response(cutOff('{"error":"'), { status: 400, headers: { "content-type": "application/json" } })],
+    ["a 200 HTML page", () => json("<!doctype html><title>Wi-Fi</title>", 200, "text/html; charset=utf-8")],
+    ["an HTML page that reads as JSON", () => json("{}", 200, "Text/HTML")],
+    ["an XHTML page", () => json("<html/>", 200, "application/xhtml+xml")],
+    ["a 401 HTML page", () => json("<html>proxy</html>", 401, "text/html")],
+  ])("%s is a network failure, not the service's answer", async (_name, reply) => {
+    for (const call of [(a: KorvelApi) => a.console("t", "home"), (a: KorvelApi) => a.consoleAction("t", { action: "attendance" })]) {
+      const { api } = fake(reply);
+      const err = await call(api).catch((e) => e);
+      expect(err).toBeInstanceOf(BrokenReplyError);
+      expect(err).not.toBeInstanceOf(ApiException);
+    }
   });
 
   it("passes network failures through as they are", async () => {

@@ -22,6 +22,22 @@ export class TimeoutError extends Error {
   }
 }
 
+/**
+ * A reply that is not the service's: its body was cut off on the way, or it is an HTML page (a
+ * Wi-Fi sign-in page, a proxy's page, the app's own index.html). Screens treat it like no connection.
+ */
+export class BrokenReplyError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = "BrokenReplyError";
+  }
+}
+
+function isHtml(contentType: string | null): boolean {
+  const type = (contentType ?? "").split(";")[0].trim().toLowerCase();
+  return type === "text/html" || type === "application/xhtml+xml";
+}
+
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
 function charsetOf(contentType: string | null): string {
@@ -98,15 +114,19 @@ export class KorvelApi {
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: abort.signal,
       });
+      const type = res.headers.get("content-type");
+      if (isHtml(type)) {
+        void res.body?.cancel().catch(() => undefined);
+        throw new BrokenReplyError("an HTML page, not the service's reply");
+      }
       let bytes: ArrayBuffer;
       try {
         bytes = await res.arrayBuffer();
       } catch (e) {
         if (abort.signal.aborted) throw new TimeoutError();
-        bytes = new ArrayBuffer(0);
-        void e;
+        throw new BrokenReplyError("reply cut off: " + String(e));
       }
-      return { status: res.status, doc: decodeBody(bytes, res.headers.get("content-type")) };
+      return { status: res.status, doc: decodeBody(bytes, type) };
     })();
     let reply: { status: number; doc: Doc };
     try {

@@ -1,9 +1,11 @@
 // Signing in: a code by WhatsApp, or the backup password when codes are off.
 import { text, type Doc } from "../../src/doc.ts";
 import { normalizePhone } from "../../src/phone.ts";
+import { countFailure, refuseWhileLocked } from "../attempts.ts";
 import { checkPassword } from "../auth.ts";
 import { sendCode, redeemCode, type CodeOptions } from "../codes.ts";
 import { Refusal } from "../http.ts";
+import { reviewCodeReply, reviewLogin, reviewOff, reviewOn } from "../review.ts";
 import { signedIn } from "../sessions.ts";
 import type { Store, User } from "../store.ts";
 
@@ -11,8 +13,6 @@ export const badPhone = "اكتب رقم موبايل صحيح.";
 export const codesOff = "أكواد واتساب واقفة دلوقتي.";
 const notRegistered = "الرقم ده مش متسجل في كورفل.";
 const wrongPassword = "رقم الموبايل أو كلمة السر غلط.";
-const mostFailures = 5;
-const failureWindowMs = 10 * 60_000;
 
 /** A user who has somewhere to go after signing in. */
 function canEnter(store: Store, user: User): boolean {
@@ -22,8 +22,9 @@ function canEnter(store: Store, user: User): boolean {
 export function requestCode(store: Store, body: Doc, now: Date, options: CodeOptions): Doc {
   const phone = normalizePhone(text(body, "phone"));
   if (phone === "") throw new Refusal(400, badPhone);
+  if (reviewOn(store, phone)) return reviewCodeReply();
   if (!store.otpEnabled) throw new Refusal(503, codesOff);
-  const user = store.userByPhone(phone);
+  const user = reviewOff(store, phone) ? undefined : store.userByPhone(phone);
   if (!user || !canEnter(store, user)) throw new Refusal(404, notRegistered);
   const { cooldown, sent } = sendCode(store, "login", phone, now.getTime(), options, "كود الدخول بتاعك في كورفل:");
   return {
@@ -39,22 +40,18 @@ export function login(store: Store, body: Doc, now: Date): Doc {
   const phone = normalizePhone(text(body, "phone"));
   if (phone === "") throw new Refusal(400, badPhone);
   if (typeof body.code === "string") {
+    if (reviewOn(store, phone)) return reviewLogin(store, body.code.trim(), now);
     redeemCode(store, "login", phone, body.code.trim(), now.getTime());
     const user = store.userByPhone(phone);
     if (!user || !canEnter(store, user)) throw new Refusal(404, notRegistered);
     return signedIn(store, user, now);
   }
   if (typeof body.password !== "string") throw new Refusal(400, "ابعت الكود أو كلمة السر.");
-  const t = now.getTime();
-  const failures = store.passwordFailures.get(phone);
-  if (failures && t - failures.since < failureWindowMs && failures.count >= mostFailures) {
-    throw new Refusal(429, "محاولات غلط كتير. استنى شوية وجرّب تاني.");
-  }
-  const user = store.userByPhone(phone);
+  refuseWhileLocked(store, phone, now.getTime());
+  const user = reviewOff(store, phone) ? undefined : store.userByPhone(phone);
   // Stored passwords are trimmed when they are set.
   if (!user || user.password === null || !checkPassword(body.password.trim(), user.password)) {
-    const fresh = !failures || t - failures.since >= failureWindowMs;
-    store.passwordFailures.set(phone, { count: fresh ? 1 : failures.count + 1, since: fresh ? t : failures.since });
+    countFailure(store, phone, now.getTime());
     throw new Refusal(401, wrongPassword);
   }
   store.passwordFailures.delete(phone);

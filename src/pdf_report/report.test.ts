@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { genericError } from "../api.ts";
 import { setAssetReader } from "../platform/pdf/assets.ts";
 import { fakeCanvas, fakeMetrics } from "../platform/pdf/fake_canvas.ts";
-import { diskAssets, hasPoppler, pdfFacts, popplerMissing, renderPage } from "../platform/pdf/node_checks.ts";
+import { diskAssets, hasPoppler, pdfFacts, pdfText, popplerMissing, renderPage } from "../platform/pdf/node_checks.ts";
 import type { PdfRecord } from "../platform/pdf/writer.ts";
 import { fakePrintShare, setPrintShare } from "../platform/share.ts";
 import { buildRosterPdf, printRoster, ReportStat, _soft, type RosterReport } from "./index.ts";
@@ -97,6 +97,53 @@ describe("a report over three pages", () => {
 });
 
 it.skipIf(hasPoppler)(popplerMissing, () => undefined);
+
+describe.skipIf(!hasPoppler)("the text a reader copies or searches", () => {
+  it("is the words as written: title, months, filter, statuses and children's names", async () => {
+    const { bytes } = await build(
+      report(0, {
+        title: "كشف الحضور",
+        subtitle: "الجمعة 7 ديسمبر",
+        orgName: "حضانة المستقبل",
+        headers: ["الطالب", "المرحلة", "الحالة"],
+        rows: [
+          ["عبد الرحمن حسام فتحي", "كي جي 2", "حضر"],
+          ["سارة محمود", "KG1", "غاب"],
+          ["مريم عبد الله", "KG2", "تأخير"],
+          ["يوسف إبراهيم", "KG2", "إذن"],
+          ["Omar Khaled", "KG2", "لسه"],
+        ],
+        stats: [new ReportStat("حضر", "12", 0xff067647), new ReportStat("تأخير", "3", 0xffdc6803)],
+        facts: [],
+        filters: "من 1 فبراير لـ 28 فبراير",
+      }),
+    );
+    const lines = pdfText(bytes).split("\n").map((l) => l.trim());
+    for (const words of [
+      "كشف الحضور",
+      "حضانة المستقبل",
+      "ديسمبر",
+      "الفلتر",
+      "فبراير",
+      "حضر",
+      "غاب",
+      "تأخير",
+      "إذن",
+      "لسه",
+      "عبد الرحمن حسام فتحي",
+      "سارة محمود",
+      "مريم عبد الله",
+      "يوسف إبراهيم",
+      "Omar Khaled",
+      "توقيع المسؤول",
+      "اتطبع من كورفل",
+    ]) {
+      expect(lines.some((l) => l.includes(words)), words).toBe(true);
+    }
+    // Each status shows as its own cell, once per row and once per statistic.
+    expect(lines.filter((l) => l === "حضر")).toHaveLength(2);
+  });
+});
 
 describe("edge cases", () => {
   it("one page: the large header and page 1 of 1", async () => {

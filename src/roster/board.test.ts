@@ -56,12 +56,25 @@ describe("boardLists", () => {
       ["c4", "PRESENT"],
     ]);
     const l = boardLists(children, overrides, new RosterQuery());
-    expect(l.shown).toEqual(["LATE", "", "ABSENT", "PRESENT", "present"]);
+    expect(l.shown).toEqual(["LATE", "", "ABSENT", "PRESENT", ""]);
     expect(Object.fromEntries(l.counts)).toEqual({ PRESENT: 1, ABSENT: 1, LATE: 1, EXCUSED: 0 });
-    // A value outside the four codes is recorded, but counted under no status.
-    expect(l.recorded).toBe(4);
-    expect(l.visibleUnrecorded.map((c) => c.id)).toEqual(["c2"]);
+    expect(l.recorded).toBe(3);
+    expect(l.visibleUnrecorded.map((c) => c.id)).toEqual(["c2", "c5"]);
   });
+
+  it.each([["present"], ["Present"], ["UNKNOWN"], [" PRESENT"], [7], [true], [null], [{ code: "PRESENT" }]])(
+    "a document status of %j is not recorded: not counted, unrecorded, printed as not yet",
+    (status) => {
+      const row: Doc = { id: "x1", name: "عمر", status };
+      expect(shownStatus(row, new Map())).toBe("");
+      const l = boardLists([row], new Map(), new RosterQuery());
+      expect([l.recorded, l.visibleUnrecorded.length]).toEqual([0, 1]);
+      expect([...l.counts.values()]).toEqual([0, 0, 0, 0]);
+      const report = attendanceReport(readAttendanceDoc({ children: [row] }), new Map(), new RosterQuery());
+      expect(report.rows[0][4]).toBe("لسه");
+      expect(report.stats.map((st) => st.value)).toEqual(["0", "0", "0", "0"]);
+    },
+  );
 
   it("filters by the shown status, so unrecorded children never pass a status filter", () => {
     const q = new RosterQuery({ status: "PRESENT" });
@@ -75,7 +88,8 @@ describe("boardLists", () => {
     const l = boardLists(children, new Map(), q);
     expect(l.visible.map((c) => c.id)).toEqual(["c3", "c4"]);
     expect(l.visibleUnrecorded.map((c) => c.id)).toEqual(["c4"]);
-    expect(l.recorded).toBe(3);
+    // c1 and c3; c5's "present" is not one of the codes.
+    expect(l.recorded).toBe(2);
     expect(l.counts.get("PRESENT")).toBe(1);
   });
 

@@ -8,6 +8,7 @@ import {
   attendanceStats,
   attendanceStatuses,
   describeQuery,
+  isAttendanceCode,
   matchesRoster,
   statusName,
   type RosterQuery,
@@ -35,10 +36,14 @@ export function readAttendanceDoc(data: Doc): AttendanceDoc {
   };
 }
 
-/** The status a child shows: what was set on this device, else the document's, else "". */
+/**
+ * The status a child shows: what was set on this device, else the document's, else "". A value
+ * outside the four codes ("present", "UNKNOWN") shows as "" too: the child is not recorded yet.
+ */
 export function shownStatus(row: Doc, overrides: ReadonlyMap<string, string>): string {
   const set = overrides.get(text(row, "id"));
-  return set !== undefined ? set : text(row, "status");
+  const status = set !== undefined ? set : text(row, "status");
+  return isAttendanceCode(status) ? status : "";
 }
 
 /** How many of the children show a status, and how many show each of the four. */

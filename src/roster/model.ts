@@ -68,6 +68,11 @@ function findStatus(value: unknown): AttendanceStatus | undefined {
   return attendanceStatuses.find((s) => s.code === value);
 }
 
+/** Recorded means one of the four codes; any other value is "not recorded yet". */
+export function isAttendanceCode(value: unknown): value is AttendanceCode {
+  return findStatus(value) !== undefined;
+}
+
 export function statusName(value: unknown): string {
   return findStatus(value)?.label ?? unrecordedStatus.label;
 }

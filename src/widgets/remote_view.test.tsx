@@ -5,6 +5,7 @@ import { KorvelApi } from "../api.ts";
 import { SessionStore } from "../session.ts";
 import { memoryKeyValueStore } from "../platform/kv.ts";
 import { text, type Doc } from "../doc.ts";
+import { pageStack, Pages, setShells } from "../nav.tsx";
 import { RemoteView, offlineText, type Act, type Reload } from "./remote_view.tsx";
 
 afterEach(cleanup);
@@ -191,5 +192,45 @@ describe("RemoteView: gone before the answer", () => {
     expect(view.builder).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe("RemoteView: a session the service refuses", () => {
+  setShells({
+    admin: () => <h1>admin home</h1>,
+    work: () => <h1>work home</h1>,
+    parent: () => <h1>parent home</h1>,
+    login: () => <h1>sign-in screen</h1>,
+  });
+
+  async function shownOnStack(reply: (p: Pending) => void) {
+    const svc = fakeService();
+    const kv = memoryKeyValueStore({ korvel_token: "t1", korvel_mode: "work", korvel_name: "منى" });
+    const store = await SessionStore.load(() => kv);
+    act(() => pageStack.clear(<RemoteView store={store} api={svc.api} view="home" builder={() => <p>doc</p>} />));
+    render(<Pages />);
+    await act(async () => reply(await svc.next()));
+    return { store, kv };
+  }
+
+  test.each([
+    ["a 401", (p: Pending) => p.resolve(refused(401, { error: "الجلسة خلصت" })), "الجلسة خلصت", true],
+    ["a 401 without a text", (p: Pending) => p.resolve(new Response(null, { status: 401 })), "حصل خطأ. حاول تاني.", true],
+    ["a 403", (p: Pending) => p.resolve(refused(403, { error: "مش مسموح" })), "مش مسموح", false],
+    ["no connection", (p: Pending) => p.reject(new TypeError("Failed to fetch")), offlineText, false],
+  ])("%s offers sign-out beside retry only when the session itself was refused", async (_name, reply, shown, exit) => {
+    await shownOnStack(reply);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "حاول تاني" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "خروج" }) !== null).toBe(exit);
+  });
+
+  test("خروج clears the saved session and leaves the sign-in screen as the only page", async () => {
+    const { store, kv } = await shownOnStack((p) => p.resolve(refused(401, { error: "الجلسة خلصت" })));
+    fireEvent.click(await screen.findByRole("button", { name: "خروج" }));
+    expect(await screen.findByRole("heading", { name: "sign-in screen" })).toBeTruthy();
+    expect(store.isLoggedIn).toBe(false);
+    expect(kv.data.size).toBe(0);
+    expect(pageStack.entries).toHaveLength(1);
   });
 });

@@ -4,10 +4,12 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import LogoutRounded from "@mui/icons-material/LogoutRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import { ApiException, type KorvelApi } from "../api.ts";
 import { isDoc, type Doc } from "../doc.ts";
+import { openLogin, useNav } from "../nav.tsx";
 import type { SessionStore } from "../session.ts";
 import { consoleAct } from "./console_act.ts";
 import { useMounted } from "./mounted.ts";
@@ -20,7 +22,7 @@ export const offlineText = "تأكد إن الموقع شغال، وجرّب ت�
 export type Reload = () => Promise<void>;
 export type Act = (body: Doc) => Promise<string | null>;
 
-type LoadState = { data: Doc | null; error: string | null; loading: boolean };
+type LoadState = { data: Doc | null; error: string | null; loading: boolean; refusedSession: boolean };
 type Phase = "loading" | "data" | "error";
 
 /**
@@ -45,13 +47,15 @@ export function RemoteView({
   compact?: boolean;
   builder: (doc: Doc, reload: Reload, act: Act) => ReactNode;
 }) {
-  const [state, setState] = useState<LoadState>({ data: null, error: null, loading: true });
+  const [state, setState] = useState<LoadState>({ data: null, error: null, loading: true, refusedSession: false });
   const mounted = useMounted();
+  const nav = useNav();
 
   const load = useCallback(async (): Promise<void> => {
     setState((s) => ({ ...s, loading: true, error: null }));
     let doc: Doc | null = null;
     let error: string | null = null;
+    let refusedSession = false;
     try {
       const token = store.token;
       if (token === null) throw new Error("no token");
@@ -59,10 +63,14 @@ export function RemoteView({
       doc = isDoc(reply) ? reply : {};
     } catch (e) {
       error = e instanceof ApiException ? e.message : offlineText;
+      // The saved token no longer works (service restarted, session expired, organisation gone).
+      refusedSession = e instanceof ApiException && e.status === 401;
     }
     if (!mounted()) return;
     // The last load to end wins; a failure never takes away a document already shown.
-    setState((s) => (doc !== null ? { ...s, data: doc, loading: false } : { ...s, error, loading: false }));
+    setState((s) =>
+      doc !== null ? { ...s, data: doc, loading: false } : { ...s, error, loading: false, refusedSession },
+    );
   }, [store, api, view, id, date, mounted]);
 
   const act = useCallback<Act>((body) => consoleAct(store, api, body), [store, api]);
@@ -85,7 +93,22 @@ export function RemoteView({
         {builder(state.data ?? {}, load, act)}
       </PullToRefresh>
     );
-  else body = <LoadError text={state.error ?? offlineText} compact={compact} onRetry={() => void load()} />;
+  else
+    body = (
+      <LoadError
+        text={state.error ?? offlineText}
+        compact={compact}
+        onRetry={() => void load()}
+        onSignOut={
+          state.refusedSession && store.isLoggedIn
+            ? async () => {
+                await store.clear();
+                openLogin(nav, store, api);
+              }
+            : null
+        }
+      />
+    );
 
   return (
     <CrossFade phase={phase} fill={!compact}>
@@ -94,7 +117,18 @@ export function RemoteView({
   );
 }
 
-function LoadError({ text, compact, onRetry }: { text: string; compact: boolean; onRetry: () => void }) {
+function LoadError({
+  text,
+  compact,
+  onRetry,
+  onSignOut,
+}: {
+  text: string;
+  compact: boolean;
+  onRetry: () => void;
+  /** Offered when the service refused the session itself: the only way out is signing in again. */
+  onSignOut: (() => Promise<void>) | null;
+}) {
   return (
     <Box
       sx={
@@ -105,9 +139,16 @@ function LoadError({ text, compact, onRetry }: { text: string; compact: boolean;
     >
       <Box sx={{ height: compact ? 8 : 60 }} />
       <EmptyState title={text} subtitle="" icon={WifiOffRounded} />
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
-        حاول تاني
-      </Button>
+      <Box sx={{ display: "flex", gap: "10px" }}>
+        <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ flex: onSignOut ? 1 : undefined }}>
+          حاول تاني
+        </Button>
+        {onSignOut && (
+          <Button variant="outlined" startIcon={<LogoutRounded />} onClick={() => void onSignOut()} sx={{ flex: 1 }}>
+            خروج
+          </Button>
+        )}
+      </Box>
     </Box>
   );
 }

@@ -41,6 +41,15 @@ describe("display order of a line", () => {
     expect(runs[0].rtl).toBe(true);
   });
 
+  it("copies a run out with its characters as written, unmirrored, in the order they stand", () => {
+    const runs = visualRuns("يوسف (الصغير) 12", true);
+    expect(runs.map((r) => [r.text, r.actual])).toEqual([
+      ["12", "12"],
+      // Drawn with mirrored brackets; copied with the brackets the text has.
+      ["يوسف )الصغير( ", rev("يوسف (الصغير) ")],
+    ]);
+  });
+
   it("gives nothing for an empty line", () => {
     expect(visualRuns("", true)).toEqual([]);
   });
@@ -51,8 +60,8 @@ describe("display order of a line", () => {
     const second = text.indexOf("ثاني");
     const runs = lineRuns(p, second, text.length);
     expect(runs).toEqual([
-      { text: "456", rtl: false },
-      { text: "ثاني ", rtl: true },
+      { text: "456", rtl: false, actual: "456" },
+      { text: "ثاني ", rtl: true, actual: rev("ثاني ") },
     ]);
   });
 });

@@ -164,3 +164,15 @@ export async function readQrCodes(png: Uint8Array): Promise<string[]> {
   const found = await reader.readBarcodes(png, { formats: ["QRCode"] });
   return found.filter((r) => r.isValid).map((r) => r.text);
 }
+
+/**
+ * The document's text as a reader copies or searches it (poppler's pdftotext), page after page,
+ * without the direction marks the tool puts around each line.
+ */
+export function pdfText(bytes: Uint8Array): string {
+  return withTemp(bytes, (dir, pdf) => {
+    const res = spawnSync("pdftotext", ["-enc", "UTF-8", pdf, join(dir, "out.txt")], { encoding: "utf8" });
+    if (res.status !== 0) throw new Error(`pdftotext failed: ${res.stderr}`);
+    return readFileSync(join(dir, "out.txt"), "utf8").replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, "");
+  });
+}

@@ -74,6 +74,7 @@ interface LibDoc {
   strokeColor(color: number[], opacity?: number): LibDoc;
   lineWidth(w: number): LibDoc;
   text(s: string, x: number, y: number, o: object): LibDoc;
+  addContent(data: string): LibDoc;
   save(): LibDoc;
   restore(): LibDoc;
   rect(x: number, y: number, w: number, h: number): LibDoc;
@@ -116,6 +117,13 @@ function loadLibrary(): Promise<LibModule> {
     library = null;
   });
   return library;
+}
+
+/** A PDF text string as UTF-16BE with its byte-order mark, in hex. */
+function utf16Hex(s: string): string {
+  let hex = "<FEFF";
+  for (let i = 0; i < s.length; i++) hex += s.charCodeAt(i).toString(16).padStart(4, "0").toUpperCase();
+  return hex + ">";
 }
 
 const rgb = (argb: Argb) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
@@ -170,6 +178,8 @@ export class PdfWriter implements PageCanvas {
   private readonly coverage = new Map<string, boolean>();
   private pageIndex = -1;
   private current: FaceKey | null = null;
+  /** The replacement text of the text object being written, if any (see `markActualText`). */
+  private actualText: string | null = null;
 
   private readonly Doc: new (o: object) => LibDoc;
 
@@ -190,6 +200,7 @@ export class PdfWriter implements PageCanvas {
       this.doc.on("end", () => resolve());
       this.doc.on("error", (e) => reject(e));
     });
+    this.markActualText();
     this.doc.registerFont("R", setup.regular);
     this.doc.registerFont("B", setup.bold);
     const face = (key: FaceKey, name: string): Face => {
@@ -205,6 +216,27 @@ export class PdfWriter implements PageCanvas {
       HB: face("HB", "Helvetica-Bold"),
     };
     this.current = "HB";
+  }
+
+  /**
+   * Puts each run's text object inside a marked-content span with its ActualText. The span sits
+   * inside BT ... ET, where the glyphs' own coordinates hold: readers place the text by them.
+   */
+  private markActualText(): void {
+    const add = this.doc.addContent.bind(this.doc);
+    let open = false;
+    this.doc.addContent = (data: string) => {
+      if (data === "ET" && open) {
+        add("EMC");
+        open = false;
+      }
+      add(data);
+      if (data === "BT" && this.actualText !== null) {
+        add("/Span <</ActualText " + utf16Hex(this.actualText) + ">> BDC");
+        open = true;
+      }
+      return this.doc;
+    };
   }
 
   private use(key: FaceKey, size: number): void {
@@ -394,15 +426,22 @@ export class PdfWriter implements PageCanvas {
         .map((p) => (engineReverses(p.text) ? p : { ...p, text: Array.from(p.text).reverse().join("") }));
     }
     this.doc.fillColor(rgb(style.color), alpha(style.color));
+    // The glyphs of a shaped run copy out as other letters (ligatures, reordered or mirrored
+    // glyphs): the run carries its words as written, for search, copy and screen readers. The
+    // first piece carries the whole run's text, the others none.
+    let actual: string | null = run.actual ?? run.text;
     let left = x;
     for (const p of pieces) {
       this.use(p.key, style.size);
+      this.actualText = actual;
+      actual = "";
       this.doc.text(p.text, left, baseline, {
         lineBreak: false,
         features: [],
         baseline: "alphabetic",
         characterSpacing: style.letterSpacing ?? 0,
       });
+      this.actualText = null;
       left += this.width(p.text, style);
     }
   }

@@ -6,7 +6,6 @@ import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalle
 import AccountTreeRounded from "@mui/icons-material/AccountTreeRounded";
 import ApartmentRounded from "@mui/icons-material/ApartmentRounded";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
-import ErrorRounded from "@mui/icons-material/ErrorRounded";
 import EventBusyRounded from "@mui/icons-material/EventBusyRounded";
 import FactCheckRounded from "@mui/icons-material/FactCheckRounded";
 import HowToRegRounded from "@mui/icons-material/HowToRegRounded";
@@ -18,6 +17,8 @@ import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import { genericError, type KorvelApi } from "../../api.ts";
 import { docs, obj, text, type Doc } from "../../doc.ts";
+import { feeIcon } from "../../fee_icons.ts";
+import { feeLook } from "../../fee_rules.ts";
 import { useNav } from "../../nav.tsx";
 import { RollPage } from "../../roster/roll_page.tsx";
 import type { SessionStore } from "../../session.ts";
@@ -44,7 +45,8 @@ import {
 import { _ToolPage } from "./tool_page.tsx";
 
 const amber: Colors = [0xffdc6803, 0xfffdb022];
-const overdueRed = 0xffc01048;
+// Who owes wears the late fee status.
+const owes = feeLook("UNPAID");
 
 /** Today's local date as year-month-day, the form `prettyDate` reads. */
 export function todayText(now: Date = new Date()): string {
@@ -87,12 +89,12 @@ export function HomeTab({ store, api, goTab }: { store: SessionStore; api: Korve
       store={store}
       api={api}
       view="home"
-      builder={(data, reload) => <_Dashboard store={store} api={api} goTab={goTab} data={data} reload={reload} />}
+      builder={(data, reload) => <Dashboard store={store} api={api} goTab={goTab} data={data} reload={reload} />}
     />
   );
 }
 
-function _Dashboard({
+function Dashboard({
   store,
   api,
   goTab,
@@ -195,7 +197,7 @@ function _Dashboard({
       {showsGuide(store.role, stats) && (
         <Reveal index={2}>
           <Box sx={{ mb: "14px" }}>
-            <_SetupGuide store={store} api={api} goTab={goTab} />
+            <SetupGuide store={store} api={api} goTab={goTab} />
           </Box>
         </Reveal>
       )}
@@ -203,16 +205,16 @@ function _Dashboard({
         <SectionTitle title="نظرة على النهاردة" />
       </Reveal>
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "12px", mb: "18px" }}>
-        <_Tile index={3}>
+        <Tile index={3}>
           <StatTile icon={HowToRegRounded} colors={[0xff067647, 0xff32d583]} value={countOf(stats, "present")} label="حضروا النهاردة" onTap={() => goTab(1)} />
-        </_Tile>
-        <_Tile index={4}>
+        </Tile>
+        <Tile index={4}>
           <StatTile icon={PersonOffRounded} colors={[0xffc01048, 0xffff6b6b]} value={countOf(stats, "absent")} label="غابوا النهاردة" onTap={openRoll} />
-        </_Tile>
-        <_Tile index={5}>
+        </Tile>
+        <Tile index={5}>
           <StatTile icon={SchoolRounded} colors={[0xff5925dc, 0xffa48afb]} value={countOf(stats, "children")} label="الطلاب" onTap={() => goTab(2)} />
-        </_Tile>
-        <_Tile index={6}>
+        </Tile>
+        <Tile index={6}>
           <StatTile
             icon={AccountBalanceWalletRounded}
             colors={amber}
@@ -220,7 +222,7 @@ function _Dashboard({
             label={"مستحق (" + countOf(stats, "overdueCount") + ")"}
             onTap={() => goTab(3)}
           />
-        </_Tile>
+        </Tile>
       </Box>
       {overdue.length > 0 && (
         <>
@@ -238,8 +240,8 @@ function _Dashboard({
                 <PersonTile
                   name={text(o, "name")}
                   tags={[]}
-                  color={overdueRed}
-                  trailing={<StatusPill label={text(o, "money")} icon={ErrorRounded} color={overdueRed} />}
+                  color={owes.color}
+                  trailing={<StatusPill label={text(o, "money")} icon={feeIcon(owes.icon)} color={owes.color} />}
                   onTap={() => goTab(3)}
                 />
               </Box>
@@ -251,7 +253,7 @@ function _Dashboard({
   );
 }
 
-function _Tile({ index, children }: { index: number; children: ReactNode }) {
+function Tile({ index, children }: { index: number; children: ReactNode }) {
   return (
     <Reveal index={index}>
       <Box sx={{ aspectRatio: "1.2", minHeight: "100%", display: "flex", flexDirection: "column", "& > *": { flex: 1 } }}>
@@ -263,7 +265,7 @@ function _Tile({ index, children }: { index: number; children: ReactNode }) {
 
 type Step = { icon: KIcon; colors: Colors; title: string; subtitle: string; tap: () => void };
 
-function _SetupGuide({ store, api, goTab }: { store: SessionStore; api: KorvelApi; goTab: (index: number) => void }) {
+function SetupGuide({ store, api, goTab }: { store: SessionStore; api: KorvelApi; goTab: (index: number) => void }) {
   const nav = useNav();
   const tool = (view: string, title: string) => void nav.push(<_ToolPage store={store} api={api} view={view} title={title} />);
   const steps: Step[] = [
