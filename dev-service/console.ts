@@ -2,6 +2,9 @@
 import { text, type Doc } from "../src/doc.ts";
 import { backupPasswordAction } from "./actions/account.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
+import { messageAction } from "./actions/messages.ts";
+import { examAction } from "./actions/results.ts";
+import { staffAction } from "./actions/staff.ts";
 import { Refusal } from "./http.ts";
 import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
 import { assistantView } from "./views/assistant.ts";
@@ -17,6 +20,9 @@ import {
   stageAction,
   switchOrgAction,
 } from "./actions/structure.ts";
+import { messagesView } from "./views/messages.ts";
+import { resultsView } from "./views/results.ts";
+import { staffView } from "./views/staff.ts";
 import { adminSettingsView, leadsView, peopleView } from "./views/admin_more.ts";
 import {
   broadcastAction,
@@ -41,9 +47,9 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   fees: { need: "fees" },
   assistant: { need: "member", build: assistantView },
   groups: { need: "settings", build: groupsView },
-  results: { need: "results" },
-  messages: { need: "messages" },
-  staff: { need: "staff" },
+  results: { need: "results", build: resultsView },
+  messages: { need: "messages", build: messagesView },
+  staff: { need: "staff", build: staffView },
   settings: { need: "settings", build: settingsView },
   account: { need: "signedIn", build: accountView },
 };
@@ -61,9 +67,9 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
   deleteGroup: { need: "settings", run: deleteGroupAction },
   settings: { need: "settings", run: settingsAction },
   orgLogo: { need: "settings", run: orgLogoAction },
-  exam: { need: "results" },
-  message: { need: "messages" },
-  staff: { need: "staff" },
+  exam: { need: "results", run: examAction },
+  message: { need: "messages", run: messageAction },
+  staff: { need: "staff", run: staffAction },
   switchOrg: { need: "signedIn", run: switchOrgAction },
 };
 

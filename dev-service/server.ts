@@ -88,6 +88,14 @@ export function createApp(options: AppOptions = {}): Hono {
     });
   });
 
+  app.get("/media/exams/:file", (c) => {
+    const bytes = store.examPhotos.get(c.req.param("file"));
+    if (!bytes) return new Response("Not found", { status: 404 });
+    return new Response(new Uint8Array(bytes), {
+      headers: { "Content-Type": "image/jpeg", "Content-Length": String(bytes.length), "Cache-Control": "private, max-age=86400" },
+    });
+  });
+
   if (options.allowReset) {
     app.post("/__dev/reset", async (c) => {
       const body = await bodyOf(c);

@@ -205,6 +205,8 @@ export const demoPhones = {
   parent: "01000000003",
 } as const;
 
+export const examPhotoPrefix = "/media/exams/";
+
 const sessionLifeMs = 30 * 86_400_000;
 
 export class Store {
@@ -221,6 +223,8 @@ export class Store {
   payments: Payment[] = [];
   exams: Exam[] = [];
   messages: Message[] = [];
+  /** Exam photos by the file name their path ends with. */
+  examPhotos = new Map<string, Buffer>();
   sessions = new Map<string, Session>();
   /** Keyed by purpose and phone ("login:0100…", "signup:0100…"). */
   codes = new Map<string, CodeTicket>();
@@ -251,6 +255,7 @@ export class Store {
     this.payments = [];
     this.exams = [];
     this.messages = [];
+    this.examPhotos = new Map();
     this.sessions = new Map();
     this.codes = new Map();
     this.passwordFailures = new Map();
@@ -334,6 +339,16 @@ export class Store {
     return sum;
   }
 
+  /**
+   * Keeps a JPEG exam photo and gives the path documents carry. The name is random and long, so
+   * the address cannot be guessed from a result's or a child's id.
+   */
+  putExamPhoto(bytes: Buffer): string {
+    const name = randomBytes(16).toString("hex") + ".jpg";
+    this.examPhotos.set(name, bytes);
+    return examPhotoPrefix + name;
+  }
+
   openSession(userId: string, orgId: string | null, now: number, adminUserId: string | null = null): Session {
     const s: Session = { token: newToken(), userId, orgId, adminUserId, createdAt: now, expiresAt: now + sessionLifeMs };
     this.sessions.set(s.token, s);
@@ -350,6 +365,11 @@ export class Store {
     for (const [key, a] of this.attendance) if (a.orgId === orgId) this.attendance.delete(key);
     this.payments = this.payments.filter((p) => !invoiceIds.has(p.invoiceId));
     this.invoices = this.invoices.filter((i) => i.orgId !== orgId);
+    for (const e of this.exams) {
+      if ((kids.has(e.childId) || e.orgId === orgId) && e.imagePath.startsWith(examPhotoPrefix)) {
+        this.examPhotos.delete(e.imagePath.slice(examPhotoPrefix.length));
+      }
+    }
     this.exams = this.exams.filter((e) => !kids.has(e.childId) && e.orgId !== orgId);
     this.messages = this.messages.filter((m) => m.orgId !== orgId);
     this.ownerNotices = this.ownerNotices.filter((n) => n.orgId !== orgId);

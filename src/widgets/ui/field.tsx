@@ -17,6 +17,7 @@ export type FieldProps = {
   error?: boolean;
   multiline?: boolean;
   minRows?: number;
+  maxRows?: number;
   onKeyDown?: (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   variant?: "outlined";
   slotProps?: {
@@ -26,7 +27,7 @@ export type FieldProps = {
 };
 
 export function Field({
-  label, value, onChange, placeholder, helperText, type, autoFocus, error, multiline, minRows, onKeyDown, slotProps,
+  label, value, onChange, placeholder, helperText, type, autoFocus, error, multiline, minRows, maxRows, onKeyDown, slotProps,
 }: FieldProps) {
   const id = useId();
   const helperId = helperText ? id + "-helper" : undefined;
@@ -43,6 +44,7 @@ export function Field({
         autoFocus={autoFocus}
         multiline={multiline}
         minRows={minRows}
+        maxRows={maxRows}
         onKeyDown={onKeyDown}
         readOnly={slotProps?.input?.readOnly}
         startAdornment={slotProps?.input?.startAdornment}

@@ -1,0 +1,25 @@
+// The team tool's document: who works in the organisation, and the permissions that can be given.
+import type { Doc } from "../../src/doc.ts";
+import { staffOf, type Ctx } from "../sessions.ts";
+import { allPerms, type Perm } from "../store.ts";
+
+export const permLabels: Record<Perm, string> = {
+  attendance: "الحضور والغياب",
+  students: "الطلاب",
+  fees: "المصروفات",
+  results: "النتائج",
+  messages: "الرسائل للأهل",
+  staff: "الفريق والصلاحيات",
+  settings: "إعدادات المكان",
+};
+
+export function staffView(ctx: Ctx): Doc {
+  const { store, org } = staffOf(ctx);
+  const staff: Doc[] = [];
+  for (const m of store.memberships) {
+    if (m.orgId !== org.id) continue;
+    const u = store.user(m.userId);
+    if (u) staff.push({ name: u.name, phone: u.phone });
+  }
+  return { staff, perms: allPerms.map((key) => ({ key, label: permLabels[key] })) };
+}
