@@ -42,6 +42,8 @@ export default function TimePickerDialog({
           {helpText}
         </Box>
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={arEG} localeText={localeText}>
+          {/* Hours, minutes, then the half of the day, as a clock reads them. */}
+          <Box dir="ltr">
           <MultiSectionDigitalClock
             value={value}
             onChange={(v) => {
@@ -50,6 +52,7 @@ export default function TimePickerDialog({
             ampm
             timeSteps={{ hours: 1, minutes: 5 }}
           />
+          </Box>
         </LocalizationProvider>
         <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "8px", mt: "8px" }}>
           <Button onClick={() => onDone(null)}>إلغاء</Button>
