@@ -2,10 +2,6 @@
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import FormControl from "@mui/material/FormControl";
-import InputLabel from "@mui/material/InputLabel";
-import OutlinedInput from "@mui/material/OutlinedInput";
-import Select from "@mui/material/Select";
 import Switch from "@mui/material/Switch";
 import AddPhotoAlternateRounded from "@mui/icons-material/AddPhotoAlternateRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
@@ -17,9 +13,21 @@ import { toast } from "../../widgets/surface_store.ts";
 import { Field, IconBadge, KCard, kit, SoftCard } from "../../widgets/ui/index.ts";
 import { css } from "../../theme/tones.ts";
 import { genericError, KorvelApi } from "../../api.ts";
-import { bytesToBase64, firstLetter, logoBody, reminderDays, settingsBody, settingsForm, toggled, type SettingsForm } from "./settings_rules.ts";
+import { orgInitial } from "../../student_card/card_info.ts";
+import { DropField } from "../../widgets/ui/drop_field.tsx";
+import { bytesToBase64, logoBody, reminderDays, settingsBody, settingsForm, toggled, type SettingsForm } from "./settings_rules.ts";
 
 const muted = css(kit.muted);
+
+const orgTypes = [
+  { value: "NURSERY", label: "حضانة" },
+  { value: "CENTER", label: "سنتر" },
+  { value: "ACADEMY", label: "أكاديمية" },
+];
+const feeCycles = [
+  { value: "MONTH", label: "شهري" },
+  { value: "YEAR", label: "سنوي" },
+];
 
 export function SettingsBody({ data, act, reload }: { data: Doc; act: Act; reload: Reload }) {
   const mounted = useMounted();
@@ -48,32 +56,25 @@ export function SettingsBody({ data, act, reload }: { data: Doc; act: Act; reloa
       </SoftCard>
       <OrgLogoPicker logo={text(org, "logo")} name={text(org, "name")} act={act} reload={reload} />
       <Field label="اسم المكان" value={form.name} onChange={(e) => set({ name: e.target.value })} />
-      <Choice
+      <DropField
         label="النوع"
         value={form.type}
-        items={[
-          ["NURSERY", "حضانة"],
-          ["CENTER", "سنتر"],
-          ["ACADEMY", "أكاديمية"],
-        ]}
+        items={orgTypes}
         onChange={(v) => {
           if (v !== "") set({ type: v });
         }}
       />
       <Field label="تليفون المكان" value={form.phone} onChange={(e) => set({ phone: e.target.value })} />
       <Field label="العنوان" value={form.address} onChange={(e) => set({ address: e.target.value })} />
-      <Choice
+      <DropField
         label="نوع المصروف"
         value={form.feeCycle}
-        items={[
-          ["MONTH", "شهري"],
-          ["YEAR", "سنوي"],
-        ]}
+        items={feeCycles}
         onChange={(v) => {
           if (v !== "") set({ feeCycle: v });
         }}
       />
-      <Choice label="يوم إشعار المصروف" value={form.feeRemindDay} items={reminderDays} onChange={(v) => set({ feeRemindDay: v })} />
+      <DropField label="يوم إشعار المصروف" value={form.feeRemindDay} items={reminderDays} onChange={(v) => set({ feeRemindDay: v })} />
       <SwitchRow
         title="تفعيل الجدول الدراسي"
         line="سبت واتنين وأربع، أو حد وتلات وخميس."
@@ -119,39 +120,6 @@ export function SettingsBody({ data, act, reload }: { data: Doc; act: Act; reloa
         حفظ
       </Button>
     </Box>
-  );
-}
-
-function Choice({
-  label,
-  value,
-  items,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  items: readonly (readonly [string, string])[];
-  onChange: (value: string) => void;
-}) {
-  const id = "pick-" + label.replace(/\s+/g, "-");
-  return (
-    <FormControl fullWidth>
-      <InputLabel htmlFor={id} shrink>
-        {label}
-      </InputLabel>
-      <Select
-        native
-        value={value}
-        onChange={(e) => onChange(String(e.target.value))}
-        input={<OutlinedInput notched label={label} id={id} />}
-      >
-        {items.map(([v, l]) => (
-          <option key={v} value={v}>
-            {l}
-          </option>
-        ))}
-      </Select>
-    </FormControl>
   );
 }
 
@@ -214,7 +182,7 @@ function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string
   } else {
     preview = (
       <Box aria-hidden sx={{ fontSize: 26, fontWeight: 900, color: css(0xff1b7ae8), lineHeight: 1 }}>
-        {firstLetter(name)}
+        {orgInitial(name)}
       </Box>
     );
   }

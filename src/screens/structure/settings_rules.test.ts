@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../../doc.ts";
-import { bytesToBase64, firstLetter, reminderDays, settingsBody, settingsForm, toggled } from "./settings_rules.ts";
+import { orgInitial } from "../../student_card/card_info.ts";
+import { bytesToBase64, reminderDays, settingsBody, settingsForm, toggled } from "./settings_rules.ts";
 
 const events = [
   { key: "a", label: "أ", on: true },
@@ -37,8 +38,8 @@ describe("the settings form", () => {
 
   it("offers no reminder and the days 1 to 28", () => {
     expect(reminderDays.length).toBe(29);
-    expect(reminderDays[0]).toEqual(["", "من غير تذكير"]);
-    expect(reminderDays[28]).toEqual(["28", "يوم 28"]);
+    expect(reminderDays[0]).toEqual({ value: "", label: "من غير تذكير" });
+    expect(reminderDays[28]).toEqual({ value: "28", label: "يوم 28" });
   });
 
   it("sends the enabled events in the order they were switched on, only where WhatsApp is available", () => {
@@ -68,7 +69,7 @@ describe("the logo", () => {
     ["", "ك"],
     ["👩‍👧 بيت", "👩‍👧"],
   ])("shows %j as %j", (name, letter) => {
-    expect(firstLetter(name)).toBe(letter);
+    expect(orgInitial(name)).toBe(letter);
   });
 
   it("encodes bytes as padded standard base64", () => {

@@ -17,14 +17,14 @@ export interface SettingsForm {
 }
 
 /** The reminder day's choices: none, then days 1 to 28. */
-export const reminderDays: readonly (readonly [string, string])[] = [
-  ["", "من غير تذكير"],
-  ...Array.from({ length: 28 }, (_, i) => [String(i + 1), "يوم " + (i + 1)] as const),
+export const reminderDays: readonly { value: string; label: string }[] = [
+  { value: "", label: "من غير تذكير" },
+  ...Array.from({ length: 28 }, (_, i) => ({ value: String(i + 1), label: "يوم " + (i + 1) })),
 ];
 
 function dayText(v: Json | undefined): string {
   const t = typeof v === "number" && Number.isInteger(v) ? String(v) : typeof v === "string" ? v : "";
-  return reminderDays.some(([d]) => d === t) ? t : "";
+  return reminderDays.some((d) => d.value === t) ? t : "";
 }
 
 export function settingsForm(data: Doc): SettingsForm {
@@ -71,15 +71,6 @@ export function settingsBody(f: SettingsForm): Doc {
 /** The picture travels with the type of the bytes themselves, whatever the file was called. */
 export function logoBody(image: string, mime: string): Doc {
   return { action: "orgLogo", image, mime };
-}
-
-/** The preview's letter: the first character as a reader sees it, or "ك" for a blank name. */
-export function firstLetter(name: string): string {
-  const t = name.trim();
-  if (t === "") return "ك";
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Segmenter) for (const { segment } of new Segmenter(undefined, { granularity: "grapheme" }).segment(t)) return segment;
-  return Array.from(t)[0] ?? "ك";
 }
 
 /** Standard base64 with padding. */
