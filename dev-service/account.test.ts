@@ -39,10 +39,11 @@ describe("account deletion", () => {
   ])("refuses the owner %s and deletes nothing", async (_, body) => {
     const h = harness();
     const token = await h.signIn(phones.owner);
+    const places = h.store.orgs.length;
     const res = await del(h, token, body);
     expect(res.status).toBe(400);
     expect(res.body.error).toMatch(/[\u0600-\u06FF]/);
-    expect(h.store.orgs).toHaveLength(2);
+    expect(h.store.orgs).toHaveLength(places);
     expect((await h.view(token, "home")).status).toBe(200);
   });
 
@@ -50,10 +51,12 @@ describe("account deletion", () => {
     const h = harness();
     const owner = await h.signIn(phones.owner);
     const staff = await h.signIn(phones.staff);
+    const others = h.store.orgs.filter((o) => o.id !== "org1" && o.id !== "org2").map((o) => o.id);
     const res = await del(h, owner, { confirm: " حذف ", confirmNames: [` ${both[0]} `, both[1]] });
     expect(res.status).toBe(200);
-    expect(h.store.orgs).toHaveLength(0);
-    expect(h.store.children).toHaveLength(0);
+    // The other organisations of the platform stay as they were.
+    expect(h.store.orgs.map((o) => o.id)).toEqual(others);
+    expect(h.store.children.filter((c) => !others.includes(c.orgId))).toHaveLength(0);
     expect(h.store.attendance.size).toBe(0);
     expect(h.store.invoices).toHaveLength(0);
     for (const t of [owner, staff]) expect((await h.view(t, "home")).status).toBe(401);

@@ -1,14 +1,18 @@
 // The console protocol: every staff screen reads one view and posts actions, each with what it needs.
 import { text, type Doc } from "../src/doc.ts";
 import { backupPasswordAction } from "./actions/account.ts";
+import { createOrgAction, deleteOrgAction, loginAsAction, setUserPasswordAction, updateOrgAction } from "./actions/admin_orgs.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
+import { collectAction, invoiceAction } from "./actions/fees.ts";
 import { messageAction } from "./actions/messages.ts";
 import { examAction } from "./actions/results.ts";
 import { staffAction } from "./actions/staff.ts";
 import { Refusal } from "./http.ts";
 import { allow, roleOf, type Ctx, type Need } from "./sessions.ts";
+import { adminHomeView, adminOrgView, adminOrgsView } from "./views/admin_orgs.ts";
 import { assistantView } from "./views/assistant.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
+import { feesView } from "./views/fees.ts";
 import { homeView } from "./views/home.ts";
 import { accountView, groupsView, settingsView } from "./views/structure.ts";
 import {
@@ -20,6 +24,7 @@ import {
   stageAction,
   switchOrgAction,
 } from "./actions/structure.ts";
+import { childView } from "./views/student.ts";
 import { messagesView } from "./views/messages.ts";
 import { resultsView } from "./views/results.ts";
 import { staffView } from "./views/staff.ts";
@@ -43,8 +48,8 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   attendance: { need: "attendance", build: attendanceView },
   roll: { need: "attendance", build: rollView },
   children: { need: "students" },
-  child: { need: "students" },
-  fees: { need: "fees" },
+  child: { need: "students", build: childView },
+  fees: { need: "fees", build: feesView },
   assistant: { need: "member", build: assistantView },
   groups: { need: "settings", build: groupsView },
   results: { need: "results", build: resultsView },
@@ -59,8 +64,8 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
   scan: { need: "attendance", run: scanAction },
   backupPassword: { need: "signedIn", run: backupPasswordAction },
   child: { need: "students" },
-  invoice: { need: "fees" },
-  collect: { need: "fees" },
+  invoice: { need: "fees", run: invoiceAction },
+  collect: { need: "fees", run: collectAction },
   stage: { need: "settings", run: stageAction },
   group: { need: "settings", run: groupAction },
   deleteStage: { need: "settings", run: deleteStageAction },
@@ -75,20 +80,20 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
 
 // The platform administrator's own views and actions, while not inside an organisation.
 const adminViews: Record<string, { build?: ViewFn }> = {
-  home: {},
-  orgs: {},
-  org: {},
+  home: { build: adminHomeView },
+  orgs: { build: adminOrgsView },
+  org: { build: adminOrgView },
   people: { build: peopleView },
   leads: { build: leadsView },
   settings: { build: adminSettingsView },
 };
 
 const adminActions: Record<string, { run?: AdminActionFn }> = {
-  createOrg: {},
-  updateOrg: {},
-  deleteOrg: {},
-  setUserPassword: {},
-  loginAs: {},
+  createOrg: { run: createOrgAction },
+  updateOrg: { run: updateOrgAction },
+  deleteOrg: { run: deleteOrgAction },
+  setUserPassword: { run: setUserPasswordAction },
+  loginAs: { run: loginAsAction },
   broadcast: { run: broadcastAction },
   saveSettings: { run: saveSettingsAction },
   waTest: { run: (ctx, body, options) => waTestAction(ctx, body, { log: options.log ?? (() => undefined) }) },
@@ -102,13 +107,17 @@ function asAdmin(ctx: Ctx): boolean {
 }
 
 export const unknownView = "الصفحة دي مش موجودة.";
+export const adminOnly = "الصفحة دي لإدارة المنصة بس.";
 export const unknownAction = "العملية دي مش معروفة.";
 
 export function readView(ctx: Ctx, view: string, q: { id: string; date: string }): Doc {
+  const admins = Object.hasOwn(adminViews, view);
   // Until an administrator view is there, the staff rules answer (and refuse).
-  const adminBuild = asAdmin(ctx) && Object.hasOwn(adminViews, view) ? adminViews[view].build : undefined;
+  const adminBuild = asAdmin(ctx) && admins ? adminViews[view].build : undefined;
   if (adminBuild) return adminBuild(ctx, q);
   const def = Object.hasOwn(views, view) ? views[view] : undefined;
+  // Anyone else, an organisation's owner entered by the administrator included, is kept out.
+  if (!def && admins && !asAdmin(ctx)) throw new Refusal(403, adminOnly);
   if (!def) throw new Refusal(400, unknownView);
   allow(ctx, def.need);
   if (!def.build) throw new Refusal(400, unknownView);
@@ -124,7 +133,9 @@ export interface ActionOptions {
 
 export function runAction(ctx: Ctx, body: Doc, options: ActionOptions): Doc {
   const name = text(body, "action");
-  const adminRun = asAdmin(ctx) && Object.hasOwn(adminActions, name) ? adminActions[name].run : undefined;
+  const admins = Object.hasOwn(adminActions, name);
+  if (admins && !asAdmin(ctx)) throw new Refusal(403, adminOnly);
+  const adminRun = admins ? adminActions[name].run : undefined;
   if (adminRun) return adminRun(ctx, body, options);
   const def = Object.hasOwn(actions, name) ? actions[name] : undefined;
   if (!def) throw new Refusal(400, unknownAction);

@@ -74,12 +74,14 @@ describe("permissions", () => {
   });
 
   it.each([
-    ["the administrator", phones.admin],
-    ["a parent", phones.parent],
-  ])("keeps staff views and actions from %s", async (_, phone) => {
+    // The administrator's "home" is the platform's dashboard, not an organisation's.
+    ["the administrator", phones.admin, ["attendance"]],
+    ["a parent", phones.parent, ["home", "attendance"]],
+  ])("keeps staff views and actions from %s", async (_, phone, staffViews) => {
     const h = harness();
     const token = await h.signIn(phone);
-    for (const r of [await h.view(token, "home"), await h.view(token, "attendance"), await h.act(token, { action: "scan", code: "KORVEL:st1002", status: "PRESENT" })]) {
+    const asked = [...staffViews.map((v) => h.view(token, v)), h.act(token, { action: "scan", code: "KORVEL:st1002", status: "PRESENT" })];
+    for (const r of await Promise.all(asked)) {
       expect(r.status).toBe(403);
       expect(r.body.error).toBe(staffOnly);
     }

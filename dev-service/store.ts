@@ -1,9 +1,9 @@
 // The in-memory data of the stand-in service, and the demo data it starts with.
 import { randomBytes } from "node:crypto";
 import { monthNames, timeText } from "../src/widgets/ui/text.ts";
-import { newToken, type PasswordHash } from "./auth.ts";
+import { hashPassword, newToken, type PasswordHash } from "./auth.ts";
 import { addDays, isoDay, periodEnd, periodOf, periodStart, shiftPeriod, weekday } from "./dates.ts";
-import { logoPng } from "./png.ts";
+import { examPng, logoPng } from "./png.ts";
 import { legalSeed } from "./legal_texts.ts";
 
 export type OrgType = "NURSERY" | "CENTER" | "ACADEMY";
@@ -30,6 +30,7 @@ export interface User {
   password: PasswordHash | null;
   devices: Device[];
   createdAt: string;
+  email?: string;
 }
 
 export interface Org {
@@ -151,6 +152,17 @@ export interface Session {
   renewedAs?: string;
 }
 
+/** One line of an organisation's log of operations. */
+export interface AuditEntry {
+  orgId: string;
+  action: string;
+  details: string;
+  /** Who did it, by name. */
+  by: string;
+  /** Date and time, year-month-day first. */
+  at: string;
+}
+
 export interface CodeTicket {
   code: string;
   sentAt: number;
@@ -230,6 +242,7 @@ export class Store {
   codes = new Map<string, CodeTicket>();
   passwordFailures = new Map<string, { count: number; since: number }>();
   legal: Record<"terms" | "privacy", LegalText> = { terms: { body: "", updatedAt: "" }, privacy: { body: "", updatedAt: "" } };
+  audit: AuditEntry[] = [];
   leads: Lead[] = [];
   ownerNotices: OwnerNotice[] = [];
   /** The platform's WhatsApp sender, as the linking page last left it. */
@@ -259,6 +272,7 @@ export class Store {
     this.sessions = new Map();
     this.codes = new Map();
     this.passwordFailures = new Map();
+    this.audit = [];
     this.otpEnabled = options.otpEnabled ?? true;
     this.leads = [];
     this.ownerNotices = [];
@@ -377,6 +391,7 @@ export class Store {
     this.stages = this.stages.filter((s) => s.orgId !== orgId);
     this.memberships = this.memberships.filter((m) => m.orgId !== orgId);
     this.orgs = this.orgs.filter((o) => o.id !== orgId);
+    this.audit = this.audit.filter((a) => a.orgId !== orgId);
     for (const [token, s] of this.sessions) if (s.orgId === orgId) this.sessions.delete(token);
     for (const u of [...this.users]) {
       if (u.admin) continue;
@@ -609,8 +624,8 @@ function seed(store: Store, now: Date): void {
     makeUser(store, "u" + next++, c.parentName, c.parentPhone, c.joinedAt);
   }
 
-  // Attendance: the last 30 days without Fridays, and part of today.
-  for (let back = 30; back >= 1; back--) {
+  // Attendance: the last four months without Fridays, and part of today.
+  for (let back = 120; back >= 1; back--) {
     const day = addDays(today, -back);
     if (weekday(day) === 5) continue;
     for (const c of store.children) {
@@ -703,6 +718,24 @@ function seed(store: Store, now: Date): void {
     },
   );
 
+  // Older history for the student page and the fees tab: paid invoices for the three months
+  // before the ones above.
+  for (const c of store.children) {
+    const fee = store.stage(c.stageId)?.feeAmount ?? 0;
+    for (const back of [5, 4, 3]) {
+      const p = shiftPeriod(period, -back);
+      if (c.joinedAt > periodEnd(p)) continue;
+      const id = `inv-${c.id}-${p}`;
+      store.invoices.push({ id, orgId: c.orgId, childId: c.id, period: p, amount: fee, createdAt: periodStart(p) });
+      store.payments.push({ id: `pay-${id}`, invoiceId: id, amount: fee, at: addDays(periodStart(p), 3) });
+    }
+  }
+  // Two results of the demo parent's daughter carry a photo of the paper.
+  for (const e of store.exams.filter((x) => x.childId === "st1001")) {
+    const name = randomBytes(16).toString("hex") + ".png";
+    store.examPhotos.set(name, examPng(e.id === "ex-1"));
+    e.imagePath = examPhotoPrefix + name;
+  }
   store.leads.push(
     {
       id: "ld-1", name: "رحاب سمير", orgName: "حضانة قطر الندى", phone: "01012345678",
@@ -728,6 +761,7 @@ function seed(store: Store, now: Date): void {
   nursery.waEvents = ["attendance", "fees"];
 
   seedFamilies(store, today);
+  seedPlatform(store, today, phone);
 }
 
 /**
@@ -769,6 +803,95 @@ function seedFamilies(store: Store, today: string): void {
   store.exams.push({
     id: `ex-${store.exams.length + 1}`, orgId: "org2", childId: "st2009", title: "امتحان الرياضيات", score: "17/20",
     examDate: addDays(today, -4), imagePath: "",
+  });
+}
+
+const placeWords: Record<OrgType, readonly string[]> = {
+  NURSERY: ["حضانة", "بيت أطفال"],
+  CENTER: ["سنتر", "مركز"],
+  ACADEMY: ["أكاديمية", "نادي"],
+};
+const placeNames = [
+  "الأمل", "النور", "الياسمين", "الفرسان", "المستقبل المشرق", "الرواد", "الزهور", "الأوائل", "النجاح",
+  "السنابل", "القمة", "الصفوة", "البستان", "الإبداع", "الريادة", "الشروق", "الحكمة", "العباقرة",
+  "قوس قزح", "الفراشة", "المنارة", "الأصدقاء", "اللؤلؤة", "البراعم الصغيرة", "الكوكب", "الواحة",
+  "الأبطال", "الغد", "المعرفة", "الجيل الجديد", "السلام", "التفوق", "الهدى", "الأندلس", "الربيع", "Smart Kids",
+];
+const places = ["مدينة نصر", "الدقي", "سموحة", "طنطا", "الزقازيق", "أسيوط", "المنيا", "بورسعيد", "الإسماعيلية", "الهرم"];
+
+let seedHash: PasswordHash | null = null;
+
+/** One hash for every seeded backup password: hashing is slow, and every reset seeds again. */
+function seedPassword(): PasswordHash {
+  seedHash ??= hashPassword("korvel-demo-password");
+  return seedHash;
+}
+
+/** The rest of the platform: dozens of organisations, each with an owner, some staff, students and a log. */
+function seedPlatform(store: Store, today: string, phone: () => string): void {
+  const r = rng("korvel-platform");
+  const names = new Set(store.children.map((c) => c.name));
+  const types: OrgType[] = ["NURSERY", "CENTER", "ACADEMY"];
+  store.users.find((u) => u.phone === demoPhones.owner)!.email = "mona@example.com";
+  const adminName = store.users.find((u) => u.admin)?.name ?? "";
+  const log = (orgId: string, action: string, details: string, by: string, day: string, hour: number) =>
+    store.audit.push({ orgId, action, details, by, at: `${day}T${String(hour).padStart(2, "0")}:15:00` });
+  log("org1", "createOrg", "إنشاء المكان", adminName, addDays(today, -420), 10);
+  log("org1", "staff", "إضافة سارة إبراهيم لفريق العمل", "منى عبد الحميد", addDays(today, -300), 12);
+  log("org1", "settings", "", "منى عبد الحميد", addDays(today, -30), 9);
+  log("org2", "createOrg", "إنشاء المكان", adminName, addDays(today, -95), 11);
+  placeNames.forEach((word, i) => {
+    const type = types[i % 3];
+    const id = "org" + (i + 3);
+    const createdAt = addDays(today, -(i * 11 + 2));
+    const family = families[(i * 7 + 3) % families.length];
+    const ownerName = `${i % 2 === 0 ? mothers[i % mothers.length] : fathers[i % fathers.length]} ${family}`;
+    store.orgs.push({
+      id,
+      name: `${placeWords[type][i % 2]} ${word}`,
+      type,
+      phone: i % 4 === 3 ? "" : phone(),
+      address: i % 5 === 4 ? "" : `${places[i % places.length]}`,
+      feeCycle: "MONTH",
+      feeRemindDay: "",
+      useSchedules: type !== "NURSERY",
+      studentExtras: type === "NURSERY",
+      groupWord: type === "NURSERY" ? "الفصل" : "المجموعة",
+      examWord: type === "NURSERY" ? "تقييم" : "امتحان",
+      logo: null,
+      plan: { title: "الباقة الشهرية", endsOn: addDays(today, 5 + i) },
+      createdAt,
+    });
+    const owner = makeUser(store, "uo" + (i + 3), ownerName, phone(), createdAt);
+    if (i % 3 === 0) owner.email = `owner${i + 3}@example.com`;
+    if (i % 4 === 1) owner.password = seedPassword();
+    store.memberships.push({ orgId: id, userId: owner.id, role: "OWNER", permissions: [...allPerms] });
+    log(id, "createOrg", "إنشاء المكان", adminName, createdAt, 10);
+    for (let k = 0; k < i % 3; k++) {
+      const helper = makeUser(store, `us${i + 3}-${k}`, `${girls[(i + k * 5) % girls.length]} ${fathers[(i * 3 + k) % fathers.length]}`, phone(), createdAt);
+      store.memberships.push({ orgId: id, userId: helper.id, role: "STAFF", permissions: ["attendance", "students"] });
+      log(id, "staff", "إضافة " + helper.name + " لفريق العمل", ownerName, addDays(createdAt, 1 + k), 13);
+    }
+    const stageId = "sgp" + (i + 3);
+    const groupId = "grp" + (i + 3);
+    store.stages.push({ id: stageId, orgId: id, name: type === "NURSERY" ? "البراعم" : "المستوى الأول", feeAmount: 300 + (i % 5) * 100 });
+    store.groups.push({ id: groupId, orgId: id, stageId, name: "المجموعة الأولى", time: "", days: "" });
+    const count = Math.floor(r() * 12);
+    for (let k = 0; k < count; k++) {
+      const father = fathers[Math.floor(r() * fathers.length)];
+      const fam = families[Math.floor(r() * families.length)];
+      const name = `${pick(r, k % 2 === 0 ? girls : boys)} ${father} ${fam}`;
+      if (names.has(name)) continue;
+      names.add(name);
+      const parentPhone = phone();
+      store.children.push({
+        id: `stp${i + 3}-${k}`, orgId: id, name, stageId, groupId, schedule: "",
+        parentName: `${father} ${fam}`, parentPhone, birthDate: addDays(today, -1500 - k * 40),
+        joinedAt: createdAt, allergies: "", pickupNames: "", notes: "",
+      });
+      makeUser(store, `up${i + 3}-${k}`, `${father} ${fam}`, parentPhone, createdAt);
+    }
+    if (count > 0) log(id, "child", `إضافة ${count} طالب`, ownerName, addDays(createdAt, 2), 15);
   });
 }
 

@@ -11,7 +11,7 @@ import { signedIn } from "../sessions.ts";
 import { allPerms, type Org, type OrgType, type Store } from "../store.ts";
 import { codesOff } from "./sign_in.ts";
 
-const orgTypes: { value: OrgType; label: string; hint: string }[] = [
+export const orgTypes: { value: OrgType; label: string; hint: string }[] = [
   { value: "NURSERY", label: "حضانة", hint: "أطفال قبل المدرسة" },
   { value: "CENTER", label: "سنتر", hint: "دروس ومجموعات" },
   { value: "ACADEMY", label: "أكاديمية", hint: "رياضة وفنون ولغات" },
