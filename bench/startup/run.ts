@@ -83,6 +83,10 @@ async function main() {
     // The first screen is there once a page holds text and a frame has been painted after it.
     // A string, so the bundler's helpers never reach the page.
     const ms = (await page.evaluate(firstScreenScript)) as number;
+    const fcp = (await page.evaluate(
+      `performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint")?.startTime ?? -1`,
+    )) as number;
+    if (process.env.BENCH_FCP) console.log(path, "ready", ms.toFixed(0), "fcp", fcp.toFixed(0));
     // Every script and style the page had fetched by then: the entry and the first screen's code.
     firstScreenFiles = (await page.evaluate(
       `performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname).filter((p) => /\\.(js|css)$/.test(p))`,
