@@ -171,7 +171,7 @@ describe("results", () => {
     // Newest first; of one day, the one recorded last.
     expect(results.slice(0, 3)).toEqual([
       { childName: h.store.child("st1005")!.name, title: "تقييم الحروف العربية", score: "جيد", imagePath: "" },
-      { childName: "مريم أحمد منصور", title: "تقييم الحروف العربية", score: "ممتاز", imagePath: "" },
+      { childName: "مريم أحمد منصور", title: "تقييم الحروف العربية", score: "ممتاز", imagePath: expect.stringMatching(/^\/media\/exams\/[0-9a-f]{32}\.png$/) },
       { childName: "يوسف أحمد منصور", title: "تقييم المهارات الحركية", score: "جيد جدًا", imagePath: "" },
     ]);
     expect(results.map((r) => r.childName)).not.toContain(h.store.child("st2001")!.name);
@@ -227,10 +227,11 @@ describe("results", () => {
     const h = harness();
     const staff = await h.signIn(phones.staff);
     const before = h.store.exams.length;
+    const photos = h.store.examPhotos.size;
     const res = await h.act(staff, exam(fields));
     expect(res).toMatchObject({ status, body: { error } });
     expect(h.store.exams.length).toBe(before);
-    expect(h.store.examPhotos.size).toBe(0);
+    expect(h.store.examPhotos.size).toBe(photos);
   });
 
   it("is closed to a parent", async () => {

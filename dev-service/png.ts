@@ -105,3 +105,27 @@ function drawLogo(top: Rgb, bottom: Rgb, size: number): Buffer {
   }
   return encodePng(size, size, px);
 }
+
+/** A small photo of a marked exam paper: a sheet with lines and a coloured mark on a desk. */
+export function examPng(green: boolean, size = 96): Buffer {
+  const px = new Uint8Array(size * size * 4);
+  const mark: Rgb = green ? [0x06, 0x76, 0x47] : [0xdc, 0x68, 0x03];
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const i = (y * size + x) * 4;
+      let c: Rgb = [0xc9, 0xa2, 0x7c];
+      const onSheet = x > size * 0.16 && x < size * 0.84 && y > size * 0.08 && y < size * 0.92;
+      if (onSheet) {
+        c = [0xfb, 0xfb, 0xf6];
+        const line = y > size * 0.3 && Math.round(y - size * 0.3) % 9 === 0 && x > size * 0.24 && x < size * 0.76;
+        if (line) c = [0x9b, 0xb8, 0xd8];
+        if (Math.hypot(x - size * 0.68, y - size * 0.2) < size * 0.09) c = mark;
+      }
+      px[i] = c[0];
+      px[i + 1] = c[1];
+      px[i + 2] = c[2];
+      px[i + 3] = 255;
+    }
+  }
+  return encodePng(size, size, px);
+}

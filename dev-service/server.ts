@@ -92,7 +92,11 @@ export function createApp(options: AppOptions = {}): Hono {
     const bytes = store.examPhotos.get(c.req.param("file"));
     if (!bytes) return new Response("Not found", { status: 404 });
     return new Response(new Uint8Array(bytes), {
-      headers: { "Content-Type": "image/jpeg", "Content-Length": String(bytes.length), "Cache-Control": "private, max-age=86400" },
+      headers: {
+        "Content-Type": c.req.param("file").endsWith(".png") ? "image/png" : "image/jpeg",
+        "Content-Length": String(bytes.length),
+        "Cache-Control": "private, max-age=86400",
+      },
     });
   });
 

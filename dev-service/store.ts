@@ -3,7 +3,8 @@ import { randomBytes } from "node:crypto";
 import { monthNames, timeText } from "../src/widgets/ui/text.ts";
 import { hashPassword, newToken, type PasswordHash } from "./auth.ts";
 import { addDays, isoDay, periodEnd, periodOf, periodStart, shiftPeriod, weekday } from "./dates.ts";
-import { logoPng } from "./png.ts";
+import { examSheetJpeg } from "./demo_photos.ts";
+import { examPng, logoPng } from "./png.ts";
 import { legalSeed } from "./legal_texts.ts";
 
 export type OrgType = "NURSERY" | "CENTER" | "ACADEMY";
@@ -49,6 +50,9 @@ export interface Org {
   logo: { mime: string; bytes: Buffer; version: number } | null;
   plan: { title: string; endsOn: string };
   createdAt: string;
+  /** Whether the platform sends this organisation's WhatsApp notifications, and which ones it wants. */
+  waAvailable?: boolean;
+  waEvents?: string[];
 }
 
 export interface Membership {
@@ -621,8 +625,8 @@ function seed(store: Store, now: Date): void {
     makeUser(store, "u" + next++, c.parentName, c.parentPhone, c.joinedAt);
   }
 
-  // Attendance: the last 30 days without Fridays, and part of today.
-  for (let back = 30; back >= 1; back--) {
+  // Attendance: the last four months without Fridays, and part of today.
+  for (let back = 120; back >= 1; back--) {
     const day = addDays(today, -back);
     if (weekday(day) === 5) continue;
     for (const c of store.children) {
@@ -715,6 +719,24 @@ function seed(store: Store, now: Date): void {
     },
   );
 
+  // Older history for the student page and the fees tab: paid invoices for the three months
+  // before the ones above.
+  for (const c of store.children) {
+    const fee = store.stage(c.stageId)?.feeAmount ?? 0;
+    for (const back of [5, 4, 3]) {
+      const p = shiftPeriod(period, -back);
+      if (c.joinedAt > periodEnd(p)) continue;
+      const id = `inv-${c.id}-${p}`;
+      store.invoices.push({ id, orgId: c.orgId, childId: c.id, period: p, amount: fee, createdAt: periodStart(p) });
+      store.payments.push({ id: `pay-${id}`, invoiceId: id, amount: fee, at: addDays(periodStart(p), 3) });
+    }
+  }
+  // Two results of the demo parent's daughter carry a photo of the paper.
+  for (const e of store.exams.filter((x) => x.childId === "st1001")) {
+    const name = randomBytes(16).toString("hex") + ".png";
+    store.examPhotos.set(name, examPng(e.id === "ex-1"));
+    e.imagePath = examPhotoPrefix + name;
+  }
   store.leads.push(
     {
       id: "ld-1", name: "رحاب سمير", orgName: "حضانة قطر الندى", phone: "01012345678",
@@ -734,6 +756,10 @@ function seed(store: Store, now: Date): void {
     terms: { body: legalSeed.terms, updatedAt: addDays(today, -40) + "T09:00:00Z" },
     privacy: { body: legalSeed.privacy, updatedAt: addDays(today, -40) + "T09:00:00Z" },
   };
+
+  // The nursery sends WhatsApp notifications; the centre's plan has none.
+  nursery.waAvailable = true;
+  nursery.waEvents = ["attendance", "fees"];
 
   seedFamilies(store, today);
   seedPlatform(store, today, phone);
@@ -777,7 +803,7 @@ function seedFamilies(store: Store, today: string): void {
   }
   store.exams.push({
     id: `ex-${store.exams.length + 1}`, orgId: "org2", childId: "st2009", title: "امتحان الرياضيات", score: "17/20",
-    examDate: addDays(today, -4), imagePath: "",
+    examDate: addDays(today, -4), imagePath: store.putExamPhoto(examSheetJpeg(1)),
   });
 }
 

@@ -67,12 +67,13 @@ test.describe("the work shell", () => {
     await page.getByRole("tab", { name: "الحضور" }).click();
     await expect.poll(() => views).toEqual(["home", "attendance", "home", "attendance"]);
 
-    // The tabs still to come show their titles and load nothing.
-    for (const title of ["الطلاب", "المصاريف", "المزيد"]) {
+    // Each other tab loads its own view when shown.
+    for (const [title, view] of [["الطلاب", "children"], ["المصاريف", "fees"]] as const) {
       await page.getByRole("tab", { name: title }).click();
-      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+      await expect.poll(() => views.at(-1)).toBe(view);
     }
-    expect(views).toHaveLength(4);
+    await page.getByRole("tab", { name: "المزيد" }).click();
+    await expect(page.getByRole("heading", { name: "المزيد" })).toBeVisible();
   });
 
   test("the assistant button opens its page, and coming back reloads nothing", async ({ page, request }) => {

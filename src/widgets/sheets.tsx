@@ -39,6 +39,7 @@ import {
   type ChoiceEntry,
   type ConfirmEntry,
   type FormEntry,
+  type PlainEntry,
   type SheetEntry,
 } from "./surface_store.ts";
 
@@ -253,7 +254,7 @@ function ConfirmSheet({ entry }: { entry: ConfirmEntry }) {
           <Box id={labelId} sx={{ mt: "14px", fontSize: 20, fontWeight: 900, color: css(kit.ink), lineHeight: 1.4 }}>
             {entry.title}
           </Box>
-          <Box sx={{ mt: "4px", fontSize: 14, color: css(kit.muted), lineHeight: 1.6 }}>{entry.message}</Box>
+          <Box sx={{ mt: "4px", fontSize: 14, color: css(kit.muted), lineHeight: 1.6, whiteSpace: "pre-line" }}>{entry.message}</Box>
           <Box sx={{ mt: "20px", display: "flex", gap: "10px", width: "100%" }}>
             <Box sx={{ flex: "1 1 0", minWidth: 0 }}>
               <Button variant="outlined" onClick={() => entry.close(false)}>
@@ -302,6 +303,27 @@ function FormSheet({ entry }: { entry: FormEntry }) {
           <Box sx={{ height: 16 }} />
           <SheetCloseContext.Provider value={entry.close}>
             <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>{content}</Box>
+          </SheetCloseContext.Provider>
+        </Box>
+      )}
+    </SheetFrame>
+  );
+}
+
+function PlainSheet({ entry }: { entry: PlainEntry }) {
+  const labelId = useId();
+  const content = typeof entry.content === "function" ? entry.content(entry.close) : entry.content;
+  return (
+    <SheetFrame entry={entry} maxHeight={92} dragAll={false} labelId={labelId} padding={{ top: 0, x: 0, bottom: 0 }}>
+      {(zone) => (
+        <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", px: "22px", pt: "12px", pb: "22px" }}>
+          <Box {...zone}>
+            <Handle below={20} />
+          </Box>
+          <SheetCloseContext.Provider value={entry.close}>
+            <Box id={labelId} sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+              {content}
+            </Box>
           </SheetCloseContext.Provider>
         </Box>
       )}
@@ -491,7 +513,7 @@ function ChoiceSheet({ entry }: { entry: ChoiceEntry }) {
 
 /** Draws every open sheet, newest on top. */
 export default function SheetLayer() {
-  useSyncExternalStore(surfaces.subscribe, surfaces.snapshot);
+  useSyncExternalStore(surfaces.subscribe, surfaces.snapshot, surfaces.snapshot);
   return (
     <>
       {surfaces.sheets.map((s) =>
@@ -499,6 +521,8 @@ export default function SheetLayer() {
           <ConfirmSheet key={s.id} entry={s} />
         ) : s.kind === "form" ? (
           <FormSheet key={s.id} entry={s} />
+        ) : s.kind === "plain" ? (
+          <PlainSheet key={s.id} entry={s} />
         ) : (
           <ChoiceSheet key={s.id} entry={s} />
         ),

@@ -1,0 +1,52 @@
+// Recording a student's invoice for a period, and collecting payments on it.
+import type { Doc } from "../../src/doc.ts";
+import { text } from "../../src/doc.ts";
+import { invoiceState, pounds } from "../fees.ts";
+import { periodOf } from "../dates.ts";
+import { Refusal } from "../http.ts";
+import { staffOf, type Ctx } from "../sessions.ts";
+import { invoiceOf, parsePeriod } from "../views/fees.ts";
+
+const largest = 1_000_000;
+
+/** Money in whole piastres, so sums and comparisons do not drift. */
+function piastres(value: unknown, blank: string): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new Refusal(400, blank);
+  if (value < 0) throw new Refusal(400, "المبلغ مينفعش يكون بالسالب.");
+  if (value > largest) throw new Refusal(400, "المبلغ كبير قوي.");
+  return Math.round(value * 100);
+}
+
+/** {"childId", "period", "amount", "paid"}: one invoice per student and period. */
+export function invoiceAction(ctx: Ctx, body: Doc): Doc {
+  const { store, org, today } = staffOf(ctx);
+  const child = store.child(text(body, "childId"));
+  if (typeof body.childId !== "string" || !child || child.orgId !== org.id) throw new Refusal(404, "الطالب ده مش موجود.");
+  if (typeof body.period !== "string" || body.period === "") throw new Refusal(400, "اختار الفترة.");
+  const period = parsePeriod(body.period, today);
+  if (period > periodOf(today)) throw new Refusal(400, "الفترة دي لسه ما جتش.");
+  const amount = piastres(body.amount, "اكتب المبلغ المطلوب.");
+  const paid = piastres(body.paid, "اكتب المدفوع، أو 0 لو لسه ما دفعش.");
+  if (amount === 0) throw new Refusal(400, "اكتب المبلغ المطلوب.");
+  if (paid > amount) throw new Refusal(400, "المدفوع أكتر من المطلوب.");
+  if (invoiceOf(store, child.id, period)) throw new Refusal(409, "الفترة دي متسجل لها مصاريف قبل كده.");
+  const id = store.newId("inv-");
+  store.invoices.push({ id, orgId: org.id, childId: child.id, period, amount: amount / 100, createdAt: ctx.now.toISOString() });
+  if (paid > 0) store.payments.push({ id: store.newId("pay-"), invoiceId: id, amount: paid / 100, at: today });
+  return { id };
+}
+
+/** {"invoiceId", "amount"}: a payment no larger than what the invoice still asks for. */
+export function collectAction(ctx: Ctx, body: Doc): Doc {
+  const { store, org, today } = staffOf(ctx);
+  const id = typeof body.invoiceId === "string" ? body.invoiceId : "";
+  const inv = store.invoices.find((i) => i.id === id);
+  if (!inv || inv.orgId !== org.id) throw new Refusal(404, "الفاتورة دي مش موجودة.");
+  const amount = piastres(body.amount, "اكتب المبلغ اللي اتحصّل.");
+  if (amount === 0) throw new Refusal(400, "اكتب المبلغ اللي اتحصّل.");
+  const left = Math.round(invoiceState(store, inv).left * 100);
+  if (left === 0) throw new Refusal(400, "الفاتورة دي مدفوعة بالكامل.");
+  if (amount > left) throw new Refusal(400, "المبلغ أكبر من الباقي (" + pounds(left / 100) + ").");
+  store.payments.push({ id: store.newId("pay-"), invoiceId: inv.id, amount: amount / 100, at: today });
+  return {};
+}

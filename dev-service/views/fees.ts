@@ -1,0 +1,90 @@
+// One fee period of the organisation: every student's invoice for it, what is left, and arrears.
+import type { Doc } from "../../src/doc.ts";
+import { invoiceState, pounds } from "../fees.ts";
+import { periodEnd, periodLabel, periodOf, shiftPeriod } from "../dates.ts";
+import { Refusal } from "../http.ts";
+import { staffOf, type Ctx } from "../sessions.ts";
+import type { Child, Invoice, Org, Store } from "../store.ts";
+import { groupItems, rosterEntry, sortedChildren, stageItems } from "./records.ts";
+
+const periodPattern = /^(\d{4})-(0[1-9]|1[0-2])$/;
+export const badPeriod = "الفترة دي مش مفهومة.";
+
+/** The period asked for: "YYYY-MM", or the current one for the empty text. */
+export function parsePeriod(text: string, today: string): string {
+  if (text === "") return periodOf(today);
+  if (!periodPattern.test(text)) throw new Refusal(400, badPeriod);
+  return text;
+}
+
+/** The first period the organisation has: the one it was created in. */
+export function firstPeriod(org: Org): string {
+  return periodOf(org.createdAt);
+}
+
+export function invoiceOf(store: Store, childId: string, period: string): Invoice | undefined {
+  return store.invoices.find((i) => i.childId === childId && i.period === period);
+}
+
+/** What a child still owes for the periods before the given one, with those periods' names. */
+export function arrearsBefore(store: Store, child: Child, period: string): { total: number; periods: string[] } {
+  let total = 0;
+  const periods: string[] = [];
+  const older = store.invoices.filter((i) => i.childId === child.id && i.period < period).sort((a, b) => (a.period < b.period ? -1 : 1));
+  for (const inv of older) {
+    const { left } = invoiceState(store, inv);
+    if (left <= 0) continue;
+    total += left;
+    periods.push(periodLabel(inv.period));
+  }
+  return { total, periods };
+}
+
+/** A child's fee for one period: the invoice's figures, or "NONE" without one. */
+export function periodFee(store: Store, child: Child, period: string): Doc {
+  const inv = invoiceOf(store, child.id, period);
+  if (!inv) return { status: "NONE", amount: 0, paid: 0, left: 0, invoiceId: "" };
+  const { paid, left, status } = invoiceState(store, inv);
+  return { status, amount: inv.amount, paid, left, invoiceId: inv.id };
+}
+
+export function feesView(ctx: Ctx, q: { date: string }): Doc {
+  const { store, org, today } = staffOf(ctx);
+  const current = periodOf(today);
+  const period = parsePeriod(q.date, today);
+  const end = periodEnd(period);
+  const rows: Doc[] = [];
+  for (const c of sortedChildren(store, org.id)) {
+    const fee = periodFee(store, c, period);
+    // A student shows from the period they joined in, or wherever they have an invoice.
+    if (c.joinedAt > end && fee.status === "NONE") continue;
+    const arrears = arrearsBefore(store, c, period);
+    rows.push({
+      ...rosterEntry(store, c),
+      status: fee.status,
+      amount: fee.amount,
+      paid: fee.paid,
+      left: fee.left,
+      total: pounds(fee.amount as number),
+      money: pounds(fee.left as number),
+      invoiceId: fee.invoiceId,
+      arrears: arrears.total,
+      arrearsMoney: pounds(arrears.total),
+      arrearsPeriods: arrears.periods,
+      joinedThisPeriod: periodOf(c.joinedAt) === period,
+      stageFee: store.stage(c.stageId)?.feeAmount ?? 0,
+    });
+  }
+  return {
+    labels: { orgName: org.name },
+    children: rows,
+    period,
+    periodLabel: periodLabel(period),
+    prevPeriod: period > firstPeriod(org) ? shiftPeriod(period, -1) : "",
+    nextPeriod: period < current ? shiftPeriod(period, 1) : null,
+    isCurrent: period === current,
+    stages: stageItems(store, org.id),
+    groups: groupItems(store, org.id),
+    schedules: org.useSchedules,
+  };
+}

@@ -1,0 +1,94 @@
+// One student's page: the record, attendance over a month or a range, results, the fee and invoices.
+import type { Doc } from "../../src/doc.ts";
+import { invoiceState } from "../fees.ts";
+import { addDays, periodLabel, periodOf, shiftPeriod } from "../dates.ts";
+import { Refusal } from "../http.ts";
+import { staffOf, type Ctx } from "../sessions.ts";
+import { statuses, type Child, type Store } from "../store.ts";
+import { parseRollDate } from "./attendance.ts";
+import { arrearsBefore, firstPeriod, invoiceOf, periodFee } from "./fees.ts";
+import { logoPath, rosterEntry, statusLabels } from "./records.ts";
+
+export const unknownStudent = "الطالب ده مش موجود.";
+/** How many recent periods the invoice sheet offers, the current one included. */
+const offeredPeriods = 6;
+
+/** The student record as the page and the form read it. */
+export function childRecord(store: Store, c: Child): Doc {
+  const roster = rosterEntry(store, c);
+  return {
+    id: c.id,
+    name: c.name,
+    stageName: roster.stageName,
+    groupName: roster.groupName,
+    groupTime: roster.groupTime,
+    scheduleLabel: roster.scheduleLabel,
+    parentName: c.parentName,
+    parentPhone: c.parentPhone,
+    birthDate: c.birthDate,
+    joinedAt: c.joinedAt,
+    feeAmount: store.stage(c.stageId)?.feeAmount ?? 0,
+    allergies: c.allergies,
+    pickupNames: c.pickupNames,
+    notes: c.notes,
+    stageId: c.stageId,
+    groupId: c.groupId,
+    schedule: c.schedule,
+  };
+}
+
+export function childView(ctx: Ctx, q: { id: string; date: string }): Doc {
+  const { store, org, today } = staffOf(ctx);
+  const c = store.child(q.id);
+  if (!c || c.orgId !== org.id) throw new Refusal(404, unknownStudent);
+  const span = q.date === "" ? { from: periodOf(today) + "-01", to: today } : parseRollDate(q.date, today);
+
+  const counts: Record<string, number> = Object.fromEntries(statuses.map((s) => [s, 0]));
+  const attendance: Doc[] = [];
+  for (let day = span.to; day >= span.from; day = addDays(day, -1)) {
+    const a = store.attendanceOf(c.id, day);
+    if (!a) continue;
+    counts[a.status]++;
+    attendance.push({ date: day, status: a.status, label: statusLabels[a.status] });
+  }
+
+  const exams = store.exams
+    .filter((e) => e.childId === c.id)
+    .sort((a, b) => (a.examDate < b.examDate ? 1 : -1))
+    .map((e) => ({ title: e.title, examDate: e.examDate, imagePath: e.imagePath, score: e.score }));
+
+  const current = periodOf(today);
+  const invoices = store.invoices
+    .filter((i) => i.childId === c.id)
+    .sort((a, b) => (a.period < b.period ? 1 : -1))
+    .map((inv) => {
+      const { paid, left, status } = invoiceState(store, inv);
+      return { id: inv.id, period: inv.period, periodLabel: periodLabel(inv.period), amount: inv.amount, paid, left, status };
+    });
+  const since = [periodOf(c.joinedAt), firstPeriod(org)].sort()[1];
+  const periodOptions: Doc[] = [];
+  for (let back = 0; back < offeredPeriods; back++) {
+    const p = shiftPeriod(current, -back);
+    if (p < since) break;
+    if (!invoiceOf(store, c.id, p)) periodOptions.push({ value: p, label: periodLabel(p) });
+  }
+
+  return {
+    child: childRecord(store, c),
+    labels: { group: org.groupWord, orgName: org.name, orgLogo: logoPath(org) },
+    counts,
+    attendance,
+    exams,
+    studentExtras: org.studentExtras,
+    fee: { ...periodFee(store, c, current), period: current, periodLabel: periodLabel(current) },
+    arrears: arrearsBefore(store, c, current),
+    invoices,
+    periodOptions,
+    stages: store.stages.filter((s) => s.orgId === org.id).map((s) => ({ id: s.id, name: s.name, feeAmount: s.feeAmount })),
+    groups: store.groups
+      .filter((g) => g.orgId === org.id)
+      .map((g) => ({ id: g.id, name: g.name, stageId: g.stageId, schedule: g.time })),
+    schedules: org.useSchedules,
+    feeCycle: org.feeCycle,
+  };
+}

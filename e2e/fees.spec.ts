@@ -1,0 +1,185 @@
+// The fees tab against the dev service, as staff use it: one period's totals, chips and tiles,
+// moving between periods, recording invoices and collecting payments, and the printed fees.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
+import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
+import { moneyText } from "../src/widgets/ui/text.ts";
+import { expect, openSignedIn, phones, test } from "./fixtures.ts";
+
+const shots = "e2e/.tmp/fees";
+mkdirSync(shots, { recursive: true });
+
+type FeeRow = { id: string; name: string; status?: string; amount: number; paid: number; left: number; invoiceId: string; arrears: number; stageFee: number };
+
+/** The fees views' dates and the actions the page sends, in order. */
+function traffic(page: Page) {
+  const dates: string[] = [];
+  const actions: Record<string, unknown>[] = [];
+  page.on("request", (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname !== "/api/mobile/console") return;
+    if (r.method() === "GET" && url.searchParams.get("view") === "fees") dates.push(url.searchParams.get("date") ?? "");
+    if (r.method() === "POST") actions.push(r.postDataJSON());
+  });
+  return { dates, actions };
+}
+
+async function feesDoc(request: APIRequestContext, token: string, date = "") {
+  const res = await request.get("/api/mobile/console?view=fees&date=" + date, { headers: { Authorization: "Bearer " + token } });
+  expect(res.status()).toBe(200);
+  return (await res.json()) as { children: FeeRow[]; period: string; periodLabel: string; prevPeriod: string };
+}
+
+async function openFees(page: Page, request: APIRequestContext) {
+  const t = traffic(page);
+  const signed = await openSignedIn(page, request, phones.owner);
+  await page.getByRole("tab", { name: "المصاريف" }).click();
+  await expect(page.getByText("نسبة التحصيل")).toBeVisible();
+  return { ...t, token: signed.token };
+}
+
+function tile(page: Page, name: string): Locator {
+  return page.locator("[data-row-key]").filter({ has: page.getByText(name, { exact: true }) });
+}
+
+const sheet = (page: Page) => page.getByRole("dialog");
+
+test.describe("the fees tab", () => {
+  test("shows the period's totals and chips, moves to the previous period and back to the current one", async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const { dates, token } = await openFees(page, request);
+    const doc = await feesDoc(request, token);
+    const sum = (k: "left" | "paid" | "amount") => doc.children.reduce((s, r) => s + r[k], 0);
+    await expect(page.getByText("المصاريف · " + doc.periodLabel)).toBeVisible();
+    await expect(page.getByText("الباقي " + moneyText(sum("left")) + " ج", { exact: true })).toBeVisible();
+    await expect(page.getByText("اتحصّل " + moneyText(sum("paid")) + " من " + moneyText(sum("amount")) + " ج")).toBeVisible();
+    const count = (s: string) => doc.children.filter((r) => r.status === s).length;
+    for (const [label, code] of [["متأخر", "UNPAID"], ["جزئي", "PARTIAL"], ["مدفوع", "PAID"]]) {
+      await expect(page.getByRole("button", { name: `${label} ${count(code)}`, exact: true })).toBeVisible();
+    }
+    const owing = doc.children.filter((r) => r.arrears > 0).length;
+    await page.screenshot({ path: `${shots}/board.png` });
+
+    // A chip filters the tiles; the arrears chip narrows them to those who owe from earlier periods.
+    await page.getByRole("button", { name: `مدفوع ${count("PAID")}`, exact: true }).click();
+    await expect(page.getByText(`${count("PAID")} ظاهرين`)).toBeVisible();
+    await expect(page.locator("[data-row-key]").getByRole("button", { name: "تحصيل" })).toHaveCount(0);
+    await page.getByRole("button", { name: `مدفوع ${count("PAID")}`, exact: true }).click();
+    await page.getByRole("button", { name: `عليهم متأخرات ${owing}` }).click();
+    await expect(page.getByText(`${owing} ظاهرين`)).toBeVisible();
+    await expect(page.locator("[data-row-key]").first().getByText(/^عليه متأخرات .* حصّلها من ملفه\.$/)).toBeVisible();
+
+    // The next period is not offered from the current one.
+    await expect(page.getByRole("button", { name: "اللي بعده" })).toBeDisabled();
+    await page.getByRole("button", { name: "اللي فات" }).click();
+    const prev = await feesDoc(request, token, doc.prevPeriod);
+    await expect(page.getByText("المصاريف · " + prev.periodLabel)).toBeVisible();
+    // A new period starts a new board with its filters cleared.
+    await expect(page.getByText(`${prev.children.length} ظاهرين`)).toBeVisible();
+    await page.getByRole("button", { name: "رجوع للفترة الحالية" }).click();
+    await expect(page.getByText("المصاريف · " + doc.periodLabel)).toBeVisible();
+    await expect(page.getByRole("button", { name: "رجوع للفترة الحالية" })).toHaveCount(0);
+    expect(dates).toEqual(["", doc.prevPeriod, ""]);
+  });
+
+  test("records an invoice and collects a payment: bodies in order, a refusal kept in the open sheet, no second send while one runs", async ({ page, request }) => {
+    const { actions, dates, token } = await openFees(page, request);
+    const doc = await feesDoc(request, token);
+    const none = doc.children.find((r) => r.status === "NONE")!;
+    const row = tile(page, none.name);
+    await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill(none.name);
+    await row.getByRole("button", { name: "تسجيل" }).click();
+    await expect(sheet(page).getByText("مصاريف " + doc.periodLabel + " · " + none.name)).toBeVisible();
+    const due = sheet(page).getByRole("textbox", { name: "المطلوب" });
+    const paidNow = sheet(page).getByRole("textbox", { name: "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)" });
+    await expect(due).toHaveValue(String(none.stageFee));
+    await expect(paidNow).toHaveValue(String(none.stageFee));
+
+    // More paid than due: the service refuses, the sheet stays with what was typed.
+    await paidNow.fill("99999");
+    await sheet(page).getByRole("button", { name: "حفظ" }).click();
+    await expect(page.getByText("المدفوع أكتر من المطلوب.")).toBeVisible();
+    await expect(paidNow).toHaveValue("99999");
+
+    // Hold the next invoice at the service while "حفظ" is pressed twice more.
+    let held: Route | null = null;
+    await page.route("**/api/mobile/console", async (route) => {
+      if (route.request().method() === "POST" && held === null) held = route;
+      else await route.continue();
+    });
+    await due.fill("١٬٥٠٠");
+    await paidNow.fill("٥٠٠٫٥");
+    const save = sheet(page).getByRole("button", { name: "حفظ" });
+    await save.click();
+    await expect.poll(() => held !== null).toBe(true);
+    await save.click();
+    await save.click();
+    expect(actions).toHaveLength(2);
+    await held!.continue();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.unroute("**/api/mobile/console");
+    expect(Object.entries(actions[1])).toEqual([
+      ["action", "invoice"],
+      ["childId", none.id],
+      ["period", doc.period],
+      ["amount", 1500],
+      ["paid", 500.5],
+    ]);
+    // The same period loads again in place, filter kept.
+    await expect(row.getByText("جزئي")).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toHaveValue(none.name);
+    expect(dates).toEqual(["", ""]);
+
+    // Collect part of what is left.
+    const after = (await feesDoc(request, token)).children.find((r) => r.id === none.id)!;
+    await row.getByRole("button", { name: "تحصيل" }).click();
+    await expect(sheet(page).getByText("تحصيل " + none.name)).toBeVisible();
+    const amount = sheet(page).getByRole("textbox", { name: "المبلغ" });
+    await expect(amount).toHaveValue(String(after.left));
+    await amount.fill("200");
+    await sheet(page).getByRole("button", { name: "تسجيل التحصيل" }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    expect(Object.entries(actions[2])).toEqual([
+      ["action", "collect"],
+      ["invoiceId", after.invoiceId],
+      ["amount", 200],
+    ]);
+    await expect(row.getByText(moneyText(after.left - 200) + " ج")).toBeVisible();
+  });
+
+  test("a sheet closed while its request runs still reloads the board", async ({ page, request }) => {
+    const { token } = await openFees(page, request);
+    const doc = await feesDoc(request, token);
+    const open = doc.children.find((r) => r.status === "UNPAID" && r.invoiceId !== "")!;
+    await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill(open.name);
+    let held: Route | null = null;
+    await page.route("**/api/mobile/console", async (route) => {
+      if (route.request().method() === "POST" && held === null) held = route;
+      else await route.continue();
+    });
+    await tile(page, open.name).getByRole("button", { name: "تحصيل" }).click();
+    await sheet(page).getByRole("button", { name: "تسجيل التحصيل" }).click();
+    await expect.poll(() => held !== null).toBe(true);
+    await sheet(page).getByRole("button").first().press("Escape");
+    await expect(sheet(page)).toHaveCount(0);
+    await held!.continue();
+    await expect(tile(page, open.name).getByText("مدفوع")).toBeVisible();
+    await expect(page.getByText("نسبة التحصيل")).toBeVisible();
+  });
+
+  test("prints the shown fees as an A4 report", async ({ page, request }) => {
+    await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
+    await openFees(page, request);
+    await page.getByRole("button", { name: /^متأخر \d+$/ }).click();
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "طباعة PDF" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("كشف المصاريف.pdf");
+    const bytes = new Uint8Array(readFileSync(await file.path()));
+    const facts = pdfFacts(bytes);
+    expect(facts.title).toBe("كشف المصاريف");
+    expect(facts.author).toBe("حضانة براعم النور");
+    expect(facts.sizes[0].map(Math.round)).toEqual([595, 842]);
+    if (hasPoppler) writeFileSync(`${shots}/report.png`, renderPng(bytes, 1, 110));
+  });
+});
