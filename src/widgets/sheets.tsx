@@ -491,7 +491,7 @@ function ChoiceSheet({ entry }: { entry: ChoiceEntry }) {
 
 /** Draws every open sheet, newest on top. */
 export default function SheetLayer() {
-  useSyncExternalStore(surfaces.subscribe, surfaces.snapshot);
+  useSyncExternalStore(surfaces.subscribe, surfaces.snapshot, surfaces.snapshot);
   return (
     <>
       {surfaces.sheets.map((s) =>
