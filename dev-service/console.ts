@@ -3,6 +3,7 @@ import { text, type Doc } from "../src/doc.ts";
 import { backupPasswordAction } from "./actions/account.ts";
 import { createOrgAction, deleteOrgAction, loginAsAction, setUserPasswordAction, updateOrgAction } from "./actions/admin_orgs.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
+import { childAction } from "./actions/students.ts";
 import { collectAction, invoiceAction } from "./actions/fees.ts";
 import { messageAction } from "./actions/messages.ts";
 import { examAction } from "./actions/results.ts";
@@ -15,6 +16,7 @@ import { attendanceView, rollView } from "./views/attendance.ts";
 import { feesView } from "./views/fees.ts";
 import { homeView } from "./views/home.ts";
 import { childView } from "./views/student.ts";
+import { childrenView } from "./views/students.ts";
 import { messagesView } from "./views/messages.ts";
 import { resultsView } from "./views/results.ts";
 import { staffView } from "./views/staff.ts";
@@ -37,7 +39,7 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   home: { need: "member", build: homeView },
   attendance: { need: "attendance", build: attendanceView },
   roll: { need: "attendance", build: rollView },
-  children: { need: "students" },
+  children: { need: "students", build: childrenView },
   child: { need: "students", build: childView },
   fees: { need: "fees", build: feesView },
   assistant: { need: "member", build: assistantView },
@@ -53,7 +55,7 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
   attendance: { need: "attendance", run: attendanceAction },
   scan: { need: "attendance", run: scanAction },
   backupPassword: { need: "signedIn", run: backupPasswordAction },
-  child: { need: "students" },
+  child: { need: "students", run: childAction },
   invoice: { need: "fees", run: invoiceAction },
   collect: { need: "fees", run: collectAction },
   stage: { need: "settings" },

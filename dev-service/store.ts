@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import { monthNames, timeText } from "../src/widgets/ui/text.ts";
 import { hashPassword, newToken, type PasswordHash } from "./auth.ts";
 import { addDays, isoDay, periodEnd, periodOf, periodStart, shiftPeriod, weekday } from "./dates.ts";
+import { examSheetJpeg } from "./demo_photos.ts";
 import { examPng, logoPng } from "./png.ts";
 import { legalSeed } from "./legal_texts.ts";
 
@@ -795,7 +796,7 @@ function seedFamilies(store: Store, today: string): void {
   }
   store.exams.push({
     id: `ex-${store.exams.length + 1}`, orgId: "org2", childId: "st2009", title: "امتحان الرياضيات", score: "17/20",
-    examDate: addDays(today, -4), imagePath: "",
+    examDate: addDays(today, -4), imagePath: store.putExamPhoto(examSheetJpeg(1)),
   });
 }
 

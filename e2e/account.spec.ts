@@ -1,5 +1,10 @@
 // Signing in, signing up and the legal texts, in the built app against the dev service.
+import { readFile } from "node:fs/promises";
+import { extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Page, Request } from "@playwright/test";
+import { build } from "vite";
+import { contentType } from "../dev-service/static.ts";
 import { devCode, expect, phones, test } from "./fixtures.ts";
 
 const deviceToken = "fcm-e2e-device";
@@ -164,6 +169,48 @@ test.describe("sign-in by backup password", () => {
       { phone: "01011112222", password: "سر123456" },
     ]);
     expect(await session(page)).toMatchObject({ korvel_name: "هدى", korvel_role: "OWNER", korvel_mode: "work" });
+  });
+});
+
+test.describe("push set-up in a build with a Firebase configuration", () => {
+  // The same app, built as a phone release would be: with the messaging settings, so the real web
+  // client runs. Browser flows block service workers, as a failed or missing worker leaves a phone.
+  const dist = fileURLToPath(new URL("../dist-push/", import.meta.url));
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    process.env.KORVEL_DIST = "dist-push";
+    process.env.VITE_FIREBASE_CONFIG = JSON.stringify({ apiKey: "e2e-key", projectId: "korvel-e2e", appId: "1:1:web:1", messagingSenderId: "1" });
+    process.env.VITE_FIREBASE_VAPID_KEY = "e2e-vapid";
+    try {
+      await build({ configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)), logLevel: "error" });
+    } finally {
+      delete process.env.KORVEL_DIST;
+      delete process.env.VITE_FIREBASE_CONFIG;
+      delete process.env.VITE_FIREBASE_VAPID_KEY;
+    }
+  });
+
+  test("sign-in opens the home although no service worker ever runs", async ({ page }) => {
+    await page.route((url) => !url.pathname.startsWith("/api/"), async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const file = normalize(join(dist, path === "/" || !extname(path) ? "index.html" : path));
+      if (!file.startsWith(dist)) return route.fulfill({ status: 404 });
+      const body = await readFile(file).catch(() => null);
+      if (body === null) return route.fulfill({ status: 404 });
+      await route.fulfill({ body, contentType: contentType(file) });
+    });
+    const skips: string[] = [];
+    page.on("console", (m) => {
+      if (m.text().startsWith("FCM skip: ")) skips.push(m.text());
+    });
+    await page.goto("/");
+    await phoneField(page).fill(phones.owner);
+    await page.getByRole("button", { name: "ابعتلي الكود على واتساب" }).click();
+    await codeField(page).fill(devCode);
+    // Well within the request time-out: push gives up at once without a worker.
+    await expect(page.getByRole("tablist")).toBeVisible({ timeout: 8_000 });
+    await expect.poll(() => skips.length).toBeGreaterThan(0);
+    expect(skips[0]).toContain("no service worker");
   });
 });
 

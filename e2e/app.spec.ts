@@ -10,6 +10,8 @@ const titles = {
 
 /** What each home shows for sure: the work shell with a made-up token shows its tab bar over the load error. */
 async function expectHome(page: Page, home: keyof typeof titles) {
+  // The app's own screen, not the static one the page starts with.
+  await expect(page.locator(".korvel-first")).toHaveCount(0);
   if (home === "work") {
     await expect(page.getByRole("tablist")).toBeVisible();
     await expect(page.getByRole("tab", { name: titles.work })).toHaveAttribute("aria-selected", "true");
@@ -84,8 +86,17 @@ test.describe("without the network", () => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: titles.login, exact: true })).toBeVisible();
     await page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.ready;
-      return reg.active?.state;
+      await navigator.serviceWorker.ready;
+      // The worker keeps the shell in the background: wait until it holds every file this page loaded.
+      const loaded = performance
+        .getEntriesByType("resource")
+        .map((e) => e.name)
+        .filter((u) => new URL(u).origin === location.origin && !new URL(u).pathname.startsWith("/api/"));
+      for (;;) {
+        const kept = await Promise.all(loaded.map((u) => caches.match(u)));
+        if (kept.every((r) => r !== undefined)) return;
+        await new Promise((r) => setTimeout(r, 50));
+      }
     });
     await context.setOffline(true);
     await page.reload();

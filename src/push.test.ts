@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setMessagingForTests, setupPush } from "./push.ts";
 import type { MessagingClient } from "./platform/push.ts";
 import { KorvelApi } from "./api.ts";
@@ -115,5 +115,46 @@ describe("setupPush", () => {
     const { api, sent } = fakeApi();
     await setupPush(api, "session-1", await signedIn());
     expect(sent.length).toBe(1);
+  });
+});
+
+describe("setupPush within its time", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const never = () => new Promise<never>(() => undefined);
+  const slow = <T,>(ms: number, v: T) => () => new Promise<T>((r) => setTimeout(() => r(v), ms));
+
+  it.each<[string, Partial<MessagingClient>, number, string]>([
+    ["a messaging start that never ends", { init: never }, 20_000, "messaging start"],
+    ["a permission question nobody answers", { requestPermission: never }, 20_000, "notification permission"],
+    ["a device token that never comes (no service worker ready)", { getToken: never }, 20_000, "device token"],
+    ["steps that each take 7 s", { init: slow(7_000, undefined), requestPermission: slow(7_000, "granted" as const), getToken: slow(7_000, "d") }, 20_000, "device token"],
+  ])("ends after 20 s with %s, logging why", async (_name, over, ms, step) => {
+    vi.useFakeTimers();
+    setMessagingForTests(fakeMessaging(over).client);
+    const { api, sent } = fakeApi();
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    let done = false;
+    void setupPush(api, "session-1", await signedIn()).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(sent).toEqual([]);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(new RegExp("^FCM skip: .*" + step)));
+    debug.mockRestore();
+  });
+
+  it("gives the registration only what is left of the 20 s", async () => {
+    vi.useFakeTimers();
+    setMessagingForTests(fakeMessaging({ requestPermission: slow(15_000, "granted" as const) }).client);
+    const api = new KorvelApi("https://k.example", () => never());
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    let done = false;
+    void setupPush(api, "session-1", await signedIn()).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(done).toBe(true);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^FCM skip: .*device registration/));
+    debug.mockRestore();
   });
 });

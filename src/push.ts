@@ -16,6 +16,26 @@ function messaging(): MessagingClient {
   return client;
 }
 
+/** The whole set-up, every wait included, ends within the time of one request. */
+export const pushBudgetMs = 20_000;
+
+/** `work`, or a failure naming the step once the set-up's time is up. */
+function within<T>(work: Promise<T>, deadline: number, step: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(step + ": no answer in time")), Math.max(0, deadline - Date.now()));
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
 /** What a message arriving in the background does: nothing; the system shows it. */
 export async function firebaseBackgroundHandler(_message: unknown): Promise<void> {}
 
@@ -25,16 +45,19 @@ export async function firebaseBackgroundHandler(_message: unknown): Promise<void
  * an organisation (that phone must not receive the owner's notifications).
  */
 export async function setupPush(api: KorvelApi, token: string, store: SessionStore): Promise<void> {
+  // The sign-in and sign-up wait for this: no step (a worker that never becomes ready, a
+  // permission question nobody answers, a token or a registration without an answer) holds them.
+  const deadline = Date.now() + pushBudgetMs;
   try {
     if (store.impersonating) throw new Error("administrator inside an organisation");
     const m = messaging();
-    await m.init();
-    await m.setBackgroundHandler(firebaseBackgroundHandler);
-    await m.requestPermission();
-    await m.showWhileInFront();
-    const device = await m.getToken();
+    await within(m.init(), deadline, "messaging start");
+    await within(m.setBackgroundHandler(firebaseBackgroundHandler), deadline, "background handler");
+    await within(m.requestPermission(), deadline, "notification permission");
+    await within(m.showWhileInFront(), deadline, "notifications in front");
+    const device = await within(m.getToken(), deadline, "device token");
     if (device === null || device === "") return;
-    await api.registerDevice(token, device);
+    await within(api.registerDevice(token, device), deadline, "device registration");
     if (!subscribed) {
       subscribed = true;
       m.onTokenRefresh((fresh) => {

@@ -56,6 +56,8 @@ export function webMessaging(): MessagingClient {
 
   const readToken = async (): Promise<string | null> => {
     const { getToken } = await import("firebase/messaging");
+    // "ready" waits for ever when no worker is registered (a blocked or failed registration).
+    if (!(await navigator.serviceWorker.getRegistration())) throw new Error("no service worker registered");
     const registration = await navigator.serviceWorker.ready;
     const token = await getToken(need(), { vapidKey: settings().vapidKey, serviceWorkerRegistration: registration });
     if (token && lastToken !== null && token !== lastToken) for (const fn of listeners) fn(token);

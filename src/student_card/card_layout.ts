@@ -114,12 +114,15 @@ function infoRow(icon: CardIcon, label: string, value: string): Node {
         iconDisc(icon),
         gap(mm(1.6), 0),
         text(label + ": ", { ...style, color: sky }),
-        expanded(text(value === "" ? "—" : value, style, { maxLines: 1 })),
+        expanded(text(value === "" ? "—" : value, style, whole)),
       ],
       { cross: "center" },
     ),
   );
 }
+
+/** Names on a card print whole: a long one is drawn smaller, down to 70 %, and only then cut with "…". */
+const whole = { maxLines: 1, shrinkTo: 0.7 } as const;
 
 function divider(): Node {
   return new Drawing(
@@ -155,13 +158,13 @@ export function cardNode(card: CardInfo, res: Resources): Node {
         [
           orgBox(card, res.logos.get(card.orgLogo), mm(7)),
           gap(mm(1.8), 0),
-          expanded(text(card.orgName, st(9, white, true, { lineHeight: 1.3 }), { maxLines: 1 })),
+          expanded(text(card.orgName, st(9, white, true, { lineHeight: 1.3 }), whole)),
         ],
         { cross: "center" },
       ),
       gap(0, mm(1.2)),
       text("بطاقة طالب", st(7.4, 0xff7fd6ff, false, { lineHeight: 1.2 })),
-      text(card.name, st(14, white, true, { lineHeight: 1.35 }), { maxLines: 1 }),
+      text(card.name, st(14, white, true, { lineHeight: 1.35 }), whole),
       gap(0, mm(1)),
       infoRow("school", "المرحلة", card.stageName),
       infoRow("groups", "المجموعة", card.groupText),

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { genericError } from "../api.ts";
 import { setAssetReader } from "../platform/pdf/assets.ts";
-import { diskAssets, hasPoppler, pdfFacts, popplerMissing, readQrCodes, renderPng } from "../platform/pdf/node_checks.ts";
+import { diskAssets, hasPoppler, pdfFacts, pdfText, popplerMissing, readQrCodes, renderPng } from "../platform/pdf/node_checks.ts";
 import type { PdfRecord } from "../platform/pdf/writer.ts";
 import type { FetchBytes } from "../platform/fetch_bytes.ts";
 import { fakePrintShare, setPrintShare } from "../platform/share.ts";
@@ -157,6 +157,55 @@ describe("the card documents", () => {
   });
 
   it.skipIf(hasPoppler)(popplerMissing, () => undefined);
+});
+
+describe("names that are long for their line", () => {
+  const named = (name: string, orgName: string, stageName: string) =>
+    new CardInfo("65f1c2a1b2c3d4e5f6a7b8c9", name, stageName, "مجموعة الصباح", "9:00 ص", "", orgName, "");
+  const cards = [
+    named("عبد الرحمن حسام فتحي", "حضانة ومركز المستقبل للتعليم", "KG1"),
+    named(
+      "عبد الرحمن حسام فتحي محمود عبد العزيز السيد",
+      "حضانة ومركز المستقبل المشرق للتعليم والتنمية الشاملة",
+      "المرحلة التمهيدية الأولى للأطفال الصغار جدًا قبل المدرسة",
+    ),
+  ];
+  let bytes: Uint8Array;
+  let record: PdfRecord;
+  beforeAll(async () => {
+    ({ bytes, record } = await build(cards, false));
+  });
+  const bold = (page: number) => record.texts.filter((t) => t.page === page && t.bold);
+
+  it.each([
+    // text, its full size, drawn smaller to fit
+    ["عبد الرحمن حسام فتحي", 14, true],
+    ["حضانة ومركز المستقبل للتعليم", 9, true],
+    ["KG1", 7.2, false],
+  ])("prints %s whole on its one line", (name, size, shrunk) => {
+    const hit = bold(0).filter((t) => t.text === name);
+    expect(hit).toHaveLength(1);
+    expect(hit[0].size).toBeLessThanOrEqual(size);
+    expect(hit[0].size).toBeGreaterThanOrEqual(size * 0.7);
+    expect(hit[0].size < size).toBe(shrunk);
+  });
+
+  it.each([
+    ["عبد الرحمن حسام فتحي", 14],
+    ["حضانة ومركز المستقبل", 9],
+    ["المرحلة التمهيدية الأولى", 7.2],
+  ])("cuts the text starting %s with … once it would go below seven tenths of its size", (start, size) => {
+    const cut = bold(1).filter((t) => t.text.startsWith(start) && t.text.endsWith("…"));
+    expect(cut).toHaveLength(1);
+    expect(cut[0].size).toBeCloseTo(size * 0.7, 9);
+  });
+
+  it.skipIf(!hasPoppler)("copies out with the names as written", () => {
+    const lines = pdfText(bytes).split("\n").map((l) => l.trim());
+    for (const words of ["حضانة ومركز المستقبل للتعليم", "عبد الرحمن حسام فتحي", "بطاقة طالب", "مجموعة الصباح", "منصة كورفل"]) {
+      expect(lines.some((l) => l.includes(words)), words).toBe(true);
+    }
+  });
 });
 
 describe("printing and sharing cards", () => {

@@ -253,7 +253,7 @@ function ConfirmSheet({ entry }: { entry: ConfirmEntry }) {
           <Box id={labelId} sx={{ mt: "14px", fontSize: 20, fontWeight: 900, color: css(kit.ink), lineHeight: 1.4 }}>
             {entry.title}
           </Box>
-          <Box sx={{ mt: "4px", fontSize: 14, color: css(kit.muted), lineHeight: 1.6 }}>{entry.message}</Box>
+          <Box sx={{ mt: "4px", fontSize: 14, color: css(kit.muted), lineHeight: 1.6, whiteSpace: "pre-line" }}>{entry.message}</Box>
           <Box sx={{ mt: "20px", display: "flex", gap: "10px", width: "100%" }}>
             <Box sx={{ flex: "1 1 0", minWidth: 0 }}>
               <Button variant="outlined" onClick={() => entry.close(false)}>
@@ -491,7 +491,7 @@ function ChoiceSheet({ entry }: { entry: ChoiceEntry }) {
 
 /** Draws every open sheet, newest on top. */
 export default function SheetLayer() {
-  useSyncExternalStore(surfaces.subscribe, surfaces.snapshot);
+  useSyncExternalStore(surfaces.subscribe, surfaces.snapshot, surfaces.snapshot);
   return (
     <>
       {surfaces.sheets.map((s) =>

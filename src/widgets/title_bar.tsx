@@ -1,4 +1,5 @@
 // The top bar of a pushed page: its title and the arrow back, on the page's own background.
+import type { ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
@@ -8,7 +9,7 @@ import { useNav } from "../nav.tsx";
 import { C, css } from "../theme/tones.ts";
 
 /** Back is the toolkit's own Arabic tooltip; in a right-to-left page the arrow points right. */
-export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
+export function TitleBar({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
   const nav = useNav();
   return (
     <AppBar
@@ -22,6 +23,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
         <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
           {title}
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   );

@@ -127,7 +127,14 @@ export interface TextOptions {
   /** The paragraph direction; Arabic texts are right to left. */
   dir?: "rtl" | "ltr";
   maxLines?: number;
+  /**
+   * One line that must stay whole (a name on a card): a text too wide is drawn smaller, down to
+   * this share of its size, and only past that cut with "…".
+   */
+  shrinkTo?: number;
 }
+
+const ellipsis = "…";
 
 interface Line {
   start: number;
@@ -226,12 +233,17 @@ export class Text extends Node {
   private para: Paragraph | null = null;
   private lines: Line[] = [];
   private lineH = 0;
+  /** What is drawn, and in which style: the text itself unless it had to be fitted on its line. */
+  private shown: string;
+  private drawn: TextStyle;
 
   constructor(text: string, style: TextStyle, opts: TextOptions = {}) {
     super();
     this.text = text;
     this.style = style;
     this.opts = opts;
+    this.shown = text;
+    this.drawn = style;
   }
 
   private get rtl(): boolean {
@@ -244,13 +256,33 @@ export class Text extends Node {
       : m.ascent(this.style) + m.descent(this.style);
   }
 
-  private measure(m: Metrics) {
-    return (s: string) => m.width(stripBidiControls(s), this.style);
+  private measure(m: Metrics, style: TextStyle = this.style) {
+    return (s: string) => m.width(stripBidiControls(s), style);
+  }
+
+  /** Shrinks the text onto one line of `maxW`, down to the floor; past it, cuts it with "…". */
+  private fit(m: Metrics, maxW: number, floor: number): void {
+    const natural = this.measure(m)(this.text);
+    if (natural <= maxW) return;
+    const scale = Math.max(floor, maxW / natural);
+    const spacing = this.style.letterSpacing;
+    this.drawn = { ...this.style, size: this.style.size * scale, ...(spacing !== undefined ? { letterSpacing: spacing * scale } : {}) };
+    const measure = this.measure(m, this.drawn);
+    if (measure(this.text) <= maxW + 0.01) return;
+    const kept = graphemes(this.text);
+    while (kept.length > 0 && measure(kept.join("").trimEnd() + ellipsis) > maxW) kept.pop();
+    this.shown = kept.join("").trimEnd() + ellipsis;
   }
 
   layout(m: Metrics, limits: Limits): void {
     this.lineH = this.lineHeight(m);
-    let lines = breakLines(this.text, limits.maxW, this.measure(m));
+    this.shown = this.text;
+    this.drawn = this.style;
+    const floor = this.opts.shrinkTo;
+    if (floor !== undefined && !this.text.includes("\n")) this.fit(m, limits.maxW, floor);
+    // A fitted line is as wide as its box at most: rounding must not wrap its last word.
+    const maxW = this.shown === this.text && this.drawn === this.style ? limits.maxW : limits.maxW + 0.01;
+    let lines = breakLines(this.shown, maxW, this.measure(m, this.drawn));
     const max = this.opts.maxLines;
     if (max !== undefined && lines.length > max) lines = lines.slice(0, max);
     this.lines = lines;
@@ -272,22 +304,23 @@ export class Text extends Node {
 
   /** Lines as laid out, for tests: the logical text of each. */
   lineTexts(): string[] {
-    return this.lines.map((l) => this.text.slice(l.start, l.end).trimEnd());
+    return this.lines.map((l) => this.shown.slice(l.start, l.end).trimEnd());
   }
 
   paint(c: Canvas, x: number, y: number): void {
     if (this.lines.length === 0) return;
-    c.noteText?.(this.text, x, y, this.w, this.h, this.style);
-    this.para ??= paragraph(this.text, this.rtl);
-    const ascent = c.ascent(this.style);
-    const natural = ascent + c.descent(this.style);
+    const style = this.drawn;
+    c.noteText?.(this.shown, x, y, this.w, this.h, style);
+    if (this.para === null || this.para.text !== this.shown) this.para = paragraph(this.shown, this.rtl);
+    const ascent = c.ascent(style);
+    const natural = ascent + c.descent(style);
     const align = this.opts.align ?? "start";
     let top = y;
     for (const line of this.lines) {
       let end = line.end;
-      if (line.wrapped) while (end > line.start && /\s/.test(this.text[end - 1])) end--;
+      if (line.wrapped) while (end > line.start && /\s/.test(this.shown[end - 1])) end--;
       const runs = lineRuns(this.para, line.start, end);
-      const widths = runs.map((r) => c.width(r.text, this.style));
+      const widths = runs.map((r) => c.width(r.text, style));
       const total = widths.reduce((a, b) => a + b, 0);
       let left: number;
       if (align === "center") left = x + (this.w - total) / 2;
@@ -295,7 +328,7 @@ export class Text extends Node {
       else left = x;
       const baseline = top + (this.lineH - natural) / 2 + ascent;
       runs.forEach((r, i) => {
-        c.run(r, left, baseline, this.style);
+        c.run(r, left, baseline, style);
         left += widths[i];
       });
       top += this.lineH;

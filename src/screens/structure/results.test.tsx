@@ -7,7 +7,7 @@ import { surfaces } from "../../widgets/surface_store.ts";
 import { KorvelApi } from "../../api.ts";
 import type { Doc } from "../../doc.ts";
 import { pickImage, type PickedImage } from "../../platform/image_picker.ts";
-import { ResultsBody } from "./results.tsx";
+import { ResultsBody, unreadablePhoto } from "./results.tsx";
 import { choose, inSheet, press, pressInSheet, sheetGone, showBody, type, valueOf } from "./tool_body_harness.tsx";
 
 vi.mock("../../platform/image_picker.ts", () => ({ pickImage: vi.fn() }));
@@ -111,6 +111,18 @@ describe("upload sheet", () => {
     expect(s.sent()).toEqual([
       { action: "exam", childId: "st2", title: "", score: "", imageBase64: "/9g=", imageType: "image/jpeg" },
     ]);
+  });
+
+  test("a file that is not a picture says so and keeps the photo already picked", async () => {
+    await open(doc);
+    press("رفع نتيجة");
+    await screen.findByRole("dialog");
+    picker.mockResolvedValueOnce(photo(1)).mockRejectedValueOnce(new Error("not a picture"));
+    fireEvent.click(photoCard("إرفاق صورة"));
+    await inSheet().findByText("الصورة جاهزة");
+    fireEvent.click(photoCard("الصورة جاهزة"));
+    await waitFor(() => expect(surfaces.toasts.map((t) => t.text)).toEqual([unreadablePhoto]));
+    expect(inSheet().getByText("الصورة جاهزة")).toBeTruthy();
   });
 
   test("a refusal keeps everything, the photo included; without students the id goes empty", async () => {

@@ -15,7 +15,7 @@ import { docs, obj, text, type Doc } from "../../doc.ts";
 import { pickImage } from "../../platform/image_picker.ts";
 import type { Act, Reload } from "../../widgets/remote_view.tsx";
 import { useMounted } from "../../widgets/mounted.ts";
-import { showFormSheet } from "../../widgets/surface_store.ts";
+import { showFormSheet, toast } from "../../widgets/surface_store.ts";
 import { useSheetSend } from "./sheet_send.ts";
 import { css, type Colors } from "../../widgets/ui/colors.ts";
 import { DropField } from "../../widgets/ui/drop_field.tsx";
@@ -26,6 +26,7 @@ import { EmptyState, IconBadge, KCard, kit, MetaTag, PersonTile, Reveal, Section
 export const examPhotoPick = { maxWidth: 1600, quality: 70 } as const;
 
 const photoType = "image/jpeg";
+export const unreadablePhoto = "مقدرناش نفتح الصورة دي. جرّب صورة تانية.";
 const amber = 0xffdc6803;
 const green = 0xff067647;
 const noPhotoColors: Colors = [0xffc11574, 0xfff670c7];
@@ -86,7 +87,14 @@ function UploadForm({ students, act, reload }: { students: Doc[]; act: Act; relo
   const [photo, setPhoto] = useState<string | null>(null);
 
   const pick = async () => {
-    const picked = await pickImage(examPhotoPick);
+    let picked;
+    try {
+      picked = await pickImage(examPhotoPick);
+    } catch {
+      // A file the phone cannot read as a picture: say so, and keep what was there.
+      if (shown()) toast(unreadablePhoto);
+      return;
+    }
     // A cancelled pick keeps the photo already there.
     if (picked === null || !shown()) return;
     setPhoto(base64Of(picked.bytes));

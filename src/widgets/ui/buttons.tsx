@@ -65,12 +65,15 @@ export function GradientButton({
   icon: Icon,
   onTap,
   busy = false,
+  disabled = false,
   colors,
 }: {
   label: string;
   icon: KIcon;
   onTap: () => void;
   busy?: boolean;
+  /** Greyed out and deaf to taps, for a form that cannot be sent yet. */
+  disabled?: boolean;
   colors: Colors;
 }) {
   return (
@@ -78,10 +81,12 @@ export function GradientButton({
       <ButtonBase
         aria-busy={busy || undefined}
         aria-label={busy ? label : undefined}
+        disabled={disabled}
         onClick={own(() => {
-          if (!busy) onTap();
+          if (!busy && !disabled) onTap();
         })}
         sx={{
+          opacity: disabled ? 0.45 : 1,
           width: "100%",
           height: 58,
           borderRadius: "20px",

@@ -101,15 +101,20 @@ export function KCard({
   padding = 16,
   onTap,
   color,
+  fill = false,
+  column = false,
 }: {
   children: ReactNode;
   padding?: Insets;
   onTap?: () => void;
   /** A 4 px stripe of this colour along the start edge. */
   color?: Argb;
+  /** Takes the full height its parent gives, its content spread from top to bottom when `column`. */
+  fill?: boolean;
+  column?: boolean;
 }) {
   return (
-    <CardShell padding={padding} onTap={onTap} color={color}>
+    <CardShell padding={padding} onTap={onTap} color={color} fill={fill} column={column}>
       {children}
     </CardShell>
   );
