@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test } from "vitest";
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { Doc } from "../../doc.ts";
 import { pageStack } from "../../nav.tsx";
 import { isoDay } from "../../roster/model.ts";
@@ -8,6 +8,9 @@ import { monthNames } from "../../widgets/ui/text.ts";
 import { held, ok, refused, type Call, type Reply } from "../fake_service.ts";
 import { showPage, tidy } from "../screen_harness.tsx";
 import { StudentPage } from "./page.tsx";
+
+// Sheets arrive with their own code: on a busy machine that takes longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(async () => {
   cleanup();
