@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { createApp } from "../../dev-service/server.ts";
 import { allPerms, demoPhones, Store, type OrgType } from "../../dev-service/store.ts";
+import { bareButtonLags, frameMs, lags, probeScript, signedInToken, summary } from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -15,7 +16,6 @@ const dist = join(root, process.env.KORVEL_DIST ?? "dist");
 const samples = Number(process.argv[2] ?? 40);
 const places = 5000;
 const devCode = "135790";
-const frameMs = 1000 / 60;
 
 /** The demo platform grown to `places` organisations, each with an owner. */
 function bigStore(): Store {
@@ -35,26 +35,6 @@ function bigStore(): Store {
     store.memberships.push({ orgId: id, userId, role: "OWNER", permissions: [...allPerms] });
   }
   return store;
-}
-
-// In the page: time from an input event to just after the frame that follows it was painted.
-const probeScript = `(() => {
-  window.__lags = [];
-  const after = (t0) => requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => window.__lags.push(performance.now() - t0);
-    ch.port2.postMessage(0);
-  });
-  addEventListener("beforeinput", (e) => after(e.timeStamp), true);
-  addEventListener("click", (e) => { if (e.target.closest("[data-bare]")) after(e.timeStamp); }, true);
-})()`;
-
-const lags = (page: Page) => page.evaluate(() => (window as unknown as { __lags: number[] }).__lags.splice(0));
-
-function summary(xs: number[]): string {
-  const s = [...xs].sort((a, b) => a - b);
-  const median = s[Math.floor(s.length / 2)];
-  return `median ${median.toFixed(1)} ms, worst ${s[s.length - 1].toFixed(1)} ms (${s.length} samples)`;
 }
 
 const hint = "ابحث باسم المكان أو صاحبه أو رقمه";
@@ -79,30 +59,6 @@ async function typing(page: Page): Promise<number[]> {
   return out.slice(0, samples);
 }
 
-/** A tap on a bare button that only changes its own text: what any input costs here. */
-async function floor(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const b = document.createElement("button");
-    b.setAttribute("data-bare", "");
-    b.textContent = "0";
-    b.style.cssText = "position:fixed;top:8px;left:8px;z-index:99999;width:60px;height:40px";
-    b.onclick = () => {
-      b.textContent = String(Number(b.textContent) + 1);
-    };
-    document.body.append(b);
-  });
-  const out: number[] = [];
-  while (out.length < samples) {
-    await page.mouse.move(38, 28);
-    await page.mouse.down();
-    await page.waitForTimeout(60);
-    await page.mouse.up();
-    await page.waitForTimeout(150);
-    out.push(...(await lags(page)));
-  }
-  return out.slice(0, samples);
-}
-
 async function main() {
   if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
   const app = createApp({ store: bigStore(), dist, devCode, log: () => undefined });
@@ -110,13 +66,7 @@ async function main() {
   await new Promise((r) => server.once("listening", r));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-  await fetch(url + "/api/mobile/otp", { method: "POST", body: JSON.stringify({ phone: demoPhones.admin }), headers: { "content-type": "application/json" } });
-  const login = await fetch(url + "/api/mobile/login", {
-    method: "POST",
-    body: JSON.stringify({ phone: demoPhones.admin, code: devCode }),
-    headers: { "content-type": "application/json" },
-  });
-  const token = ((await login.json()) as { token: string }).token;
+  const token = await signedInToken(url, demoPhones.admin, devCode);
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   const results: string[] = [];
@@ -150,7 +100,7 @@ async function main() {
     } else {
       keys = await typing(page);
     }
-    const bare = await floor(page);
+    const bare = await bareButtonLags(page, samples);
     const speed = rate === 1 ? "normal speed" : "CPU 4x slower";
     results.push(`keystroke to painted frame, ${speed}: ${summary(keys)}`);
     results.push(`  for comparison, a tap on a bare button, ${speed}: ${summary(bare)}`);
