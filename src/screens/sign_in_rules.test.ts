@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { Doc } from "../doc.ts";
 import { cooldownOf, resendLabel } from "./sign_in_rules.ts";
 
 describe("cooldownOf", () => {
-  it.each<[unknown, number]>([
+  it.each<[Doc[string] | undefined, number]>([
     [undefined, 60],
     ["30", 60],
     [Number.NaN, 60],
