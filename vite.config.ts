@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import type { Plugin } from "vite";
+import { createServer, type Plugin } from "vite";
 
 // The first screen's Arabic text waits for Cairo: fetch the two weights it uses with the HTML.
 function preloadFirstFonts(): Plugin {
@@ -21,10 +21,63 @@ function preloadFirstFonts(): Plugin {
   };
 }
 
+// The sign-in screen and the work shell's first frame, rendered into index.html at build time.
+// public/boot.js picks the one this phone's session opens on; the app replaces it when it starts.
+function firstScreens(): Plugin {
+  return {
+    name: "korvel-first-screens",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      async handler(html) {
+        const server = await createServer({
+          configFile: false,
+          logLevel: "error",
+          appType: "custom",
+          server: { middlewareMode: true, hmr: false, ws: false },
+        });
+        try {
+          // A screen that cannot render outside a browser leaves the page as it was (the start-up
+          // flows notice); the app itself still starts.
+          const shown = await server
+            .ssrLoadModule("/src/first_screens.tsx")
+            .then((mod) => mod.renderFirstScreens() as Promise<Record<string, string>>)
+            .catch((err: unknown) => {
+              console.warn(`first screens not rendered: ${String(err)}`);
+              return null;
+            });
+          if (!shown) return html;
+          const bodies = Object.entries(shown)
+            .map(([kind, body]) => `<div class="korvel-first" data-first="${kind}">${body}</div>`)
+            .join("");
+          const pick =
+            "<style>.korvel-first{display:none}" +
+            Object.keys(shown).map((k) => `html[data-first=${k}] .korvel-first[data-first=${k}]`).join(",") +
+            "{display:contents}</style>";
+          // The entry is fetched at once but run by boot.js after the first paint.
+          const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+          if (entry) {
+            html = html.replace(
+              entry[0],
+              `<meta name="korvel-entry" content="${entry[1]}">\n    <link rel="modulepreload" crossorigin href="${entry[1]}">`,
+            );
+          }
+          return html
+            .replace("</title>", `</title>\n    <script src="/boot.js"></script>\n    ${pick}`)
+            .replace('<div id="root"></div>', `<div id="root">${bodies}</div>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     preloadFirstFonts(),
+    firstScreens(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

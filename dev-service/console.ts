@@ -3,6 +3,7 @@ import { text, type Doc } from "../src/doc.ts";
 import { backupPasswordAction } from "./actions/account.ts";
 import { createOrgAction, deleteOrgAction, loginAsAction, setUserPasswordAction, updateOrgAction } from "./actions/admin_orgs.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
+import { childAction } from "./actions/students.ts";
 import { collectAction, invoiceAction } from "./actions/fees.ts";
 import { messageAction } from "./actions/messages.ts";
 import { examAction } from "./actions/results.ts";
@@ -14,7 +15,18 @@ import { assistantView } from "./views/assistant.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
 import { feesView } from "./views/fees.ts";
 import { homeView } from "./views/home.ts";
+import { accountView, groupsView, settingsView } from "./views/structure.ts";
+import {
+  deleteGroupAction,
+  deleteStageAction,
+  groupAction,
+  orgLogoAction,
+  settingsAction,
+  stageAction,
+  switchOrgAction,
+} from "./actions/structure.ts";
 import { childView } from "./views/student.ts";
+import { childrenView } from "./views/students.ts";
 import { messagesView } from "./views/messages.ts";
 import { resultsView } from "./views/results.ts";
 import { staffView } from "./views/staff.ts";
@@ -37,35 +49,35 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   home: { need: "member", build: homeView },
   attendance: { need: "attendance", build: attendanceView },
   roll: { need: "attendance", build: rollView },
-  children: { need: "students" },
+  children: { need: "students", build: childrenView },
   child: { need: "students", build: childView },
   fees: { need: "fees", build: feesView },
   assistant: { need: "member", build: assistantView },
-  groups: { need: "settings" },
+  groups: { need: "settings", build: groupsView },
   results: { need: "results", build: resultsView },
   messages: { need: "messages", build: messagesView },
   staff: { need: "staff", build: staffView },
-  settings: { need: "settings" },
-  account: { need: "signedIn" },
+  settings: { need: "settings", build: settingsView },
+  account: { need: "signedIn", build: accountView },
 };
 
 const actions: Record<string, { need: Need; run?: ActionFn }> = {
   attendance: { need: "attendance", run: attendanceAction },
   scan: { need: "attendance", run: scanAction },
   backupPassword: { need: "signedIn", run: backupPasswordAction },
-  child: { need: "students" },
+  child: { need: "students", run: childAction },
   invoice: { need: "fees", run: invoiceAction },
   collect: { need: "fees", run: collectAction },
-  stage: { need: "settings" },
-  group: { need: "settings" },
-  deleteStage: { need: "settings" },
-  deleteGroup: { need: "settings" },
-  settings: { need: "settings" },
-  orgLogo: { need: "settings" },
+  stage: { need: "settings", run: stageAction },
+  group: { need: "settings", run: groupAction },
+  deleteStage: { need: "settings", run: deleteStageAction },
+  deleteGroup: { need: "settings", run: deleteGroupAction },
+  settings: { need: "settings", run: settingsAction },
+  orgLogo: { need: "settings", run: orgLogoAction },
   exam: { need: "results", run: examAction },
   message: { need: "messages", run: messageAction },
   staff: { need: "staff", run: staffAction },
-  switchOrg: { need: "signedIn" },
+  switchOrg: { need: "signedIn", run: switchOrgAction },
 };
 
 // The platform administrator's own views and actions, while not inside an organisation.

@@ -10,6 +10,8 @@ const titles = {
 
 /** What each home shows for sure: the work shell with a made-up token shows its tab bar over the load error. */
 async function expectHome(page: Page, home: keyof typeof titles) {
+  // The app's own screen, not the static one the page starts with.
+  await expect(page.locator(".korvel-first")).toHaveCount(0);
   if (home === "work") {
     await expect(page.getByRole("tablist")).toBeVisible();
     await expect(page.getByRole("tab", { name: titles.work })).toHaveAttribute("aria-selected", "true");

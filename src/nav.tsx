@@ -248,7 +248,7 @@ export function useOnBack(fn: (() => void) | null): void {
 }
 
 export function Pages(): ReactNode {
-  useSyncExternalStore(pageStack.subscribe, pageStack.snapshot);
+  useSyncExternalStore(pageStack.subscribe, pageStack.snapshot, pageStack.snapshot);
   const entries = pageStack.entries;
   return (
     <div className="korvel-pages" dir="rtl">

@@ -22,6 +22,8 @@ export interface PickerProps {
   readonly last: Date;
   readonly from: Date;
   readonly to: Date;
+  /** The heading over the day picker's date; "اختار اليوم" when left out. */
+  readonly title?: string;
   /** The chosen day or range (a day is from = to), or null when the picker was closed. */
   readonly onDone: (picked: { from: Date; to: Date } | null) => void;
 }
@@ -96,13 +98,13 @@ function RangeDay(props: PickerDayProps) {
   );
 }
 
-function DayPicker({ first, last, from, onDone, titleId }: PickerProps & { titleId: string }) {
+function DayPicker({ first, last, from, onDone, titleId, title = "اختار اليوم" }: PickerProps & { titleId: string }) {
   const [day, setDay] = useState(from);
   return (
     <>
       <Box sx={{ px: "24px", pt: "20px", pb: "12px" }}>
         <Box id={titleId} sx={{ fontSize: 14, fontWeight: 700, color: muted }}>
-          اختار اليوم
+          {title}
         </Box>
         <Box sx={{ fontSize: 24, fontWeight: 800, color: ink, lineHeight: 1.4 }}>{prettyDate(isoDay(day))}</Box>
       </Box>

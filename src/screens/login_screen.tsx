@@ -20,6 +20,7 @@ import { css, Tones } from "../theme/tones.ts";
 import { useMounted } from "../widgets/mounted.ts";
 import { kit } from "../widgets/ui/index.ts";
 import { LegalLinks } from "./legal_page.tsx";
+import { takeEarlyText } from "../early_input.ts";
 import { useCooldown } from "./cooldown.ts";
 import { CodeField } from "./code_field.tsx";
 import { cooldownOf, phoneHint, resendLabel, tokenOf } from "./sign_in_rules.ts";
@@ -47,7 +48,7 @@ export function LoginScreen({ store, api }: { store: SessionStore; api: KorvelAp
   const nav = useNav();
   const mounted = useMounted();
   // The three text controllers: read at the moment of use, never through a stale render.
-  const fields = useRef({ phone: "", password: "", code: "" });
+  const fields = useRef({ phone: takeEarlyText("phone"), password: "", code: "" });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [error, setError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
@@ -246,7 +247,7 @@ export function LoginScreen({ store, api }: { store: SessionStore; api: KorvelAp
                     </InputAdornment>
                   ) : undefined,
               },
-              htmlInput: { dir: "ltr", inputMode: "tel", autoComplete: "tel", enterKeyHint: "done" },
+              htmlInput: { dir: "ltr", inputMode: "tel", autoComplete: "tel", enterKeyHint: "done", name: "phone" },
             }}
           />
           {step === "code" && (

@@ -13,6 +13,7 @@ export {
   confirmSheet,
   showFormSheet,
   showChoiceSheet,
+  showPlainSheet,
   useSheetClose,
   type ChoiceItem,
   type ByValue,
@@ -30,7 +31,7 @@ const SheetLayer = lazy(() => import("./sheets.tsx"));
 export const toastMs = 4000;
 
 function ToastView() {
-  useSyncExternalStore(surfaces.subscribe, surfaces.snapshot);
+  useSyncExternalStore(surfaces.subscribe, surfaces.snapshot, surfaces.snapshot);
   const head = surfaces.toasts[0];
   const [open, setOpen] = useState(true);
   const [shownId, setShownId] = useState<number | null>(null);
@@ -71,7 +72,7 @@ function ToastView() {
 }
 
 function Sheets() {
-  useSyncExternalStore(surfaces.subscribe, surfaces.snapshot);
+  useSyncExternalStore(surfaces.subscribe, surfaces.snapshot, surfaces.snapshot);
   // The sheets' code arrives with the first sheet.
   if (surfaces.sheets.length === 0) return null;
   return (
