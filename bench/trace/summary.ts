@@ -23,7 +23,7 @@ export async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   const perKind = new Map<string, number>();
   // Only outermost events of each kind, so nested ones are not counted twice.
-  let openUntil = new Map<string, number>();
+  const openUntil = new Map<string, number>();
   for (const e of events.filter((x) => x.tid === main?.tid && x.ph === "X" && x.dur).sort((a, b) => a.ts - b.ts)) {
     const kind = kinds.find(([re]) => re.test(e.name))?.[1];
     if (!kind) continue;
@@ -31,7 +31,6 @@ export async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise
     openUntil.set(kind, e.ts + e.dur!);
     perKind.set(kind, (perKind.get(kind) ?? 0) + e.dur! / 1000);
   }
-  openUntil = new Map();
   return { result, perKind };
 }
 
