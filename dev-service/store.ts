@@ -50,6 +50,9 @@ export interface Org {
   logo: { mime: string; bytes: Buffer; version: number } | null;
   plan: { title: string; endsOn: string };
   createdAt: string;
+  /** Whether the platform sends this organisation's WhatsApp notifications, and which ones it wants. */
+  waAvailable?: boolean;
+  waEvents?: string[];
 }
 
 export interface Membership {
@@ -753,6 +756,10 @@ function seed(store: Store, now: Date): void {
     terms: { body: legalSeed.terms, updatedAt: addDays(today, -40) + "T09:00:00Z" },
     privacy: { body: legalSeed.privacy, updatedAt: addDays(today, -40) + "T09:00:00Z" },
   };
+
+  // The nursery sends WhatsApp notifications; the centre's plan has none.
+  nursery.waAvailable = true;
+  nursery.waEvents = ["attendance", "fees"];
 
   seedFamilies(store, today);
   seedPlatform(store, today, phone);
