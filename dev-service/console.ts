@@ -15,6 +15,16 @@ import { assistantView } from "./views/assistant.ts";
 import { attendanceView, rollView } from "./views/attendance.ts";
 import { feesView } from "./views/fees.ts";
 import { homeView } from "./views/home.ts";
+import { accountView, groupsView, settingsView } from "./views/structure.ts";
+import {
+  deleteGroupAction,
+  deleteStageAction,
+  groupAction,
+  orgLogoAction,
+  settingsAction,
+  stageAction,
+  switchOrgAction,
+} from "./actions/structure.ts";
 import { childView } from "./views/student.ts";
 import { childrenView } from "./views/students.ts";
 import { messagesView } from "./views/messages.ts";
@@ -43,12 +53,12 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   child: { need: "students", build: childView },
   fees: { need: "fees", build: feesView },
   assistant: { need: "member", build: assistantView },
-  groups: { need: "settings" },
+  groups: { need: "settings", build: groupsView },
   results: { need: "results", build: resultsView },
   messages: { need: "messages", build: messagesView },
   staff: { need: "staff", build: staffView },
-  settings: { need: "settings" },
-  account: { need: "signedIn" },
+  settings: { need: "settings", build: settingsView },
+  account: { need: "signedIn", build: accountView },
 };
 
 const actions: Record<string, { need: Need; run?: ActionFn }> = {
@@ -58,16 +68,16 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
   child: { need: "students", run: childAction },
   invoice: { need: "fees", run: invoiceAction },
   collect: { need: "fees", run: collectAction },
-  stage: { need: "settings" },
-  group: { need: "settings" },
-  deleteStage: { need: "settings" },
-  deleteGroup: { need: "settings" },
-  settings: { need: "settings" },
-  orgLogo: { need: "settings" },
+  stage: { need: "settings", run: stageAction },
+  group: { need: "settings", run: groupAction },
+  deleteStage: { need: "settings", run: deleteStageAction },
+  deleteGroup: { need: "settings", run: deleteGroupAction },
+  settings: { need: "settings", run: settingsAction },
+  orgLogo: { need: "settings", run: orgLogoAction },
   exam: { need: "results", run: examAction },
   message: { need: "messages", run: messageAction },
   staff: { need: "staff", run: staffAction },
-  switchOrg: { need: "signedIn" },
+  switchOrg: { need: "signedIn", run: switchOrgAction },
 };
 
 // The platform administrator's own views and actions, while not inside an organisation.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../src/doc.ts";
+import { looksLikeJpeg } from "./actions/results.ts";
 import { noInvoiceLabel } from "./endpoints/parent.ts";
 import { harness, phones } from "./testing.ts";
 
@@ -30,6 +31,19 @@ describe("parent document", () => {
     expect(kid(res.body, "سلمى أحمد منصور").feeLabel).toBe("متأخر");
     expect(res.body.workplaces).toEqual([]);
     expect(res.body.hasPassword).toBe(false);
+  });
+
+  it("names photos the service serves", async () => {
+    const h = harness();
+    const body = (await h.call("GET", "/api/mobile/parent", undefined, await h.signIn(phones.parent))).body;
+    const paths = placesOf(body).flatMap((p) => p.children.flatMap((c) => c.exams.map((e) => e.imagePath as string)));
+    expect(kid(body, "سلمى أحمد منصور").exams[0].imagePath).toMatch(/\.jpg$/);
+    expect(paths.filter((p) => p !== "").length).toBeGreaterThanOrEqual(3);
+    for (const path of paths.filter((p) => p.endsWith(".jpg"))) {
+      const res = await h.app.request(path);
+      expect(res.headers.get("content-type")).toBe("image/jpeg");
+      expect(looksLikeJpeg(Buffer.from(await res.arrayBuffer()))).toBe(true);
+    }
   });
 
   it("shows the places' messages that reach the parent, newest first, and none of other places", async () => {

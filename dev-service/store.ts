@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import { monthNames, timeText } from "../src/widgets/ui/text.ts";
 import { hashPassword, newToken, type PasswordHash } from "./auth.ts";
 import { addDays, isoDay, periodEnd, periodOf, periodStart, shiftPeriod, weekday } from "./dates.ts";
+import { examSheetJpeg } from "./demo_photos.ts";
 import { examPng, logoPng } from "./png.ts";
 import { legalSeed } from "./legal_texts.ts";
 
@@ -49,6 +50,9 @@ export interface Org {
   logo: { mime: string; bytes: Buffer; version: number } | null;
   plan: { title: string; endsOn: string };
   createdAt: string;
+  /** Whether the platform sends this organisation's WhatsApp notifications, and which ones it wants. */
+  waAvailable?: boolean;
+  waEvents?: string[];
 }
 
 export interface Membership {
@@ -753,6 +757,10 @@ function seed(store: Store, now: Date): void {
     privacy: { body: legalSeed.privacy, updatedAt: addDays(today, -40) + "T09:00:00Z" },
   };
 
+  // The nursery sends WhatsApp notifications; the centre's plan has none.
+  nursery.waAvailable = true;
+  nursery.waEvents = ["attendance", "fees"];
+
   seedFamilies(store, today);
   seedPlatform(store, today, phone);
 }
@@ -795,7 +803,7 @@ function seedFamilies(store: Store, today: string): void {
   }
   store.exams.push({
     id: `ex-${store.exams.length + 1}`, orgId: "org2", childId: "st2009", title: "امتحان الرياضيات", score: "17/20",
-    examDate: addDays(today, -4), imagePath: "",
+    examDate: addDays(today, -4), imagePath: store.putExamPhoto(examSheetJpeg(1)),
   });
 }
 

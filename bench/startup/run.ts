@@ -73,46 +73,69 @@ async function main() {
   if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
   const { url, close } = await serve();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
-  let firstScreenFiles: string[] = [];
-  const measure = async (path: string): Promise<number> => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 780 }, serviceWorkers: "block" });
+  let appFiles: string[] = [];
+  type Visit = { path: string; session?: Record<string, string>; installed?: boolean };
+  const measure = async (v: Visit): Promise<number> => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 780 },
+      serviceWorkers: v.installed ? "allow" : "block",
+    });
+    if (v.session) {
+      await context.addInitScript((keys: Record<string, string>) => {
+        for (const [k, value] of Object.entries(keys)) localStorage.setItem(k, value);
+      }, v.session);
+    }
     const page = await context.newPage();
+    if (v.installed) {
+      // A first visit installs the service worker; the measured one is served by it.
+      await page.goto(url + v.path);
+      await page.evaluate("navigator.serviceWorker.ready.then(() => true)");
+      await page.waitForTimeout(300);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(url + path, { waitUntil: "commit" });
+    await page.goto(url + v.path, { waitUntil: "commit" });
     // The first screen is there once a page holds text and a frame has been painted after it.
     // A string, so the bundler's helpers never reach the page.
     const ms = (await page.evaluate(firstScreenScript)) as number;
-    const fcp = (await page.evaluate(
-      `performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint")?.startTime ?? -1`,
-    )) as number;
-    if (process.env.BENCH_FCP) console.log(path, "ready", ms.toFixed(0), "fcp", fcp.toFixed(0));
-    // Every script and style the page had fetched by then: the entry and the first screen's code.
-    firstScreenFiles = (await page.evaluate(
-      `performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname).filter((p) => /\\.(js|css)$/.test(p))`,
-    )) as string[];
+    if (v.path === "/" && !v.installed && !v.session) {
+      // Every script and style fetched once the app has taken over: the entry and the first screen's code.
+      await page.waitForFunction("document.querySelector('.korvel-first') === null", undefined, { timeout: 20_000 });
+      appFiles = (await page.evaluate(
+        `performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname).filter((p) => /\\.(js|css)$/.test(p))`,
+      )) as string[];
+    }
     await context.close();
     return ms;
   };
-  const app: number[] = [];
-  const base: number[] = [];
-  await measure("/");
+  const signedIn = { korvel_token: "bench", korvel_mode: "work", korvel_role: "OWNER", korvel_name: "-" };
+  const cases: [string, Visit][] = [
+    ["sign-in screen, first visit", { path: "/" }],
+    ["work shell frame, first visit", { path: "/", session: signedIn }],
+    ["sign-in screen, installed app", { path: "/", installed: true }],
+    ["work shell frame, installed app", { path: "/", session: signedIn, installed: true }],
+  ];
+  const bare: number[] = [];
+  const apps = cases.map(() => [] as number[]);
+  await measure({ path: "/" });
   for (let i = 0; i < runs; i++) {
-    base.push(await measure("/minimal.html"));
-    app.push(await measure("/"));
+    bare.push(await measure({ path: "/minimal.html" }));
+    for (const [n, [, v]] of cases.entries()) apps[n].push(await measure(v));
   }
   await browser.close();
   close();
-  const { js, css } = gzipBytes(firstScreenFiles);
-  const a = median(app);
-  const b = median(base);
-  console.log(`first screen (CPU 4x slower, median of ${runs}): app ${a.toFixed(0)} ms, minimal page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (target at most 1.5)`);
+  const b = median(bare);
+  console.log(`first screen with the CPU slowed 4x, medians of ${runs}; minimal page ${b.toFixed(0)} ms`);
+  for (const [n, [name]] of cases.entries()) {
+    const a = median(apps[n]);
+    console.log(`  ${name.padEnd(32)} ${a.toFixed(0).padStart(5)} ms, ratio ${(a / b).toFixed(2)} (target at most 1.5)`);
+  }
+  const { js, css } = gzipBytes(appFiles);
   console.log(
     `initial JS ${(js / 1024).toFixed(1)} KB gzip (target at most 150), initial CSS ${(css / 1024).toFixed(1)} KB gzip: ` +
-      `the entry and the sign-in screen's code, ${firstScreenFiles.length} files`,
+      `the entry and the sign-in screen's code, ${appFiles.length} files`,
   );
-  if (process.env.BENCH_FILES) console.log(firstScreenFiles.join("\n")
-  );
+  if (process.env.BENCH_FILES) console.log(appFiles.join("\n"));
 }
 
 void main();

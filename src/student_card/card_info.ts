@@ -14,6 +14,12 @@ function firstGrapheme(value: string): string {
   return Array.from(value)[0] ?? "";
 }
 
+/** The first user-perceived character of an organisation's name; "ك" for a blank name. */
+export function orgInitial(name: string): string {
+  const trimmed = name.trim();
+  return trimmed === "" ? "ك" : firstGrapheme(trimmed);
+}
+
 /** A server path as an absolute URL; one that begins with "http" is kept, the empty path stays empty. */
 export function _absolute(path: string, baseUrl: string = KorvelApi.defaultBaseUrl()): string {
   if (path === "" || path.startsWith("http")) return path;
@@ -68,10 +74,8 @@ export class CardInfo {
     return [this.groupName, this.groupTime].filter((part) => part !== "").join("، ");
   }
 
-  /** The first user-perceived character of the organisation's name; "ك" without a name. */
   get initial(): string {
-    const trimmed = this.orgName.trim();
-    return trimmed === "" ? "ك" : firstGrapheme(trimmed);
+    return orgInitial(this.orgName);
   }
 
   /** From a student record and the view's "labels" object. */

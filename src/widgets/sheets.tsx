@@ -39,6 +39,7 @@ import {
   type ChoiceEntry,
   type ConfirmEntry,
   type FormEntry,
+  type PlainEntry,
   type SheetEntry,
 } from "./surface_store.ts";
 
@@ -309,6 +310,27 @@ function FormSheet({ entry }: { entry: FormEntry }) {
   );
 }
 
+function PlainSheet({ entry }: { entry: PlainEntry }) {
+  const labelId = useId();
+  const content = typeof entry.content === "function" ? entry.content(entry.close) : entry.content;
+  return (
+    <SheetFrame entry={entry} maxHeight={92} dragAll={false} labelId={labelId} padding={{ top: 0, x: 0, bottom: 0 }}>
+      {(zone) => (
+        <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", px: "22px", pt: "12px", pb: "22px" }}>
+          <Box {...zone}>
+            <Handle below={20} />
+          </Box>
+          <SheetCloseContext.Provider value={entry.close}>
+            <Box id={labelId} sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+              {content}
+            </Box>
+          </SheetCloseContext.Provider>
+        </Box>
+      )}
+    </SheetFrame>
+  );
+}
+
 // ---- choice ----
 
 const markIn = /* @__PURE__ */ keyframes("from { transform: scale(0); } to { transform: scale(1); }");
@@ -499,6 +521,8 @@ export default function SheetLayer() {
           <ConfirmSheet key={s.id} entry={s} />
         ) : s.kind === "form" ? (
           <FormSheet key={s.id} entry={s} />
+        ) : s.kind === "plain" ? (
+          <PlainSheet key={s.id} entry={s} />
         ) : (
           <ChoiceSheet key={s.id} entry={s} />
         ),

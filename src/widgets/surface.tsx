@@ -13,6 +13,7 @@ export {
   confirmSheet,
   showFormSheet,
   showChoiceSheet,
+  showPlainSheet,
   useSheetClose,
   type ChoiceItem,
   type ByValue,

@@ -51,7 +51,14 @@ export type ChoiceEntry = Base & {
   close: (result: string | null) => void;
 };
 
-export type SheetEntry = ConfirmEntry | FormEntry | ChoiceEntry;
+/** A sheet of the caller's own making: the frame and the handle, nothing else. */
+export type PlainEntry = Base & {
+  kind: "plain";
+  content: FormContent;
+  close: () => void;
+};
+
+export type SheetEntry = ConfirmEntry | FormEntry | ChoiceEntry | PlainEntry;
 export type ToastEntry = { id: number; text: string };
 
 type Listener = () => void;
@@ -165,6 +172,14 @@ export function showFormSheet(
 ): Promise<void> {
   return surfaces.openSheet<void, FormEntry>(
     (base, close) => ({ ...base, kind: "form", content, title, icon, close: () => close(undefined) }),
+    undefined,
+  );
+}
+
+/** A sheet holding only `content`; settles when it has closed, however it closed. */
+export function showPlainSheet(content: FormContent): Promise<void> {
+  return surfaces.openSheet<void, PlainEntry>(
+    (base, close) => ({ ...base, kind: "plain", content, close: () => close(undefined) }),
     undefined,
   );
 }
