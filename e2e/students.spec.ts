@@ -1,28 +1,15 @@
 // The students tab and the student form against the dev service, as staff use them.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import type { APIRequestContext, Page, Request } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, readQrCodes, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { proratedFee } from "../src/screens/student_form_rules.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { consoleTraffic, expect, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/students";
 mkdirSync(shots, { recursive: true });
 
 type Student = { id: string; name: string; groupId: string; stageId: string; parentPhone: string };
-
-/** The console reads and writes the page makes, in order. */
-function consoleTraffic(page: Page) {
-  const views: string[] = [];
-  const actions: Record<string, unknown>[] = [];
-  page.on("request", (r: Request) => {
-    const url = new URL(r.url());
-    if (url.pathname !== "/api/mobile/console") return;
-    if (r.method() === "GET") views.push(url.searchParams.get("view") ?? "");
-    else actions.push(r.postDataJSON());
-  });
-  return { views, actions };
-}
 
 async function students(request: APIRequestContext, token: string): Promise<Student[]> {
   const res = await request.get("/api/mobile/console?view=children", { headers: { Authorization: "Bearer " + token } });

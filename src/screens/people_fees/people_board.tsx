@@ -57,7 +57,7 @@ export function PeopleBoard({ store, api, data, reload }: { store: SessionStore;
   const rebuild = useCallback(() => setQueryVersion((v) => v + 1), []);
 
   const _open = async (row: Doc) => {
-    const changed = await nav.push<boolean>(<StudentPage store={store} api={api} id={text(row, "id")} />);
+    const changed = await nav.push<boolean>(<StudentPage store={store} api={api} id={text(row, "id")} name={text(row, "name")} />);
     if (changed === true && mounted()) await reload();
   };
 
