@@ -37,6 +37,12 @@ async function recordLinks(page: Page) {
   return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 }
 
+/** A picture of the page once its motion has ended. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: shots + name });
+}
+
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 const sheet = (page: Page) => page.getByRole("dialog");
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
@@ -57,7 +63,7 @@ test.describe("the more tab", () => {
   test("opens each card's page and comes back unchanged; contact messages call and chat; sign-out is final", async ({ page, request }) => {
     const opened = await recordLinks(page);
     await openMore(page, request);
-    await page.screenshot({ path: shots + "admin-more.png" });
+    await shot(page, "admin-more.png");
     const cards: [string, string][] = [
       ["بيانات المستخدمين", "بيانات المستخدمين"],
       ["إعدادات المنصة", "إعدادات المنصة"],
@@ -75,9 +81,9 @@ test.describe("the more tab", () => {
     await openCard(page, "رسائل التواصل");
     await expect(page.getByText("رحاب سمير", { exact: true })).toBeVisible();
     // Without the organisation's name the line holds only when it was sent.
-    await expect(page.getByText(/^حضانة قطر الندى · \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible();
-    await expect(page.getByText(/^\d{4}-\d\d-\d\d 19:05$/)).toBeVisible();
-    await page.screenshot({ path: shots + "admin-leads.png" });
+    await expect(page.getByText(/^حضانة قطر الندى · .+، 1:20 م$/)).toBeVisible();
+    await expect(page.getByText(/^[^·]+، 7:05 م$/)).toBeVisible();
+    await shot(page, "admin-leads.png");
     await page.getByRole("button", { name: "اتصل بـرحاب سمير" }).click();
     await page.getByRole("button", { name: "واتساب رحاب سمير" }).click();
     // A message without a number still shows both buttons; they open nothing.
@@ -102,12 +108,12 @@ test.describe("platform switches", () => {
     await openCard(page, "إعدادات المنصة");
     const codes = page.getByRole("switch", { name: "إرسال أكواد الدخول على واتساب" });
     await expect(codes).toBeChecked();
-    await page.screenshot({ path: shots + "admin-settings.png" });
+    await shot(page, "admin-settings.png");
 
     await codes.click();
     await expect(sheet(page).getByText("إيقاف أكواد واتساب؟")).toBeVisible();
     await expect(sheet(page).getByText(/^الكل هيدخل برقم الموبايل وكلمة السر الاحتياطية.\nاللي معندوش/)).toBeVisible();
-    await page.screenshot({ path: shots + "admin-settings-confirm.png" });
+    await shot(page, "admin-settings-confirm.png");
     await sheet(page).getByRole("button", { name: "لأ، رجوع" }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(codes).toBeChecked();
@@ -224,7 +230,7 @@ test.describe("people search", () => {
     await page.waitForTimeout(300);
     await expect(page.getByText("رد قديم")).toHaveCount(0);
     expect(searches).toEqual(["من", "منى"]);
-    await page.screenshot({ path: shots + "admin-people.png" });
+    await shot(page, "admin-people.png");
 
     await page.getByRole("button", { name: "واتساب منى عبد الحميد" }).click();
     expect(await opened()).toEqual(["https://wa.me/201000000001"]);
@@ -240,7 +246,7 @@ test.describe("broadcast", () => {
     await openCard(page, "إشعار لكل المشتركين");
     await page.getByLabel("العنوان").fill("تحديث جديد");
     await page.getByLabel("النص").fill("نزلت نسخة جديدة فيها كشف الحضور.");
-    await page.screenshot({ path: shots + "admin-broadcast.png" });
+    await shot(page, "admin-broadcast.png");
     let letGo: () => void = () => undefined;
     const held = new Promise<void>((r) => (letGo = r));
     await page.route("**/api/mobile/console", async (route) => {
@@ -279,7 +285,7 @@ test.describe("legal editor", () => {
     await expect(field).toHaveValue(/.+/);
     const text = "1. بنجمع رقم الموبايل والاسم بس.\n<b>مش HTML</b>\n\n2. مش بنبيع بياناتك.";
     await field.fill(text);
-    await page.screenshot({ path: shots + "admin-legal.png" });
+    await shot(page, "admin-legal.png");
     await page.getByRole("button", { name: "حفظ ونشر" }).click();
     await expect(toast(page, "اتحفظت واتنشرت في التطبيق والموقع.")).toBeVisible();
     expect(actions).toEqual([{ action: "saveSettings", privacy: text }]);
@@ -287,7 +293,7 @@ test.describe("legal editor", () => {
     await page.getByRole("button", { name: "معاينة" }).click();
     await expect(heading(page, "سياسة الخصوصية")).toHaveCount(2);
     await expect(page.locator("[data-legal-body]")).toHaveText(text, { useInnerText: true });
-    await page.screenshot({ path: shots + "admin-legal-preview.png" });
+    await shot(page, "admin-legal-preview.png");
 
     // Signed out, the sign-in screen's link shows the same text.
     await back(page);
@@ -308,7 +314,7 @@ test.describe("the platform's WhatsApp", () => {
     await expect(page.getByText("+201001234567 · بيبعت الأكواد والتذكيرات ورسائل أولياء الأمور")).toBeVisible();
     await expect(page.getByLabel("الرسالة")).toHaveValue("رسالة تجريبية من منصة كورفل ✅");
     await page.getByLabel("الرقم").fill("01000000001");
-    await page.screenshot({ path: shots + "admin-whatsapp.png" });
+    await shot(page, "admin-whatsapp.png");
     await page.getByRole("button", { name: "ابعت" }).click();
     await expect(toast(page, "الرسالة في الطريق.")).toBeVisible();
     await page.getByRole("button", { name: "ابعت" }).click();
