@@ -42,7 +42,6 @@ async function newOwner(page: Page, request: APIRequestContext) {
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
 const tile = (page: Page, title: string) => page.getByRole("button", { name: new RegExp("^" + title) });
-const toastText = (page: Page, text: string) => page.getByRole("alert").filter({ hasText: text });
 
 async function openTool(page: Page, title: string) {
   await tab(page, "المزيد").click();
@@ -296,4 +295,314 @@ test.describe("stages and groups", () => {
     await expect(page.getByText("البراعم", { exact: true })).toBeVisible();
     await page.screenshot({ path: `${shots}/groups.png` });
   });
+});
+
+test.describe("settings", () => {
+  test("a document without an organisation: the defaults are sent, the service's refusal shows", async ({ page, request }) => {
+    const log = consoleCalls(page);
+    await page.route("**/api/mobile/console?view=settings**", (route) => route.fulfill({ json: { whatsapp: { available: true } } }));
+    await openSignedIn(page, request, phones.owner);
+    await openTool(page, "إعدادات المكان");
+    await expect(page.getByRole("combobox", { name: "النوع" })).toHaveText("حضانة");
+    await expect(page.getByRole("combobox", { name: "نوع المصروف" })).toHaveText("شهري");
+    await expect(page.getByRole("combobox", { name: "يوم إشعار المصروف" })).toHaveText("من غير تذكير");
+    await expect(page.getByRole("button", { name: "اختار صورة" })).toBeVisible();
+    await expect(page.getByText("ك", { exact: true })).toBeVisible();
+    // Available but without events: no card, and an empty list is sent.
+    await expect(page.getByText("رسائل واتساب لأولياء الأمور")).toHaveCount(0);
+    await page.getByRole("button", { name: "حفظ" }).click();
+    await expect(page.getByText("اكتب اسم المكان.")).toBeVisible();
+    expect(log.actions("settings")).toEqual([
+      {
+        action: "settings",
+        name: "",
+        type: "NURSERY",
+        phone: "",
+        address: "",
+        feeCycle: "MONTH",
+        feeRemindDay: "",
+        useSchedules: false,
+        studentExtras: false,
+        waEvents: [],
+      },
+    ]);
+  });
+
+  test("the nursery saves its form with the notifications in the order they were switched on", async ({ page, request }) => {
+    const log = consoleCalls(page);
+    const s = await openSignedIn(page, request, phones.owner);
+    await openTool(page, "إعدادات المكان");
+    await expect(page.getByLabel("اسم المكان")).toHaveValue("حضانة براعم النور");
+    await expect(page.getByRole("combobox", { name: "يوم إشعار المصروف" })).toHaveText("يوم 5");
+    await page.getByLabel("اسم المكان").fill("حضانة براعم النور الجديدة ");
+    await page.getByRole("combobox", { name: "النوع" }).click();
+    await page.getByRole("option", { name: "أكاديمية" }).click();
+    await page.getByRole("combobox", { name: "يوم إشعار المصروف" }).click();
+    await page.getByRole("option", { name: "يوم 28" }).click();
+    await page.getByRole("switch", { name: "تفعيل الجدول الدراسي" }).or(page.getByRole("checkbox", { name: "تفعيل الجدول الدراسي" })).click();
+    const wa = (name: string) => page.getByRole("switch", { name }).or(page.getByRole("checkbox", { name }));
+    await wa("الحضور والغياب").click();
+    await wa("إيصال الدفع").click();
+    await wa("الحضور والغياب").click();
+    await page.screenshot({ path: `${shots}/settings.png` });
+    await page.getByRole("button", { name: "حفظ" }).click();
+    await expect(page.getByText("اتحفظت الإعدادات")).toBeVisible();
+    expect(log.actions("settings")).toEqual([
+      {
+        action: "settings",
+        name: "حضانة براعم النور الجديدة ",
+        type: "ACADEMY",
+        phone: "01122334455",
+        address: "12 شارع النصر، المعادي، القاهرة",
+        feeCycle: "MONTH",
+        feeRemindDay: "28",
+        useSchedules: false,
+        studentExtras: true,
+        waEvents: ["fees", "payment", "attendance"],
+      },
+    ]);
+    // Saved and loaded again.
+    await expect.poll(() => log.views().filter((v) => v === "settings").length).toBe(2);
+    await expect(page.getByRole("combobox", { name: "النوع" })).toHaveText("أكاديمية");
+    const doc = await (await request.get("/api/mobile/console?view=settings", { headers: { Authorization: "Bearer " + s.token } })).json();
+    expect(doc.org).toMatchObject({ name: "حضانة براعم النور الجديدة", type: "ACADEMY", feeRemindDay: "28", useSchedules: false });
+  });
+
+  test("the logo: a PNG goes as JPEG scaled into 700 x 700, the button is busy meanwhile; then it is removed", async ({ page, request }) => {
+    const log = consoleCalls(page);
+    await openSignedIn(page, request, phones.owner);
+    await openTool(page, "إعدادات المكان");
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/api/mobile/console", async (route) => {
+      if (route.request().method() === "POST" && route.request().postDataJSON().action === "orgLogo") await held;
+      await route.fallback();
+    });
+    const pixels = new Uint8Array(1400 * 1000 * 4);
+    for (let i = 0; i < pixels.length; i += 4) pixels.set([18, 86, 200, 255], i);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "غيّر الصورة" }).click();
+    await (await chooser).setFiles({ name: "Logo.PNG", mimeType: "image/png", buffer: encodePng(1400, 1000, pixels) });
+    await expect(page.getByRole("button", { name: "بنرفع..." })).toBeDisabled();
+    await expect(page.getByRole("button", { name: "شيلها" })).toBeDisabled();
+    release();
+    await expect(page.getByText("صورة المكان اتحفظت، وهتظهر في كروت الطلاب.")).toBeVisible();
+    const [sent] = log.actions("orgLogo") as { image: string; mime: string }[];
+    expect(sent.mime).toBe("image/jpeg");
+    expect(pictureOf(Buffer.from(sent.image, "base64"))).toEqual({ mime: "image/jpeg", width: 700, height: 500 });
+    await expect(page.getByTestId("logo-preview").locator("img")).toHaveAttribute("src", /logo\.png\?v=2$/);
+    await expect(page.getByRole("button", { name: "غيّر الصورة" })).toBeEnabled();
+
+    await page.getByRole("button", { name: "شيلها" }).click();
+    await expect(page.getByText("صورة المكان اتشالت.")).toBeVisible();
+    expect(log.actions("orgLogo").at(-1)).toEqual({ action: "orgLogo", remove: true });
+    await expect(page.getByRole("button", { name: "اختار صورة" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "شيلها" })).toHaveCount(0);
+    await expect(page.getByTestId("logo-preview")).toHaveText("ح");
+  });
+});
+
+async function openAccount(page: Page) {
+  await openTool(page, "حسابي");
+}
+
+async function canSignInWith(request: APIRequestContext, phone: string, password: string) {
+  return (await request.post("/api/mobile/login", { data: { phone, password } })).status() === 200;
+}
+
+test.describe("account page", () => {
+  test("the owner switches to the other workplace; the next request carries the new token; then signs out", async ({ page, request }) => {
+    const log = consoleCalls(page);
+    const s = await openSignedIn(page, request, phones.owner);
+    await openAccount(page);
+    await expect(page.getByText("منى عبد الحميد")).toBeVisible();
+    await expect(page.getByText(phones.owner)).toBeVisible();
+    await expect(page.getByRole("button", { name: "دخول كولي أمر" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "حضانة براعم النور" })).toBeVisible();
+    await page.screenshot({ path: `${shots}/account.png` });
+
+    // A reply without a proper token switches nothing.
+    let broken = true;
+    await page.route("**/api/mobile/console", async (route) => {
+      if (broken && route.request().method() === "POST" && route.request().postDataJSON().action === "switchOrg")
+        return route.fulfill({ json: { token: "" } });
+      await route.fallback();
+    });
+    await page.getByRole("button", { name: "سنتر المستقبل" }).click();
+    await expect(page.getByText("حصل خطأ. حاول تاني.")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "حسابي", level: 1 })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem("korvel_token"))).toBe(s.token);
+
+    broken = false;
+    await page.getByRole("button", { name: "سنتر المستقبل" }).click();
+    await expect(page.getByRole("heading", { name: "سنتر المستقبل" })).toBeVisible();
+    const fresh = await page.evaluate(() => localStorage.getItem("korvel_token"));
+    expect(fresh).not.toBe(s.token);
+    expect(log.calls.at(-1)).toMatchObject({ view: "home", token: fresh });
+    expect(await page.evaluate(() => [localStorage.getItem("korvel_mode"), localStorage.getItem("korvel_role"), localStorage.getItem("korvel_name")])).toEqual([
+      "work",
+      "OWNER",
+      "منى عبد الحميد",
+    ]);
+
+    // Signing out leaves only the sign-in screen.
+    await openAccount(page);
+    await page.getByRole("button", { name: "خروج" }).click();
+    await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("korvel_")))).toEqual([]);
+  });
+
+  test("a staff member who is also a parent enters the parent view", async ({ page, request }) => {
+    await openSignedIn(page, request, phones.staff);
+    await openAccount(page);
+    // One workplace: no buttons to switch.
+    await expect(page.getByRole("button", { name: "حضانة براعم النور" })).toHaveCount(0);
+    await page.getByRole("button", { name: "دخول كولي أمر" }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("korvel_mode"))).toBe("parent");
+    expect(await page.evaluate(() => localStorage.getItem("korvel_is_parent"))).toBe("true");
+    await expect(tab(page, "المزيد")).toHaveCount(0);
+  });
+
+  test("an administrator inside the organisation sees neither the password, the parent view nor the deletion", async ({ page, request }) => {
+    const owner = await signInByApi(request, phones.owner);
+    const admin = await signInByApi(request, phones.admin);
+    await page.route("**/api/mobile/console?view=account**", async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ json: { ...(await reply.json()), isParent: true } });
+    });
+    await seedSession(page, {
+      korvel_token: owner.token,
+      korvel_name: owner.name,
+      korvel_is_parent: false,
+      korvel_role: "OWNER",
+      korvel_mode: "work",
+      korvel_admin_token: admin.token,
+      korvel_admin_name: admin.name,
+      korvel_imp_org: "حضانة براعم النور",
+    });
+    await page.goto("/");
+    await openAccount(page);
+    await expect(page.getByRole("button", { name: "خروج" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "سنتر المستقبل" })).toBeVisible();
+    for (const name of [/كلمة السر الاحتياطية/, /دخول كولي أمر/, /حذف الحساب/]) await expect(page.getByRole("button", { name })).toHaveCount(0);
+  });
+});
+
+test.describe("backup password and deletion from the account page", () => {
+  test("set one, then change it; the service checks the current one", async ({ page, request }) => {
+    await openSignedIn(page, request, phones.staff);
+    await openAccount(page);
+    const row = page.getByRole("button", { name: /كلمة السر الاحتياطية/ });
+    await expect(row).toContainText("مش متسجلة. اعملها علشان تدخل لو أكواد واتساب وقفت.");
+    await row.click();
+    const sheet = page.getByRole("dialog", { name: "اعمل كلمة سر احتياطية" });
+    await expect(sheet.getByLabel("كلمة السر الحالية")).toHaveCount(0);
+    await sheet.getByLabel("كلمة السر", { exact: true }).fill(" أول123 ");
+    await sheet.getByLabel("اكتبها تاني للتأكيد").fill("أول123");
+    await sheet.getByRole("button", { name: "حفظ كلمة السر" }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByText("كلمة السر الاحتياطية اتحفظت.")).toBeVisible();
+    await expect(row).toContainText("متسجلة. اضغط لو عاوز تغيّرها.");
+    expect(await canSignInWith(request, phones.staff, "أول123")).toBe(true);
+
+    await row.click();
+    const change = page.getByRole("dialog", { name: "تغيير كلمة السر الاحتياطية" });
+    await change.getByLabel("كلمة السر الحالية").fill("غلط");
+    await change.getByLabel("كلمة السر الجديدة").fill("تاني456");
+    await change.getByLabel("اكتبها تاني للتأكيد").fill("تاني456");
+    await change.getByRole("button", { name: "حفظ كلمة السر" }).click();
+    await expect(change.getByText("كلمة السر الحالية غلط.")).toBeVisible();
+    await expect(change.getByLabel("كلمة السر الجديدة")).toHaveValue("تاني456");
+    await change.getByLabel("كلمة السر الحالية").fill("أول123");
+    await change.getByRole("button", { name: "حفظ كلمة السر" }).click();
+    await expect(change).toBeHidden();
+    expect(await canSignInWith(request, phones.staff, "تاني456")).toBe(true);
+    expect(await canSignInWith(request, phones.staff, "أول123")).toBe(false);
+  });
+
+
+  test("a mismatch is refused by the service and the sheet stays open", async ({ page, request }) => {
+    await openSignedIn(page, request, phones.owner);
+    await openAccount(page);
+    await page.getByRole("button", { name: /كلمة السر الاحتياطية/ }).click();
+    const sheet = page.getByRole("dialog", { name: "اعمل كلمة سر احتياطية" });
+    await sheet.getByLabel("كلمة السر", { exact: true }).fill("123456");
+    await sheet.getByLabel("اكتبها تاني للتأكيد").fill("654321");
+    await sheet.getByRole("button", { name: "حفظ كلمة السر" }).click();
+    await expect(sheet.getByText("كلمة السر والتأكيد مش زي بعض.")).toBeVisible();
+    // The phone's back closes it without a save.
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByText("مش متسجلة. اعملها علشان تدخل لو أكواد واتساب وقفت.")).toBeVisible();
+  });
+
+  test("the owner types both organisations' names and the word; then only the sign-in screen is left", async ({ page, request }) => {
+    const s = await openSignedIn(page, request, phones.owner);
+    await openAccount(page);
+    await page.getByRole("button", { name: "حذف الحساب" }).click();
+    await expect(page.getByRole("heading", { name: "حذف الحساب" })).toBeVisible();
+    await expect(page.getByText("إنت صاحب المكان، فحذف حسابك هيحذف معاه نهائيًا:")).toBeVisible();
+    await expect(page.getByText(/^• «حضانة براعم النور» وكل بياناته: \d+ طالب/)).toBeVisible();
+    await expect(page.getByText(/^• «سنتر المستقبل» وكل بياناته: \d+ طالب/)).toBeVisible();
+
+    const names = page.getByLabel("اكتب اسم المكان للتأكيد");
+    await expect(names).toHaveCount(2);
+    const button = page.getByRole("button", { name: "احذف حسابي نهائيًا" });
+    await page.getByLabel("اكتب كلمة «حذف» للتأكيد").fill(" حذف ");
+    // The names in the wrong fields.
+    await names.nth(0).fill("سنتر المستقبل");
+    await names.nth(1).fill("حضانة براعم النور");
+    await expect(button).toBeDisabled();
+    await names.nth(0).fill(await names.nth(0).getAttribute("placeholder") ?? "");
+    await names.nth(1).fill(" " + (await names.nth(1).getAttribute("placeholder")) + " ");
+    await expect(button).toBeEnabled();
+    await button.click();
+
+    await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
+    await expect(page.getByText("حسابك اتحذف نهائيًا.")).toBeVisible();
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("korvel_")))).toEqual([]);
+    // The account is gone on the service too.
+    const again = await request.get("/api/mobile/account", { headers: { Authorization: "Bearer " + s.token } });
+    expect(again.status()).toBe(401);
+    const otp = await request.post("/api/mobile/otp", { data: { phone: phones.owner } });
+    expect(otp.status()).toBe(404);
+    // Nothing to go back to: the account page is gone for good.
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "حسابي" })).toHaveCount(0);
+  });
+
+
+  test("a refused deletion keeps the user signed in; back leaves the page", async ({ page, request }) => {
+    const s = await openSignedIn(page, request, phones.owner);
+    await openAccount(page);
+    await page.getByRole("button", { name: "حذف الحساب" }).click();
+    await page.getByLabel("اكتب كلمة «حذف» للتأكيد").fill("حذف");
+    const names = page.getByLabel("اكتب اسم المكان للتأكيد");
+    await names.nth(0).fill("حضانة براعم النور");
+    await names.nth(1).fill("سنتر المستقبل");
+    // The service checks the names again: here one differs from what the page showed.
+    await page.route("**/api/mobile/account", async (route) => {
+      if (route.request().method() !== "POST") return route.fallback();
+      const body = route.request().postDataJSON();
+      await route.fallback({ postData: JSON.stringify({ ...body, confirmNames: [body.confirmNames[0], "اسم تاني"] }) });
+    });
+    await page.getByRole("button", { name: "احذف حسابي نهائيًا" }).click();
+    await expect(page.getByText("اكتب اسم «سنتر المستقبل» زي ما هو بالظبط.")).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem("korvel_token"))).toBe(s.token);
+    await expect(page.getByRole("button", { name: "احذف حسابي نهائيًا" })).toBeEnabled();
+    await page.getByRole("button", { name: "رجوع" }).click();
+    await expect(page.getByRole("heading", { name: "حسابي", level: 1 })).toBeVisible();
+  });
+
+
+  test("no network for the deletion: the generic text", async ({ page, request }) => {
+    await openSignedIn(page, request, phones.staff);
+    await openAccount(page);
+    await page.getByRole("button", { name: "حذف الحساب" }).click();
+    await page.getByLabel("اكتب كلمة «حذف» للتأكيد").fill("حذف");
+    await page.route("**/api/mobile/account", (r) => (r.request().method() === "POST" ? r.abort("internetdisconnected") : r.fallback()));
+    await page.getByRole("button", { name: "احذف حسابي نهائيًا" }).click();
+    await expect(page.getByText("حصل خطأ. حاول تاني.")).toBeVisible();
+  });
+
 });
