@@ -4,7 +4,7 @@ import { test, expect, seedSession } from "./fixtures.ts";
 const titles = {
   login: "دخول",
   work: "الرئيسية",
-  parent: "الرئيسية",
+  parent: "أبنائي",
   admin: "إدارة المنصة",
 };
 
@@ -12,9 +12,9 @@ const titles = {
 async function expectHome(page: Page, home: keyof typeof titles) {
   // The app's own screen, not the static one the page starts with.
   await expect(page.locator(".korvel-first")).toHaveCount(0);
-  if (home === "work") {
+  if (home === "work" || home === "parent") {
     await expect(page.getByRole("tablist")).toBeVisible();
-    await expect(page.getByRole("tab", { name: titles.work })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab", { name: titles[home] })).toHaveAttribute("aria-selected", "true");
   } else {
     await expect(page.getByRole("heading", { name: titles[home], exact: true })).toBeVisible();
   }
@@ -37,6 +37,8 @@ test.describe("start-up routing", () => {
   for (const [name, keys, home] of rows) {
     test(`${name} opens ${home}`, async ({ page }) => {
       await seedSession(page, keys);
+      // The made-up token would sign the parent home out at once.
+      await page.route("**/api/mobile/parent", (route) => route.fulfill({ json: {} }));
       await page.goto("/");
       await expectHome(page, home);
     });

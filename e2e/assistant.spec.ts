@@ -70,7 +70,7 @@ test.describe("asking", () => {
     await expect(page.getByText("أهلًا منى 👋")).toBeVisible();
     // No message yet: the chips sit in the greeting only.
     await expect(page.getByLabel("أسئلة مقترحة")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/open.png` });
+    await page.screenshot({ path: `${shots}/open.png`, animations: "disabled" });
 
     await page.getByRole("button", { name: "مين غاب النهاردة؟" }).click();
     await expect(conversation(page).getByText("الغياب النهاردة", { exact: true })).toBeVisible();
@@ -89,7 +89,7 @@ test.describe("asking", () => {
     await expect(conversation(page).getByText("مين ما دفعش؟", { exact: true })).toBeVisible();
     await expect(page.getByText("مين عليه فلوس لحد الشهر ده")).toBeVisible();
     expect(ids).toEqual([null, "absentToday", "q:مين ما دفعش؟"]);
-    await page.screenshot({ path: `${shots}/answers.png` });
+    await page.screenshot({ path: `${shots}/answers.png`, animations: "disabled" });
   });
 
   test("asks one question at a time: taps and sends while one runs send nothing", async ({ page, request }) => {
@@ -125,7 +125,7 @@ test.describe("asking", () => {
     await field(page).press("Enter");
     await expect(page.getByRole("alert")).toHaveText("تأكد إن النت شغال، وجرّب تاني.");
     await expect(conversation(page).getByText("مين جديد؟", { exact: true })).toBeVisible();
-    await page.screenshot({ path: `${shots}/offline.png` });
+    await page.screenshot({ path: `${shots}/offline.png`, animations: "disabled" });
     await page.getByLabel("أسئلة مقترحة").getByRole("button", { name: "مين الجديد الشهر ده؟" }).click();
     await expect(page.getByText("الطلاب الجداد الشهر ده")).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
@@ -157,7 +157,7 @@ test.describe("answers", () => {
     await expect(page.getByText("زيادة")).toHaveCount(0);
     // Rows without a student do not react to taps.
     await expect(page.getByRole("button", { name: /^طالب رقم/ })).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/long.png` });
+    await page.screenshot({ path: `${shots}/long.png`, animations: "disabled" });
 
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "تصدير PDF" }).click();

@@ -91,6 +91,19 @@ describe("SessionStore writes", () => {
     expect([s.token, s.role, s.mode, s.name, s.impersonating]).toEqual(["admin-t", "SUPER_ADMIN", "admin", "المدير", false]);
   });
 
+  it("a second impersonation while one is on changes nothing, so the way back stays the administrator's", async () => {
+    const { kv, log, data } = recording();
+    const s = await SessionStore.load(() => kv);
+    await s.save({ isParent: false, mode: "admin", name: "المدير", role: "SUPER_ADMIN", token: "admin-t" });
+    await s.startImpersonation("حضانة براعم النور", "منى", "owner-t");
+    log.length = 0;
+    await s.startImpersonation("سنتر المستقبل", "هالة", "other-owner-t");
+    expect(log).toEqual([]);
+    expect([s.token, s.adminToken, s.impOrg, data.get(keys.adminToken)]).toEqual(["owner-t", "admin-t", "حضانة براعم النور", "admin-t"]);
+    await s.endImpersonation();
+    expect([s.token, s.mode]).toEqual(["admin-t", "admin"]);
+  });
+
   it("a missing administrator name is stored empty and comes back empty", async () => {
     const { kv, data } = recording({ korvel_token: "admin-t", korvel_role: "SUPER_ADMIN" });
     const s = await SessionStore.load(() => kv);

@@ -112,7 +112,12 @@ export class SessionStore {
     this.changed();
   }
 
+  /**
+   * Keeps the administrator's session under the administrator keys and becomes the owner's. Does
+   * nothing while an impersonation is on: the kept token must stay the administrator's own.
+   */
   async startImpersonation(orgName: string, ownerName: string, ownerToken: string): Promise<void> {
+    if (this.impersonating) return;
     const kv = this.kv();
     this.adminToken = this.token;
     this.adminName = this.name;

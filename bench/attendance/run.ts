@@ -9,6 +9,7 @@ import { serve } from "@hono/node-server";
 import { createApp } from "../../dev-service/server.ts";
 import { isoDay } from "../../dev-service/dates.ts";
 import { demoPhones, Store, type Status } from "../../dev-service/store.ts";
+import { perKindText, traced } from "../trace/summary.ts";
 
 const root = join(import.meta.dirname, "..", "..");
 const dist = join(root, process.env.KORVEL_DIST ?? "dist");
@@ -175,8 +176,20 @@ async function main() {
     await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill("");
     await page.waitForTimeout(300);
     await lags(page);
-    const keys = await typing(page);
-    const taps = await tapping(page);
+    let keys: number[];
+    let taps: number[];
+    if (process.env.BENCH_TRACE) {
+      // Where each keystroke's and tap's main-thread time goes (tracing itself slows them a little).
+      const k = await traced(cdp, () => typing(page));
+      const t = await traced(cdp, () => tapping(page));
+      keys = k.result;
+      taps = t.result;
+      results.push(`  per keystroke: ${perKindText(k.perKind, keys.length)}`);
+      results.push(`  per tap: ${perKindText(t.perKind, taps.length)}`);
+    } else {
+      keys = await typing(page);
+      taps = await tapping(page);
+    }
     const bare = await floor(page);
     const speed = rate === 1 ? "normal speed" : "CPU 4x slower";
     results.push(`keystroke to painted frame, ${speed}: ${summary(keys)}`);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test } from "vitest";
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { refused } from "../fake_service.ts";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { held, ok, refused } from "../fake_service.ts";
 import { tidy } from "../screen_harness.tsx";
 import { surfaces } from "../../widgets/surface_store.ts";
 import type { Doc } from "../../doc.ts";
@@ -87,6 +87,22 @@ describe("team body", () => {
     expect([valueOf("الاسم"), valueOf("الموبايل")]).toEqual(["", ""]);
     expect(inSheet().getAllByRole("checkbox").some((b) => (b as HTMLInputElement).checked)).toBe(false);
     expect(s.sent()).toHaveLength(2);
+  });
+
+  test("a member added after the sheet was closed is still listed; no toast for a closed sheet", async () => {
+    const answer = held();
+    const s = await open(team, () => answer.promise);
+    press("إضافة موظف");
+    await screen.findByRole("dialog");
+    type("الاسم", "هالة");
+    pressInSheet("حفظ");
+    closeSheet();
+    await sheetGone();
+    s.service.doc = { ...team, staff: [{ name: "هالة", phone: "01555123456" }] };
+    await act(async () => answer.release(ok()));
+    await findLine("هالة · 01555123456");
+    expect(s.reads()).toBe(2);
+    expect(surfaces.toasts).toEqual([]);
   });
 
   test("without members or permissions: the button alone, and a sheet of two fields sending none", async () => {

@@ -1,0 +1,341 @@
+// The administrator's more tab and its platform pages against the dev service, reached through the app.
+import type { Page, Request, Route } from "@playwright/test";
+import { test, expect, openSignedIn, phones } from "./fixtures.ts";
+
+const shots = "test-results/screens/";
+const reviewPhone = "01000000009";
+
+/** The console actions the page posts, in order. */
+function actionsOf(page: Page) {
+  const actions: Record<string, unknown>[] = [];
+  page.on("request", (r: Request) => {
+    if (new URL(r.url()).pathname === "/api/mobile/console" && r.method() === "POST") actions.push(r.postDataJSON());
+  });
+  return actions;
+}
+
+/** The ids of the people searches the page asked for, in order. */
+function searchesOf(page: Page) {
+  const ids: (string | null)[] = [];
+  page.on("request", (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname === "/api/mobile/console" && url.searchParams.get("view") === "people") ids.push(url.searchParams.get("id"));
+  });
+  return ids;
+}
+
+/** Links handed to the dialler or WhatsApp are recorded instead of opened. */
+async function recordLinks(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { opened: string[] };
+    w.opened = [];
+    window.open = ((url?: string | URL) => {
+      w.opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
+/** A picture of the page once its motion has ended. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: shots + name });
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const sheet = (page: Page) => page.getByRole("dialog");
+const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
+const back = (page: Page) => page.getByRole("button", { name: "رجوع" }).last().click();
+
+async function openMore(page: Page, request: Parameters<typeof openSignedIn>[1]) {
+  await openSignedIn(page, request, phones.admin);
+  await page.getByRole("tab", { name: "المزيد" }).click();
+  await expect(heading(page, "المزيد")).toBeVisible();
+}
+
+async function openCard(page: Page, title: string, pageTitle = title) {
+  await page.getByRole("button", { name: new RegExp("^" + title + " ") }).click();
+  await expect(heading(page, pageTitle)).toBeVisible();
+}
+
+test.describe("the more tab", () => {
+  test("opens each card's page and comes back unchanged; contact messages call and chat; sign-out is final", async ({ page, request }) => {
+    const opened = await recordLinks(page);
+    await openMore(page, request);
+    await shot(page, "admin-more.png");
+    const cards: [string, string][] = [
+      ["بيانات المستخدمين", "بيانات المستخدمين"],
+      ["إعدادات المنصة", "إعدادات المنصة"],
+      ["الشروط والأحكام", "الشروط والأحكام"],
+      ["سياسة الخصوصية", "سياسة الخصوصية"],
+      ["واتساب المنصة", "واتساب المنصة"],
+      ["إشعار لكل المشتركين", "إشعار لكل المشتركين"],
+    ];
+    for (const [card, title] of cards) {
+      await openCard(page, card, title);
+      await back(page);
+      await expect(heading(page, "المزيد")).toBeVisible();
+    }
+
+    await openCard(page, "رسائل التواصل");
+    await expect(page.getByText("رحاب سمير", { exact: true })).toBeVisible();
+    // Without the organisation's name the line holds only when it was sent.
+    await expect(page.getByText(/^حضانة قطر الندى · .+، 1:20 م$/)).toBeVisible();
+    await expect(page.getByText(/^[^·]+، 7:05 م$/)).toBeVisible();
+    await shot(page, "admin-leads.png");
+    await page.getByRole("button", { name: "اتصل بـرحاب سمير" }).click();
+    await page.getByRole("button", { name: "واتساب رحاب سمير" }).click();
+    // A message without a number still shows both buttons; they open nothing.
+    await page.getByRole("button", { name: "اتصل بـأكاديمية النجوم" }).click();
+    await page.getByRole("button", { name: "واتساب أكاديمية النجوم" }).click();
+    expect(await opened()).toEqual(["tel:01012345678", "https://wa.me/201012345678"]);
+    await back(page);
+
+    await page.getByText("خروج", { exact: true }).click();
+    await expect(page.getByRole("button", { name: "ابعتلي الكود على واتساب" })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem("korvel_token"))).toBeNull();
+    // Back leaves the app rather than returning to the shell.
+    await page.goBack();
+    await expect(page.getByRole("tab", { name: "المزيد" })).toHaveCount(0);
+  });
+});
+
+test.describe("platform switches", () => {
+  test("codes off and on after asking, a refusal that moves nothing, and the sign-in screen that follows", async ({ page, request }) => {
+    const actions = actionsOf(page);
+    await openMore(page, request);
+    await openCard(page, "إعدادات المنصة");
+    const codes = page.getByRole("switch", { name: "إرسال أكواد الدخول على واتساب" });
+    await expect(codes).toBeChecked();
+    await shot(page, "admin-settings.png");
+
+    await codes.click();
+    await expect(sheet(page).getByText("إيقاف أكواد واتساب؟")).toBeVisible();
+    await expect(sheet(page).getByText(/^الكل هيدخل برقم الموبايل وكلمة السر الاحتياطية.\nاللي معندوش/)).toBeVisible();
+    await shot(page, "admin-settings-confirm.png");
+    await sheet(page).getByRole("button", { name: "لأ، رجوع" }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(codes).toBeChecked();
+    expect(actions).toEqual([]);
+
+    // Refused once: the toast says why, the switch stays on.
+    await page.route("**/api/mobile/console", (route: Route) =>
+      route.request().method() === "POST"
+        ? route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ error: "الخدمة مشغولة دلوقتي." }) })
+        : route.fallback(),
+    );
+    await codes.click();
+    await sheet(page).getByRole("button", { name: "أوقفها" }).click();
+    await expect(toast(page, "الخدمة مشغولة دلوقتي.")).toBeVisible();
+    await expect(codes).toBeChecked();
+    await page.unroute("**/api/mobile/console");
+
+    await codes.click();
+    await sheet(page).getByRole("button", { name: "أوقفها" }).click();
+    await expect(toast(page, "أكواد واتساب اتوقفت.")).toBeVisible();
+    await expect(codes).not.toBeChecked();
+    await expect(page.getByText("متوقف: الدخول برقم الموبايل وكلمة السر الاحتياطية مباشرة.")).toBeVisible();
+
+    // Anyone signing in now is sent to the backup password.
+    const other = await page.context().browser()!.newContext();
+    const phone = await other.newPage();
+    await phone.goto("/");
+    await phone.getByLabel("رقم الموبايل").fill(phones.owner);
+    await phone.getByRole("button", { name: "ابعتلي الكود على واتساب" }).click();
+    await expect(phone.getByText("ادخل برقم الموبايل وكلمة السر الاحتياطية.")).toBeVisible();
+    await expect(phone.getByLabel("كلمة السر")).toBeVisible();
+
+    await codes.click();
+    await expect(sheet(page).getByText("ترجيع أكواد واتساب؟")).toBeVisible();
+    await sheet(page).getByRole("button", { name: "رجّعها" }).click();
+    await expect(toast(page, "أكواد واتساب رجعت تشتغل.")).toBeVisible();
+    await expect(codes).toBeChecked();
+    expect(actions).toEqual([
+      { action: "setOtp", enabled: false },
+      { action: "setOtp", enabled: false },
+      { action: "setOtp", enabled: true },
+    ]);
+    await other.close();
+  });
+
+  test("the review number signs in with the code the page shows while on, and is unknown while off", async ({ page, request, browser }) => {
+    await openMore(page, request);
+    await openCard(page, "إعدادات المنصة");
+    const review = page.getByRole("switch", { name: "حساب مراجعة المتجر (Apple / Google)" });
+    await expect(review).toBeChecked();
+    const code = (await page.getByText(/^\d{6}$/).textContent())!.trim();
+    await expect(page.getByText(reviewPhone, { exact: true })).toBeVisible();
+
+    const other = await browser.newContext();
+    const phone = await other.newPage();
+    await phone.goto("/");
+    await phone.getByLabel("رقم الموبايل").fill(reviewPhone);
+    await phone.getByRole("button", { name: "ابعتلي الكود على واتساب" }).click();
+    await phone.getByLabel("كود واتساب").fill(code);
+    // In the work shell as the demo centre's owner.
+    await expect(phone.getByRole("tab", { name: "الحضور" })).toBeVisible();
+    expect(await phone.evaluate(() => [localStorage.getItem("korvel_name"), localStorage.getItem("korvel_role")])).toEqual([
+      "مراجع المتجر",
+      "OWNER",
+    ]);
+
+    await review.click();
+    await expect(sheet(page).getByText("إيقاف حساب المراجعة؟")).toBeVisible();
+    await sheet(page).getByRole("button", { name: "أوقف" }).click();
+    await expect(toast(page, "حساب المراجعة اتوقف.")).toBeVisible();
+    await expect(review).not.toBeChecked();
+    await expect(page.getByText(/^متوقف: الرقم بقى كأنه مش متسجل/)).toBeVisible();
+
+    const later = await other.newPage();
+    await later.goto("/");
+    await later.evaluate(() => localStorage.clear());
+    await later.reload();
+    await later.getByLabel("رقم الموبايل").fill(reviewPhone);
+    await later.getByRole("button", { name: "ابعتلي الكود على واتساب" }).click();
+    await expect(later.getByText("الرقم ده مش متسجل في كورفل.")).toBeVisible();
+
+    await review.click();
+    await sheet(page).getByRole("button", { name: "شغّل" }).click();
+    await expect(toast(page, "حساب المراجعة اشتغل.")).toBeVisible();
+    await expect(review).toBeChecked();
+    await other.close();
+  });
+});
+
+test.describe("people search", () => {
+  test("asks after the pause for two characters, drops a superseded answer, and jumps to a place", async ({ page, request }) => {
+    const opened = await recordLinks(page);
+    const searches = searchesOf(page);
+    await openMore(page, request);
+    await openCard(page, "بيانات المستخدمين");
+    const box = page.getByLabel("اكتب اسم أو رقم موبايل");
+    await box.fill("م");
+    await expect(page.getByText("ابحث عن أي حد على المنصة")).toBeVisible();
+    await page.waitForTimeout(600);
+    expect(searches).toEqual([]);
+
+    // The answer for "من" is held back until the one for "منى" has been shown.
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((r) => (letGo = r));
+    await page.route(/view=people&id=%D9%85%D9%86$/, async (route) => {
+      await held;
+      await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ people: [{ name: "رد قديم", since: "" }] }) });
+    });
+    await box.fill("من");
+    await expect.poll(() => searches.length).toBe(1);
+    await box.fill("منى");
+    await expect(page.getByText("منى عبد الحميد", { exact: true })).toBeVisible();
+    letGo();
+    await page.waitForTimeout(300);
+    await expect(page.getByText("رد قديم")).toHaveCount(0);
+    expect(searches).toEqual(["من", "منى"]);
+    await shot(page, "admin-people.png");
+
+    await page.getByRole("button", { name: "واتساب منى عبد الحميد" }).click();
+    expect(await opened()).toEqual(["https://wa.me/201000000001"]);
+    await page.getByText("سنتر المستقبل", { exact: true }).click();
+    await expect(heading(page, "تفاصيل المشترك")).toBeVisible();
+  });
+});
+
+test.describe("broadcast", () => {
+  test("sends once while a send runs, says how many places it reached, and empties the form", async ({ page, request }) => {
+    const actions = actionsOf(page);
+    await openMore(page, request);
+    await openCard(page, "إشعار لكل المشتركين");
+    await page.getByLabel("العنوان").fill("تحديث جديد");
+    await page.getByLabel("النص").fill("نزلت نسخة جديدة فيها كشف الحضور.");
+    await shot(page, "admin-broadcast.png");
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((r) => (letGo = r));
+    await page.route("**/api/mobile/console", async (route) => {
+      if (route.request().method() === "POST") await held;
+      await route.fallback();
+    });
+    const send = page.getByRole("button", { name: "إرسال للكل" });
+    const replied = page.waitForResponse((r) => r.request().method() === "POST" && new URL(r.url()).pathname === "/api/mobile/console");
+    await send.click();
+    await send.click({ force: true });
+    await send.click({ force: true });
+    letGo();
+    const sent = (await (await replied).json()).sent as number;
+    expect(sent).toBeGreaterThan(0);
+    await expect(toast(page, "اتبعت لـ " + sent + " مكان.")).toBeVisible();
+    expect(actions).toEqual([{ action: "broadcast", title: "تحديث جديد", body: "نزلت نسخة جديدة فيها كشف الحضور." }]);
+    await expect(page.getByLabel("العنوان")).toHaveValue("");
+    await expect(page.getByLabel("النص")).toHaveValue("");
+  });
+});
+
+test.describe("legal editor", () => {
+  test("a failed read keeps publishing off; a published text shows on the legal page and from the sign-in screen", async ({ page, request }) => {
+    const actions = actionsOf(page);
+    await openMore(page, request);
+    let fail = true;
+    await page.route(/view=settings/, (route) =>
+      fail ? route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ error: "حصل خطأ عندنا." }) }) : route.fallback(),
+    );
+    await openCard(page, "سياسة الخصوصية");
+    await expect(page.getByText("حصل خطأ عندنا.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "حفظ ونشر" })).toBeDisabled();
+    fail = false;
+    await page.getByRole("button", { name: "حاول تاني" }).click();
+    const field = page.getByLabel("سياسة الخصوصية");
+    await expect(field).toHaveValue(/.+/);
+    const text = "1. بنجمع رقم الموبايل والاسم بس.\n<b>مش HTML</b>\n\n2. مش بنبيع بياناتك.";
+    await field.fill(text);
+    await shot(page, "admin-legal.png");
+    await page.getByRole("button", { name: "حفظ ونشر" }).click();
+    await expect(toast(page, "اتحفظت واتنشرت في التطبيق والموقع.")).toBeVisible();
+    expect(actions).toEqual([{ action: "saveSettings", privacy: text }]);
+
+    await page.getByRole("button", { name: "معاينة" }).click();
+    await expect(heading(page, "سياسة الخصوصية")).toHaveCount(2);
+    await expect(page.locator("[data-legal-body]")).toHaveText(text, { useInnerText: true });
+    await shot(page, "admin-legal-preview.png");
+
+    // Signed out, the sign-in screen's link shows the same text.
+    await back(page);
+    await back(page);
+    await page.getByText("خروج", { exact: true }).click();
+    await page.getByRole("button", { name: "سياسة الخصوصية" }).click();
+    await expect(page.locator("[data-legal-body]")).toHaveText(text, { useInnerText: true });
+    await expect(page.locator("[data-legal-body] b")).toHaveCount(0);
+  });
+});
+
+test.describe("the platform's WhatsApp", () => {
+  test("shows the sender connected, sends each test pressed, and shows it stopped", async ({ page, request }) => {
+    const actions = actionsOf(page);
+    await openMore(page, request);
+    await openCard(page, "واتساب المنصة");
+    await expect(page.getByText("متصل ✓")).toBeVisible();
+    await expect(page.getByText("+201001234567 · بيبعت الأكواد والتذكيرات ورسائل أولياء الأمور")).toBeVisible();
+    await expect(page.getByLabel("الرسالة")).toHaveValue("رسالة تجريبية من منصة كورفل ✅");
+    await page.getByLabel("الرقم").fill("01000000001");
+    await shot(page, "admin-whatsapp.png");
+    await page.getByRole("button", { name: "ابعت" }).click();
+    await expect(toast(page, "الرسالة في الطريق.")).toBeVisible();
+    await page.getByRole("button", { name: "ابعت" }).click();
+    await expect.poll(() => actions.length).toBe(2);
+    expect(actions).toEqual([
+      { action: "waTest", phone: "01000000001", body: "رسالة تجريبية من منصة كورفل ✅" },
+      { action: "waTest", phone: "01000000001", body: "رسالة تجريبية من منصة كورفل ✅" },
+    ]);
+    // A malformed number goes as typed and the service answers.
+    await page.getByLabel("الرقم").fill("123");
+    const refused = page.waitForResponse((r) => r.request().method() === "POST" && new URL(r.url()).pathname === "/api/mobile/console");
+    await page.getByRole("button", { name: "ابعت" }).click();
+    expect((await refused).status()).toBe(400);
+    expect(actions.at(-1)).toEqual({ action: "waTest", phone: "123", body: "رسالة تجريبية من منصة كورفل ✅" });
+
+    await page.route(/view=settings/, (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ whatsapp: { connected: false } }) }),
+    );
+    await back(page);
+    await openCard(page, "واتساب المنصة");
+    await expect(page.getByText("مش متصل", { exact: true })).toBeVisible();
+    await expect(page.getByLabel("الرقم")).toHaveValue("");
+  });
+});
