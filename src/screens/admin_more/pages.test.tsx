@@ -110,6 +110,18 @@ describe("platform settings", () => {
     expect(screen.getByText("متوقف: الدخول برقم الموبايل وكلمة السر الاحتياطية مباشرة.")).toBeTruthy();
   });
 
+  test.each([
+    ["off while the sender is connected", { otpEnabled: true, whatsapp: { connected: true } }, "إيقاف أكواد واتساب؟", "أوقفها", false],
+    ["on while the sender is not", { otpEnabled: false, whatsapp: { connected: false } }, "ترجيع أكواد واتساب؟", "رجّعها", true],
+  ])("asks before turning codes %s, and sends only after the confirm button", async (_, doc, question, confirm, enabled) => {
+    const s = await open(doc);
+    fireEvent.click(codes());
+    await screen.findByText(question);
+    expect(actions(s.calls)).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: confirm }));
+    await waitFor(() => expect(actions(s.calls)).toEqual([{ action: "setOtp", enabled }]));
+  });
+
   test("a refused change shows the service's text and leaves the switch where it was", async () => {
     const s = await open({ review: { configured: true, enabled: true } }, () => refused(400, "مفيش حساب مراجعة متجهز على الخدمة."));
     fireEvent.click(review()!);
