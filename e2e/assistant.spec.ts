@@ -20,6 +20,16 @@ function askedIds(page: Page): (string | null)[] {
   return ids;
 }
 
+/** The id of the next student page the app loads. */
+function askedStudent(page: Page): Promise<string | null> {
+  return page
+    .waitForRequest((r) => {
+      const url = new URL(r.url());
+      return url.pathname === "/api/mobile/console" && url.searchParams.get("view") === "child";
+    })
+    .then((r) => new URL(r.url()).searchParams.get("id"));
+}
+
 async function openAssistant(page: Page, request: import("@playwright/test").APIRequestContext) {
   const ids = askedIds(page);
   await openSignedIn(page, request, phones.owner);
@@ -124,6 +134,8 @@ test.describe("asking", () => {
     await field(page).fill("مين جديد؟");
     await field(page).press("Enter");
     await expect(page.getByRole("alert")).toHaveText("تأكد إن النت شغال، وجرّب تاني.");
+    // The conversation scrolls to its end.
+    await expect(page.getByRole("alert")).toBeInViewport();
     await expect(conversation(page).getByText("مين جديد؟", { exact: true })).toBeVisible();
     await page.screenshot({ path: `${shots}/offline.png`, animations: "disabled" });
     await page.getByLabel("أسئلة مقترحة").getByRole("button", { name: "مين الجديد الشهر ده؟" }).click();
@@ -138,8 +150,10 @@ test.describe("answers", () => {
     const ids = await openAssistant(page, request);
     await page.getByRole("button", { name: "مين حضر النهاردة؟" }).click();
     await expect(page.getByText("الحضور النهاردة")).toBeVisible();
+    const student = askedStudent(page);
     await page.getByRole("button", { name: /^آدم مصطفى عاشور/ }).click();
-    await expect(page.getByRole("heading", { name: "الطالب" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "آدم مصطفى عاشور" })).toBeVisible();
+    expect(await student).toBe("st1006");
     await page.goBack();
     await expect(page.getByText("الحضور النهاردة")).toBeVisible();
     expect(ids).toEqual([null, "presentToday"]);

@@ -43,8 +43,27 @@ test.describe("the card page", () => {
     await page.screenshot({ path: `${shots}/page-new.png` });
   });
 
-  test("opened from the student's page: no banner, the card first", async ({ page, request }) => {
+  test("opened from the student's page: no banner, the card first, turning in with its right edge nearest", async ({ page, request }) => {
     await openCard(page, request, "page=card&child=st1001");
+    await expect(page.getByTestId("student-card").first()).toBeVisible();
+    // The flip at its start: how far each side edge is, by the perspective divisor of its middle.
+    const depth = await page.evaluate(() => {
+      const flip = document
+        .getAnimations()
+        .find((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => String(k.transform ?? "").includes("rotateY")));
+      if (!flip || !(flip.effect instanceof KeyframeEffect) || !(flip.effect.target instanceof HTMLElement)) return null;
+      flip.pause();
+      flip.currentTime = 0;
+      const el = flip.effect.target;
+      const m = new DOMMatrix(getComputedStyle(el).transform);
+      const half = el.offsetWidth / 2;
+      const w = (x: number) => m.transformPoint(new DOMPoint(x, 0, 0, 1)).w;
+      flip.play();
+      return { right: w(half), left: w(-half) };
+    });
+    expect(depth).not.toBeNull();
+    // A smaller divisor is nearer the viewer.
+    expect(depth!.right).toBeLessThan(depth!.left);
     await settled(page);
     await expect(page.getByText("الطالب اتضاف والكارت جاهز")).toHaveCount(0);
     await page.screenshot({ path: `${shots}/page.png` });

@@ -1,5 +1,5 @@
 // Shared helpers for browser flows: a fresh demo store per test, and signed-in sessions.
-import { test as base, expect, type Page, type APIRequestContext } from "@playwright/test";
+import { test as base, expect, type Page, type APIRequestContext, type Request } from "@playwright/test";
 
 export const devCode = "246810";
 
@@ -49,6 +49,19 @@ export async function openSignedIn(page: Page, request: APIRequestContext, phone
   });
   await page.goto("/");
   return s;
+}
+
+/** The console reads and writes the page makes, in order. */
+export function consoleTraffic(page: Page) {
+  const views: string[] = [];
+  const actions: Record<string, unknown>[] = [];
+  page.on("request", (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname !== "/api/mobile/console") return;
+    if (r.method() === "GET") views.push(url.searchParams.get("view") ?? "");
+    else actions.push(r.postDataJSON());
+  });
+  return { views, actions };
 }
 
 export const test = base.extend<{ fresh: void }>({

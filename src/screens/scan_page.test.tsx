@@ -218,7 +218,10 @@ describe("the page around the camera", () => {
   test("says so when the camera cannot start, and still hands back on leaving", async () => {
     device.startFails = true;
     const s = await open();
-    expect(await screen.findByText("مش قادرين نفتح الكاميرا. اسمح لكورفل باستخدام الكاميرا من إعدادات الموبايل.")).toBeTruthy();
+    const message = await screen.findByText("مش قادرين نفتح الكاميرا. اسمح لكورفل باستخدام الكاميرا من إعدادات الموبايل.");
+    // Drawn after the dimmed overlay, so above it, and with no sweep line across it.
+    expect(screen.getByTestId("scan-overlay").compareDocumentPosition(message) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.queryByTestId("scan-sweep")).toBeNull();
     back();
     await expect(s.result).resolves.toEqual(new Map());
   });
