@@ -1,5 +1,5 @@
-// What the board benchmarks share: the dev service over a grown demo store, a signed-in phone-sized
-// page on one tab, and the time from an input event to the next painted frame.
+// What the board benchmarks share beside the frame probe: the dev service over a grown demo store,
+// a signed-in phone-sized page on one tab, and keystrokes in its search field.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -7,10 +7,10 @@ import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { createApp } from "../dev-service/server.ts";
 import { demoPhones, type Child, type Store } from "../dev-service/store.ts";
+import { lags, probeScript, signedInToken } from "./frames.ts";
 
 const root = join(import.meta.dirname, "..");
 export const dist = join(root, process.env.KORVEL_DIST ?? "dist");
-export const frameMs = 1000 / 60;
 const devCode = "135790";
 
 /** Adds students to the demo nursery until it holds `total`; `each` sees every one added. */
@@ -49,30 +49,13 @@ export async function startService(store: Store): Promise<{ url: string; token: 
   const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
   await new Promise((r) => server.once("listening", r));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const post = (path: string, body: object) =>
-    fetch(url + path, { method: "POST", body: JSON.stringify(body), headers: { "content-type": "application/json" } });
-  await post("/api/mobile/otp", { phone: demoPhones.owner });
-  const login = await post("/api/mobile/login", { phone: demoPhones.owner, code: devCode });
-  const token = ((await login.json()) as { token: string }).token;
+  const token = await signedInToken(url, demoPhones.owner, devCode);
   return { url, token, close: () => server.close() };
 }
 
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
 }
-
-// In the page: time from an input event to just after the frame that follows it was painted.
-// A string, so the bundler's helpers never reach the page.
-const probeScript = `(() => {
-  window.__lags = [];
-  const after = (t0) => requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => window.__lags.push(performance.now() - t0);
-    ch.port2.postMessage(0);
-  });
-  addEventListener("beforeinput", (e) => after(e.timeStamp), true);
-  addEventListener("click", (e) => { if (e.target.closest("[aria-pressed]")) after(e.timeStamp); }, true);
-})()`;
 
 /**
  * A signed-in page at 360 x 780 showing the tab `tab` once `ready` is on screen, with the probe in
@@ -104,14 +87,6 @@ export async function openTab(
   return { context, page, cdp };
 }
 
-export const lags = (page: Page) => page.evaluate(() => (window as unknown as { __lags: number[] }).__lags.splice(0));
-
-export function summary(xs: number[]): string {
-  const s = [...xs].sort((a, b) => a - b);
-  const median = s[Math.floor(s.length / 2)];
-  return `median ${median.toFixed(1)} ms, worst ${s[s.length - 1].toFixed(1)} ms (${s.length} samples)`;
-}
-
 export const speedText = (rate: number) => (rate === 1 ? "normal speed" : `CPU ${rate}x slower`);
 
 /** A first keystroke and clearing again: they load code and fill caches. */
@@ -139,30 +114,6 @@ export async function typing(page: Page, samples: number): Promise<number[]> {
     await box.fill("");
     await page.waitForTimeout(200);
     await lags(page);
-  }
-  return out.slice(0, samples);
-}
-
-/** The same tap on a bare button that only changes its own text: what any input costs here. */
-export async function floor(page: Page, samples: number): Promise<number[]> {
-  await page.evaluate(() => {
-    const b = document.createElement("button");
-    b.setAttribute("aria-pressed", "false");
-    b.textContent = "0";
-    b.style.cssText = "position:fixed;top:8px;left:8px;z-index:99999;width:60px;height:40px";
-    b.onclick = () => {
-      b.textContent = String(Number(b.textContent) + 1);
-    };
-    document.body.append(b);
-  });
-  const out: number[] = [];
-  while (out.length < samples) {
-    await page.mouse.move(38, 28);
-    await page.mouse.down();
-    await page.waitForTimeout(60);
-    await page.mouse.up();
-    await page.waitForTimeout(150);
-    out.push(...(await lags(page)));
   }
   return out.slice(0, samples);
 }

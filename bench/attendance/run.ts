@@ -1,14 +1,23 @@
 // The attendance board with 2,000 children in headless Chromium: time from a keystroke in the
 // search field, and from a tap on a status, to the next painted frame, at normal speed and with
 // the CPU slowed 4x. Run after a build: npx tsx bench/attendance/run.ts [samples]
-import type { Page } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
+import { existsSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { createApp } from "../../dev-service/server.ts";
 import { isoDay } from "../../dev-service/dates.ts";
-import { Store, type Status } from "../../dev-service/store.ts";
+import { demoPhones, Store, type Status } from "../../dev-service/store.ts";
+import { bareButtonLags, frameMs, lags, probeScript, signedInToken, summary } from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";
-import { floor, frameMs, growNursery, lags, launch, openTab, speedText, startService, summary, typing, warmUp } from "../board_probe.ts";
+import { growNursery, typing } from "../board_probe.ts";
 
+const root = join(import.meta.dirname, "..", "..");
+const dist = join(root, process.env.KORVEL_DIST ?? "dist");
 const samples = Number(process.argv[2] ?? 40);
 const children = 2000;
+const devCode = "135790";
 
 /** The demo nursery grown to `children` children, a little over half recorded today. */
 function bigStore(): Store {
@@ -43,12 +52,37 @@ async function tapping(page: Page): Promise<number[]> {
 }
 
 async function main() {
-  const service = await startService(bigStore());
-  const browser = await launch();
+  if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
+  const app = createApp({ store: bigStore(), dist, devCode, log: () => undefined });
+  const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
+  await new Promise((r) => server.once("listening", r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const token = await signedInToken(url, demoPhones.owner, devCode);
+
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   const results: string[] = [];
   for (const rate of [1, 4]) {
-    const { context, page, cdp } = await openTab(browser, service, "الحضور", `${children} ظاهرين`, rate);
-    await warmUp(page);
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: "block" });
+    await context.addInitScript((t) => {
+      localStorage.setItem("korvel_token", t);
+      localStorage.setItem("korvel_mode", "work");
+      localStorage.setItem("korvel_role", "OWNER");
+    }, token);
+    const page = await context.newPage();
+    await page.goto(url + "/");
+    await page.getByRole("tab", { name: "الحضور" }).click();
+    await page.getByText(`اتسجل`).first().waitFor();
+    await page.getByText(`${children} ظاهرين`).waitFor();
+    await page.evaluate(probeScript);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    // Warm up: the first keystrokes and taps load code and fill caches.
+    await page.keyboard.insertText("م");
+    await page.waitForTimeout(300);
+    await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill("");
+    await page.waitForTimeout(300);
+    await lags(page);
     let keys: number[];
     let taps: number[];
     if (process.env.BENCH_TRACE) {
@@ -63,15 +97,15 @@ async function main() {
       keys = await typing(page, samples);
       taps = await tapping(page);
     }
-    const bare = await floor(page, samples);
-    const speed = speedText(rate);
+    const bare = await bareButtonLags(page, samples);
+    const speed = rate === 1 ? "normal speed" : "CPU 4x slower";
     results.push(`keystroke to painted frame, ${speed}: ${summary(keys)}`);
     results.push(`status tap to painted status, ${speed}: ${summary(taps)}`);
     results.push(`  for comparison, a tap on a bare button, ${speed}: ${summary(bare)}`);
     await context.close();
   }
   await browser.close();
-  service.close();
+  server.close();
   console.log(`attendance board with ${children} children, 360 x 780 (one frame is ${frameMs.toFixed(1)} ms; target: median within one frame at normal speed)`);
   for (const line of results) console.log("  " + line);
 }

@@ -6,7 +6,8 @@ import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { Store } from "../../dev-service/store.ts";
 import { pdfFacts } from "../../src/platform/pdf/node_checks.ts";
-import { floor, frameMs, growNursery, launch, openTab, speedText, startService, summary, typing, warmUp } from "../board_probe.ts";
+import { growNursery, launch, openTab, speedText, startService, typing, warmUp } from "../board_probe.ts";
+import { bareButtonLags, frameMs, summary } from "../frames.ts";
 
 const samples = Number(process.argv[2] ?? 40);
 const students = 2000;
@@ -68,7 +69,7 @@ async function main() {
       const { context, page } = await openTab(browser, service, board.tab, board.ready, rate);
       await warmUp(page);
       const keys = await typing(page, samples);
-      const bare = await floor(page, samples);
+      const bare = await bareButtonLags(page, samples);
       results.push(`  keystroke to painted frame, ${speedText(rate)}: ${summary(keys)}`);
       results.push(`    for comparison, a tap on a bare button, ${speedText(rate)}: ${summary(bare)}`);
       if (rate === 1 && board.extra) {
