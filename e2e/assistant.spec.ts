@@ -3,7 +3,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/assistant";
 mkdirSync(shots, { recursive: true });
@@ -47,11 +47,6 @@ function pdfText(bytes: Uint8Array): string {
   const out = spawnSync("pdftotext", ["-", "-"], { input: bytes, encoding: "utf8" });
   // Without the marks that only steer direction.
   return out.stdout.replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, "");
-}
-
-/** Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path. */
-async function noPdfViewer(page: Page) {
-  await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
 }
 
 function bigAnswer(n: number) {

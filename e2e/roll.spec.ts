@@ -5,15 +5,10 @@ import type { Page, Request } from "@playwright/test";
 import { isoDay } from "../src/roster/model.ts";
 import { prettyDate } from "../src/widgets/ui/text.ts";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/roll";
 mkdirSync(shots, { recursive: true });
-
-/** Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path. */
-async function noPdfViewer(page: Page) {
-  await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
-}
 
 /** The "date" of every roll request the page sends, in order. */
 function rollDates(page: Page): string[] {

@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, readQrCodes, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { proratedFee } from "../src/screens/student_form_rules.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { consoleTraffic, expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { consoleTraffic, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/students";
 mkdirSync(shots, { recursive: true });
@@ -18,8 +18,7 @@ async function students(request: APIRequestContext, token: string): Promise<Stud
 }
 
 async function openStudents(page: Page, request: APIRequestContext) {
-  // Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path.
-  await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
+  await noPdfViewer(page);
   const traffic = consoleTraffic(page);
   const signed = await openSignedIn(page, request, phones.owner);
   await page.getByRole("tab", { name: "الطلاب" }).click();
@@ -103,6 +102,9 @@ test("the list, its filter, and the printed list and card sheet holding the show
 
 test("adding a student: the name check, the fee share, the body, the new card and the list reloaded under it", async ({ page, request }) => {
   const t = await openStudents(page, request);
+  // A filter that the reload after the add must keep.
+  await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill("نور سامح");
+  await expect(page.getByText("مفيش طالب مطابق")).toBeVisible();
   await page.getByRole("button", { name: "طالب جديد" }).click();
   await expect(page.getByRole("heading", { name: "طالب جديد", level: 1 })).toBeVisible();
   await expect(page.getByText("اختار المرحلة علشان يتحسب المصروف.")).toBeVisible();
@@ -156,7 +158,7 @@ test("adding a student: the name check, the fee share, the body, the new card an
 
   await page.goBack();
   await expect(page.getByRole("heading", { name: "41 طالب" })).toBeVisible();
-  await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill("نور سامح");
+  await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toHaveValue("نور سامح");
   await expect(tiles(page)).toHaveCount(1);
   await expect(tiles(page).getByText("الأقمار")).toBeVisible();
 });

@@ -9,88 +9,25 @@ import { serve } from "@hono/node-server";
 import { createApp } from "../../dev-service/server.ts";
 import { isoDay } from "../../dev-service/dates.ts";
 import { demoPhones, Store, type Status } from "../../dev-service/store.ts";
+import { bareButtonLags, frameMs, lags, probeScript, signedInToken, summary } from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";
+import { growNursery, typing } from "../board_probe.ts";
 
 const root = join(import.meta.dirname, "..", "..");
 const dist = join(root, process.env.KORVEL_DIST ?? "dist");
 const samples = Number(process.argv[2] ?? 40);
 const children = 2000;
 const devCode = "135790";
-const frameMs = 1000 / 60;
 
 /** The demo nursery grown to `children` children, a little over half recorded today. */
 function bigStore(): Store {
   const store = new Store();
-  const firsts = ["ملك", "جنى", "فريدة", "لينا", "عمر", "آدم", "مالك", "حمزة", "زياد", "علي", "كريم", "ياسين"];
-  const fathers = ["محمد", "محمود", "مصطفى", "خالد", "طارق", "هاني", "وليد", "شريف"];
-  const families = ["عبد العزيز", "السيد", "الشريف", "فؤاد", "رضوان", "حسنين", "النجار", "سالم", "جمال"];
-  const groups = ["gr1", "gr2", "gr3", "gr4", "gr5", "gr6"];
   const statuses: Status[] = ["PRESENT", "ABSENT", "LATE", "EXCUSED"];
   const today = isoDay(new Date());
-  const have = store.childrenIn("org1").length;
-  for (let i = 0; i < children - have; i++) {
-    const group = store.group(groups[i % groups.length])!;
-    const id = "bx" + String(i).padStart(5, "0");
-    store.children.push({
-      id,
-      orgId: "org1",
-      name: `${firsts[i % firsts.length]} ${fathers[(i * 7) % fathers.length]} ${families[(i * 5) % families.length]} ${i}`,
-      stageId: group.stageId,
-      groupId: group.id,
-      schedule: group.days,
-      parentName: "",
-      parentPhone: "01" + String(200000000 + i).padStart(9, "0"),
-      birthDate: "2021-01-01",
-      joinedAt: "2024-09-01",
-      allergies: "",
-      pickupNames: "",
-      notes: "",
-    });
-    if (i % 5 < 3) {
-      store.record({ orgId: "org1", childId: id, date: today, status: statuses[i % 4], byUserId: "u2", via: "board" });
-    }
-  }
-  return store;
-}
-
-// In the page: time from an input event to just after the frame that follows it was painted.
-// A string, so the bundler's helpers never reach the page.
-const probeScript = `(() => {
-  window.__lags = [];
-  const after = (t0) => requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => window.__lags.push(performance.now() - t0);
-    ch.port2.postMessage(0);
+  growNursery(store, children, (c, i) => {
+    if (i % 5 < 3) store.record({ orgId: "org1", childId: c.id, date: today, status: statuses[i % 4], byUserId: "u2", via: "board" });
   });
-  addEventListener("beforeinput", (e) => after(e.timeStamp), true);
-  addEventListener("click", (e) => { if (e.target.closest("[aria-pressed]")) after(e.timeStamp); }, true);
-})()`;
-
-const lags = (page: Page) => page.evaluate(() => (window as unknown as { __lags: number[] }).__lags.splice(0));
-
-function summary(xs: number[]): string {
-  const s = [...xs].sort((a, b) => a - b);
-  const median = s[Math.floor(s.length / 2)];
-  return `median ${median.toFixed(1)} ms, worst ${s[s.length - 1].toFixed(1)} ms (${s.length} samples)`;
-}
-
-async function typing(page: Page): Promise<number[]> {
-  const box = page.getByRole("textbox", { name: "ابحث بالاسم" });
-  await box.click();
-  const words = ["محمد", "سالم 1", "زياد خالد"];
-  const out: number[] = [];
-  let k = 0;
-  while (out.length < samples) {
-    for (const ch of words[k++ % words.length]) {
-      await page.keyboard.insertText(ch);
-      await page.waitForTimeout(120);
-    }
-    out.push(...(await lags(page)));
-    await box.fill("");
-    await page.waitForTimeout(200);
-    await lags(page);
-  }
-  return out.slice(0, samples);
+  return store;
 }
 
 async function tapping(page: Page): Promise<number[]> {
@@ -114,30 +51,6 @@ async function tapping(page: Page): Promise<number[]> {
   return out.slice(0, samples);
 }
 
-/** The same tap on a bare button that only changes its own text: what any tap costs here. */
-async function floor(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const b = document.createElement("button");
-    b.setAttribute("aria-pressed", "false");
-    b.textContent = "0";
-    b.style.cssText = "position:fixed;top:8px;left:8px;z-index:99999;width:60px;height:40px";
-    b.onclick = () => {
-      b.textContent = String(Number(b.textContent) + 1);
-    };
-    document.body.append(b);
-  });
-  const out: number[] = [];
-  while (out.length < samples) {
-    await page.mouse.move(38, 28);
-    await page.mouse.down();
-    await page.waitForTimeout(60);
-    await page.mouse.up();
-    await page.waitForTimeout(150);
-    out.push(...(await lags(page)));
-  }
-  return out.slice(0, samples);
-}
-
 async function main() {
   if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
   const app = createApp({ store: bigStore(), dist, devCode, log: () => undefined });
@@ -145,13 +58,7 @@ async function main() {
   await new Promise((r) => server.once("listening", r));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-  await fetch(url + "/api/mobile/otp", { method: "POST", body: JSON.stringify({ phone: demoPhones.owner }), headers: { "content-type": "application/json" } });
-  const login = await fetch(url + "/api/mobile/login", {
-    method: "POST",
-    body: JSON.stringify({ phone: demoPhones.owner, code: devCode }),
-    headers: { "content-type": "application/json" },
-  });
-  const token = ((await login.json()) as { token: string }).token;
+  const token = await signedInToken(url, demoPhones.owner, devCode);
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   const results: string[] = [];
@@ -180,17 +87,17 @@ async function main() {
     let taps: number[];
     if (process.env.BENCH_TRACE) {
       // Where each keystroke's and tap's main-thread time goes (tracing itself slows them a little).
-      const k = await traced(cdp, () => typing(page));
+      const k = await traced(cdp, () => typing(page, samples));
       const t = await traced(cdp, () => tapping(page));
       keys = k.result;
       taps = t.result;
       results.push(`  per keystroke: ${perKindText(k.perKind, keys.length)}`);
       results.push(`  per tap: ${perKindText(t.perKind, taps.length)}`);
     } else {
-      keys = await typing(page);
+      keys = await typing(page, samples);
       taps = await tapping(page);
     }
-    const bare = await floor(page);
+    const bare = await bareButtonLags(page, samples);
     const speed = rate === 1 ? "normal speed" : "CPU 4x slower";
     results.push(`keystroke to painted frame, ${speed}: ${summary(keys)}`);
     results.push(`status tap to painted status, ${speed}: ${summary(taps)}`);

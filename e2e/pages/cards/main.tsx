@@ -1,6 +1,5 @@
-// Test page: opens the attendance log or a student's card page for the saved session, with the
-// same style cache, theme, page stack and surfaces as the app root.
-//   ?page=roll                      the attendance log
+// Test page: opens a student's card page for the saved session, with the same style cache, theme,
+// page stack and surfaces as the app root.
 //   ?page=card&child=st1001&new=1   the card page of a child recorded today (logo=none|broken to vary the logo)
 //   ?page=sizes                     the card alone at 360 and at 720 wide
 import { StrictMode, useEffect, useRef, useState, type ReactNode } from "react";
@@ -21,7 +20,6 @@ import { KorvelApi } from "../../../src/api.ts";
 import { docs, obj } from "../../../src/doc.ts";
 import { Pages, pageStack, setShells } from "../../../src/nav.tsx";
 import { isoDay } from "../../../src/roster/model.ts";
-import { RollPage } from "../../../src/roster/roll_page.tsx";
 import { SessionStore } from "../../../src/session.ts";
 import { CardInfo } from "../../../src/student_card/card_info.ts";
 import { StudentCardPage } from "../../../src/student_card/card_page.tsx";
@@ -76,11 +74,7 @@ function Home({ store, api }: { store: SessionStore; api: KorvelApi }): ReactNod
     // Once, also when a strict render runs effects twice.
     if (started.current) return;
     started.current = true;
-    const page = query.get("page") ?? "roll";
-    if (page === "roll") {
-      void pageStack.push(<RollPage store={store} api={api} />);
-      return;
-    }
+    const page = query.get("page") ?? "card";
     todaysCard(store, api).then(
       (card) => {
         if (page === "sizes") void pageStack.push(<Sizes card={card} />);
