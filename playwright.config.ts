@@ -21,7 +21,7 @@ export const kitServer = {
   stdout: "ignore" as const,
 };
 
-// The test page of single screens (e2e/pages/cards: the attendance log, the card page), built
+// The test page of single screens (e2e/pages/cards: the attendance log), built
 // into dist-e2e/ and served by a dev service of its own, so the real API answers on its origin.
 const pagesPort = Number(process.env.E2E_PAGES_PORT ?? port + 2);
 export const pagesURL = `http://127.0.0.1:${pagesPort}`;
