@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { hasPoppler, pdfFacts, readQrCodes, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/cards";
 mkdirSync(shots, { recursive: true });
@@ -191,8 +191,7 @@ test.describe("the on-screen card", () => {
 
 test.describe("the card's PDFs", () => {
   test.beforeEach(async ({ page }) => {
-    // Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path.
-    await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
+    await noPdfViewer(page);
   });
 
   test("print delivers one card of card size under the card's title, with its QR", async ({ page, request }) => {

@@ -64,6 +64,11 @@ export function consoleTraffic(page: Page) {
   return { views, actions };
 }
 
+/** Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path. */
+export async function noPdfViewer(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
+}
+
 export const test = base.extend<{ fresh: void }>({
   fresh: [
     async ({ request }, use) => {

@@ -6,7 +6,7 @@ import type { APIRequestContext, Page, Request, Route } from "@playwright/test";
 import { isoDay } from "../src/roster/model.ts";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { monthNames } from "../src/widgets/ui/text.ts";
-import { expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/student";
 mkdirSync(shots, { recursive: true });
@@ -56,7 +56,7 @@ const period = (page: Page, text: string | RegExp) => page.locator("[aria-live=p
 test.describe("the student page", () => {
   test("months and a custom range: the dates asked for, the filter and its export", async ({ page, request }) => {
     await page.setViewportSize({ width: 360, height: 780 });
-    await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
+    await noPdfViewer(page);
     const { dates } = await openStudent(page, request, "مريم أحمد منصور");
     const now = new Date();
     const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);

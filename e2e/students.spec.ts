@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, readQrCodes, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { proratedFee } from "../src/screens/student_form_rules.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { consoleTraffic, expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { consoleTraffic, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/students";
 mkdirSync(shots, { recursive: true });
@@ -18,8 +18,7 @@ async function students(request: APIRequestContext, token: string): Promise<Stud
 }
 
 async function openStudents(page: Page, request: APIRequestContext) {
-  // Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path.
-  await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
+  await noPdfViewer(page);
   const traffic = consoleTraffic(page);
   const signed = await openSignedIn(page, request, phones.owner);
   await page.getByRole("tab", { name: "الطلاب" }).click();

@@ -9,6 +9,7 @@ import { serve } from "@hono/node-server";
 import { createApp } from "../../dev-service/server.ts";
 import { isoDay } from "../../dev-service/dates.ts";
 import { demoPhones, Store, type Status } from "../../dev-service/store.ts";
+import { bareButtonLags, frameMs, lags, probeScript, signedInToken, summary } from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -16,7 +17,6 @@ const dist = join(root, process.env.KORVEL_DIST ?? "dist");
 const samples = Number(process.argv[2] ?? 40);
 const children = 2000;
 const devCode = "135790";
-const frameMs = 1000 / 60;
 
 /** The demo nursery grown to `children` children, a little over half recorded today. */
 function bigStore(): Store {
@@ -51,27 +51,6 @@ function bigStore(): Store {
     }
   }
   return store;
-}
-
-// In the page: time from an input event to just after the frame that follows it was painted.
-// A string, so the bundler's helpers never reach the page.
-const probeScript = `(() => {
-  window.__lags = [];
-  const after = (t0) => requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => window.__lags.push(performance.now() - t0);
-    ch.port2.postMessage(0);
-  });
-  addEventListener("beforeinput", (e) => after(e.timeStamp), true);
-  addEventListener("click", (e) => { if (e.target.closest("[aria-pressed]")) after(e.timeStamp); }, true);
-})()`;
-
-const lags = (page: Page) => page.evaluate(() => (window as unknown as { __lags: number[] }).__lags.splice(0));
-
-function summary(xs: number[]): string {
-  const s = [...xs].sort((a, b) => a - b);
-  const median = s[Math.floor(s.length / 2)];
-  return `median ${median.toFixed(1)} ms, worst ${s[s.length - 1].toFixed(1)} ms (${s.length} samples)`;
 }
 
 async function typing(page: Page): Promise<number[]> {
@@ -114,30 +93,6 @@ async function tapping(page: Page): Promise<number[]> {
   return out.slice(0, samples);
 }
 
-/** The same tap on a bare button that only changes its own text: what any tap costs here. */
-async function floor(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const b = document.createElement("button");
-    b.setAttribute("aria-pressed", "false");
-    b.textContent = "0";
-    b.style.cssText = "position:fixed;top:8px;left:8px;z-index:99999;width:60px;height:40px";
-    b.onclick = () => {
-      b.textContent = String(Number(b.textContent) + 1);
-    };
-    document.body.append(b);
-  });
-  const out: number[] = [];
-  while (out.length < samples) {
-    await page.mouse.move(38, 28);
-    await page.mouse.down();
-    await page.waitForTimeout(60);
-    await page.mouse.up();
-    await page.waitForTimeout(150);
-    out.push(...(await lags(page)));
-  }
-  return out.slice(0, samples);
-}
-
 async function main() {
   if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
   const app = createApp({ store: bigStore(), dist, devCode, log: () => undefined });
@@ -145,13 +100,7 @@ async function main() {
   await new Promise((r) => server.once("listening", r));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-  await fetch(url + "/api/mobile/otp", { method: "POST", body: JSON.stringify({ phone: demoPhones.owner }), headers: { "content-type": "application/json" } });
-  const login = await fetch(url + "/api/mobile/login", {
-    method: "POST",
-    body: JSON.stringify({ phone: demoPhones.owner, code: devCode }),
-    headers: { "content-type": "application/json" },
-  });
-  const token = ((await login.json()) as { token: string }).token;
+  const token = await signedInToken(url, demoPhones.owner, devCode);
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   const results: string[] = [];
@@ -190,7 +139,7 @@ async function main() {
       keys = await typing(page);
       taps = await tapping(page);
     }
-    const bare = await floor(page);
+    const bare = await bareButtonLags(page, samples);
     const speed = rate === 1 ? "normal speed" : "CPU 4x slower";
     results.push(`keystroke to painted frame, ${speed}: ${summary(keys)}`);
     results.push(`status tap to painted status, ${speed}: ${summary(taps)}`);
