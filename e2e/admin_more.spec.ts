@@ -1,18 +1,9 @@
 // The administrator's more tab and its platform pages against the dev service, reached through the app.
 import type { Page, Request, Route } from "@playwright/test";
-import { test, expect, openSignedIn, phones } from "./fixtures.ts";
+import { consoleTraffic, test, expect, openSignedIn, phones } from "./fixtures.ts";
 
 const shots = "test-results/screens/";
 const reviewPhone = "01000000009";
-
-/** The console actions the page posts, in order. */
-function actionsOf(page: Page) {
-  const actions: Record<string, unknown>[] = [];
-  page.on("request", (r: Request) => {
-    if (new URL(r.url()).pathname === "/api/mobile/console" && r.method() === "POST") actions.push(r.postDataJSON());
-  });
-  return actions;
-}
 
 /** The ids of the people searches the page asked for, in order. */
 function searchesOf(page: Page) {
@@ -103,7 +94,7 @@ test.describe("the more tab", () => {
 
 test.describe("platform switches", () => {
   test("codes off and on after asking, a refusal that moves nothing, and the sign-in screen that follows", async ({ page, request }) => {
-    const actions = actionsOf(page);
+    const { actions } = consoleTraffic(page);
     await openMore(page, request);
     await openCard(page, "إعدادات المنصة");
     const codes = page.getByRole("switch", { name: "إرسال أكواد الدخول على واتساب" });
@@ -212,8 +203,6 @@ test.describe("people search", () => {
     const box = page.getByLabel("اكتب اسم أو رقم موبايل");
     await box.fill("م");
     await expect(page.getByText("ابحث عن أي حد على المنصة")).toBeVisible();
-    await page.waitForTimeout(600);
-    expect(searches).toEqual([]);
 
     // The answer for "من" is held back until the one for "منى" has been shown.
     let letGo: () => void = () => undefined;
@@ -226,8 +215,11 @@ test.describe("people search", () => {
     await expect.poll(() => searches.length).toBe(1);
     await box.fill("منى");
     await expect(page.getByText("منى عبد الحميد", { exact: true })).toBeVisible();
+    const stale = page.waitForResponse(/view=people&id=%D9%85%D9%86$/);
     letGo();
-    await page.waitForTimeout(300);
+    await stale;
+    // Two frames after the stale answer came: it would be drawn by now.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(page.getByText("رد قديم")).toHaveCount(0);
     expect(searches).toEqual(["من", "منى"]);
     await shot(page, "admin-people.png");
@@ -241,7 +233,7 @@ test.describe("people search", () => {
 
 test.describe("broadcast", () => {
   test("sends once while a send runs, says how many places it reached, and empties the form", async ({ page, request }) => {
-    const actions = actionsOf(page);
+    const { actions } = consoleTraffic(page);
     await openMore(page, request);
     await openCard(page, "إشعار لكل المشتركين");
     await page.getByLabel("العنوان").fill("تحديث جديد");
@@ -270,7 +262,7 @@ test.describe("broadcast", () => {
 
 test.describe("legal editor", () => {
   test("a failed read keeps publishing off; a published text shows on the legal page and from the sign-in screen", async ({ page, request }) => {
-    const actions = actionsOf(page);
+    const { actions } = consoleTraffic(page);
     await openMore(page, request);
     let fail = true;
     await page.route(/view=settings/, (route) =>
@@ -307,7 +299,7 @@ test.describe("legal editor", () => {
 
 test.describe("the platform's WhatsApp", () => {
   test("shows the sender connected, sends each test pressed, and shows it stopped", async ({ page, request }) => {
-    const actions = actionsOf(page);
+    const { actions } = consoleTraffic(page);
     await openMore(page, request);
     await openCard(page, "واتساب المنصة");
     await expect(page.getByText("متصل ✓")).toBeVisible();

@@ -66,7 +66,7 @@ test.describe("dashboard", () => {
     await expect(page.getByText("ابدأ جهّز مكانك")).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "مستحقين دفع" })).toBeVisible();
     await expect(page.getByRole("button", { name: new RegExp("^" + home.overdue[0].name) })).toContainText(home.overdue[0].money);
-    await page.screenshot({ path: `${shots}/home.png` });
+    await page.screenshot({ animations: "disabled", path: `${shots}/home.png` });
 
     const back = async () => {
       await tab(page, "الرئيسية").click();
@@ -127,7 +127,7 @@ test.describe("dashboard", () => {
     await expect(page.getByRole("button", { name: "0 الطلاب" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "مستحقين دفع" })).toHaveCount(0);
     await expect(page.getByText("اعمل كلمة سر احتياطية")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/guide.png`, fullPage: true });
+    await page.screenshot({ animations: "disabled", path: `${shots}/guide.png`, fullPage: true });
     await page.getByRole("button", { name: /^2\. ضيف طلابك/ }).click();
     await expect(tab(page, "الطلاب")).toHaveAttribute("aria-selected", "true");
     await tab(page, "الرئيسية").click();
@@ -146,7 +146,7 @@ test.describe("more tab", () => {
     await openSignedIn(page, request, phones.owner);
     await tab(page, "المزيد").click();
     await expect(page.getByRole("heading", { name: "المزيد" })).toBeVisible();
-    await page.screenshot({ path: `${shots}/more.png` });
+    await page.screenshot({ animations: "disabled", path: `${shots}/more.png` });
     for (const [title, view] of [
       ["المراحل والمجموعات", "groups"],
       ["النتائج", "results"],
@@ -189,7 +189,7 @@ test.describe("stages and groups", () => {
     await expect(addGroup).toContainText("لازم تضيف مرحلة الأول");
     await addGroup.click();
     await expect(page.getByText("عفوًا، يرجى إدخال المرحلة أولًا")).toBeVisible();
-    await page.screenshot({ path: `${shots}/need-stage.png` });
+    await page.screenshot({ animations: "disabled", path: `${shots}/need-stage.png` });
     await page.getByRole("button", { name: "إضافة مرحلة" }).click();
     let sheet = page.getByRole("dialog", { name: "مرحلة جديدة" });
     await sheet.getByLabel("اسم المرحلة").fill(" أولى إعدادي ");
@@ -227,7 +227,7 @@ test.describe("stages and groups", () => {
     await clock.getByRole("button", { name: "تمام" }).click();
     await expect(clock).toBeHidden();
     await expect(sheet.getByLabel("الموعد")).toHaveValue("4:30 م");
-    await page.screenshot({ path: `${shots}/group-sheet.png` });
+    await page.screenshot({ animations: "disabled", path: `${shots}/group-sheet.png` });
     await sheet.getByRole("button", { name: "إضافة المجموعة" }).click();
     await expect(sheet).toBeHidden();
     const stageId = (log.actions("group")[0] as { stageId: string }).stageId;
@@ -278,7 +278,7 @@ test.describe("stages and groups", () => {
     await page.getByRole("tab", { name: /^المجموعات/ }).click();
     await expect(page.getByText("من غير مرحلة")).toBeVisible();
     await expect(page.getByText("المجموعات دي اتعملت قبل ربط المراحل. اضغط تعديل واختار مرحلتها.")).toBeVisible();
-    await page.screenshot({ path: `${shots}/loose-groups.png` });
+    await page.screenshot({ animations: "disabled", path: `${shots}/loose-groups.png` });
   });
 
   test("the demo nursery: counts, sections and the fee of each stage", async ({ page, request }) => {
@@ -293,7 +293,7 @@ test.describe("stages and groups", () => {
     await page.goBack();
     await page.getByRole("tab", { name: /^المجموعات/ }).click();
     await expect(page.getByText("البراعم", { exact: true })).toBeVisible();
-    await page.screenshot({ path: `${shots}/groups.png` });
+    await page.screenshot({ animations: "disabled", path: `${shots}/groups.png` });
   });
 });
 
@@ -344,7 +344,7 @@ test.describe("settings", () => {
     await wa("الحضور والغياب").click();
     await wa("إيصال الدفع").click();
     await wa("الحضور والغياب").click();
-    await page.screenshot({ path: `${shots}/settings.png` });
+    await page.screenshot({ animations: "disabled", path: `${shots}/settings.png` });
     await page.getByRole("button", { name: "حفظ" }).click();
     await expect(page.getByText("اتحفظت الإعدادات")).toBeVisible();
     expect(log.actions("settings")).toEqual([
@@ -419,7 +419,7 @@ test.describe("account page", () => {
     await expect(page.getByText(phones.owner)).toBeVisible();
     await expect(page.getByRole("button", { name: "دخول كولي أمر" })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "حضانة براعم النور" })).toBeVisible();
-    await page.screenshot({ path: `${shots}/account.png` });
+    await page.screenshot({ animations: "disabled", path: `${shots}/account.png` });
 
     // A reply without a proper token switches nothing.
     let broken = true;
