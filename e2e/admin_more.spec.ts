@@ -1,18 +1,9 @@
 // The administrator's more tab and its platform pages against the dev service, reached through the app.
 import type { Page, Request, Route } from "@playwright/test";
-import { test, expect, openSignedIn, phones } from "./fixtures.ts";
+import { consoleTraffic, test, expect, openSignedIn, phones } from "./fixtures.ts";
 
 const shots = "test-results/screens/";
 const reviewPhone = "01000000009";
-
-/** The console actions the page posts, in order. */
-function actionsOf(page: Page) {
-  const actions: Record<string, unknown>[] = [];
-  page.on("request", (r: Request) => {
-    if (new URL(r.url()).pathname === "/api/mobile/console" && r.method() === "POST") actions.push(r.postDataJSON());
-  });
-  return actions;
-}
 
 /** The ids of the people searches the page asked for, in order. */
 function searchesOf(page: Page) {
@@ -103,7 +94,7 @@ test.describe("the more tab", () => {
 
 test.describe("platform switches", () => {
   test("codes off and on after asking, a refusal that moves nothing, and the sign-in screen that follows", async ({ page, request }) => {
-    const actions = actionsOf(page);
+    const { actions } = consoleTraffic(page);
     await openMore(page, request);
     await openCard(page, "إعدادات المنصة");
     const codes = page.getByRole("switch", { name: "إرسال أكواد الدخول على واتساب" });
@@ -241,7 +232,7 @@ test.describe("people search", () => {
 
 test.describe("broadcast", () => {
   test("sends once while a send runs, says how many places it reached, and empties the form", async ({ page, request }) => {
-    const actions = actionsOf(page);
+    const { actions } = consoleTraffic(page);
     await openMore(page, request);
     await openCard(page, "إشعار لكل المشتركين");
     await page.getByLabel("العنوان").fill("تحديث جديد");
@@ -270,7 +261,7 @@ test.describe("broadcast", () => {
 
 test.describe("legal editor", () => {
   test("a failed read keeps publishing off; a published text shows on the legal page and from the sign-in screen", async ({ page, request }) => {
-    const actions = actionsOf(page);
+    const { actions } = consoleTraffic(page);
     await openMore(page, request);
     let fail = true;
     await page.route(/view=settings/, (route) =>
@@ -307,7 +298,7 @@ test.describe("legal editor", () => {
 
 test.describe("the platform's WhatsApp", () => {
   test("shows the sender connected, sends each test pressed, and shows it stopped", async ({ page, request }) => {
-    const actions = actionsOf(page);
+    const { actions } = consoleTraffic(page);
     await openMore(page, request);
     await openCard(page, "واتساب المنصة");
     await expect(page.getByText("متصل ✓")).toBeVisible();
