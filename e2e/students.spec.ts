@@ -102,6 +102,9 @@ test("the list, its filter, and the printed list and card sheet holding the show
 
 test("adding a student: the name check, the fee share, the body, the new card and the list reloaded under it", async ({ page, request }) => {
   const t = await openStudents(page, request);
+  // A filter that the reload after the add must keep.
+  await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill("نور سامح");
+  await expect(page.getByText("مفيش طالب مطابق")).toBeVisible();
   await page.getByRole("button", { name: "طالب جديد" }).click();
   await expect(page.getByRole("heading", { name: "طالب جديد", level: 1 })).toBeVisible();
   await expect(page.getByText("اختار المرحلة علشان يتحسب المصروف.")).toBeVisible();
@@ -155,7 +158,7 @@ test("adding a student: the name check, the fee share, the body, the new card an
 
   await page.goBack();
   await expect(page.getByRole("heading", { name: "41 طالب" })).toBeVisible();
-  await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill("نور سامح");
+  await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toHaveValue("نور سامح");
   await expect(tiles(page)).toHaveCount(1);
   await expect(tiles(page).getByText("الأقمار")).toBeVisible();
 });

@@ -11,6 +11,7 @@ import { isoDay } from "../../dev-service/dates.ts";
 import { demoPhones, Store, type Status } from "../../dev-service/store.ts";
 import { bareButtonLags, frameMs, lags, probeScript, signedInToken, summary } from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";
+import { growNursery, typing } from "../board_probe.ts";
 
 const root = join(import.meta.dirname, "..", "..");
 const dist = join(root, process.env.KORVEL_DIST ?? "dist");
@@ -21,55 +22,12 @@ const devCode = "135790";
 /** The demo nursery grown to `children` children, a little over half recorded today. */
 function bigStore(): Store {
   const store = new Store();
-  const firsts = ["ملك", "جنى", "فريدة", "لينا", "عمر", "آدم", "مالك", "حمزة", "زياد", "علي", "كريم", "ياسين"];
-  const fathers = ["محمد", "محمود", "مصطفى", "خالد", "طارق", "هاني", "وليد", "شريف"];
-  const families = ["عبد العزيز", "السيد", "الشريف", "فؤاد", "رضوان", "حسنين", "النجار", "سالم", "جمال"];
-  const groups = ["gr1", "gr2", "gr3", "gr4", "gr5", "gr6"];
   const statuses: Status[] = ["PRESENT", "ABSENT", "LATE", "EXCUSED"];
   const today = isoDay(new Date());
-  const have = store.childrenIn("org1").length;
-  for (let i = 0; i < children - have; i++) {
-    const group = store.group(groups[i % groups.length])!;
-    const id = "bx" + String(i).padStart(5, "0");
-    store.children.push({
-      id,
-      orgId: "org1",
-      name: `${firsts[i % firsts.length]} ${fathers[(i * 7) % fathers.length]} ${families[(i * 5) % families.length]} ${i}`,
-      stageId: group.stageId,
-      groupId: group.id,
-      schedule: group.days,
-      parentName: "",
-      parentPhone: "01" + String(200000000 + i).padStart(9, "0"),
-      birthDate: "2021-01-01",
-      joinedAt: "2024-09-01",
-      allergies: "",
-      pickupNames: "",
-      notes: "",
-    });
-    if (i % 5 < 3) {
-      store.record({ orgId: "org1", childId: id, date: today, status: statuses[i % 4], byUserId: "u2", via: "board" });
-    }
-  }
+  growNursery(store, children, (c, i) => {
+    if (i % 5 < 3) store.record({ orgId: "org1", childId: c.id, date: today, status: statuses[i % 4], byUserId: "u2", via: "board" });
+  });
   return store;
-}
-
-async function typing(page: Page): Promise<number[]> {
-  const box = page.getByRole("textbox", { name: "ابحث بالاسم" });
-  await box.click();
-  const words = ["محمد", "سالم 1", "زياد خالد"];
-  const out: number[] = [];
-  let k = 0;
-  while (out.length < samples) {
-    for (const ch of words[k++ % words.length]) {
-      await page.keyboard.insertText(ch);
-      await page.waitForTimeout(120);
-    }
-    out.push(...(await lags(page)));
-    await box.fill("");
-    await page.waitForTimeout(200);
-    await lags(page);
-  }
-  return out.slice(0, samples);
 }
 
 async function tapping(page: Page): Promise<number[]> {
@@ -129,14 +87,14 @@ async function main() {
     let taps: number[];
     if (process.env.BENCH_TRACE) {
       // Where each keystroke's and tap's main-thread time goes (tracing itself slows them a little).
-      const k = await traced(cdp, () => typing(page));
+      const k = await traced(cdp, () => typing(page, samples));
       const t = await traced(cdp, () => tapping(page));
       keys = k.result;
       taps = t.result;
       results.push(`  per keystroke: ${perKindText(k.perKind, keys.length)}`);
       results.push(`  per tap: ${perKindText(t.perKind, taps.length)}`);
     } else {
-      keys = await typing(page);
+      keys = await typing(page, samples);
       taps = await tapping(page);
     }
     const bare = await bareButtonLags(page, samples);
