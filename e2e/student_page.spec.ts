@@ -132,7 +132,6 @@ test.describe("the student page", () => {
   });
 
   test("fees: an invoice for a past period, a collection, and the list reloads on the way back", async ({ page, request }) => {
-    // The demo's first child owes nothing for this month; open a period for her by removing an invoice.
     const { actions, lists, token } = await openStudent(page, request, "يوسف أحمد منصور");
     const doc = await (await request.get("/api/mobile/console?view=child&id=st1002", { headers: { Authorization: "Bearer " + token } })).json();
     const fee = doc.fee as { invoiceId: string; left: number; periodLabel: string };
@@ -148,16 +147,36 @@ test.describe("the student page", () => {
     await expect(sheet).toHaveCount(0);
     expect(actions.at(-1)).toEqual({ action: "collect", invoiceId: fee.invoiceId, amount: 100 });
 
-    // An invoice for a past period, when one is open.
+    // An invoice for a past period: the sheet starts at the first open one.
     const options = doc.periodOptions as { value: string; label: string }[];
-    if (options.length > 0) {
-      await page.getByRole("button", { name: "تسجيل مصاريف لشهر فات" }).click();
-      await expect(page.getByRole("dialog").getByRole("combobox")).toContainText(options[0].label);
-      await page.getByRole("dialog").getByRole("button", { name: "حفظ" }).click();
-      await expect(page.getByRole("dialog")).toHaveCount(0);
-      expect(Object.keys(actions.at(-1)!)).toEqual(["action", "childId", "period", "amount", "paid"]);
-    }
+    expect(options.length).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "تسجيل مصاريف لشهر فات" }).click();
+    const invoice = page.getByRole("dialog");
+    await expect(invoice.getByRole("combobox")).toContainText(options[0].label);
+    await expect(invoice.getByRole("textbox", { name: "المطلوب" })).toHaveValue(String(doc.child.feeAmount));
+    await invoice.getByRole("textbox", { name: "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)" }).fill("0");
+    await invoice.getByRole("button", { name: "حفظ" }).click();
+    await expect(invoice).toHaveCount(0);
+    expect(actions.at(-1)).toEqual({ action: "invoice", childId: "st1002", period: options[0].value, amount: doc.child.feeAmount, paid: 0 });
+    await expect(page.getByText(options[0].label, { exact: true })).toBeVisible();
 
+    await page.getByRole("button", { name: "رجوع" }).first().click();
+    await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toBeVisible();
+    await expect.poll(() => lists.length).toBe(2);
+  });
+
+  test("editing from the header: the form holds the record, a save reloads the page, the list reloads on the way back", async ({ page, request }) => {
+    const { dates, lists, actions } = await openStudent(page, request, "يوسف أحمد منصور");
+    await page.getByRole("button", { name: "تعديل" }).first().click();
+    await expect(page.getByRole("heading", { name: "تعديل الطالب" })).toBeVisible();
+    const parent = page.getByRole("textbox", { name: "اسم ولي الأمر" });
+    await expect(parent).toHaveValue("أحمد منصور");
+    await parent.fill("أحمد سمير منصور");
+    await page.getByRole("button", { name: "حفظ التعديلات" }).click();
+    await expect(page.getByRole("heading", { name: "يوسف أحمد منصور", level: 1 })).toBeVisible();
+    await expect(page.getByText("أحمد سمير منصور", { exact: true })).toBeVisible();
+    expect(actions.at(-1)).toMatchObject({ action: "child", id: "st1002", parentName: "أحمد سمير منصور" });
+    expect(dates).toHaveLength(2);
     await page.getByRole("button", { name: "رجوع" }).first().click();
     await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toBeVisible();
     await expect.poll(() => lists.length).toBe(2);
