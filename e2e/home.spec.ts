@@ -85,7 +85,7 @@ test.describe("the demo parent", () => {
     const shown = dialog.locator("img");
     const before = (await shown.boundingBox())!;
     const touch = await page.context().newCDPSession(page);
-    const fingers = async (type: string, points: [number, number][]) =>
+    const fingers = async (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
       touch.send("Input.dispatchTouchEvent", { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
     await fingers("touchStart", [[150, 390], [210, 390]]);
     for (const d of [20, 40, 60]) await fingers("touchMove", [[150 - d, 390], [210 + d, 390]]);
