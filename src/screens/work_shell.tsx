@@ -116,7 +116,7 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
                   animation: out
                     ? `${tabOut} ${tabMs}ms ${easeInCubic} both`
                     : moving && !reduce
-                      ? `${tabIn} ${tabMs}ms ${easeOutCubic} both`
+                      ? `${tabIn} ${tabMs}ms ${easeOutCubic} backwards`
                       : "none",
                   ...stillWhenReduced,
                 }}
