@@ -93,10 +93,26 @@ describe("device registration", () => {
     expect(h.store.userByPhone(phones.staff)!.devices).toHaveLength(1);
   });
 
-  it("refuses an empty token", async () => {
+  it.each([
+    ["an empty token", ""],
+    ["a token over 4 KB", "x".repeat(4097)],
+    ["a token over 4 KB in bytes", "ك".repeat(2049)],
+  ])("refuses %s", async (_name, pushToken) => {
     const h = harness();
     const token = await h.signIn(phones.owner);
-    expect((await h.call("POST", "/api/mobile/device", { token: "", platform: "android" }, token)).status).toBe(400);
+    const res = await h.call("POST", "/api/mobile/device", { token: pushToken, platform: "android" }, token);
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe("string");
+    expect(h.store.userByPhone(phones.owner)!.devices).toEqual([]);
+  });
+
+  it("keeps a user's ten newest registrations", async () => {
+    const h = harness();
+    const token = await h.signIn(phones.owner);
+    for (let i = 1; i <= 30; i++) await h.call("POST", "/api/mobile/device", { token: "fcm-" + i, platform: "android" }, token);
+    expect(h.store.userByPhone(phones.owner)!.devices.map((d) => d.token)).toEqual(
+      Array.from({ length: 10 }, (_, i) => "fcm-" + (21 + i)),
+    );
   });
 });
 

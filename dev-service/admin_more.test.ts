@@ -221,12 +221,17 @@ describe("broadcast, legal texts, leads and the WhatsApp test", () => {
     },
   );
 
-  it("lists the contact messages, newest first", async () => {
+  it("lists the contact messages, newest first, with when they were sent in words", async () => {
     const { h, token } = await admin();
+    h.store.leads = [
+      { id: "a", name: "أول", orgName: "", phone: "", message: "x", sentAt: "2025-03-01T09:05" },
+      { id: "b", name: "تاني", orgName: "", phone: "", message: "y", sentAt: "2025-03-11T21:30" },
+    ];
     const leads = (await h.view(token, "leads")).body.leads as Doc[];
-    expect(leads.length).toBeGreaterThan(0);
-    const ats = leads.map((l) => l.at as string);
-    expect([...ats].sort().reverse()).toEqual(ats);
+    expect(leads.map((l) => [l.name, l.at])).toEqual([
+      ["تاني", "الثلاثاء 11 مارس، 9:30 م"],
+      ["أول", "السبت 1 مارس، 9:05 ص"],
+    ]);
     expect(Object.keys(leads[0]).sort()).toEqual(["at", "message", "name", "orgName", "phone"]);
   });
 

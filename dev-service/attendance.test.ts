@@ -69,6 +69,18 @@ describe("attendance action", () => {
     expect(res.body.error).toMatch(/[\u0600-\u06FF]/);
     expect(h.store.attendanceOf("st1030", "2025-03-12")).toBeUndefined();
   });
+
+  it("takes the rest of a 2,000-child board as one action", async () => {
+    const h = harness();
+    const template = h.store.child("st1002")!;
+    for (let i = h.store.childrenIn("org1").length; i < 2000; i++) h.store.children.push({ ...template, id: "big" + i, name: "طفل " + i });
+    const token = await h.signIn(phones.owner);
+    const unrecorded = rowsOf((await h.view(token, "attendance")).body).filter((r) => r.status === "");
+    expect(unrecorded.length).toBeGreaterThan(1900);
+    const res = await h.act(token, { action: "attendance", rows: unrecorded.map((r) => ({ childId: r.id, status: "PRESENT" })) });
+    expect(res.status).toBe(200);
+    expect(rowsOf((await h.view(token, "attendance")).body).filter((r) => r.status === "")).toEqual([]);
+  });
 });
 
 describe("scan action", () => {

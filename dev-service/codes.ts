@@ -1,4 +1,5 @@
 // One-time codes sent by WhatsApp, for signing in and for confirming a sign-up.
+import { countFailure, refuseWhileLocked } from "./attempts.ts";
 import { newCode, sameCode } from "./auth.ts";
 import { Refusal } from "./http.ts";
 import type { Store } from "./store.ts";
@@ -6,6 +7,22 @@ import type { Store } from "./store.ts";
 export const cooldownSeconds = 60;
 const lifeMs = 10 * 60_000;
 const mostAttempts = 5;
+const mostCodesPerHour = 5;
+const hourMs = 60 * 60_000;
+export const tooManyCodes = "طلبت أكواد كتير. استنى شوية وجرّب تاني.";
+
+// Counted per phone, whatever the purpose and however many codes were sent: a new code brings no
+// new tries. Both counts live beside the wrong passwords', under their own keys.
+const triesKey = (phone: string) => "code-tries:" + phone;
+const sendsKey = (phone: string) => "codes-sent:" + phone;
+
+/** At most five codes an hour to one phone, sign-in and sign-up together. */
+function countSend(store: Store, phone: string, now: number): void {
+  const sends = store.passwordFailures.get(sendsKey(phone));
+  const fresh = !sends || now - sends.since >= hourMs;
+  if (!fresh && sends.count >= mostCodesPerHour) throw new Refusal(429, tooManyCodes);
+  store.passwordFailures.set(sendsKey(phone), { count: fresh ? 1 : sends.count + 1, since: fresh ? now : sends.since });
+}
 
 export type Purpose = "login" | "signup";
 
@@ -28,6 +45,7 @@ export function sendCode(store: Store, purpose: Purpose, phone: string, now: num
   if (last && last.expiresAt > now && now - last.sentAt < cooldownSeconds * 1000) {
     return { cooldown: Math.ceil((last.sentAt + cooldownSeconds * 1000 - now) / 1000), sent: false };
   }
+  countSend(store, phone, now);
   const code = options.devCode ?? newCode();
   store.codes.set(key, { code, sentAt: now, expiresAt: now + lifeMs, attempts: 0 });
   // This line stands in for the WhatsApp message.
@@ -35,9 +53,10 @@ export function sendCode(store: Store, purpose: Purpose, phone: string, now: num
   return { cooldown: cooldownSeconds, sent: true };
 }
 
-/** Accepts the code once; a wrong one counts, and too many void it. */
+/** Accepts the code once; a wrong one counts against the phone, and too many void it and lock the phone. */
 export function redeemCode(store: Store, purpose: Purpose, phone: string, code: string, now: number): void {
   const key = purpose + ":" + phone;
+  refuseWhileLocked(store, triesKey(phone), now);
   const ticket = store.codes.get(key);
   if (!ticket || ticket.expiresAt <= now) {
     store.codes.delete(key);
@@ -45,11 +64,13 @@ export function redeemCode(store: Store, purpose: Purpose, phone: string, code: 
   }
   if (!sameCode(code, ticket.code)) {
     ticket.attempts++;
-    if (ticket.attempts >= mostAttempts) {
+    countFailure(store, triesKey(phone), now);
+    if (ticket.attempts >= mostAttempts || (store.passwordFailures.get(triesKey(phone))?.count ?? 0) >= mostAttempts) {
       store.codes.delete(key);
       throw new Refusal(400, "الكود غلط كذا مرة. اطلب كود جديد.");
     }
     throw new Refusal(400, "الكود غلط. اتأكد منه وجرّب تاني.");
   }
   store.codes.delete(key);
+  store.passwordFailures.delete(triesKey(phone));
 }

@@ -29,7 +29,28 @@ export const texts = {
   sessionOver: "الجلسة خلصت. ادخل تاني.",
   serverFault: "حصل خطأ عندنا. حاول تاني كمان شوية.",
   notFound: "المطلوب مش موجود.",
+  tooLarge: "الطلب كبير قوي.",
 } as const;
+
+/** Deeper JSON is refused unread: parsing thousands of nested brackets stalls the whole service. */
+export const deepestJson = 64;
+
+/** Whether the JSON text nests arrays and objects deeper than `limit`, counted outside strings. */
+export function nestsDeeperThan(raw: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < raw.length; i++) {
+    const ch = raw.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++; // a backslash: the next character is escaped
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return false;
+}
 
 /** The JSON object of a POST body; anything else is refused. */
 export async function bodyOf(c: Context): Promise<Doc> {
@@ -40,6 +61,7 @@ export async function bodyOf(c: Context): Promise<Doc> {
     throw new Refusal(400, texts.badRequest);
   }
   if (raw.trim() === "") return {};
+  if (nestsDeeperThan(raw, deepestJson)) throw new Refusal(400, texts.badRequest);
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);

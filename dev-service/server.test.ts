@@ -134,3 +134,74 @@ describe("console protocol", () => {
     expect((await h.view(fresh, "home")).status).toBe(200);
   });
 });
+
+describe("bodies of requests", () => {
+  const nested = (levels: number) => '{"phone":"01000000001","x":' + "[".repeat(levels - 1) + "]".repeat(levels - 1) + "}";
+  const send = (h: ReturnType<typeof harness>, method: "GET" | "POST", path: string, body: string, token?: string) =>
+    h.app.request(path, {
+      method,
+      headers: { "Content-Type": "application/json", ...(token ? { Authorization: "Bearer " + token } : {}) },
+      body,
+    });
+
+  it.each([
+    ["the code request", "/api/mobile/otp"],
+    ["the sign-in", "/api/mobile/login"],
+    ["the sign-up", "/api/mobile/signup"],
+    ["the legal text", "/api/mobile/legal?type=terms"],
+  ])("refuses %s a body over 16 KB with 413 before reading it", async (_name, path) => {
+    const h = harness();
+    const big = JSON.stringify({ phone: phones.owner, pad: "x".repeat(16 * 1024) });
+    const res = await h.app.request(path, { method: "POST", headers: { "Content-Type": "application/json" }, body: big });
+    expect(res.status).toBe(413);
+    expect(typeof ((await res.json()) as { error: unknown }).error).toBe("string");
+  });
+
+  it("takes an unsigned body just under 16 KB, and a signed one far larger", async () => {
+    const h = harness();
+    const small = JSON.stringify({ phone: phones.owner, pad: "x".repeat(15 * 1024) });
+    expect((await send(h, "POST", "/api/mobile/otp", small)).status).toBe(200);
+    const token = await h.signIn(phones.staff);
+    const rows = JSON.stringify({ action: "attendance", rows: [{ childId: "st1002", status: "PRESENT" }], pad: "x".repeat(200 * 1024) });
+    expect((await send(h, "POST", "/api/mobile/console", rows, token)).status).toBe(200);
+  });
+
+  it("refuses JSON nested deeper than 64 levels with 400, unread, signed in or not", async () => {
+    const h = harness();
+    expect((await send(h, "POST", "/api/mobile/otp", nested(64))).status).toBe(200);
+    const deep = await send(h, "POST", "/api/mobile/otp", nested(65));
+    expect(deep.status).toBe(400);
+    expect(((await deep.json()) as { error: unknown }).error).toBe("الطلب مش مفهوم.");
+    // Brackets inside texts are only text.
+    expect((await send(h, "POST", "/api/mobile/otp", JSON.stringify({ phone: phones.owner, x: "[".repeat(100) }))).status).toBe(200);
+    const token = await h.signIn(phones.owner);
+    const started = Date.now();
+    const flood = await send(h, "POST", "/api/mobile/console", "[".repeat(7 * 1024 * 1024), token);
+    expect(flood.status).toBe(400);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe("headers", () => {
+  const security = {
+    "content-security-policy": "frame-ancestors 'none'",
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "strict-origin-when-cross-origin",
+  };
+  const headersOf = (res: Response, names: string[]) => Object.fromEntries(names.map((n) => [n, res.headers.get(n)]));
+
+  it.each([
+    ["an API reply", "GET", "/api/mobile/legal?type=terms", undefined, "no-store"],
+    ["a refusal", "GET", "/api/mobile/console?view=home", undefined, "no-store"],
+    ["an unknown API path", "GET", "/api/mobile/nothing", undefined, "no-store"],
+    ["a body too large", "POST", "/api/mobile/otp", "x".repeat(17 * 1024), "no-store"],
+    ["a broken body", "POST", "/api/mobile/otp", "{", "no-store"],
+    ["the app's page", "GET", "/", undefined, undefined],
+  ] as const)("%s carries the security headers", async (_name, method, path, body, cache) => {
+    const h = harness();
+    const res = await h.app.request(path, { method, body, headers: body ? { "Content-Type": "application/json" } : {} });
+    expect(headersOf(res, Object.keys(security))).toEqual(security);
+    if (cache) expect(res.headers.get("cache-control")).toBe(cache);
+    else expect(res.headers.get("cache-control")).not.toBe("no-store");
+  });
+});

@@ -59,7 +59,51 @@ describe("sign-in with a WhatsApp code", () => {
     expect(wrong.status).toBe(400);
     expect(wrong.body.error).toBe("الكود غلط. اتأكد منه وجرّب تاني.");
     for (let i = 0; i < 4; i++) await withCode(h, phones.owner, "000000");
-    expect((await withCode(h, phones.owner, "246810")).status).toBe(400);
+    const locked = await withCode(h, phones.owner, "246810");
+    expect(locked.status).toBe(429);
+    expect(typeof locked.body.error).toBe("string");
+  });
+
+  it("counts wrong codes per phone: a new code brings no new tries until ten minutes have passed", async () => {
+    const h = harness({ devCode: "246810" });
+    await otp(h, phones.owner);
+    for (let i = 0; i < 3; i++) expect((await withCode(h, phones.owner, "000000")).status).toBe(400);
+    h.advance(61_000);
+    await otp(h, phones.owner);
+    expect((await withCode(h, phones.owner, "000001")).status).toBe(400);
+    expect((await withCode(h, phones.owner, "000002")).body.error).toBe("الكود غلط كذا مرة. اطلب كود جديد.");
+    h.advance(61_000);
+    expect((await otp(h, phones.owner)).status).toBe(200);
+    // The right code too, as long as the phone is locked.
+    expect((await withCode(h, phones.owner, "246810")).status).toBe(429);
+    // Another phone keeps its own tries.
+    await otp(h, phones.staff);
+    expect((await withCode(h, phones.staff, "246810")).status).toBe(200);
+    h.advance(10 * 60_000);
+    await otp(h, phones.owner);
+    expect((await withCode(h, phones.owner, "246810")).status).toBe(200);
+  });
+
+  it("sends a phone at most five codes an hour, sign-up codes included", async () => {
+    const h = harness({ devCode: "246810" });
+    const fresh = "01099887766";
+    const form = { ownerName: "هدى", phone: fresh, password: "سر123456", orgName: "حضانة الورد", type: "NURSERY" };
+    for (let i = 0; i < 3; i++) {
+      expect((await h.call("POST", "/api/mobile/signup", { ...form, intent: "send" })).status).toBe(200);
+      h.advance(61_000);
+    }
+    expect((await h.call("POST", "/api/mobile/signup", { ...form, intent: "create", code: "246810" })).status).toBe(200);
+    for (let i = 0; i < 2; i++) {
+      expect((await otp(h, fresh)).status).toBe(200);
+      h.advance(61_000);
+    }
+    const refused = await otp(h, fresh);
+    expect(refused.status).toBe(429);
+    expect(typeof refused.body.error).toBe("string");
+    // Another phone has its own count.
+    expect((await otp(h, phones.owner)).status).toBe(200);
+    h.advance(60 * 60_000);
+    expect((await otp(h, fresh)).status).toBe(200);
   });
 
   it("lets a code expire after ten minutes", async () => {

@@ -183,7 +183,8 @@ export interface Lead {
   orgName: string;
   phone: string;
   message: string;
-  at: string;
+  /** When it was sent, "YYYY-MM-DDTHH:MM" in local time. */
+  sentAt: string;
 }
 
 /** An in-app notice the administrator sent to an organisation's owner. */
@@ -726,6 +727,8 @@ function seed(store: Store, now: Date): void {
     for (const back of [5, 4, 3]) {
       const p = shiftPeriod(period, -back);
       if (c.joinedAt > periodEnd(p)) continue;
+      // Every fourth student (the demo parent's son among them) has a month left to record.
+      if (back === 4 && Number(c.id.slice(2)) % 4 === 2) continue;
       const id = `inv-${c.id}-${p}`;
       store.invoices.push({ id, orgId: c.orgId, childId: c.id, period: p, amount: fee, createdAt: periodStart(p) });
       store.payments.push({ id: `pay-${id}`, invoiceId: id, amount: fee, at: addDays(periodStart(p), 3) });
@@ -740,15 +743,15 @@ function seed(store: Store, now: Date): void {
   store.leads.push(
     {
       id: "ld-1", name: "رحاب سمير", orgName: "حضانة قطر الندى", phone: "01012345678",
-      message: "عندنا حضانة فيها 60 طفل وعايزين نجرب التطبيق. ممكن حد يكلمنا بعد الضهر؟", at: addDays(today, -1) + " 13:20",
+      message: "عندنا حضانة فيها 60 طفل وعايزين نجرب التطبيق. ممكن حد يكلمنا بعد الضهر؟", sentAt: addDays(today, -1) + "T13:20",
     },
     {
       id: "ld-2", name: "مصطفى جلال", orgName: "", phone: "01123456789",
-      message: "هل ينفع أسجل الحضور بالكارت من غير نت؟", at: addDays(today, -4) + " 19:05",
+      message: "هل ينفع أسجل الحضور بالكارت من غير نت؟", sentAt: addDays(today, -4) + "T19:05",
     },
     {
       id: "ld-3", name: "أكاديمية النجوم", orgName: "أكاديمية النجوم للسباحة", phone: "",
-      message: "عايزين عرض سعر لفرعين.", at: addDays(today, -9) + " 10:40",
+      message: "عايزين عرض سعر لفرعين.", sentAt: addDays(today, -9) + "T10:40",
     },
   );
 

@@ -95,7 +95,7 @@ test.describe("sign-in by WhatsApp code", () => {
   });
 
   for (const [who, phone, home] of [
-    ["the parent", phones.parent, "الرئيسية"],
+    ["the parent", phones.parent, "أهلاً أحمد"],
     ["the administrator", phones.admin, "إدارة المنصة"],
   ] as const) {
     test(`${who} lands on their home`, async ({ page }) => {

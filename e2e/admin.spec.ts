@@ -107,6 +107,15 @@ test.describe("administrator", () => {
       for (const n of c.shows) await expect(tile(page, n)).toBeVisible();
       for (const n of c.hides) await expect(tile(page, n)).toHaveCount(0);
     }
+    // Only the first tiles are drawn at once; the rest come as the list scrolls.
+    await search(page).fill("");
+    const last = tile(page, all[all.length - 1].name);
+    await expect(last).toHaveCount(0);
+    await expect(async () => {
+      await page.mouse.move(180, 500);
+      await page.mouse.wheel(0, 1500);
+      await expect(last).toBeVisible({ timeout: 500 });
+    }).toPass();
     await search(page).fill("xyz");
     await expect(page.getByText("مفيش أماكن مطابقة")).toBeVisible();
     await expect(page.getByText(all.length + " مكان", { exact: true })).toBeVisible();

@@ -1,18 +1,9 @@
 // The administrator's more tab and its platform pages against the dev service, reached through the app.
 import type { Page, Request, Route } from "@playwright/test";
-import { test, expect, openSignedIn, phones } from "./fixtures.ts";
+import { consoleTraffic, test, expect, openSignedIn, phones } from "./fixtures.ts";
 
 const shots = "test-results/screens/";
 const reviewPhone = "01000000009";
-
-/** The console actions the page posts, in order. */
-function actionsOf(page: Page) {
-  const actions: Record<string, unknown>[] = [];
-  page.on("request", (r: Request) => {
-    if (new URL(r.url()).pathname === "/api/mobile/console" && r.method() === "POST") actions.push(r.postDataJSON());
-  });
-  return actions;
-}
 
 /** The ids of the people searches the page asked for, in order. */
 function searchesOf(page: Page) {
@@ -37,6 +28,12 @@ async function recordLinks(page: Page) {
   return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 }
 
+/** A picture of the page once its motion has ended. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: shots + name });
+}
+
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 const sheet = (page: Page) => page.getByRole("dialog");
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
@@ -57,7 +54,7 @@ test.describe("the more tab", () => {
   test("opens each card's page and comes back unchanged; contact messages call and chat; sign-out is final", async ({ page, request }) => {
     const opened = await recordLinks(page);
     await openMore(page, request);
-    await page.screenshot({ path: shots + "admin-more.png" });
+    await shot(page, "admin-more.png");
     const cards: [string, string][] = [
       ["بيانات المستخدمين", "بيانات المستخدمين"],
       ["إعدادات المنصة", "إعدادات المنصة"],
@@ -75,9 +72,9 @@ test.describe("the more tab", () => {
     await openCard(page, "رسائل التواصل");
     await expect(page.getByText("رحاب سمير", { exact: true })).toBeVisible();
     // Without the organisation's name the line holds only when it was sent.
-    await expect(page.getByText(/^حضانة قطر الندى · \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible();
-    await expect(page.getByText(/^\d{4}-\d\d-\d\d 19:05$/)).toBeVisible();
-    await page.screenshot({ path: shots + "admin-leads.png" });
+    await expect(page.getByText(/^حضانة قطر الندى · .+، 1:20 م$/)).toBeVisible();
+    await expect(page.getByText(/^[^·]+، 7:05 م$/)).toBeVisible();
+    await shot(page, "admin-leads.png");
     await page.getByRole("button", { name: "اتصل بـرحاب سمير" }).click();
     await page.getByRole("button", { name: "واتساب رحاب سمير" }).click();
     // A message without a number still shows both buttons; they open nothing.
@@ -97,17 +94,17 @@ test.describe("the more tab", () => {
 
 test.describe("platform switches", () => {
   test("codes off and on after asking, a refusal that moves nothing, and the sign-in screen that follows", async ({ page, request }) => {
-    const actions = actionsOf(page);
+    const { actions } = consoleTraffic(page);
     await openMore(page, request);
     await openCard(page, "إعدادات المنصة");
     const codes = page.getByRole("switch", { name: "إرسال أكواد الدخول على واتساب" });
     await expect(codes).toBeChecked();
-    await page.screenshot({ path: shots + "admin-settings.png" });
+    await shot(page, "admin-settings.png");
 
     await codes.click();
     await expect(sheet(page).getByText("إيقاف أكواد واتساب؟")).toBeVisible();
     await expect(sheet(page).getByText(/^الكل هيدخل برقم الموبايل وكلمة السر الاحتياطية.\nاللي معندوش/)).toBeVisible();
-    await page.screenshot({ path: shots + "admin-settings-confirm.png" });
+    await shot(page, "admin-settings-confirm.png");
     await sheet(page).getByRole("button", { name: "لأ، رجوع" }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(codes).toBeChecked();
@@ -206,8 +203,6 @@ test.describe("people search", () => {
     const box = page.getByLabel("اكتب اسم أو رقم موبايل");
     await box.fill("م");
     await expect(page.getByText("ابحث عن أي حد على المنصة")).toBeVisible();
-    await page.waitForTimeout(600);
-    expect(searches).toEqual([]);
 
     // The answer for "من" is held back until the one for "منى" has been shown.
     let letGo: () => void = () => undefined;
@@ -220,11 +215,14 @@ test.describe("people search", () => {
     await expect.poll(() => searches.length).toBe(1);
     await box.fill("منى");
     await expect(page.getByText("منى عبد الحميد", { exact: true })).toBeVisible();
+    const stale = page.waitForResponse(/view=people&id=%D9%85%D9%86$/);
     letGo();
-    await page.waitForTimeout(300);
+    await stale;
+    // Two frames after the stale answer came: it would be drawn by now.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(page.getByText("رد قديم")).toHaveCount(0);
     expect(searches).toEqual(["من", "منى"]);
-    await page.screenshot({ path: shots + "admin-people.png" });
+    await shot(page, "admin-people.png");
 
     await page.getByRole("button", { name: "واتساب منى عبد الحميد" }).click();
     expect(await opened()).toEqual(["https://wa.me/201000000001"]);
@@ -235,12 +233,12 @@ test.describe("people search", () => {
 
 test.describe("broadcast", () => {
   test("sends once while a send runs, says how many places it reached, and empties the form", async ({ page, request }) => {
-    const actions = actionsOf(page);
+    const { actions } = consoleTraffic(page);
     await openMore(page, request);
     await openCard(page, "إشعار لكل المشتركين");
     await page.getByLabel("العنوان").fill("تحديث جديد");
     await page.getByLabel("النص").fill("نزلت نسخة جديدة فيها كشف الحضور.");
-    await page.screenshot({ path: shots + "admin-broadcast.png" });
+    await shot(page, "admin-broadcast.png");
     let letGo: () => void = () => undefined;
     const held = new Promise<void>((r) => (letGo = r));
     await page.route("**/api/mobile/console", async (route) => {
@@ -264,7 +262,7 @@ test.describe("broadcast", () => {
 
 test.describe("legal editor", () => {
   test("a failed read keeps publishing off; a published text shows on the legal page and from the sign-in screen", async ({ page, request }) => {
-    const actions = actionsOf(page);
+    const { actions } = consoleTraffic(page);
     await openMore(page, request);
     let fail = true;
     await page.route(/view=settings/, (route) =>
@@ -279,7 +277,7 @@ test.describe("legal editor", () => {
     await expect(field).toHaveValue(/.+/);
     const text = "1. بنجمع رقم الموبايل والاسم بس.\n<b>مش HTML</b>\n\n2. مش بنبيع بياناتك.";
     await field.fill(text);
-    await page.screenshot({ path: shots + "admin-legal.png" });
+    await shot(page, "admin-legal.png");
     await page.getByRole("button", { name: "حفظ ونشر" }).click();
     await expect(toast(page, "اتحفظت واتنشرت في التطبيق والموقع.")).toBeVisible();
     expect(actions).toEqual([{ action: "saveSettings", privacy: text }]);
@@ -287,7 +285,7 @@ test.describe("legal editor", () => {
     await page.getByRole("button", { name: "معاينة" }).click();
     await expect(heading(page, "سياسة الخصوصية")).toHaveCount(2);
     await expect(page.locator("[data-legal-body]")).toHaveText(text, { useInnerText: true });
-    await page.screenshot({ path: shots + "admin-legal-preview.png" });
+    await shot(page, "admin-legal-preview.png");
 
     // Signed out, the sign-in screen's link shows the same text.
     await back(page);
@@ -301,14 +299,14 @@ test.describe("legal editor", () => {
 
 test.describe("the platform's WhatsApp", () => {
   test("shows the sender connected, sends each test pressed, and shows it stopped", async ({ page, request }) => {
-    const actions = actionsOf(page);
+    const { actions } = consoleTraffic(page);
     await openMore(page, request);
     await openCard(page, "واتساب المنصة");
     await expect(page.getByText("متصل ✓")).toBeVisible();
     await expect(page.getByText("+201001234567 · بيبعت الأكواد والتذكيرات ورسائل أولياء الأمور")).toBeVisible();
     await expect(page.getByLabel("الرسالة")).toHaveValue("رسالة تجريبية من منصة كورفل ✅");
     await page.getByLabel("الرقم").fill("01000000001");
-    await page.screenshot({ path: shots + "admin-whatsapp.png" });
+    await shot(page, "admin-whatsapp.png");
     await page.getByRole("button", { name: "ابعت" }).click();
     await expect(toast(page, "الرسالة في الطريق.")).toBeVisible();
     await page.getByRole("button", { name: "ابعت" }).click();

@@ -4,7 +4,7 @@ import { test, expect, seedSession } from "./fixtures.ts";
 const titles = {
   login: "دخول",
   work: "الرئيسية",
-  parent: "الرئيسية",
+  parent: "أبنائي",
   admin: "إدارة المنصة",
 };
 
@@ -12,9 +12,9 @@ const titles = {
 async function expectHome(page: Page, home: keyof typeof titles) {
   // The app's own screen, not the static one the page starts with.
   await expect(page.locator(".korvel-first")).toHaveCount(0);
-  if (home === "work") {
+  if (home === "work" || home === "parent") {
     await expect(page.getByRole("tablist")).toBeVisible();
-    await expect(page.getByRole("tab", { name: titles.work })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab", { name: titles[home] })).toHaveAttribute("aria-selected", "true");
   } else {
     await expect(page.getByRole("heading", { name: titles[home], exact: true })).toBeVisible();
   }
@@ -37,8 +37,25 @@ test.describe("start-up routing", () => {
   for (const [name, keys, home] of rows) {
     test(`${name} opens ${home}`, async ({ page }) => {
       await seedSession(page, keys);
+      // The made-up token would sign the parent home out at once.
+      await page.route("**/api/mobile/parent", (route) => route.fulfill({ json: {} }));
       await page.goto("/");
       await expectHome(page, home);
+    });
+  }
+
+  for (const [who, mode] of [
+    ["staff", "work"],
+    ["the administrator", "admin"],
+  ] as const) {
+    test(`a saved session the service no longer takes offers ${who} a way out`, async ({ page }) => {
+      await seedSession(page, { korvel_token: "expired", korvel_mode: mode, korvel_name: "منى", korvel_role: "OWNER" });
+      await page.goto("/");
+      await expect(page.getByText("الجلسة خلصت. ادخل تاني.")).toBeVisible();
+      await expect(page.getByRole("button", { name: "حاول تاني" })).toBeVisible();
+      await page.getByRole("button", { name: "خروج" }).click();
+      await expect(page.getByRole("heading", { name: titles.login, exact: true })).toBeVisible();
+      expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("korvel_")))).toEqual([]);
     });
   }
 

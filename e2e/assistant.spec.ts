@@ -3,7 +3,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/assistant";
 mkdirSync(shots, { recursive: true });
@@ -18,6 +18,16 @@ function askedIds(page: Page): (string | null)[] {
     if (isAssistant(url)) ids.push(url.searchParams.get("id"));
   });
   return ids;
+}
+
+/** The id of the next student page the app loads. */
+function askedStudent(page: Page): Promise<string | null> {
+  return page
+    .waitForRequest((r) => {
+      const url = new URL(r.url());
+      return url.pathname === "/api/mobile/console" && url.searchParams.get("view") === "child";
+    })
+    .then((r) => new URL(r.url()).searchParams.get("id"));
 }
 
 async function openAssistant(page: Page, request: import("@playwright/test").APIRequestContext) {
@@ -37,11 +47,6 @@ function pdfText(bytes: Uint8Array): string {
   const out = spawnSync("pdftotext", ["-", "-"], { input: bytes, encoding: "utf8" });
   // Without the marks that only steer direction.
   return out.stdout.replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, "");
-}
-
-/** Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path. */
-async function noPdfViewer(page: Page) {
-  await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
 }
 
 function bigAnswer(n: number) {
@@ -70,7 +75,7 @@ test.describe("asking", () => {
     await expect(page.getByText("أهلًا منى 👋")).toBeVisible();
     // No message yet: the chips sit in the greeting only.
     await expect(page.getByLabel("أسئلة مقترحة")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/open.png` });
+    await page.screenshot({ path: `${shots}/open.png`, animations: "disabled" });
 
     await page.getByRole("button", { name: "مين غاب النهاردة؟" }).click();
     await expect(conversation(page).getByText("الغياب النهاردة", { exact: true })).toBeVisible();
@@ -89,7 +94,7 @@ test.describe("asking", () => {
     await expect(conversation(page).getByText("مين ما دفعش؟", { exact: true })).toBeVisible();
     await expect(page.getByText("مين عليه فلوس لحد الشهر ده")).toBeVisible();
     expect(ids).toEqual([null, "absentToday", "q:مين ما دفعش؟"]);
-    await page.screenshot({ path: `${shots}/answers.png` });
+    await page.screenshot({ path: `${shots}/answers.png`, animations: "disabled" });
   });
 
   test("asks one question at a time: taps and sends while one runs send nothing", async ({ page, request }) => {
@@ -124,8 +129,10 @@ test.describe("asking", () => {
     await field(page).fill("مين جديد؟");
     await field(page).press("Enter");
     await expect(page.getByRole("alert")).toHaveText("تأكد إن النت شغال، وجرّب تاني.");
+    // The conversation scrolls to its end.
+    await expect(page.getByRole("alert")).toBeInViewport();
     await expect(conversation(page).getByText("مين جديد؟", { exact: true })).toBeVisible();
-    await page.screenshot({ path: `${shots}/offline.png` });
+    await page.screenshot({ path: `${shots}/offline.png`, animations: "disabled" });
     await page.getByLabel("أسئلة مقترحة").getByRole("button", { name: "مين الجديد الشهر ده؟" }).click();
     await expect(page.getByText("الطلاب الجداد الشهر ده")).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
@@ -138,8 +145,10 @@ test.describe("answers", () => {
     const ids = await openAssistant(page, request);
     await page.getByRole("button", { name: "مين حضر النهاردة؟" }).click();
     await expect(page.getByText("الحضور النهاردة")).toBeVisible();
+    const student = askedStudent(page);
     await page.getByRole("button", { name: /^آدم مصطفى عاشور/ }).click();
-    await expect(page.getByRole("heading", { name: "الطالب" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "آدم مصطفى عاشور" })).toBeVisible();
+    expect(await student).toBe("st1006");
     await page.goBack();
     await expect(page.getByText("الحضور النهاردة")).toBeVisible();
     expect(ids).toEqual([null, "presentToday"]);
@@ -157,7 +166,7 @@ test.describe("answers", () => {
     await expect(page.getByText("زيادة")).toHaveCount(0);
     // Rows without a student do not react to taps.
     await expect(page.getByRole("button", { name: /^طالب رقم/ })).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/long.png` });
+    await page.screenshot({ path: `${shots}/long.png`, animations: "disabled" });
 
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "تصدير PDF" }).click();

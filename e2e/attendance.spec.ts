@@ -1,21 +1,8 @@
 // The work shell and the attendance board against the dev service, as staff use them.
-import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
-import { test, expect, openSignedIn, phones } from "./fixtures.ts";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { test, expect, consoleTraffic, openSignedIn, phones } from "./fixtures.ts";
 
 const shots = "test-results/screens/";
-
-/** The console reads and writes the page makes, in order. */
-function consoleTraffic(page: Page) {
-  const views: string[] = [];
-  const actions: Record<string, unknown>[] = [];
-  page.on("request", (r: Request) => {
-    const url = new URL(r.url());
-    if (url.pathname !== "/api/mobile/console") return;
-    if (r.method() === "GET") views.push(url.searchParams.get("view") ?? "");
-    else actions.push(r.postDataJSON());
-  });
-  return { views, actions };
-}
 
 async function serviceRows(request: APIRequestContext, token: string) {
   const res = await request.get("/api/mobile/console?view=attendance", { headers: { Authorization: "Bearer " + token } });
@@ -82,10 +69,12 @@ test.describe("the work shell", () => {
     await expect.poll(() => views).toEqual(["home"]);
     await page.getByRole("button", { name: "المساعد الذكي" }).click();
     await expect(page.getByRole("heading", { name: "المساعد الذكي" })).toBeVisible();
+    // The assistant asks its own first question.
+    await expect.poll(() => views).toEqual(["home", "assistant"]);
     await page.goBack();
     await expect(page.getByRole("button", { name: "المساعد الذكي" })).toBeVisible();
     await page.waitForTimeout(400);
-    expect(views).toEqual(["home"]);
+    expect(views).toEqual(["home", "assistant"]);
   });
 });
 

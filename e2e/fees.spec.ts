@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/fees";
 mkdirSync(shots, { recursive: true });
@@ -168,7 +168,7 @@ test.describe("the fees tab", () => {
   });
 
   test("prints the shown fees as an A4 report", async ({ page, request }) => {
-    await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
+    await noPdfViewer(page);
     await openFees(page, request);
     await page.getByRole("button", { name: /^متأخر \d+$/ }).click();
     const download = page.waitForEvent("download");

@@ -1,5 +1,5 @@
 // Shared helpers for browser flows: a fresh demo store per test, and signed-in sessions.
-import { test as base, expect, type Page, type APIRequestContext } from "@playwright/test";
+import { test as base, expect, type Page, type APIRequestContext, type Request } from "@playwright/test";
 
 export const devCode = "246810";
 
@@ -51,12 +51,42 @@ export async function openSignedIn(page: Page, request: APIRequestContext, phone
   return s;
 }
 
-export const test = base.extend<{ fresh: void }>({
+/** The console reads and writes the page makes, in order. */
+export function consoleTraffic(page: Page) {
+  const views: string[] = [];
+  const actions: Record<string, unknown>[] = [];
+  page.on("request", (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname !== "/api/mobile/console") return;
+    if (r.method() === "GET") views.push(url.searchParams.get("view") ?? "");
+    else actions.push(r.postDataJSON());
+  });
+  return { views, actions };
+}
+
+/** Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path. */
+export async function noPdfViewer(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
+}
+
+export const test = base.extend<{ fresh: void; policy: void }>({
   fresh: [
     async ({ request }, use) => {
       const res = await request.post("/__dev/reset");
       expect(res.status()).toBe(200);
       await use();
+    },
+    { auto: true },
+  ],
+  // The built app carries a Content-Security-Policy: no flow may run into it.
+  policy: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on("console", (m) => {
+        if (m.type() === "error" && /Content Security Policy/i.test(m.text())) refused.push(m.text());
+      });
+      await use();
+      expect(refused, "the page's security policy refused something").toEqual([]);
     },
     { auto: true },
   ],

@@ -1,22 +1,14 @@
-// The attendance log in the browser, on the test page that opens it for a signed-in owner,
-// against the dev service's demo data; and the PDF it prints.
+// The attendance log in the browser, opened from the more tab by a signed-in owner, against the
+// dev service's demo data; and the PDF it prints.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Page, Request } from "@playwright/test";
-import { baseURL, pagesURL } from "../playwright.config.ts";
 import { isoDay } from "../src/roster/model.ts";
 import { prettyDate } from "../src/widgets/ui/text.ts";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { expect, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
-
-test.use({ baseURL: pagesURL });
+import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/roll";
 mkdirSync(shots, { recursive: true });
-
-/** Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path. */
-async function noPdfViewer(page: Page) {
-  await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
-}
 
 /** The "date" of every roll request the page sends, in order. */
 function rollDates(page: Page): string[] {
@@ -29,10 +21,10 @@ function rollDates(page: Page): string[] {
 }
 
 async function openLog(page: Page, request: import("@playwright/test").APIRequestContext) {
-  const s = await signInByApi(request, phones.owner);
-  await seedSession(page, { korvel_token: s.token, korvel_name: s.name, korvel_is_parent: s.isParent, korvel_role: s.role, korvel_mode: "work" });
   const dates = rollDates(page);
-  await page.goto("/?page=roll");
+  const s = await openSignedIn(page, request, phones.owner);
+  await page.getByRole("tab", { name: "المزيد" }).click();
+  await page.getByRole("button", { name: /^سجل الغياب/ }).click();
   await expect(page.getByRole("heading", { name: "سجل الغياب والحضور" })).toBeVisible();
   return { dates, token: s.token };
 }
@@ -219,9 +211,6 @@ test.describe("printing", () => {
 });
 
 test.describe("printing from the attendance board", () => {
-  // The board lives in the app itself, on the app's own dev service.
-  test.use({ baseURL });
-
   test("the board's PDF downloads under its title, with the day's roster", async ({ page, request }) => {
     await noPdfViewer(page);
     await openSignedIn(page, request, phones.owner);

@@ -77,4 +77,15 @@ describe("page stack", () => {
     expect(backStack.depth).toBe(0);
     expect(screen.getByText("home")).toBeTruthy();
   });
+
+  it("a new root comes in with the same transition as a pushed page", () => {
+    render(<Pages />);
+    act(() => pageStack.clear(<p>login</p>));
+    act(() => void pageStack.push(<p>signup</p>));
+    const pushed = screen.getByText("signup").closest(".korvel-page")!;
+    expect(pushed.classList.contains("korvel-page-enter")).toBe(true);
+    act(() => pageStack.clear(<p>work home</p>));
+    const root = screen.getByText("work home").closest(".korvel-page")!;
+    expect(root.classList.contains("korvel-page-enter")).toBe(true);
+  });
 });

@@ -99,6 +99,8 @@ type Entry = {
   resolve: (v: unknown) => void;
   onBack: (() => void) | null;
   layer: { close: () => void; setOnBack: (fn: () => void) => void } | null;
+  /** Comes in with the page transition: every page but the app's very first screen. */
+  enter: boolean;
 };
 
 class Navigator {
@@ -127,12 +129,12 @@ class Navigator {
     };
   }
 
-  private make(node: ReactNode): Entry {
-    return { key: this.nextKey++, node, resolve: () => undefined, onBack: null, layer: null };
+  private make(node: ReactNode, enter = true): Entry {
+    return { key: this.nextKey++, node, resolve: () => undefined, onBack: null, layer: null, enter };
   }
 
   push<T>(node: ReactNode): Promise<T | undefined> {
-    const entry = this.make(node);
+    const entry = this.make(node, this.entries.length > 0);
     const done = new Promise<T | undefined>((resolve) => {
       entry.resolve = resolve as (v: unknown) => void;
     });
@@ -167,7 +169,7 @@ class Navigator {
     const old = entry ?? this.entries[this.entries.length - 1];
     const at = old ? this.entries.indexOf(old) : -1;
     if (!old || at < 0) return this.push<T>(node);
-    const fresh = this.make(node);
+    const fresh = this.make(node, at > 0);
     const done = new Promise<T | undefined>((resolve) => {
       fresh.resolve = resolve as (v: unknown) => void;
     });
@@ -184,7 +186,9 @@ class Navigator {
     const old = this.entries;
     for (const e of old) e.layer = null;
     backStack.closeAll();
-    this.entries = [this.make(node)];
+    // A change of role (sign-in, sign-out, another organisation) brings its new root in as a pushed
+    // page comes; only the screen the app starts with is simply there.
+    this.entries = [this.make(node, old.length > 0)];
     this.emit();
     for (const e of old.reverse()) e.resolve(undefined);
   }
@@ -253,7 +257,7 @@ export function Pages(): ReactNode {
         return (
           <div
             key={e.key}
-            className={"korvel-page" + (i > 0 ? " korvel-page-enter" : "")}
+            className={"korvel-page" + (e.enter ? " korvel-page-enter" : "")}
             inert={!top}
             aria-hidden={!top}
             style={{ zIndex: i, visibility: top || i === entries.length - 2 ? "visible" : "hidden" }}

@@ -6,6 +6,7 @@ import { hashPassword } from "../auth.ts";
 import { isoDay } from "../dates.ts";
 import { orgTypes } from "../endpoints/signup.ts";
 import { Refusal } from "../http.ts";
+import { isBlankName, withoutControls } from "../names.ts";
 import type { Ctx } from "../sessions.ts";
 import { allPerms, type Org, type OrgType, type Store } from "../store.ts";
 import { orgById, ownerOf } from "../views/admin_orgs.ts";
@@ -18,8 +19,8 @@ const longestPassword = 128;
 function required(body: Doc, key: string, missing: string, longest = longestName): string {
   const v = body[key];
   if (v !== undefined && typeof v !== "string") throw new Refusal(400, missing);
-  const t = (v ?? "").trim();
-  if (t === "") throw new Refusal(400, missing);
+  const t = withoutControls(v ?? "").trim();
+  if (isBlankName(t)) throw new Refusal(400, missing);
   if (t.length > longest) throw new Refusal(400, "النص طويل قوي.");
   return t;
 }

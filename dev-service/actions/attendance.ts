@@ -5,7 +5,8 @@ import { staffOf, type Ctx } from "../sessions.ts";
 import { statuses, type Status } from "../store.ts";
 import { rosterEntry, statusLabels } from "../views/records.ts";
 
-const mostRows = 500;
+// One action may carry a whole roster: "the rest present" on the largest boards (2,000 children) is one request.
+const mostRows = 5000;
 export const cardPrefix = "KORVEL:";
 
 function isStatus(v: string): v is Status {

@@ -1,6 +1,7 @@
 // Changes to the organisation itself: stages, groups, settings, the logo, and moving to another workplace.
 import { bool, list, text, type Doc, type Json } from "../../src/doc.ts";
 import { Refusal } from "../http.ts";
+import { isBlankName, withoutControls } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import type { Org } from "../store.ts";
 import { waEventKinds } from "../views/structure.ts";
@@ -11,8 +12,8 @@ const notFound = "المطلوب مش موجود.";
 function field(body: Doc, key: string, max: number, { required = "" } = {}): string {
   const v = body[key];
   if (v !== undefined && v !== null && typeof v !== "string") throw new Refusal(400, "الطلب مش مفهوم.");
-  const t = (typeof v === "string" ? v : "").trim();
-  if (required !== "" && t === "") throw new Refusal(400, required);
+  const t = withoutControls(typeof v === "string" ? v : "").trim();
+  if (required !== "" && isBlankName(t)) throw new Refusal(400, required);
   if (t.length > max) throw new Refusal(400, "النص طويل قوي.");
   return t;
 }

@@ -4,6 +4,7 @@ import { normalizePhone } from "../../src/phone.ts";
 import { proratedFee } from "../../src/screens/student_form_rules.ts";
 import { parseDay, periodOf } from "../dates.ts";
 import { Refusal } from "../http.ts";
+import { isBlankName, withoutControls } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import type { Child, Weekly } from "../store.ts";
 
@@ -14,7 +15,7 @@ function textField(body: Doc, key: string, max: number, fallback = ""): string {
   const v = body[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== "string") throw new Refusal(400, "الطلب مش مفهوم.");
-  const t = v.trim();
+  const t = withoutControls(v).trim();
   if (t.length > max) throw new Refusal(400, "فيه بيانات أطول من اللازم.");
   return t;
 }
@@ -27,7 +28,7 @@ export function childAction(ctx: Ctx, body: Doc): Doc {
   if (id !== "" && (!old || old.orgId !== org.id)) throw new Refusal(404, "الطالب ده مش موجود.");
 
   const name = textField(body, "name", longest.name);
-  if (name === "") throw new Refusal(400, "اكتب اسم الطالب.");
+  if (isBlankName(name)) throw new Refusal(400, "اكتب اسم الطالب.");
   const stageId = textField(body, "stageId", longest.id);
   const groupId = textField(body, "groupId", longest.id);
   const stage = stageId === "" ? undefined : store.stage(stageId);

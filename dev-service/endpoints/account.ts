@@ -5,6 +5,8 @@ import type { Ctx } from "../sessions.ts";
 import type { Org } from "../store.ts";
 
 export const confirmWord = "حذف";
+const mostDevices = 10;
+const longestPushToken = 4096;
 
 function ownedOrgs(ctx: Ctx): Org[] {
   return ctx.store
@@ -39,12 +41,15 @@ export function deleteAccount(ctx: Ctx, body: Doc): Doc {
 /** {"token": the phone's push token, "platform"}: a token belongs to whoever signed in on it last. */
 export function registerDevice(ctx: Ctx, body: Doc, at: string): Doc {
   const token = text(body, "token").trim();
-  if (token === "" || token.length > 4096) throw new Refusal(400, "توكن الإشعارات ناقص.");
+  if (token === "") throw new Refusal(400, "توكن الإشعارات ناقص.");
+  if (new TextEncoder().encode(token).length > longestPushToken) throw new Refusal(400, "توكن الإشعارات مش مظبوط.");
   const platform = text(body, "platform").trim().slice(0, 20) || "android";
   // While the administrator works as an owner, the phone in hand is still the administrator's.
   const owner = ctx.session.adminUserId !== null ? ctx.store.user(ctx.session.adminUserId) : ctx.user;
   if (!owner) return {};
   for (const u of ctx.store.users) u.devices = u.devices.filter((d) => d.token !== token);
   owner.devices.push({ token, platform, at });
+  // A phone registers again on every start: only the newest few stay.
+  if (owner.devices.length > mostDevices) owner.devices = owner.devices.slice(-mostDevices);
   return {};
 }

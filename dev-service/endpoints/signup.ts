@@ -7,6 +7,7 @@ import { hashPassword } from "../auth.ts";
 import { sendCode, redeemCode, type CodeOptions } from "../codes.ts";
 import { isoDay } from "../dates.ts";
 import { Refusal } from "../http.ts";
+import { isBlankName, withoutControls } from "../names.ts";
 import { signedIn } from "../sessions.ts";
 import { allPerms, type Org, type OrgType, type Store } from "../store.ts";
 import { codesOff } from "./sign_in.ts";
@@ -32,9 +33,9 @@ interface Form {
 }
 
 function checkForm(store: Store, body: Doc): Form {
-  const ownerName = text(body, "ownerName").trim();
-  const orgName = text(body, "orgName").trim();
-  if (ownerName === "" || orgName === "") throw new Refusal(400, "كمّل بياناتك وبيانات المكان.");
+  const ownerName = withoutControls(text(body, "ownerName")).trim();
+  const orgName = withoutControls(text(body, "orgName")).trim();
+  if (isBlankName(ownerName) || isBlankName(orgName)) throw new Refusal(400, "كمّل بياناتك وبيانات المكان.");
   if (ownerName.length > longestName || orgName.length > longestName) throw new Refusal(400, "الاسم طويل قوي.");
   const type = orgTypes.find((t) => t.value === text(body, "type"))?.value;
   if (!type) throw new Refusal(400, "اختار نوع المكان.");

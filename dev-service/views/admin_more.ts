@@ -1,13 +1,22 @@
 // The administrator's contact messages, platform settings and people search.
 import type { Doc } from "../../src/doc.ts";
 import { normalizePhone } from "../../src/phone.ts";
-import { monthNames } from "../../src/widgets/ui/text.ts";
+import { monthNames, prettyDate, timeText } from "../../src/widgets/ui/text.ts";
 import type { Ctx } from "../sessions.ts";
 import type { Store, User } from "../store.ts";
 
+/** "الخميس 25 ديسمبر، 1:20 م": the app shows the time as the service words it. */
+export function sentText(sentAt: string): string {
+  const hour = Number(sentAt.slice(11, 13));
+  const minute = Number(sentAt.slice(14, 16));
+  return prettyDate(sentAt.slice(0, 10)) + "، " + timeText({ hour, minute });
+}
+
 export function leadsView(ctx: Ctx): Doc {
-  const leads = [...ctx.store.leads].sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0));
-  return { leads: leads.map((l) => ({ name: l.name, orgName: l.orgName, at: l.at, message: l.message, phone: l.phone })) };
+  const leads = [...ctx.store.leads].sort((a, b) => (a.sentAt < b.sentAt ? 1 : a.sentAt > b.sentAt ? -1 : 0));
+  return {
+    leads: leads.map((l) => ({ name: l.name, orgName: l.orgName, at: sentText(l.sentAt), message: l.message, phone: l.phone })),
+  };
 }
 
 export function adminSettingsView(ctx: Ctx): Doc {

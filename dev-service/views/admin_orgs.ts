@@ -22,16 +22,27 @@ function newestFirst(store: Store): Org[] {
   return store.orgs.map((o, i) => ({ o, i })).sort((a, b) => (a.o.createdAt === b.o.createdAt ? b.i - a.i : a.o.createdAt < b.o.createdAt ? 1 : -1)).map((x) => x.o);
 }
 
-function tile(store: Store, org: Org): Doc {
-  const owner = ownerOf(store, org.id);
-  return {
-    id: org.id,
-    name: org.name,
-    owner: owner?.name ?? "",
-    ownerPhone: owner?.phone ?? "",
-    students: store.childrenIn(org.id).length,
-    typeLabel: typeLabel(org.type),
-  };
+/** Each organisation's row, owners and student counts gathered in one pass for thousands of places. */
+function tiles(store: Store, orgs: Org[]): Doc[] {
+  const users = new Map(store.users.map((u) => [u.id, u]));
+  const owners = new Map<string, User>();
+  for (const m of store.memberships) {
+    const u = m.role === "OWNER" && !owners.has(m.orgId) ? users.get(m.userId) : undefined;
+    if (u) owners.set(m.orgId, u);
+  }
+  const students = new Map<string, number>();
+  for (const c of store.children) students.set(c.orgId, (students.get(c.orgId) ?? 0) + 1);
+  return orgs.map((org) => {
+    const owner = owners.get(org.id);
+    return {
+      id: org.id,
+      name: org.name,
+      owner: owner?.name ?? "",
+      ownerPhone: owner?.phone ?? "",
+      students: students.get(org.id) ?? 0,
+      typeLabel: typeLabel(org.type),
+    };
+  });
 }
 
 export function adminHomeView(ctx: Ctx): Doc {
@@ -39,13 +50,13 @@ export function adminHomeView(ctx: Ctx): Doc {
   return {
     stats: { places: store.orgs.length, students: store.children.length, users: store.users.length },
     whatsapp: { ...store.whatsapp },
-    recent: newestFirst(store).slice(0, recentShown).map((o) => tile(store, o)),
+    recent: tiles(store, newestFirst(store).slice(0, recentShown)),
   };
 }
 
 export function adminOrgsView(ctx: Ctx): Doc {
   const { store } = ctx;
-  return { orgs: newestFirst(store).map((o) => tile(store, o)) };
+  return { orgs: tiles(store, newestFirst(store)) };
 }
 
 export function orgById(store: Store, id: unknown): Org {

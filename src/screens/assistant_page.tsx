@@ -230,7 +230,11 @@ export function AssistantPage({ store, api }: { store: SessionStore; api: Korvel
         </Box>
       );
     return (
-      <ButtonBase key={i} sx={look} onClick={() => void nav.push(<StudentPage store={store} api={api} id={childId} />)}>
+      <ButtonBase
+        key={i}
+        sx={look}
+        onClick={() => void nav.push(<StudentPage store={store} api={api} id={childId} name={first} />)}
+      >
         {body}
       </ButtonBase>
     );

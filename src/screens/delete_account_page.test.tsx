@@ -150,6 +150,22 @@ describe("account deletion page", () => {
     expect(screen.queryByRole("button", { name: "احذف حسابي نهائيًا" })).toBeNull();
   });
 
+  test("a deletion that succeeds after the page was left still opens the sign-in screen alone", async () => {
+    const reply = held();
+    const s = await open(service({}, () => reply.promise));
+    await loaded();
+    type("اكتب كلمة «حذف» للتأكيد", "حذف");
+    fireEvent.click(deleteButton());
+    fireEvent.click(screen.getByRole("button", { name: "رجوع" }));
+    await screen.findByRole("heading", { name: "account page" });
+    await act(async () => reply.release(ok()));
+    expect(await screen.findByText("دخول")).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "account page" })).toBeNull();
+    expect(pageStack.entries).toHaveLength(1);
+    expect(s.kv.size).toBe(0);
+    expect(surfaces.toasts.map((t) => t.text)).toEqual(["حسابك اتحذف نهائيًا."]);
+  });
+
   test("back leaves the page", async () => {
     await open(service({}));
     fireEvent.click(screen.getByRole("button", { name: "رجوع" }));

@@ -74,7 +74,7 @@ export function DeleteAccountPage({ store, api }: { store: SessionStore; api: Ko
       await api.deleteAccount(store.token ?? "", deletionBody(_orgs, confirm, names));
       // Only now, with the service's word that the account is gone.
       await store.clear();
-      if (!mounted()) return;
+      // Also when the page was left meanwhile: without a session nothing else can work.
       openLogin(nav, store, api);
       toast("حسابك اتحذف نهائيًا.");
     } catch (e) {

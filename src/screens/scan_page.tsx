@@ -194,7 +194,9 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
           visibility: cameraFailed ? "hidden" : "visible",
         }}
       />
-      {cameraFailed && (
+      <FramePainter width={size.w} height={size.h} window={windowSide} colour={frameColor(result)} />
+      {/* Above the dimmed overlay, so its words read undimmed; no sweep line crosses them. */}
+      {cameraFailed ? (
         <Box
           sx={{
             position: "absolute",
@@ -212,9 +214,9 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
         >
           {cameraText}
         </Box>
+      ) : (
+        <Sweep side={windowSide} />
       )}
-      <FramePainter width={size.w} height={size.h} window={windowSide} colour={frameColor(result)} />
-      <Sweep side={windowSide} />
       <Box
         sx={{
           position: "absolute",
@@ -458,6 +460,7 @@ const FramePainter = memo(function FramePainter({
   return (
     <svg
       aria-hidden
+      data-testid="scan-overlay"
       width={w}
       height={h}
       viewBox={`0 0 ${w} ${h}`}
@@ -481,6 +484,7 @@ function Sweep({ side }: { side: number }) {
   return (
     <Box
       aria-hidden
+      data-testid="scan-sweep"
       sx={{
         position: "absolute",
         top: "50%",

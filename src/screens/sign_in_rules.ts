@@ -4,11 +4,14 @@ import type { Doc } from "../doc.ts";
 /** The phone fields' hint; the mark keeps the plus sign in front of its digits. */
 export const phoneHint = "01xxxxxxxxx أو \u200E+966…";
 
+/** The longest wait a reply can ask for: a longer one reads as an hour. */
+export const maxCooldown = 3600;
+
 /** Seconds before another code may be asked for: whole seconds, 60 when the reply names none. */
 export function cooldownOf(reply: Doc): number {
   const v = reply["cooldown"];
   if (typeof v !== "number" || !Number.isFinite(v)) return 60;
-  return Math.max(0, Math.trunc(v));
+  return Math.min(maxCooldown, Math.max(0, Math.trunc(v)));
 }
 
 export function resendLabel(cooldown: number): string {

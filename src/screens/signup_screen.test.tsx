@@ -2,7 +2,9 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Doc } from "../doc.ts";
-import { pageStack } from "../nav.tsx";
+import type { KorvelApi } from "../api.ts";
+import { pageStack, useNav } from "../nav.tsx";
+import type { SessionStore } from "../session.ts";
 import { surfaces } from "../widgets/surface_store.ts";
 import { held, ok, refused, type Call, type Reply } from "./fake_service.ts";
 import { showPage, tidy } from "./screen_harness.tsx";
@@ -245,6 +247,34 @@ describe("code step", () => {
     expect(posts(s)).toHaveLength(2);
     expect(screen.getByRole("button", { name: "أكّد وابدأ دلوقتي" }).getAttribute("aria-busy")).toBe("true");
     await act(async () => reply.release(refused(400, "الكود غلط.")));
+  });
+});
+
+describe("left before the account is ready", () => {
+  function SignInStandIn({ store, api }: { store: SessionStore; api: KorvelApi }) {
+    const nav = useNav();
+    return (
+      <>
+        <h1>sign-in</h1>
+        <button onClick={() => void nav.push(<SignupScreen store={store} api={api} />)}>sign up</button>
+      </>
+    );
+  }
+
+  test("an account created after the page was left still opens the new owner's home", async () => {
+    const reply = held();
+    const s = await showPage((store, api) => <SignInStandIn store={store} api={api} />, service({ create: () => reply.promise }));
+    tap("sign up");
+    await fillForm();
+    tap("ابعتلي كود التأكيد على واتساب");
+    fireEvent.change(await screen.findByLabelText("كود واتساب"), { target: { value: "111111" } });
+    tap("رجوع");
+    await screen.findByRole("heading", { name: "sign-in" });
+    await act(async () => reply.release(ok(created)));
+    expect(await screen.findByRole("heading", { name: "work home" })).toBeTruthy();
+    expect(pageStack.entries).toHaveLength(1);
+    expect(s.kv.get("korvel_token")).toBe("t-new");
+    expect(surfaces.toasts.map((t) => t.text)).toEqual(["أهلًا بيك في كورفل! حسابك جاهز 🎉"]);
   });
 });
 

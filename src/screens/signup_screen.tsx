@@ -256,7 +256,7 @@ export function SignupScreen({ store, api }: { store: SessionStore; api: KorvelA
       const name = text(obj(reply, "user"), "name");
       await store.save({ isParent: false, mode: "work", name, role: "OWNER", token });
       await setupPush(api, token, store);
-      if (!mounted()) return;
+      // The session is saved: the new owner's home opens also when this page was left meanwhile.
       toast("أهلًا بيك في كورفل! حسابك جاهز 🎉");
       openHome(nav, store, api);
     } catch (e) {

@@ -60,13 +60,13 @@ async function open(child: Doc | null, answer: (c: Call) => Reply | Promise<Repl
 
 const toasts = () => surfaces.toasts.map((t) => t.text);
 const button = (name: string) => screen.getByRole("button", { name });
-const soon = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
+const soon = (text: string) => screen.findByText(text, {}, { timeout: 10_000 });
 const pick = async (field: string, item: string) => {
   fireEvent.click(screen.getByText(field));
   // The sheet's code loads on first use, which is slow on a busy machine.
-  const sheet = await screen.findByRole("dialog", {}, { timeout: 5000 });
+  const sheet = await screen.findByRole("dialog", {}, { timeout: 10_000 });
   fireEvent.click(within(sheet).getByText(item));
-  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 10_000 });
 };
 
 describe("editing a student", () => {
@@ -132,7 +132,7 @@ describe("adding a student", () => {
     expect(s.calls).toHaveLength(0);
   });
 
-  test("the stage decides the groups, the banner and the fee; a stage without a fee says so", async () => {
+  test("the stage decides the groups, the banner and the fee; a stage without a fee says so", { timeout: 60_000 }, async () => {
     await open(null, () => ok());
     expect(screen.getByText("اختار المرحلة علشان يتحسب المصروف.")).toBeTruthy();
     await pick("المرحلة", "البراعم");

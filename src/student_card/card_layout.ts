@@ -225,6 +225,21 @@ function sheetBody(cards: readonly CardInfo[], res: Resources, bodyWidth: number
   return blocks;
 }
 
+/** Two across and four down on an A4 sheet. */
+export const cardsPerSheet = 8;
+
+/** A new task, without the delay that chained timers get. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Lays out and draws the cards; logos are bytes already downloaded, by URL. */
 export async function drawCards(
   cards: readonly CardInfo[],
@@ -249,10 +264,16 @@ export async function drawCards(
   const res: Resources = { appLogo, logos, contact: env.contact ?? serviceHost() };
   if (sheet) {
     const margin = mm(12);
-    renderFlow(pdf, {
-      format: { ...a4, margin: edges(margin) },
-      body: sheetBody(cards, res, a4.width - 2 * margin),
-    });
+    // A sheet at a time, letting the page draw a frame between sheets: thousands of cards take
+    // seconds, and the app must not freeze meanwhile. Each sheet is laid out as the whole flow
+    // would lay it out, since a sheet holds exactly this many cards.
+    for (let i = 0; i < cards.length; i += cardsPerSheet) {
+      if (i > 0) await nextTask();
+      renderFlow(pdf, {
+        format: { ...a4, margin: edges(margin) },
+        body: sheetBody(cards.slice(i, i + cardsPerSheet), res, a4.width - 2 * margin),
+      });
+    }
   } else {
     for (const card of cards) {
       pdf.addPage(cardSize.width, cardSize.height);

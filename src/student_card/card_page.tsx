@@ -24,9 +24,10 @@ import { StudentCard } from "./student_card.tsx";
 const muted = css(0xff5b7388);
 
 // Perspective of 1/0.0012 px; the ease-out-back curve carries the turn and the growth a little
-// past flat and full size before they settle.
+// past flat and full size before they settle. The card turns in with its right edge nearest:
+// CSS's depth axis points at the viewer, so the angle is negative here.
 const flipIn = keyframes`
-  from { opacity: 0; transform: perspective(833.333px) rotateY(0.9rad) scale(0.85); }
+  from { opacity: 0; transform: perspective(833.333px) rotateY(-0.9rad) scale(0.85); }
   to { opacity: 1; transform: perspective(833.333px) rotateY(0rad) scale(1); }
 `;
 const easeOutBack = "cubic-bezier(0.175, 0.885, 0.32, 1.275)";

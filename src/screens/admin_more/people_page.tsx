@@ -66,7 +66,7 @@ function PersonCard({ person, openOrg }: { person: Doc; openOrg: (id: string) =>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ fontSize: 16, fontWeight: 900, color: css(kit.ink), lineHeight: 1.3 }}>{name}</Box>
             {phone !== "" && (
-              <Box dir="ltr" sx={{ color: css(kit.muted), textAlign: "right", unicodeBidi: "isolate" }}>
+              <Box dir="ltr" sx={{ color: css(kit.muted), textAlign: "end", unicodeBidi: "isolate" }}>
                 {phone}
               </Box>
             )}

@@ -92,6 +92,27 @@ export function reviewOf(doc: Doc): Doc | null {
   return isDoc(r) && r["configured"] === true ? r : null;
 }
 
+/**
+ * A title with a bracketed Latin part kept whole and left to right ("(Apple / Google)"), so that
+ * a line break cannot pull its brackets apart.
+ */
+function MixedTitle({ title }: { title: string }) {
+  const parts = title.split(/(\([^()]*[A-Za-z][^()]*\))/);
+  return (
+    <>
+      {parts.map((p, i) =>
+        i % 2 === 1 ? (
+          <Box key={i} component="bdi" dir="ltr" sx={{ whiteSpace: "nowrap" }}>
+            {p}
+          </Box>
+        ) : (
+          p
+        ),
+      )}
+    </>
+  );
+}
+
 /** A section with its switch row: its colours and the row's subtitle follow the switch. */
 function SwitchSection({
   rule,
@@ -109,7 +130,9 @@ function SwitchSection({
     <FormSection index={0} icon={rule.sectionIcon} title={rule.section} colors={look.colors}>
       <Box component="label" sx={{ display: "flex", alignItems: "center", gap: "8px", cursor: "pointer" }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 900, color: css(kit.ink), lineHeight: 1.5 }}>{rule.title}</Box>
+          <Box sx={{ fontWeight: 900, color: css(kit.ink), lineHeight: 1.5 }}>
+            <MixedTitle title={rule.title} />
+          </Box>
           <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.6 }}>{look.subtitle}</Box>
         </Box>
         <Switch checked={on} onChange={(e) => onChange(rule, e.target.checked)} slotProps={{ input: { "aria-label": rule.title } }} />

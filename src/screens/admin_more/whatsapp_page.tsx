@@ -14,17 +14,20 @@ import { AdminViewPage, PageList } from "./frame.tsx";
 
 const green = [0xff067647, 0xff32d583] as const;
 const red = [0xffc01048, 0xffff6b6b] as const;
+const sendsLine = " · بيبعت الأكواد والتذكيرات ورسائل أولياء الأمور";
 export const defaultTestMessage = "رسالة تجريبية من منصة كورفل ✅";
 
 /** The sender's state as the hero panel shows it; only the value true counts as connected. */
-export function senderState(doc: Doc): { title: string; text: string; colors: readonly number[] } {
+export function senderState(doc: Doc): { title: string; text: string; number: string; colors: readonly number[] } {
   const wa = obj(doc, "whatsapp");
   if (wa["connected"] === true) {
-    return { title: "متصل ✓", text: "+" + text(wa, "number") + " · بيبعت الأكواد والتذكيرات ورسائل أولياء الأمور", colors: green };
+    const number = "+" + text(wa, "number");
+    return { title: "متصل ✓", text: number + sendsLine, number, colors: green };
   }
   return {
     title: "مش متصل",
     text: "الأكواد والرسائل واقفة. الدخول بكلمة السر بيظهر كبديل لحد ما ترجع تربط الرقم.",
+    number: "",
     colors: red,
   };
 }
@@ -53,7 +56,23 @@ function WhatsappBody({ store, api, doc }: { store: SessionStore; api: KorvelApi
   const state = senderState(doc);
   return (
     <PageList>
-      <HeroPanel kicker="حالة الرقم" title={state.title} text={state.text} icon={ChatRounded} colors={state.colors} />
+      <HeroPanel
+        kicker="حالة الرقم"
+        title={state.title}
+        // The number reads left to right, its "+" in front, inside the Arabic line.
+        text={
+          state.number === "" ? (
+            state.text
+          ) : (
+            <>
+              <bdi dir="ltr">{state.number}</bdi>
+              {state.text.slice(state.number.length)}
+            </>
+          )
+        }
+        icon={ChatRounded}
+        colors={state.colors}
+      />
       <Box sx={{ height: 16 }} />
       <FormSection index={0} icon={SendRounded} title="رسالة تجريبية" colors={green}>
         <Field
@@ -96,4 +115,3 @@ export function WhatsappPage({ store, api }: { store: SessionStore; api: KorvelA
   );
 }
 
-export { WhatsappPage as AdminWhatsappPage };

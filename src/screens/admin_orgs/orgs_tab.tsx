@@ -22,10 +22,10 @@ import { EmptyState, Field, GradientButton, HeroAction, HeroPanel, Reveal } from
 import { adminAct, OrgTile } from "../admin_shell.tsx";
 import { openForm } from "./form.tsx";
 import { AdminOrgPage } from "./org_page.tsx";
-import { createOrgBody, matchingOrgs, orgTypes } from "./rules.ts";
+import { createOrgBody, matchingOrgs, orgSearchText, orgTypes } from "./rules.ts";
 
 /** Tiles drawn at first, and added each time the end of the list comes into view. */
-export const orgsPage = 40;
+export const orgsPage = 8;
 
 export function AdminOrgsTab({ store, api }: { store: SessionStore; api: KorvelApi }) {
   // Lives as long as the tab's body: reloads keep it, another tab drops it.
@@ -58,8 +58,11 @@ function OrgsBody({
   onQuery: (q: string) => void;
 }) {
   const nav = useNav();
+  // The field reads it once, when built; it keeps its own text from there.
+  const [initialQuery] = useState(query);
   const orgs = useMemo(() => docs(data, "orgs"), [data]);
-  const shown = useMemo(() => matchingOrgs(orgs, query), [orgs, query]);
+  const texts = useMemo(() => orgs.map(orgSearchText), [orgs]);
+  const shown = useMemo(() => matchingOrgs(orgs, query, texts), [orgs, query, texts]);
   const [limit, setLimit] = useState(orgsPage);
   const [lastQuery, setLastQuery] = useState(query);
   if (lastQuery !== query) {
@@ -77,22 +80,32 @@ function OrgsBody({
     [nav, store, api, reload],
   );
 
+  // Typing changes only the list: the hero and the field are not built again for it.
+  const head = useMemo(
+    () => (
+      <>
+        <Reveal index={0}>
+          <HeroPanel
+            title={orgs.length + " مكان"}
+            kicker="المشتركين"
+            text="ابحث، افتح أي مكان"
+            icon={ApartmentRounded}
+            colors={kit.primary}
+            action={
+              <HeroAction icon={AddBusinessRounded} label="مكان جديد" onTap={() => void createOrg(store, api, reload)} />
+            }
+          />
+        </Reveal>
+        <Box sx={{ height: 14 }} />
+        <SearchField initial={initialQuery} onChanged={onQuery} hint="ابحث باسم المكان أو صاحبه أو رقمه" />
+      </>
+    ),
+    [orgs.length, store, api, reload, onQuery, initialQuery],
+  );
+
   return (
     <Box sx={{ px: "16px", pt: "12px", pb: "28px" }}>
-      <Reveal index={0}>
-        <HeroPanel
-          title={orgs.length + " مكان"}
-          kicker="المشتركين"
-          text="ابحث، افتح أي مكان"
-          icon={ApartmentRounded}
-          colors={kit.primary}
-          action={
-            <HeroAction icon={AddBusinessRounded} label="مكان جديد" onTap={() => void createOrg(store, api, reload)} />
-          }
-        />
-      </Reveal>
-      <Box sx={{ height: 14 }} />
-      <SearchField initial={query} onChanged={onQuery} hint="ابحث باسم المكان أو صاحبه أو رقمه" />
+      {head}
       <Box sx={{ height: 12 }} />
       {shown.length === 0 && (
         <EmptyState title="مفيش أماكن مطابقة" subtitle="غيّر البحث أو الفلتر." icon={SearchOffRounded} />
@@ -127,7 +140,7 @@ function MoreSentinel({ onSeen }: { onSeen: () => void }) {
     if (!el || typeof IntersectionObserver === "undefined") return;
     const seen = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) latest.current();
-    }, { rootMargin: "600px 0px" });
+    }, { rootMargin: "300px 0px" });
     seen.observe(el);
     return () => seen.disconnect();
   }, []);

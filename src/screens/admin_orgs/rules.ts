@@ -7,17 +7,21 @@ export const orgTypes = [
   { value: "ACADEMY", label: "أكاديمية" },
 ] as const;
 
-/** True when the trimmed query is part of "name owner ownerPhone", exactly as typed. */
-export function orgMatches(org: Doc, query: string): boolean {
-  const q = query.trim();
-  if (q === "") return true;
-  return (text(org, "name") + " " + text(org, "owner") + " " + text(org, "ownerPhone")).includes(q);
+/** What the search looks in: "name owner ownerPhone". */
+export function orgSearchText(org: Doc): string {
+  return text(org, "name") + " " + text(org, "owner") + " " + text(org, "ownerPhone");
 }
 
-export function matchingOrgs(orgs: readonly Doc[], query: string): Doc[] {
+/**
+ * The organisations whose search text holds the trimmed query exactly as typed (case and digits
+ * as they are). `texts`, when given, holds each organisation's search text, made once per list.
+ */
+export function matchingOrgs(orgs: readonly Doc[], query: string, texts: readonly string[] = orgs.map(orgSearchText)): Doc[] {
   const q = query.trim();
   if (q === "") return [...orgs];
-  return orgs.filter((o) => orgMatches(o, q));
+  const out: Doc[] = [];
+  for (let i = 0; i < orgs.length; i++) if (texts[i].includes(q)) out.push(orgs[i]);
+  return out;
 }
 
 /** The creation form's body, keys in the service's order; texts as typed. */

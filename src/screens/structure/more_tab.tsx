@@ -54,13 +54,11 @@ export function MoreTab({ store, api }: { store: SessionStore; api: KorvelApi })
           {tools.map((t, i) => (
             <Reveal key={t.key} index={i + 1}>
               <Box sx={{ aspectRatio: "1.08", display: "flex", flexDirection: "column", "& > *": { flex: 1 } }}>
-                <KCard onTap={() => open(t.key, t.title)}>
-                  <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "space-between", height: "100%", minHeight: 0 }}>
-                    <IconBadge icon={t.icon} colors={t.colors} size={50} />
-                    <Box sx={{ minWidth: 0 }}>
-                      <Box sx={{ fontSize: 15, fontWeight: 900, lineHeight: 1.3, color: css(kit.ink) }}>{t.title}</Box>
-                      <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.4, ...ellipsis }}>{t.subtitle}</Box>
-                    </Box>
+                <KCard fill column onTap={() => open(t.key, t.title)}>
+                  <IconBadge icon={t.icon} colors={t.colors} size={50} />
+                  <Box sx={{ minWidth: 0, mt: "10px" }}>
+                    <Box sx={{ fontSize: 15, fontWeight: 900, lineHeight: 1.3, color: css(kit.ink) }}>{t.title}</Box>
+                    <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.4, ...ellipsis }}>{t.subtitle}</Box>
                   </Box>
                 </KCard>
               </Box>

@@ -164,6 +164,21 @@ describe("the student page's fees", () => {
     expect(await left()).toBe(true);
   });
 
+  test("a sheet closed while its request runs still counts the success: the page reloads and hands back true", async () => {
+    const slow = held();
+    const { calls, left } = await open((c) => (c.method === "POST" ? slow.promise : ok(childDoc())));
+    fireEvent.click(await screen.findByRole("button", { name: "تحصيل المصاريف" }));
+    const sheet = await screen.findByRole("dialog");
+    fireEvent.click(within(sheet).getByRole("button", { name: "تسجيل التحصيل" }));
+    fireEvent.keyDown(sheet, { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("heading", { name: "مريم أحمد" })).toBeTruthy();
+    await act(async () => slow.release(ok()));
+    await waitFor(() => expect(views(calls)).toHaveLength(2));
+    fireEvent.click(screen.getByRole("button", { name: "رجوع" }));
+    expect(await left()).toBe(true);
+  });
+
   test("a refusal stays in the open sheet; the page left unchanged hands back false", async () => {
     const { left } = await open((c) => (c.method === "POST" ? refused(400, "المبلغ أكبر من الباقي (1,000 ج).") : ok(childDoc())));
     fireEvent.click(await screen.findByRole("button", { name: "تحصيل" }));

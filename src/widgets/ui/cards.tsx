@@ -146,7 +146,8 @@ export function HeroPanel({
 }: {
   title: string;
   kicker: string;
-  text?: string;
+  /** A line under the title: a text, or a text with parts laid out apart (a number left to right). */
+  text?: ReactNode;
   icon: KIcon;
   colors: Colors;
   action?: ReactNode;
@@ -199,7 +200,7 @@ export function HeroPanel({
             </Box>
             {action}
           </Box>
-          {text !== undefined && text !== "" && (
+          {text !== undefined && text !== null && text !== "" && (
             <Box sx={{ mt: "10px", fontSize: 14, color: "rgba(255, 255, 255, 0.92)", lineHeight: 1.5 }}>{text}</Box>
           )}
           {bottom !== undefined && bottom !== null && <Box sx={{ mt: "16px" }}>{bottom}</Box>}

@@ -21,13 +21,19 @@ export function DropField({
   const id = useId();
   // A value that none of the items holds shows as an empty field rather than a warning.
   const shown = items.some((i) => i.value === value) ? value : "";
+  // An item whose value is empty (such as "none") is a choice to show, not an empty field.
+  const emptyItem = items.some((i) => i.value === "");
   return (
     <FormControl fullWidth variant="outlined">
-      <InputLabel id={id + "-label"}>{label}</InputLabel>
+      <InputLabel id={id + "-label"} shrink={emptyItem || undefined}>
+        {label}
+      </InputLabel>
       <Select
         labelId={id + "-label"}
         label={label}
         value={shown}
+        displayEmpty={emptyItem}
+        notched={emptyItem || undefined}
         onChange={(e) => onChange(typeof e.target.value === "string" ? e.target.value : "")}
         MenuProps={{ slotProps: { paper: { sx: { borderRadius: "18px", maxHeight: "50vh" } } } }}
       >

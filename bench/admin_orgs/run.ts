@@ -1,0 +1,115 @@
+// The administrator's places list holding 5,000 organisations in headless Chromium: time from a
+// keystroke in its search field to the next painted frame, at normal speed and with the CPU slowed
+// 4x, beside a tap on a bare button. Run after a build: npx tsx bench/admin_orgs/run.ts [samples]
+import { chromium, type Page } from "@playwright/test";
+import { existsSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { createApp } from "../../dev-service/server.ts";
+import { allPerms, demoPhones, Store, type OrgType } from "../../dev-service/store.ts";
+import { bareButtonLags, frameMs, lags, probeScript, signedInToken, summary } from "../frames.ts";
+import { perKindText, traced } from "../trace/summary.ts";
+
+const root = join(import.meta.dirname, "..", "..");
+const dist = join(root, process.env.KORVEL_DIST ?? "dist");
+const samples = Number(process.argv[2] ?? 40);
+const places = 5000;
+const devCode = "135790";
+
+/** The demo platform grown to `places` organisations, each with an owner. */
+function bigStore(): Store {
+  const store = new Store();
+  const words = ["النور", "الأمل", "الياسمين", "الفرسان", "المستقبل", "الرواد", "الزهور", "النجاح", "القمة", "الإبداع"];
+  const kinds: [OrgType, string][] = [["NURSERY", "حضانة"], ["CENTER", "سنتر"], ["ACADEMY", "أكاديمية"]];
+  const owners = ["منى", "هالة", "محمد", "خالد", "سارة", "دينا", "طارق", "ريهام"];
+  const families = ["عبد العزيز", "السيد", "الشريف", "فؤاد", "رضوان", "حسنين", "النجار", "سالم", "جمال"];
+  const template = store.orgs[0];
+  for (let i = store.orgs.length; i < places; i++) {
+    const [type, word] = kinds[i % 3];
+    const id = "bo" + i;
+    store.orgs.push({ ...template, id, logo: null, type, name: `${word} ${words[i % words.length]} ${i}`, createdAt: "2024-01-01" });
+    const userId = "bu" + i;
+    const phone = "01" + String(100000000 + i).padStart(9, "0");
+    store.users.push({ id: userId, name: `${owners[i % owners.length]} ${families[(i * 7) % families.length]}`, phone, admin: false, password: null, devices: [], createdAt: "2024-01-01" });
+    store.memberships.push({ orgId: id, userId, role: "OWNER", permissions: [...allPerms] });
+  }
+  return store;
+}
+
+const hint = "ابحث باسم المكان أو صاحبه أو رقمه";
+
+async function typing(page: Page): Promise<number[]> {
+  const box = page.getByPlaceholder(hint);
+  await box.click();
+  // A name, an owner and part of a number: each keystroke narrows thousands of places.
+  const words = ["حضانة الأمل", "منى السيد", "0110000", "سنتر 12"];
+  const out: number[] = [];
+  let k = 0;
+  while (out.length < samples) {
+    for (const ch of words[k++ % words.length]) {
+      await page.keyboard.insertText(ch);
+      await page.waitForTimeout(120);
+    }
+    out.push(...(await lags(page)));
+    await box.fill("");
+    await page.waitForTimeout(250);
+    await lags(page);
+  }
+  return out.slice(0, samples);
+}
+
+async function main() {
+  if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
+  const app = createApp({ store: bigStore(), dist, devCode, log: () => undefined });
+  const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
+  await new Promise((r) => server.once("listening", r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const token = await signedInToken(url, demoPhones.admin, devCode);
+
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const results: string[] = [];
+  for (const rate of [1, 4]) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: "block" });
+    await context.addInitScript((t) => {
+      localStorage.setItem("korvel_token", t);
+      localStorage.setItem("korvel_mode", "admin");
+      localStorage.setItem("korvel_role", "SUPER_ADMIN");
+    }, token);
+    const page = await context.newPage();
+    await page.goto(url + "/");
+    await page.getByRole("tab", { name: "الأماكن" }).click();
+    await page.getByText(`${places} مكان`, { exact: true }).waitFor();
+    await page.evaluate(probeScript);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    // Warm up: the first keystrokes load code and fill caches.
+    await page.getByPlaceholder(hint).click();
+    await page.keyboard.insertText("م");
+    await page.waitForTimeout(300);
+    await page.getByPlaceholder(hint).fill("");
+    await page.waitForTimeout(300);
+    await lags(page);
+    let keys: number[];
+    if (process.env.BENCH_TRACE) {
+      // Where each keystroke's main-thread time goes (tracing itself slows it a little).
+      const k = await traced(cdp, () => typing(page));
+      keys = k.result;
+      results.push(`  per keystroke: ${perKindText(k.perKind, keys.length)}`);
+    } else {
+      keys = await typing(page);
+    }
+    const bare = await bareButtonLags(page, samples);
+    const speed = rate === 1 ? "normal speed" : "CPU 4x slower";
+    results.push(`keystroke to painted frame, ${speed}: ${summary(keys)}`);
+    results.push(`  for comparison, a tap on a bare button, ${speed}: ${summary(bare)}`);
+    await context.close();
+  }
+  await browser.close();
+  server.close();
+  console.log(`places list with ${places} organisations, 360 x 780 (one frame is ${frameMs.toFixed(1)} ms; target: median within one frame at normal speed)`);
+  for (const line of results) console.log("  " + line);
+}
+
+void main();

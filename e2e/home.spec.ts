@@ -1,0 +1,214 @@
+// The parent home against the dev service's demo parents, and against small documents where a
+// case needs one.
+import { mkdirSync } from "node:fs";
+import type { Page, Request } from "@playwright/test";
+import { expect, openSignedIn, phones, test } from "./fixtures.ts";
+
+const shots = "e2e/.tmp/home";
+mkdirSync(shots, { recursive: true });
+
+const red = "rgb(192, 16, 72)";
+const green = "rgb(6, 118, 71)";
+const slate = "rgb(91, 115, 136)";
+
+/** Every request for the parent document. */
+function parentLoads(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === "/api/mobile/parent") seen.push(r);
+  });
+  return seen;
+}
+
+const card = (page: Page, child: string) => page.getByRole("article", { name: child });
+
+/** The value under a box's label on a child's card, e.g. "المصروف". */
+const boxValue = (page: Page, child: string, label: string) =>
+  card(page, child).getByText(label, { exact: true }).locator("xpath=following-sibling::*[1]");
+
+async function withDocument(page: Page, doc: object) {
+  await page.route("**/api/mobile/parent", (route) => route.fulfill({ json: doc }));
+}
+
+function kid(name: string, fields: object = {}) {
+  return { name, stage: "البراعم", group: "الفراشات", todayStatus: "PRESENT", todayLabel: "حضر", feeLabel: "مدفوع", exams: [], ...fields };
+}
+
+test.describe("the demo parent", () => {
+  test("sees each child of both places under its place, today's status, the fee alarm and the messages", async ({ page, request }) => {
+    const loads = parentLoads(page);
+    await openSignedIn(page, request, phones.parent);
+    await expect(page.getByRole("heading", { name: "أهلاً أحمد" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "حضانة براعم النور" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "سنتر المستقبل" })).toBeVisible();
+    await expect(boxValue(page, "مريم أحمد منصور", "النهاردة")).toHaveText("حضر");
+    await expect(boxValue(page, "مريم أحمد منصور", "المصروف")).toHaveText("مدفوع");
+    await expect(boxValue(page, "مريم أحمد منصور", "المصروف")).toHaveCSS("color", green);
+    // Not recorded today.
+    await expect(boxValue(page, "يوسف أحمد منصور", "النهاردة")).toHaveText("لسه");
+    await expect(boxValue(page, "يوسف أحمد منصور", "النهاردة")).toHaveCSS("color", slate);
+    await expect(boxValue(page, "يوسف أحمد منصور", "المصروف")).toHaveText("جزئي");
+    await expect(boxValue(page, "يوسف أحمد منصور", "المصروف")).toHaveCSS("color", red);
+    await expect(boxValue(page, "سلمى أحمد منصور", "المصروف")).toHaveText("متأخر");
+    await expect(card(page, "سلمى أحمد منصور").getByText("17/20")).toBeVisible();
+    await page.screenshot({ path: `${shots}/kids.png`, animations: "disabled" });
+    await card(page, "سلمى أحمد منصور").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/kids-centre.png`, animations: "disabled" });
+
+    await page.getByRole("tab", { name: "رسائل" }).click();
+    await expect(page.getByRole("heading", { name: "رسائل المكان" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "رحلة حديقة الحيوان" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "مواعيد المراجعة" })).toBeVisible();
+    await page.screenshot({ path: `${shots}/notes.png`, animations: "disabled" });
+
+    await page.getByRole("tab", { name: "حسابي" }).click();
+    await expect(page.getByText("كلمة السر الاحتياطية")).toBeVisible();
+    await expect(page.getByText("دخول كلوحة المكان")).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/account.png`, animations: "disabled" });
+    // Choosing tabs loads nothing.
+    expect(loads).toHaveLength(1);
+  });
+
+  test("opens a result's photo over the page and closes it with a tap", async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await openSignedIn(page, request, phones.parent);
+    const photo = card(page, "سلمى أحمد منصور").getByRole("button", { name: "صورة امتحان الرياضيات" });
+    await photo.scrollIntoViewIfNeeded();
+    await expect(photo.locator("img")).toHaveJSProperty("complete", true);
+    expect(await photo.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480);
+    await photo.click();
+    const dialog = page.getByRole("dialog", { name: "الصورة" });
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: `${shots}/photo.png`, animations: "disabled" });
+    await dialog.click({ position: { x: 30, y: 60 } });
+    await expect(dialog).toHaveCount(0);
+    await expect(photo).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("small documents", () => {
+  test("shows the fee alarm for each label, 'لسه' without a status, and no place title for one place", async ({ page, request }) => {
+    const labels: [string, string, string][] = [
+      ["متأخر", "متأخر", red],
+      ["جزئي", "جزئي", red],
+      ["جزئي - باقي 500 ج", "جزئي - باقي 500 ج", red],
+      ["مدفوع", "مدفوع", green],
+      ["مفيش فاتورة الشهر ده", "تمام", green],
+      ["", "تمام", green],
+      ["من غير فاتورة", "من غير فاتورة", green],
+    ];
+    await withDocument(page, {
+      user: { name: "هبة" },
+      places: [
+        {
+          name: "حضانة واحدة",
+          typeLabel: "حضانة",
+          children: [
+            ...labels.map(([label], i) => kid("طفل " + (i + 1), { feeLabel: label })),
+            kid("من غير حالة", { todayStatus: "", todayLabel: undefined, exams: [{ title: "تقييم", score: 0, imagePath: "" }, { title: "بدون درجة", imagePath: "" }] }),
+          ],
+        },
+      ],
+    });
+    await openSignedIn(page, request, phones.parent);
+    await expect(page.getByRole("heading", { name: "أهلاً هبة" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "حضانة واحدة" })).toHaveCount(0);
+    for (const [i, [, shown, color]] of labels.entries()) {
+      await expect(boxValue(page, "طفل " + (i + 1), "المصروف")).toHaveText(shown);
+      await expect(boxValue(page, "طفل " + (i + 1), "المصروف")).toHaveCSS("color", color);
+    }
+    await expect(boxValue(page, "من غير حالة", "النهاردة")).toHaveText("لسه");
+    await expect(card(page, "من غير حالة").getByText("0", { exact: true })).toBeVisible();
+    await expect(card(page, "من غير حالة").getByRole("img")).toHaveCount(0);
+  });
+
+  test("two copies of one photo each open and close the dialog", async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    await openSignedIn(page, request, phones.parent);
+    const real = await page.evaluate(async () => {
+      const res = await fetch("/api/mobile/parent", { headers: { Authorization: "Bearer " + localStorage.getItem("korvel_token") } });
+      return res.json();
+    });
+    const path = real.places[1].children[0].exams[0].imagePath as string;
+    const exam = { title: "الورقة", score: "10", imagePath: path };
+    await withDocument(page, { places: [{ name: "أ", children: [kid("الأول", { exams: [exam] }), kid("التاني", { exams: [exam] })] }] });
+    await page.reload();
+    for (const child of ["الأول", "التاني"]) {
+      const photo = card(page, child).getByRole("button", { name: "صورة الورقة" });
+      await photo.scrollIntoViewIfNeeded();
+      await photo.click();
+      const dialog = page.getByRole("dialog", { name: "الصورة" });
+      await expect(dialog).toBeVisible();
+      await dialog.click({ position: { x: 20, y: 40 } });
+      await expect(dialog).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test("a 401 clears the session and shows sign-in", async ({ page, request }) => {
+    await page.route("**/api/mobile/parent", (route) => route.fulfill({ status: 401, json: { error: "الجلسة خلصت. ادخل تاني." } }));
+    await openSignedIn(page, request, phones.parent);
+    await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("korvel_")))).toEqual([]);
+  });
+
+  test("another refusal shows its text, a dropped network its own, and the retry loads again", async ({ page, request }) => {
+    let answer: "refuse" | "drop" | "serve" = "refuse";
+    await page.route("**/api/mobile/parent", (route) =>
+      answer === "refuse"
+        ? route.fulfill({ status: 500, json: { error: "حصل خطأ عندنا. حاول تاني كمان شوية." } })
+        : answer === "drop"
+          ? route.abort("internetdisconnected")
+          : route.continue(),
+    );
+    await openSignedIn(page, request, phones.parent);
+    await expect(page.getByText("حصل خطأ عندنا. حاول تاني كمان شوية.")).toBeVisible();
+    answer = "drop";
+    await page.getByRole("button", { name: "حاول تاني" }).click();
+    await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toBeVisible();
+    answer = "serve";
+    await page.getByRole("button", { name: "حاول تاني" }).click();
+    await expect(page.getByRole("heading", { name: "أهلاً أحمد" })).toBeVisible();
+  });
+});
+
+test("a pull on the messages tab shows the loading view until the document is back, on the same tab", async ({ page, request }) => {
+  const loads = parentLoads(page);
+  await openSignedIn(page, request, phones.parent);
+  await page.getByRole("tab", { name: "رسائل" }).click();
+  await expect(page.getByRole("heading", { name: "رحلة حديقة الحيوان" })).toBeVisible();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/mobile/parent", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.mouse.move(180, 300);
+  await page.mouse.down();
+  for (const y of [320, 360, 420, 480]) await page.mouse.move(180, y);
+  await page.mouse.up();
+  await expect(page.getByRole("progressbar", { name: "بيحمّل" })).toBeVisible();
+  release();
+  await expect(page.getByRole("heading", { name: "رحلة حديقة الحيوان" })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "رسائل" })).toHaveAttribute("aria-selected", "true");
+  expect(loads).toHaveLength(2);
+});
+
+test("a parent who also works switches to the work shell", async ({ page, request }) => {
+  await openSignedIn(page, request, phones.staff, "parent");
+  await expect(card(page, "حمزة وليد الشريف")).toBeVisible();
+  await page.getByRole("tab", { name: "حسابي" }).click();
+  await page.getByText("دخول كلوحة المكان").click();
+  await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
+  expect(await page.evaluate(() => [localStorage.getItem("korvel_mode"), localStorage.getItem("korvel_is_parent"), localStorage.getItem("korvel_role")])).toEqual([
+    "work",
+    "true",
+    "STAFF",
+  ]);
+});
