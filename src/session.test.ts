@@ -104,6 +104,39 @@ describe("SessionStore writes", () => {
     expect([s.token, s.mode]).toEqual(["admin-t", "admin"]);
   });
 
+  it("a run stopped after any write of entering or leaving starts again as the administrator or inside, never lost", async () => {
+    // Every state the phone's storage passes through, as a fresh start would find it.
+    const states: Map<string, string>[] = [];
+    const inner = memoryKeyValueStore({});
+    const kv: KeyValueStore = {
+      getString: (k) => inner.getString(k),
+      getBool: (k) => inner.getBool(k),
+      setString: async (k, v) => void (await inner.setString(k, v), states.push(new Map(inner.data))),
+      setBool: async (k, v) => void (await inner.setBool(k, v), states.push(new Map(inner.data))),
+      remove: async (k) => void (await inner.remove(k), states.push(new Map(inner.data))),
+    };
+    const s = await SessionStore.load(() => kv);
+    await s.save({ isParent: false, mode: "admin", name: "المدير", role: "SUPER_ADMIN", token: "admin-t" });
+    states.length = 0;
+    await s.startImpersonation("حضانة النور", "منى", "owner-t");
+    const entering = states.length;
+    await s.endImpersonation();
+    expect(states.length).toBeGreaterThan(entering);
+    for (const [i, state] of states.entries()) {
+      const found = await SessionStore.load(() => memoryKeyValueStore(Object.fromEntries(state)));
+      const inside = found.impersonating;
+      const seen = [found.token, found.mode, found.role, found.name];
+      if (inside) {
+        expect(seen, `state ${i}`).toEqual(["owner-t", "work", "OWNER", "منى"]);
+        expect(found.adminToken, `state ${i}`).toBe("admin-t");
+      } else {
+        expect(seen, `state ${i}`).toEqual(["admin-t", "admin", "SUPER_ADMIN", "المدير"]);
+      }
+      // Only the finished entry is inside.
+      expect(inside, `state ${i}`).toBe(i === entering - 1);
+    }
+  });
+
   it("a missing administrator name is stored empty and comes back empty", async () => {
     const { kv, data } = recording({ korvel_token: "admin-t", korvel_role: "SUPER_ADMIN" });
     const s = await SessionStore.load(() => kv);

@@ -53,7 +53,16 @@ export class SessionStore {
     const adminToken = await kv.getString(keys.adminToken);
     const adminName = await kv.getString(keys.adminName);
     const impOrg = await kv.getString(keys.impOrg);
-    return new SessionStore(kvSource, { token, name, isParent, role, mode, adminToken, adminName, impOrg });
+    const s = new SessionStore(kvSource, { token, name, isParent, role, mode, adminToken, adminName, impOrg });
+    // The owner's mode is written last when entering an organisation and the administrator's
+    // session first when leaving it: a run stopped half-way shows up as kept administrator keys
+    // without a finished owner's session, and is taken back to the administrator.
+    if (s.impersonating && (token === adminToken || mode !== "work")) {
+      // Stopped before the administrator's name was kept: the session still holds it.
+      s.adminName ??= name;
+      await s.endImpersonation();
+    }
+    return s;
   }
 
   /** A signed-out session that persists nowhere: used when the saved one cannot be read. */
@@ -136,11 +145,13 @@ export class SessionStore {
     this.adminName = null;
     this.impOrg = null;
     this.changed();
-    await kv.remove(keys.adminToken);
-    await kv.remove(keys.adminName);
-    await kv.remove(keys.impOrg);
+    // The administrator's session is written before the keys that lead back to it go, so a run
+    // stopped in between still finds the way back.
     if (keptToken !== null && keptToken !== "") {
       await this.save({ isParent: false, mode: "admin", name: keptName, role: "SUPER_ADMIN", token: keptToken });
     }
+    await kv.remove(keys.adminToken);
+    await kv.remove(keys.adminName);
+    await kv.remove(keys.impOrg);
   }
 }

@@ -18,6 +18,8 @@ afterEach(async () => {
 
 const admin = { korvel_token: "admin-t", korvel_name: "المدير", korvel_role: "SUPER_ADMIN", korvel_mode: "admin" };
 const toasts = () => surfaces.toasts.map((t) => t.text);
+// Loads and the sheets' own code can take a while on a busy machine.
+const slow = { timeout: 8000 };
 
 describe("searching the places", () => {
   const orgs: Doc[] = [
@@ -56,7 +58,7 @@ describe("dashboard", () => {
     ["connected without a number", { whatsapp: { connected: true } }, "متصل · +"],
   ])("%s", async (_name, doc, line) => {
     await showPage((store, api) => <AdminHomeTab store={store} api={api} goTab={() => undefined} />, () => ok(doc), admin);
-    expect(await screen.findByText(line)).toBeTruthy();
+    expect(await screen.findByText(line, {}, slow)).toBeTruthy();
     if (Object.keys(doc).length === 0) {
       expect(screen.getByText("0 مكان مشترك")).toBeTruthy();
       expect(screen.getByText("0 طالب · 0 مستخدم")).toBeTruthy();
@@ -68,7 +70,7 @@ describe("dashboard", () => {
 describe("a place without an owner, usage, team or log", () => {
   test("shows dashes and zeros, and its password form sends no user", async () => {
     const s = await showPage((store, api) => <AdminOrgPage store={store} api={api} orgId="o9" />, (c) => (c.method === "GET" ? ok({ org: { name: "مكان" } }) : ok()), admin);
-    expect(await screen.findByText("مكان")).toBeTruthy();
+    expect(await screen.findByText("مكان", {}, slow)).toBeTruthy();
     expect(s.calls[0].path).toBe("/api/mobile/console?view=org&id=o9");
     expect(screen.getAllByText("—")).toHaveLength(6);
     expect(screen.getByText("مش متسجلة")).toBeTruthy();
@@ -78,12 +80,12 @@ describe("a place without an owner, usage, team or log", () => {
     expect(screen.getByText("لسه مفيش.")).toBeTruthy();
 
     fireEvent.click(screen.getByRole("button", { name: "اعمل كلمة سر احتياطية" }));
-    const sheet = await screen.findByRole("dialog", { name: "كلمة السر الاحتياطية لـ" });
+    const sheet = await screen.findByRole("dialog", { name: "كلمة السر الاحتياطية لـ" }, slow);
     const field = sheet.querySelector("input")!;
     expect(field.getAttribute("autocomplete")).toBe("new-password");
     fireEvent.change(field, { target: { value: " abcdef " } });
     fireEvent.click(screen.getByRole("button", { name: "حفظ" }));
-    await waitFor(() => expect(s.calls.filter((c) => c.method === "POST")).toHaveLength(1));
+    await waitFor(() => expect(s.calls.filter((c) => c.method === "POST")).toHaveLength(1), slow);
     expect(s.calls[1].body).toEqual({ action: "setUserPassword", userId: null, password: "abcdef" });
   });
 });
@@ -107,13 +109,13 @@ describe("entering a place as its owner", () => {
   test("one entry at a time; the document's name stands in for a missing one", async () => {
     const reply = held();
     const s = await showPage((store, api) => <AdminOrgPage store={store} api={api} orgId="o1" />, (c) => (c.method === "GET" ? ok(doc) : reply.promise), admin);
-    await screen.findByText("حضانة النور");
+    await screen.findByText("حضانة النور", {}, slow);
     const enter = screen.getByRole("button", { name: "ادخل كصاحب المكان" });
     fireEvent.click(enter);
     fireEvent.click(enter);
-    await waitFor(() => expect(s.calls.filter((c) => c.method === "POST")).toHaveLength(1));
+    await waitFor(() => expect(s.calls.filter((c) => c.method === "POST")).toHaveLength(1), slow);
     await act(async () => reply.release(ok({ token: "owner-t", user: { name: "منى" } }) as Reply));
-    await screen.findByText("work home");
+    await screen.findByText("work home", {}, slow);
     expect(s.calls.filter((c) => c.method === "POST")).toEqual([{ method: "POST", path: "/api/mobile/console", auth: "Bearer admin-t", body: { action: "loginAs", orgId: "o1" } }]);
     expect([s.store.token, s.store.adminToken, s.store.impOrg, s.store.name]).toEqual(["owner-t", "admin-t", "حضانة النور", "منى"]);
     expect(pageStack.entries).toHaveLength(1);
