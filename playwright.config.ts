@@ -21,21 +21,6 @@ export const kitServer = {
   stdout: "ignore" as const,
 };
 
-// The test page of the card page (e2e/pages/cards), built
-// into dist-e2e/ and served by a dev service of its own, so the real API answers on its origin.
-const pagesPort = Number(process.env.E2E_PAGES_PORT ?? port + 2);
-export const pagesURL = `http://127.0.0.1:${pagesPort}`;
-
-export const pagesServer = {
-  command: "npx vite build --config e2e/pages/cards/vite.config.ts && npx tsx dev-service/main.ts",
-  url: `${pagesURL}/api/mobile/legal?type=terms`,
-  cwd: dirname(fileURLToPath(import.meta.url)),
-  reuseExistingServer: false,
-  timeout: 120_000,
-  stdout: "ignore" as const,
-  env: { PORT: String(pagesPort), KORVEL_DEV_CODE: "246810", KORVEL_DIST: "dist-e2e", KORVEL_DEV_RESET: "1" },
-};
-
 export default defineConfig({
   testDir: "e2e",
   testMatch: "*.spec.ts",
@@ -72,6 +57,5 @@ export default defineConfig({
       },
     },
     kitServer,
-    pagesServer,
   ],
 });

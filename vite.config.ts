@@ -1,6 +1,7 @@
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy } from "./scripts/csp.ts";
 import { createServer, type Plugin } from "vite";
 
 // The first screen's Arabic text waits for Cairo: fetch the two weights it uses with the HTML.
@@ -73,10 +74,32 @@ function firstScreens(): Plugin {
   };
 }
 
-export default defineConfig({
+// The built page carries its own Content-Security-Policy where index.html marks its place, right
+// after the charset; the dev server's inline helpers stay allowed.
+const policyMark = "<!-- content-security-policy -->";
+function securityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: "korvel-csp",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        if (!html.includes(policyMark)) throw new Error("index.html has no place for its security policy");
+        const content = contentSecurityPolicy({
+          serviceUrl: env.VITE_SERVICE_URL,
+          push: (env.VITE_FIREBASE_CONFIG ?? "").trim() !== "",
+        });
+        return html.replace(policyMark, `<meta http-equiv="Content-Security-Policy" content="${content}" />`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadFirstFonts(),
+    securityPolicy(loadEnv(mode, process.cwd(), "VITE_")),
     firstScreens(),
     VitePWA({
       strategies: "injectManifest",
@@ -97,4 +120,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
   },
   server: { proxy: { "/api": "http://127.0.0.1:8080" } },
-});
+}));

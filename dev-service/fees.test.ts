@@ -156,6 +156,7 @@ describe("child view", () => {
     expect(doc.periodOptions).toEqual([
       { value: "2025-03", label: "مارس 2025" },
       { value: "2025-02", label: "فبراير 2025" },
+      { value: "2024-11", label: "نوفمبر 2024" },
     ]);
     expect(doc.fee).toMatchObject({ status: "NONE", invoiceId: "" });
   });

@@ -181,3 +181,27 @@ describe("bodies of requests", () => {
     expect(Date.now() - started).toBeLessThan(1000);
   });
 });
+
+describe("headers", () => {
+  const security = {
+    "content-security-policy": "frame-ancestors 'none'",
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "strict-origin-when-cross-origin",
+  };
+  const headersOf = (res: Response, names: string[]) => Object.fromEntries(names.map((n) => [n, res.headers.get(n)]));
+
+  it.each([
+    ["an API reply", "GET", "/api/mobile/legal?type=terms", undefined, "no-store"],
+    ["a refusal", "GET", "/api/mobile/console?view=home", undefined, "no-store"],
+    ["an unknown API path", "GET", "/api/mobile/nothing", undefined, "no-store"],
+    ["a body too large", "POST", "/api/mobile/otp", "x".repeat(17 * 1024), "no-store"],
+    ["a broken body", "POST", "/api/mobile/otp", "{", "no-store"],
+    ["the app's page", "GET", "/", undefined, undefined],
+  ] as const)("%s carries the security headers", async (_name, method, path, body, cache) => {
+    const h = harness();
+    const res = await h.app.request(path, { method, body, headers: body ? { "Content-Type": "application/json" } : {} });
+    expect(headersOf(res, Object.keys(security))).toEqual(security);
+    if (cache) expect(res.headers.get("cache-control")).toBe(cache);
+    else expect(res.headers.get("cache-control")).not.toBe("no-store");
+  });
+});

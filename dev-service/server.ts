@@ -47,6 +47,16 @@ export function createApp(options: AppOptions = {}): Hono {
     return reply({ error: texts.serverFault }, 500);
   });
 
+  // On every reply: never framed, never sniffed, no full address to other sites; API replies are never kept.
+  app.use("*", async (c, next) => {
+    await next();
+    const h = c.res.headers;
+    h.set("Content-Security-Policy", "frame-ancestors 'none'");
+    h.set("X-Content-Type-Options", "nosniff");
+    h.set("Referrer-Policy", "strict-origin-when-cross-origin");
+    if (c.req.path.startsWith("/api/")) h.set("Cache-Control", "no-store");
+  });
+
   // Logos and photos travel as base64 inside actions.
   app.use("/api/*", bodyLimit({ maxSize: 8 * 1024 * 1024, onError: () => reply({ error: "الملف كبير قوي." }, 413) }));
   // Requests anyone may send without signing in carry a few fields at most.

@@ -727,6 +727,8 @@ function seed(store: Store, now: Date): void {
     for (const back of [5, 4, 3]) {
       const p = shiftPeriod(period, -back);
       if (c.joinedAt > periodEnd(p)) continue;
+      // Every fourth student (the demo parent's son among them) has a month left to record.
+      if (back === 4 && Number(c.id.slice(2)) % 4 === 2) continue;
       const id = `inv-${c.id}-${p}`;
       store.invoices.push({ id, orgId: c.orgId, childId: c.id, period: p, amount: fee, createdAt: periodStart(p) });
       store.payments.push({ id: `pay-${id}`, invoiceId: id, amount: fee, at: addDays(periodStart(p), 3) });

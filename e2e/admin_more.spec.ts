@@ -203,8 +203,6 @@ test.describe("people search", () => {
     const box = page.getByLabel("اكتب اسم أو رقم موبايل");
     await box.fill("م");
     await expect(page.getByText("ابحث عن أي حد على المنصة")).toBeVisible();
-    await page.waitForTimeout(600);
-    expect(searches).toEqual([]);
 
     // The answer for "من" is held back until the one for "منى" has been shown.
     let letGo: () => void = () => undefined;
@@ -217,8 +215,11 @@ test.describe("people search", () => {
     await expect.poll(() => searches.length).toBe(1);
     await box.fill("منى");
     await expect(page.getByText("منى عبد الحميد", { exact: true })).toBeVisible();
+    const stale = page.waitForResponse(/view=people&id=%D9%85%D9%86$/);
     letGo();
-    await page.waitForTimeout(300);
+    await stale;
+    // Two frames after the stale answer came: it would be drawn by now.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(page.getByText("رد قديم")).toHaveCount(0);
     expect(searches).toEqual(["من", "منى"]);
     await shot(page, "admin-people.png");

@@ -44,6 +44,21 @@ test.describe("start-up routing", () => {
     });
   }
 
+  for (const [who, mode] of [
+    ["staff", "work"],
+    ["the administrator", "admin"],
+  ] as const) {
+    test(`a saved session the service no longer takes offers ${who} a way out`, async ({ page }) => {
+      await seedSession(page, { korvel_token: "expired", korvel_mode: mode, korvel_name: "منى", korvel_role: "OWNER" });
+      await page.goto("/");
+      await expect(page.getByText("الجلسة خلصت. ادخل تاني.")).toBeVisible();
+      await expect(page.getByRole("button", { name: "حاول تاني" })).toBeVisible();
+      await page.getByRole("button", { name: "خروج" }).click();
+      await expect(page.getByRole("heading", { name: titles.login, exact: true })).toBeVisible();
+      expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("korvel_")))).toEqual([]);
+    });
+  }
+
   test("an unreadable saved session starts signed out", async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(window, "localStorage", {

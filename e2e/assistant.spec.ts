@@ -82,6 +82,8 @@ test.describe("asking", () => {
     await expect(page.getByText("2 من 40 طالب النهاردة.")).toBeVisible();
     await expect(page.getByLabel("أسئلة مقترحة")).toBeVisible();
     expect(ids).toEqual([null, "absentToday"]);
+    await conversation(page).getByText("الغياب النهاردة", { exact: true }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/answer.png`, animations: "disabled" });
 
     // Blanks only: nothing is sent and the field keeps them.
     await field(page).fill("   ");

@@ -69,10 +69,12 @@ test.describe("the work shell", () => {
     await expect.poll(() => views).toEqual(["home"]);
     await page.getByRole("button", { name: "المساعد الذكي" }).click();
     await expect(page.getByRole("heading", { name: "المساعد الذكي" })).toBeVisible();
+    // The assistant asks its own first question.
+    await expect.poll(() => views).toEqual(["home", "assistant"]);
     await page.goBack();
     await expect(page.getByRole("button", { name: "المساعد الذكي" })).toBeVisible();
     await page.waitForTimeout(400);
-    expect(views).toEqual(["home"]);
+    expect(views).toEqual(["home", "assistant"]);
   });
 });
 

@@ -1,20 +1,32 @@
-// A student's ID card on screen and its page, on the test page that opens it for a child of the
-// demo organisation; the QR read back from the rendered card, and the card's PDFs.
+// A student's ID card on screen and its page, reached through the app (the students tab, then a
+// student's page or the form that adds one), against the dev service's demo organisation; the QR
+// read back from the rendered card, and the card's PDFs.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { pagesURL } from "../playwright.config.ts";
 import { hasPoppler, pdfFacts, readQrCodes, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { expect, noPdfViewer, phones, seedSession, signInByApi, test } from "./fixtures.ts";
-
-test.use({ baseURL: pagesURL });
+import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/cards";
 mkdirSync(shots, { recursive: true });
 
-async function openCard(page: Page, request: APIRequestContext, query: string) {
-  const s = await signInByApi(request, phones.owner);
-  await seedSession(page, { korvel_token: s.token, korvel_name: s.name, korvel_is_parent: s.isParent, korvel_role: s.role, korvel_mode: "work" });
-  await page.goto("/?" + query);
+/** The students tab, once the app has taken over from its first frame. */
+async function studentsTab(page: Page, request: APIRequestContext) {
+  await openSignedIn(page, request, phones.owner);
+  const search = page.getByRole("textbox", { name: "ابحث بالاسم" });
+  await expect(async () => {
+    await page.getByRole("tab", { name: "الطلاب" }).click();
+    await expect(search).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  return search;
+}
+
+/** A student's card page, opened from the student's page as staff open it. */
+async function openCard(page: Page, request: APIRequestContext, name = "مريم أحمد منصور") {
+  const search = await studentsTab(page, request);
+  await search.fill(name);
+  await page.getByText(name, { exact: true }).first().click();
+  await page.getByRole("button", { name: "كارت الطالب" }).first().click();
+  await expect(page.getByRole("heading", { name: "كارت الطالب" })).toBeVisible();
 }
 
 /** Waits until the card has flipped in and settled. */
@@ -27,24 +39,36 @@ async function settled(page: Page) {
 
 test.describe("the card page", () => {
   test("right after adding: the banner, the card, and its QR reads back as the card's code", async ({ page, request }) => {
-    await openCard(page, request, "page=card&child=st1001&new=1");
+    await studentsTab(page, request);
+    await page.getByRole("button", { name: "طالب جديد" }).click();
+    await page.getByRole("textbox", { name: "اسم الطالب" }).fill("سلمى فؤاد رضوان");
+    await page.getByRole("button", { name: /^المرحلة / }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "كي جي 2" }).click();
+    await page.getByRole("button", { name: /^المجموعة / }).click();
+    await page.getByRole("dialog").getByRole("button", { name: /الورود/ }).click();
+    await page.getByRole("button", { name: /^الجدول الدراسي / }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "سبت واتنين وأربع" }).click();
+    const saved = page.waitForResponse((r) => r.url().endsWith("/api/mobile/console") && r.request().method() === "POST");
+    await page.getByRole("button", { name: "إضافة الطالب" }).click();
+    const id = String((await (await saved).json()).id);
     await expect(page.getByRole("heading", { name: "كارت الطالب" })).toBeVisible();
     await expect(page.getByText("الطالب اتضاف والكارت جاهز")).toBeVisible();
     await expect(page.getByText("اطبعه أو ابعته لولي الأمر.")).toBeVisible();
     const card = await settled(page);
-    await expect(card.getByText("مريم أحمد منصور")).toBeAttached();
+    const shortId = "ID " + id.slice(-6).toUpperCase();
+    await expect(card.getByText("سلمى فؤاد رضوان")).toBeAttached();
     await expect(card.getByText("حضانة براعم النور")).toBeVisible();
-    await expect(card.getByText("ID ST1001")).toBeVisible();
+    await expect(card.getByText(shortId)).toBeVisible();
     await expect(card.getByTestId("card-row")).toHaveCount(3);
-    expect(await card.getByText("ID ST1001").evaluate((e) => getComputedStyle(e).fontFamily)).toContain("Roboto Mono");
-    expect(await card.getByText("مريم أحمد منصور").evaluate((e) => getComputedStyle(e).fontFamily)).toContain("Cairo");
+    expect(await card.getByText(shortId).evaluate((e) => getComputedStyle(e).fontFamily)).toContain("Roboto Mono");
+    expect(await card.getByText("سلمى فؤاد رضوان").evaluate((e) => getComputedStyle(e).fontFamily)).toContain("Cairo");
     const png = await card.screenshot({ path: `${shots}/card.png` });
-    expect(await readQrCodes(new Uint8Array(png))).toEqual(["KORVEL:st1001"]);
+    expect(await readQrCodes(new Uint8Array(png))).toEqual(["KORVEL:" + id]);
     await page.screenshot({ path: `${shots}/page-new.png` });
   });
 
   test("opened from the student's page: no banner, the card first, turning in with its right edge nearest", async ({ page, request }) => {
-    await openCard(page, request, "page=card&child=st1001");
+    await openCard(page, request);
     await expect(page.getByTestId("student-card").first()).toBeVisible();
     // The flip at its start: how far each side edge is, by the perspective divisor of its middle.
     const depth = await page.evaluate(() => {
@@ -70,7 +94,7 @@ test.describe("the card page", () => {
   });
 
   test("the large QR reads back as the code; its button and the phone's back close it", async ({ page, request }) => {
-    await openCard(page, request, "page=card&child=st1001");
+    await openCard(page, request);
     await settled(page);
     await page.getByRole("button", { name: "QR كبير" }).click();
     const dialog = page.getByRole("dialog", { name: "مريم أحمد منصور" });
@@ -92,12 +116,12 @@ test.describe("the card page", () => {
 
 test.describe("the on-screen card", () => {
   test("360 wide it is 227.1 high at scale 1; 720 wide doubles the scaled sizes and keeps the others", async ({ page, request }) => {
-    await openCard(page, request, "page=sizes&child=st1001");
-    const small = page.getByTestId("card-360").getByTestId("student-card");
-    const large = page.getByTestId("card-720").getByTestId("student-card");
-    await expect(small).toBeVisible();
-    const measure = (card: typeof small) =>
-      card.evaluate((el) => {
+    // The card page keeps 16 on each side: these widths give cards of 360 and 720.
+    await page.setViewportSize({ width: 392, height: 780 });
+    await openCard(page, request);
+    const measure = async () => {
+      const card = await settled(page);
+      return card.evaluate((el) => {
         const box = el.getBoundingClientRect();
         const px = (sel: string, prop: string) => parseFloat(getComputedStyle(el.querySelector(sel)!).getPropertyValue(prop));
         const row = el.querySelector<HTMLElement>('[data-testid="card-row"]')!;
@@ -113,8 +137,12 @@ test.describe("the on-screen card", () => {
           qr: px('svg[role="img"]', "width"),
         };
       });
-    const s = await measure(small);
-    const l = await measure(large);
+    };
+    const s = await measure();
+    await page.screenshot({ path: `${shots}/sizes-360.png` });
+    await page.setViewportSize({ width: 752, height: 900 });
+    await expect.poll(async () => Math.round((await page.getByTestId("student-card").first().boundingBox())?.width ?? 0)).toBe(720);
+    const l = await measure();
     expect(s.width).toBeCloseTo(360, 1);
     expect(s.height).toBeCloseTo(227.1, 0);
     expect(s.radius).toBeCloseTo(20, 1);
@@ -126,20 +154,30 @@ test.describe("the on-screen card", () => {
     // Borders written without the scale stay as they are.
     expect(l.rowBorder).toBe(s.rowBorder);
     expect(l.chipBorder).toBe(s.chipBorder);
-    await page.screenshot({ path: `${shots}/sizes.png`, fullPage: true });
+    await page.screenshot({ path: `${shots}/sizes-720.png` });
   });
 
   const logoCases = [
-    ["the organisation's logo when it loads", "page=card&child=st1001", true],
-    ["the initial when the logo's address fails", "page=card&child=st1001&logo=broken", false],
-    ["the initial at once without a logo", "page=card&child=st1001&logo=none", false],
+    ["the organisation's logo when it loads", "loads", true],
+    ["the initial when the logo's address fails", "fails", false],
+    ["the initial at once without a logo", "none", false],
   ] as const;
-  for (const [name, query, logo] of logoCases) {
+  for (const [name, logo, shown] of logoCases) {
     test(name, async ({ page, request }) => {
-      await openCard(page, request, query);
+      if (logo === "fails") await page.route("**/media/orgs/**", (route) => route.abort());
+      if (logo === "none") {
+        // The same student's page, as from a place without a logo.
+        await page.route("**/api/mobile/console?*view=child*", async (route) => {
+          const res = await route.fetch();
+          const doc = await res.json();
+          doc.labels = { ...doc.labels, orgLogo: "" };
+          await route.fulfill({ response: res, json: doc });
+        });
+      }
+      await openCard(page, request);
       const card = await settled(page);
       const initial = card.getByTestId("card-initial");
-      if (logo) {
+      if (shown) {
         const img = card.locator('img[src*="/media/orgs/org1/logo.png"]');
         await expect(img).toBeVisible();
         await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0)).toBe(true);
@@ -157,7 +195,7 @@ test.describe("the card's PDFs", () => {
   });
 
   test("print delivers one card of card size under the card's title, with its QR", async ({ page, request }) => {
-    await openCard(page, request, "page=card&child=st1001");
+    await openCard(page, request);
     await settled(page);
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "طباعة الكارت" }).click();
@@ -178,7 +216,7 @@ test.describe("the card's PDFs", () => {
   });
 
   test("share hands over korvel-card- and the short id, without printing", async ({ page, request }) => {
-    await openCard(page, request, "page=card&child=st1001");
+    await openCard(page, request);
     await settled(page);
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "مشاركة" }).click();

@@ -69,12 +69,24 @@ export async function noPdfViewer(page: Page): Promise<void> {
   await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
 }
 
-export const test = base.extend<{ fresh: void }>({
+export const test = base.extend<{ fresh: void; policy: void }>({
   fresh: [
     async ({ request }, use) => {
       const res = await request.post("/__dev/reset");
       expect(res.status()).toBe(200);
       await use();
+    },
+    { auto: true },
+  ],
+  // The built app carries a Content-Security-Policy: no flow may run into it.
+  policy: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on("console", (m) => {
+        if (m.type() === "error" && /Content Security Policy/i.test(m.text())) refused.push(m.text());
+      });
+      await use();
+      expect(refused, "the page's security policy refused something").toEqual([]);
     },
     { auto: true },
   ],

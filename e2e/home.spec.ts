@@ -178,6 +178,28 @@ test.describe("small documents", () => {
   });
 });
 
+test("a pull on the messages tab shows the loading view until the document is back, on the same tab", async ({ page, request }) => {
+  const loads = parentLoads(page);
+  await openSignedIn(page, request, phones.parent);
+  await page.getByRole("tab", { name: "رسائل" }).click();
+  await expect(page.getByRole("heading", { name: "رحلة حديقة الحيوان" })).toBeVisible();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/mobile/parent", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.mouse.move(180, 300);
+  await page.mouse.down();
+  for (const y of [320, 360, 420, 480]) await page.mouse.move(180, y);
+  await page.mouse.up();
+  await expect(page.getByRole("progressbar", { name: "بيحمّل" })).toBeVisible();
+  release();
+  await expect(page.getByRole("heading", { name: "رحلة حديقة الحيوان" })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "رسائل" })).toHaveAttribute("aria-selected", "true");
+  expect(loads).toHaveLength(2);
+});
+
 test("a parent who also works switches to the work shell", async ({ page, request }) => {
   await openSignedIn(page, request, phones.staff, "parent");
   await expect(card(page, "حمزة وليد الشريف")).toBeVisible();

@@ -281,7 +281,8 @@ test.describe("stages and groups", () => {
     await page.screenshot({ animations: "disabled", path: `${shots}/loose-groups.png` });
   });
 
-  test("the demo nursery: counts, sections and the fee of each stage", async ({ page, request }) => {
+  test("the demo nursery: counts, sections, the fee of each stage and an edited stage", async ({ page, request }) => {
+    const log = consoleCalls(page);
     await openSignedIn(page, request, phones.owner);
     await openTool(page, "المراحل والمجموعات");
     await expect(page.getByText("3 مرحلة")).toBeVisible();
@@ -291,6 +292,15 @@ test.describe("stages and groups", () => {
     await page.getByRole("button", { name: "حذف" }).first().click();
     await expect(page.getByText("13 طالب هيتشالوا منها بس، ومش هيتمسحوا من النظام. ومجموعاتها هتفضل موجودة من غير مرحلة لحد ما تربطها.")).toBeVisible();
     await page.goBack();
+    await page.getByRole("button", { name: "تعديل" }).first().click();
+    const sheet = page.getByRole("dialog", { name: "تعديل المرحلة" });
+    await expect(sheet.getByLabel("اسم المرحلة")).toHaveValue("البراعم");
+    await expect(sheet.getByLabel("قيمة المصروفات")).toHaveValue("1500");
+    await sheet.getByLabel("قيمة المصروفات").fill("1750.5");
+    await sheet.getByRole("button", { name: "حفظ التعديل" }).click();
+    await expect(sheet).toBeHidden();
+    expect(log.actions("stage")).toEqual([{ action: "stage", id: "sg1", name: "البراعم", feeAmount: 1750.5 }]);
+    await expect(page.getByText("1,751 ج")).toBeVisible();
     await page.getByRole("tab", { name: /^المجموعات/ }).click();
     await expect(page.getByText("البراعم", { exact: true })).toBeVisible();
     await page.screenshot({ animations: "disabled", path: `${shots}/groups.png` });

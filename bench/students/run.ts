@@ -1,11 +1,12 @@
-// The students tab with 2,000 students in headless Chromium at 360 x 780: time from a keystroke in
+// The students tab and the fees tab with 2,000 students in headless Chromium at 360 x 780: time from a keystroke in
 // the search field to the next painted frame, at normal speed and with the CPU slowed 4x, beside a
 // tap on a bare button; and the time to build the card sheet of all of them, with the longest
 // stretch the page went without a frame meanwhile. Run after a build: npx tsx bench/students/run.ts [samples]
 // (BENCH_TRACE=1 adds where each keystroke's main-thread time goes)
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { Store } from "../../dev-service/store.ts";
+import { isoDay, shiftPeriod } from "../../dev-service/dates.ts";
+import { Store, type Child } from "../../dev-service/store.ts";
 import { pdfFacts } from "../../src/platform/pdf/node_checks.ts";
 import { growNursery, launch, openTab, speedText, startService, typing, warmUp } from "../board_probe.ts";
 import { bareButtonLags, frameMs, summary } from "../frames.ts";
@@ -57,11 +58,28 @@ async function cardSheet(page: Page): Promise<string[]> {
   ];
 }
 
-const boards: Board[] = [{ name: "students board", tab: "الطلاب", ready: `${students} طالب`, extra: cardSheet }];
+const boards: Board[] = [
+  { name: "students board", tab: "الطلاب", ready: `${students} طالب`, extra: cardSheet },
+  { name: "fees board", tab: "المصاريف", ready: `${students} ظاهرين` },
+];
+
+/** This month's fees of a grown student: most invoiced, some paid in part, a few owing from last month. */
+function fees(store: Store, child: Child, i: number): void {
+  const period = isoDay(new Date()).slice(0, 7);
+  const last = shiftPeriod(period, -1);
+  const fee = store.stage(child.stageId)?.feeAmount ?? 0;
+  const invoice = (p: string, paid: number) => {
+    const id = `inv-${child.id}-${p}`;
+    store.invoices.push({ id, orgId: "org1", childId: child.id, period: p, amount: fee, createdAt: p + "-01" });
+    if (paid > 0) store.payments.push({ id: "pay-" + id, invoiceId: id, amount: paid, at: p + "-02" });
+  };
+  if (i % 4 !== 3) invoice(period, [fee, fee / 2, 0][i % 3]);
+  invoice(last, i % 7 === 0 ? fee / 2 : fee);
+}
 
 async function main() {
   const store = new Store();
-  growNursery(store, students);
+  growNursery(store, students, (c, i) => fees(store, c, i));
   const service = await startService(store);
   const browser = await launch();
   const results: string[] = [];

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import type { Doc } from "../doc.ts";
 import { AssistantPage } from "./assistant_page.tsx";
-import { ok, type Call } from "./fake_service.ts";
+import { held, ok, type Call } from "./fake_service.ts";
 import { showPage, tidy } from "./screen_harness.tsx";
 
 afterEach(async () => {
@@ -23,6 +23,17 @@ function open(answers: Record<string, Doc>) {
 }
 
 describe("the assistant's answers", () => {
+  test("the greeting shows a progress bar until the first reply brings its chips", async () => {
+    const reply = held();
+    await showPage((store, api) => <AssistantPage store={store} api={api} />, () => reply.promise, { korvel_token: "t", korvel_name: "منى" });
+    expect(screen.getByText("أهلًا منى 👋")).toBeTruthy();
+    expect(screen.getByRole("progressbar", { name: "بيحمّل" })).toBeTruthy();
+    reply.release(ok({ suggestions: [chip] }));
+    expect(await screen.findByRole("button", { name: "مين غاب؟" })).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByLabelText("أسئلة مقترحة")).toBeNull();
+  });
+
   test("stats without rows show no boxes and no export, and the empty text shows", async () => {
     await open({
       "": { suggestions: [chip] },

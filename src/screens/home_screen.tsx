@@ -1,6 +1,6 @@
 // The parent's whole app: their children in every place, the places' messages and the account,
 // from one document behind three tabs.
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -151,7 +151,7 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
   const photos: Photos = { flying, open: photo, show: showPhoto };
 
   const name = shownName(doc, store.name);
-  let body;
+  let body: ReactNode;
   if (loading)
     body = (
       <Box sx={{ pt: "180px", display: "flex", justifyContent: "center" }}>

@@ -48,7 +48,13 @@ vi.mock("../platform/scanner.ts", () => ({
   },
 }));
 
-type Pending = { body: Record<string, unknown>; reply: (status: number, body: unknown) => void; fail: () => void };
+type Pending = {
+  body: Record<string, unknown>;
+  reply: (status: number, body: unknown) => void;
+  fail: () => void;
+  /** A page that is not the service's: a Wi-Fi sign-in page, a proxy's page. */
+  page: () => void;
+};
 
 async function open() {
   const pending: Pending[] = [];
@@ -58,6 +64,7 @@ async function open() {
         body: JSON.parse(String(init?.body)),
         reply: (status, body) => resolve(new Response(JSON.stringify(body), { status })),
         fail: () => reject(new TypeError("network")),
+        page: () => resolve(new Response("<!doctype html><title>Wi-Fi</title>", { status: 200, headers: { "content-type": "text/html" } })),
       });
     }),
   );
@@ -137,6 +144,7 @@ describe("scanning a card", () => {
   test.each([
     ["a refusal shows the service's text", (p: Pending) => p.reply(404, { error: "الكارت ده مش لطالب في المكان ده." }), "الكارت ده مش لطالب في المكان ده."],
     ["no connection shows its fixed text", (p: Pending) => p.fail(), "مفيش اتصال. جرّب تاني."],
+    ["an HTML page in place of the reply is no connection", (p: Pending) => p.page(), "مفيش اتصال. جرّب تاني."],
   ])("%s, registers nothing and may be sent again after 5 seconds", async (_name, end, title) => {
     const s = await open();
     s.see("KORVEL:zz");

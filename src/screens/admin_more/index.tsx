@@ -28,7 +28,7 @@ type Page = (store: SessionStore, api: KorvelApi) => ReactNode;
 const legalSubtitle = "اكتبها وعدّلها وتظهر في التطبيق";
 
 /** The cards, in grid order. */
-export const moreCards: readonly { icon: KIcon; title: string; subtitle: string; colors: Colors; page: Page }[] = [
+const moreCards: readonly { icon: KIcon; title: string; subtitle: string; colors: Colors; page: Page }[] = [
   {
     icon: PersonSearchRounded,
     title: "بيانات المستخدمين",

@@ -13,7 +13,7 @@ import { callPhone, openWhatsapp } from "../admin_shell.tsx";
 import { AdminViewPage, PageList } from "./frame.tsx";
 
 export const callBlue = 0xff1b7ae8;
-export const chatGreen = 0xff128c4a;
+const chatGreen = 0xff128c4a;
 
 /** The line under the sender's name: the organisation they named, then when they wrote. */
 export function leadLine(lead: Doc): string {

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Doc } from "../../doc.ts";
 import { held, ok, refused, type Call, type Reply } from "../fake_service.ts";
 import { showPage, tidy } from "../screen_harness.tsx";
+import { AdminBroadcastPage } from "./broadcast_page.tsx";
 import { AdminLegalEditor } from "./legal_editor.tsx";
 import { AdminSettingsPage } from "./settings_page.tsx";
 import { senderState } from "./whatsapp_page.tsx";
@@ -130,6 +131,27 @@ describe("platform settings", () => {
     expect(actions(s.calls)).toEqual([{ action: "setReviewAccount", enabled: false }]);
     expect(review()!.checked).toBe(true);
     expect(s.calls.filter((c) => c.method === "GET")).toHaveLength(1);
+  });
+});
+
+describe("broadcast", () => {
+  const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+
+  test.each([
+    ["a reply without a count", () => ok({}), "اتبعت لـ 0 مكان.", ""],
+    ["a refusal", () => refused(400, "اكتب العنوان والنص."), "اكتب العنوان والنص.", " عنوان "],
+  ])("after %s says so and keeps or empties the texts", async (_, answer, shown, left) => {
+    const slow = held();
+    const s = await showPage((store, api) => <AdminBroadcastPage store={store} api={api} />, () => slow.promise, admin);
+    fireEvent.change(field("العنوان"), { target: { value: " عنوان " } });
+    fireEvent.change(field("النص"), { target: { value: "نص" } });
+    fireEvent.click(screen.getByRole("button", { name: "إرسال للكل" }));
+    // The fields stay editable while the send runs.
+    fireEvent.change(field("النص"), { target: { value: "نص أطول" } });
+    slow.release(answer());
+    await screen.findByText(shown);
+    expect(actions(s.calls)).toEqual([{ action: "broadcast", title: " عنوان ", body: "نص" }]);
+    expect(field("العنوان").value).toBe(left);
   });
 });
 

@@ -115,4 +115,3 @@ export function WhatsappPage({ store, api }: { store: SessionStore; api: KorvelA
   );
 }
 
-export { WhatsappPage as AdminWhatsappPage };

@@ -47,6 +47,7 @@ import {
   type FeesDoc,
 } from "./fees_rules.ts";
 import { openCollectSheet, openInvoiceSheet, type MoneyOwner } from "./money_sheets.tsx";
+import "./fees.css";
 
 const heroTone = [0xff0e7c86, 0xff2ed3b7] as const;
 const collectTone = [0xff067647, 0xff32d583] as const;
@@ -248,10 +249,10 @@ const PeriodBar = memo(function PeriodBar({ fees, onPeriod }: { fees: FeesDoc; o
 
 function Money({ caption, value, color }: { caption: string; value: string; color: number }) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-      <Box sx={{ color: css(0xff5b7388), fontWeight: 700, fontSize: 11, lineHeight: 1.4 }}>{caption}</Box>
-      <Box sx={{ color: css(color), fontWeight: 900, fontSize: 15, lineHeight: 1.4 }}>{value}</Box>
-    </Box>
+    <div className="korvel-fee-money" style={{ ["--c" as string]: css(color) }}>
+      <span>{caption}</span>
+      <span>{value}</span>
+    </div>
   );
 }
 
@@ -278,22 +279,18 @@ const FeeTile = memo(function FeeTile({
     [row],
   );
   const extra = (
-    <Box sx={{ p: "10px", backgroundColor: css(0xfff6f9fc), borderRadius: "16px" }}>
-      <Box sx={{ display: "flex", alignItems: "center" }}>
+    <div className="korvel-fee-box">
+      <div className="korvel-fee-row">
         <Money caption="المطلوب" value={text(row, "total") || "٠"} color={0xff12324c} />
-        <Box sx={{ width: "1px", height: 30, backgroundColor: css(0xffe4eef6), mx: "12px", flexShrink: 0 }} />
+        <div className="korvel-fee-divider" />
         <Money caption="الباقي" value={text(row, "money") || "٠"} color={num(row, "left") > 0 ? late : 0xff067647} />
-        <Box sx={{ flex: 1 }} />
+        <div className="korvel-fee-space" />
         {action === "collect" && <SmallAction icon={PaymentsRounded} label="تحصيل" colors={collectTone} onTap={() => onCollect(row)} />}
         {action === "record" && <SmallAction icon={PostAddRounded} label="تسجيل" colors={recordTone} onTap={() => onRecord(row)} />}
-      </Box>
-      {row["joinedThisPeriod"] === true && (
-        <Box sx={{ mt: "6px", fontWeight: 800, fontSize: 12, color: css(0xff1b7ae8), lineHeight: 1.5 }}>انضم في الفترة دي</Box>
-      )}
-      {arrears !== null && (
-        <Box sx={{ mt: "8px", fontWeight: 800, fontSize: 12, color: css(late), lineHeight: 1.5 }}>{arrears}</Box>
-      )}
-    </Box>
+      </div>
+      {row["joinedThisPeriod"] === true && <div className="korvel-fee-note joined">انضم في الفترة دي</div>}
+      {arrears !== null && <div className="korvel-fee-note arrears">{arrears}</div>}
+    </div>
   );
   return (
     <Reveal index={index} offset={22}>
