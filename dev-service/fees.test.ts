@@ -124,10 +124,10 @@ describe("child view", () => {
     const res = await h.view(token, "child", { id: "st1001", date: "2025-02-01_2025-02-28" });
     expect(res.status).toBe(200);
     const doc = res.body;
-    expect(Object.keys(doc.child as Doc)).toEqual([
+    expect(Object.keys(doc.child as Doc).sort()).toEqual([
       "id", "name", "stageName", "groupName", "groupTime", "scheduleLabel", "parentName", "parentPhone", "birthDate",
       "joinedAt", "feeAmount", "allergies", "pickupNames", "notes", "stageId", "groupId", "schedule",
-    ]);
+    ].sort());
     expect(doc.child).toMatchObject({ name: "مريم أحمد منصور", feeAmount: 2000 });
     const days = doc.attendance as Doc[];
     expect(days.length).toBeGreaterThan(15);

@@ -94,6 +94,7 @@ test.describe("the fees tab", () => {
     const paidNow = sheet(page).getByRole("textbox", { name: "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)" });
     await expect(due).toHaveValue(String(none.stageFee));
     await expect(paidNow).toHaveValue(String(none.stageFee));
+    await page.screenshot({ path: `${shots}/record-sheet.png` });
 
     // More paid than due: the service refuses, the sheet stays with what was typed.
     await paidNow.fill("99999");

@@ -69,7 +69,7 @@ test.describe("the demo parent", () => {
     expect(loads).toHaveLength(1);
   });
 
-  test("opens a result's photo over the page and closes it with a tap", async ({ page, request }) => {
+  test("opens a result's photo over the page, pinches and pans it, and closes it with a tap", async ({ page, request }) => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await openSignedIn(page, request, phones.parent);
@@ -81,6 +81,22 @@ test.describe("the demo parent", () => {
     const dialog = page.getByRole("dialog", { name: "الصورة" });
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: `${shots}/photo.png`, animations: "disabled" });
+    // Two fingers apart zoom in, one finger pans; neither closes the dialog.
+    const shown = dialog.locator("img");
+    const before = (await shown.boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const fingers = async (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
+      touch.send("Input.dispatchTouchEvent", { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    await fingers("touchStart", [[150, 390], [210, 390]]);
+    for (const d of [20, 40, 60]) await fingers("touchMove", [[150 - d, 390], [210 + d, 390]]);
+    await fingers("touchEnd", []);
+    await expect.poll(async () => (await shown.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
+    const zoomed = (await shown.boundingBox())!;
+    await fingers("touchStart", [[180, 390]]);
+    for (const d of [10, 30, 50]) await fingers("touchMove", [[180 + d, 390]]);
+    await fingers("touchEnd", []);
+    await expect.poll(async () => (await shown.boundingBox())!.x).toBeGreaterThan(zoomed.x + 40);
+    await expect(dialog).toBeVisible();
     await dialog.click({ position: { x: 30, y: 60 } });
     await expect(dialog).toHaveCount(0);
     await expect(photo).toBeVisible();

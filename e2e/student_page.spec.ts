@@ -154,6 +154,7 @@ test.describe("the student page", () => {
     const invoice = page.getByRole("dialog");
     await expect(invoice.getByRole("combobox")).toContainText(options[0].label);
     await expect(invoice.getByRole("textbox", { name: "المطلوب" })).toHaveValue(String(doc.child.feeAmount));
+    await page.screenshot({ path: `${shots}/invoice-sheet.png` });
     await invoice.getByRole("textbox", { name: "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)" }).fill("0");
     await invoice.getByRole("button", { name: "حفظ" }).click();
     await expect(invoice).toHaveCount(0);

@@ -2,14 +2,10 @@
 // search field, and from a tap on a status, to the next painted frame, at normal speed and with
 // the CPU slowed 4x. Run after a build: npx tsx bench/attendance/run.ts [samples]
 import { chromium, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { serve } from "@hono/node-server";
-import { createApp } from "../../dev-service/server.ts";
 import { isoDay } from "../../dev-service/dates.ts";
 import { demoPhones, Store, type Status } from "../../dev-service/store.ts";
-import { bareButtonLags, frameMs, lags, probeScript, signedInToken, summary } from "../frames.ts";
+import { bareButtonLags, frameMs, lags, phoneContext, probeScript, serveStore, signedInToken, summary } from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";
 import { growNursery, typing } from "../board_probe.ts";
 
@@ -52,23 +48,13 @@ async function tapping(page: Page): Promise<number[]> {
 }
 
 async function main() {
-  if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
-  const app = createApp({ store: bigStore(), dist, devCode, log: () => undefined });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
-  await new Promise((r) => server.once("listening", r));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
+  const { url, close } = await serveStore(bigStore(), dist, devCode);
   const token = await signedInToken(url, demoPhones.owner, devCode);
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   const results: string[] = [];
   for (const rate of [1, 4]) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: "block" });
-    await context.addInitScript((t) => {
-      localStorage.setItem("korvel_token", t);
-      localStorage.setItem("korvel_mode", "work");
-      localStorage.setItem("korvel_role", "OWNER");
-    }, token);
+    const context = await phoneContext(browser, { korvel_token: token, korvel_mode: "work", korvel_role: "OWNER" });
     const page = await context.newPage();
     await page.goto(url + "/");
     await page.getByRole("tab", { name: "الحضور" }).click();
@@ -105,7 +91,7 @@ async function main() {
     await context.close();
   }
   await browser.close();
-  server.close();
+  close();
   console.log(`attendance board with ${children} children, 360 x 780 (one frame is ${frameMs.toFixed(1)} ms; target: median within one frame at normal speed)`);
   for (const line of results) console.log("  " + line);
 }

@@ -4,38 +4,15 @@ import { invoiceState } from "../fees.ts";
 import { addDays, periodLabel, periodOf, shiftPeriod } from "../dates.ts";
 import { Refusal } from "../http.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import { statuses, type Child, type Store } from "../store.ts";
+import { statuses } from "../store.ts";
 import { parseRollDate } from "./attendance.ts";
 import { arrearsBefore, firstPeriod, invoiceOf, periodFee } from "./fees.ts";
-import { logoPath, rosterEntry, statusLabels } from "./records.ts";
+import { logoPath, statusLabels } from "./records.ts";
+import { childRecord } from "./students.ts";
 
 export const unknownStudent = "الطالب ده مش موجود.";
 /** How many recent periods the invoice sheet offers, the current one included. */
 const offeredPeriods = 6;
-
-/** The student record as the page and the form read it. */
-export function childRecord(store: Store, c: Child): Doc {
-  const roster = rosterEntry(store, c);
-  return {
-    id: c.id,
-    name: c.name,
-    stageName: roster.stageName,
-    groupName: roster.groupName,
-    groupTime: roster.groupTime,
-    scheduleLabel: roster.scheduleLabel,
-    parentName: c.parentName,
-    parentPhone: c.parentPhone,
-    birthDate: c.birthDate,
-    joinedAt: c.joinedAt,
-    feeAmount: store.stage(c.stageId)?.feeAmount ?? 0,
-    allergies: c.allergies,
-    pickupNames: c.pickupNames,
-    notes: c.notes,
-    stageId: c.stageId,
-    groupId: c.groupId,
-    schedule: c.schedule,
-  };
-}
 
 export function childView(ctx: Ctx, q: { id: string; date: string }): Doc {
   const { store, org, today } = staffOf(ctx);
