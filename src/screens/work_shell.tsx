@@ -84,7 +84,7 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
           current={current}
           leaving={leaving}
           reduce={reduce}
-          enter={`${tabIn} ${tabMs}ms ${easeOutCubic} both`}
+          enter={`${tabIn} ${tabMs}ms ${easeOutCubic} backwards`}
           exit={`${tabOut} ${tabMs}ms ${easeInCubic} both`}
           body={bodyOf}
         />
