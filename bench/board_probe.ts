@@ -7,10 +7,14 @@ import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { createApp } from "../dev-service/server.ts";
 import { demoPhones, type Child, type Store } from "../dev-service/store.ts";
-import { lags, probeScript, signedInToken } from "./frames.ts";
+import { lags, probeScript, signedInToken, typeWords } from "./frames.ts";
 
 const root = join(import.meta.dirname, "..");
-export const dist = join(root, process.env.KORVEL_DIST ?? "dist");
+/** The builds to measure: KORVEL_DIST=dist,dist-old compares two side by side. */
+export const dists = (process.env.KORVEL_DIST ?? "dist").split(",").map((d) => join(root, d));
+export const dist = dists[0];
+/** A build's name as given. */
+export const distName = (d: string) => d.slice(root.length + 1);
 const devCode = "135790";
 
 /** Adds students to the demo nursery until it holds `total`; `each` sees every one added. */
@@ -42,10 +46,10 @@ export function growNursery(store: Store, total: number, each?: (c: Child, i: nu
   }
 }
 
-/** The dev service on a free port over `store`, with the owner signed in. */
-export async function startService(store: Store): Promise<{ url: string; token: string; close: () => void }> {
-  if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
-  const app = createApp({ store, dist, devCode, log: () => undefined });
+/** The dev service on a free port over `store` serving the build in `from`, with the owner signed in. */
+export async function startService(store: Store, from = dist): Promise<{ url: string; token: string; close: () => void }> {
+  if (!existsSync(join(from, "index.html"))) throw new Error(`no build in ${from}: run npm run build first`);
+  const app = createApp({ store, dist: from, devCode, log: () => undefined });
   const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
   await new Promise((r) => server.once("listening", r));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -99,21 +103,6 @@ export async function warmUp(page: Page): Promise<void> {
 }
 
 /** Keystrokes in the search field, a word at a time, the field cleared between words. */
-export async function typing(page: Page, samples: number): Promise<number[]> {
-  const box = page.getByRole("textbox", { name: "ابحث بالاسم" });
-  await box.click();
-  const words = ["محمد", "سالم 1", "زياد خالد"];
-  const out: number[] = [];
-  let k = 0;
-  while (out.length < samples) {
-    for (const ch of words[k++ % words.length]) {
-      await page.keyboard.insertText(ch);
-      await page.waitForTimeout(120);
-    }
-    out.push(...(await lags(page)));
-    await box.fill("");
-    await page.waitForTimeout(200);
-    await lags(page);
-  }
-  return out.slice(0, samples);
+export function typing(page: Page, samples: number): Promise<number[]> {
+  return typeWords(page, page.getByRole("textbox", { name: "ابحث بالاسم" }), ["محمد", "سالم 1", "زياد خالد"], samples, 200);
 }

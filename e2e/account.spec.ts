@@ -96,7 +96,7 @@ test.describe("sign-in by WhatsApp code", () => {
 
   for (const [who, phone, home] of [
     ["the parent", phones.parent, "أهلاً أحمد"],
-    ["the administrator", phones.admin, "إدارة المنصة"],
+    ["the administrator", phones.admin, "لوحة الإدارة"],
   ] as const) {
     test(`${who} lands on their home`, async ({ page }) => {
       await page.goto("/");

@@ -69,6 +69,13 @@ test.describe("administrator", () => {
     await expect(page.getByText(home.stats.places + " مكان مشترك")).toBeVisible();
     await expect(page.getByText(`${home.stats.students} طالب · ${home.stats.users} مستخدم`)).toBeVisible();
     await expect(page.getByText("متصل · +" + home.whatsapp.number)).toBeVisible();
+    // The sender's page opens from its card; coming back reloads nothing.
+    const homeLoads = loads(seen, "home").length;
+    await page.getByText("واتساب المنصة").click();
+    await expect(page.getByText("رسالة تجريبية").first()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "لوحة الإدارة" })).toBeVisible();
+    expect(loads(seen, "home").length).toBe(homeLoads);
     await expect(page.getByText("أحدث المشتركين")).toBeVisible();
     for (const o of home.recent) await expect(tile(page, o.name)).toBeVisible();
     await shot(page, "home");
@@ -161,7 +168,10 @@ test.describe("administrator", () => {
     await tile(page, "سنتر المستقبل").click();
     await expect(page.getByRole("heading", { name: "تفاصيل المشترك" })).toBeVisible();
     await expect(page.getByText("سنتر · من ")).toBeVisible();
-    await shot(page, "org", true);
+    await shot(page, "org");
+    await page.getByRole("button", { name: "سجل العمليات" }).click();
+    await page.getByRole("button", { name: "مسح المكان" }).scrollIntoViewIfNeeded();
+    await shot(page, "org-end");
 
     // Call and WhatsApp hand over the owner's number, nothing else.
     await page.getByRole("button", { name: "اتصال" }).click();

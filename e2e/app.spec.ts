@@ -5,14 +5,18 @@ const titles = {
   login: "دخول",
   work: "الرئيسية",
   parent: "أبنائي",
-  admin: "إدارة المنصة",
+  admin: "الأماكن",
 };
 
 /** What each home shows for sure: the work shell with a made-up token shows its tab bar over the load error. */
 async function expectHome(page: Page, home: keyof typeof titles) {
   // The app's own screen, not the static one the page starts with.
   await expect(page.locator(".korvel-first")).toHaveCount(0);
-  if (home === "work" || home === "parent") {
+  if (home === "admin") {
+    // The administrator's shell, on its dashboard: only it has the places tab.
+    await expect(page.getByRole("tab", { name: titles.admin })).toBeVisible();
+    await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
+  } else if (home === "work" || home === "parent") {
     await expect(page.getByRole("tablist")).toBeVisible();
     await expect(page.getByRole("tab", { name: titles[home] })).toHaveAttribute("aria-selected", "true");
   } else {

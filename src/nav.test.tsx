@@ -89,3 +89,29 @@ describe("page stack", () => {
     expect(root.classList.contains("korvel-page-enter")).toBe(true);
   });
 });
+
+describe("history layers", () => {
+  it("a slow phone's late back, after a layer closed quietly, leaves the layer below open", async () => {
+    let belowBacked = 0;
+    const below = backStack.open(() => belowBacked++);
+    const top = backStack.open(() => undefined);
+    await backStack.settled();
+    // The browser takes its time to step back, longer than a first wait allows.
+    const go = history.go.bind(history);
+    history.go = (delta?: number) => void setTimeout(() => go(delta), 900);
+    try {
+      const popped = waitForPop();
+      top.close();
+      await popped;
+      await backStack.settled();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(belowBacked).toBe(0);
+      expect(backStack.depth).toBe(1);
+    } finally {
+      history.go = go;
+    }
+    below.close();
+    await backStack.settled();
+    expect(backStack.depth).toBe(0);
+  });
+});

@@ -8,6 +8,16 @@ import type { KorvelApi } from "./api.ts";
 
 type Layer = { id: number; onBack: () => void };
 
+const goBackPatienceMs = 5000;
+
+/** Which of our entries the browser stands on (null for one we did not add). */
+function entryId(): number | null {
+  const state: unknown = history.state;
+  return typeof state === "object" && state !== null && typeof (state as { korvel?: unknown }).korvel === "number"
+    ? (state as { korvel: number }).korvel
+    : null;
+}
+
 class BackStack {
   private layers: Layer[] = [];
   private nextId = 1;
@@ -38,16 +48,29 @@ class BackStack {
   private goBack(steps: number): Promise<void> {
     return new Promise((resolve) => {
       this.ignore++;
+      const from = entryId();
+      const started = Date.now();
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const done = () => {
         clearTimeout(timer);
         this.wake = null;
         resolve();
       };
-      const timer = setTimeout(() => {
-        // No popstate came (history was shorter than we thought): stop waiting for it.
-        if (this.ignore > 0) this.ignore--;
-        done();
-      }, 400);
+      // A slow phone may step back long after asking; its popstate must still be taken as ours,
+      // or it would close the layer below.
+      const check = () => {
+        if (entryId() !== from) {
+          // Stepped back; the popstate still to come is ignored when it arrives.
+          done();
+        } else if (Date.now() - started >= goBackPatienceMs) {
+          // Nothing moved: history was shorter than we thought, so no popstate will come.
+          if (this.ignore > 0) this.ignore--;
+          done();
+        } else {
+          timer = setTimeout(check, 100);
+        }
+      };
+      timer = setTimeout(check, 400);
       this.wake = done;
       history.go(-steps);
     });

@@ -2,13 +2,9 @@
 // keystroke in its search field to the next painted frame, at normal speed and with the CPU slowed
 // 4x, beside a tap on a bare button. Run after a build: npx tsx bench/admin_orgs/run.ts [samples]
 import { chromium, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { serve } from "@hono/node-server";
-import { createApp } from "../../dev-service/server.ts";
 import { allPerms, demoPhones, Store, type OrgType } from "../../dev-service/store.ts";
-import { bareButtonLags, frameMs, lags, probeScript, signedInToken, summary } from "../frames.ts";
+import { bareButtonLags, frameMs, lags, phoneContext, probeScript, serveStore, signedInToken, summary, typeWords } from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -39,44 +35,19 @@ function bigStore(): Store {
 
 const hint = "ابحث باسم المكان أو صاحبه أو رقمه";
 
-async function typing(page: Page): Promise<number[]> {
-  const box = page.getByPlaceholder(hint);
-  await box.click();
+function typing(page: Page): Promise<number[]> {
   // A name, an owner and part of a number: each keystroke narrows thousands of places.
-  const words = ["حضانة الأمل", "منى السيد", "0110000", "سنتر 12"];
-  const out: number[] = [];
-  let k = 0;
-  while (out.length < samples) {
-    for (const ch of words[k++ % words.length]) {
-      await page.keyboard.insertText(ch);
-      await page.waitForTimeout(120);
-    }
-    out.push(...(await lags(page)));
-    await box.fill("");
-    await page.waitForTimeout(250);
-    await lags(page);
-  }
-  return out.slice(0, samples);
+  return typeWords(page, page.getByPlaceholder(hint), ["حضانة الأمل", "منى السيد", "0110000", "سنتر 12"], samples, 250);
 }
 
 async function main() {
-  if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
-  const app = createApp({ store: bigStore(), dist, devCode, log: () => undefined });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
-  await new Promise((r) => server.once("listening", r));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
+  const { url, close } = await serveStore(bigStore(), dist, devCode);
   const token = await signedInToken(url, demoPhones.admin, devCode);
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   const results: string[] = [];
   for (const rate of [1, 4]) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: "block" });
-    await context.addInitScript((t) => {
-      localStorage.setItem("korvel_token", t);
-      localStorage.setItem("korvel_mode", "admin");
-      localStorage.setItem("korvel_role", "SUPER_ADMIN");
-    }, token);
+    const context = await phoneContext(browser, { korvel_token: token, korvel_mode: "admin", korvel_role: "SUPER_ADMIN" });
     const page = await context.newPage();
     await page.goto(url + "/");
     await page.getByRole("tab", { name: "الأماكن" }).click();
@@ -107,7 +78,7 @@ async function main() {
     await context.close();
   }
   await browser.close();
-  server.close();
+  close();
   console.log(`places list with ${places} organisations, 360 x 780 (one frame is ${frameMs.toFixed(1)} ms; target: median within one frame at normal speed)`);
   for (const line of results) console.log("  " + line);
 }

@@ -1,23 +1,19 @@
 // The attendance board with 2,000 children in headless Chromium: time from a keystroke in the
 // search field, and from a tap on a status, to the next painted frame, at normal speed and with
 // the CPU slowed 4x. Run after a build: npx tsx bench/attendance/run.ts [samples]
-import { chromium, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { join } from "node:path";
-import { serve } from "@hono/node-server";
-import { createApp } from "../../dev-service/server.ts";
+// KORVEL_DIST=dist,dist-old measures two builds side by side, in turns of ten samples, so that a
+// busy machine weighs on both alike; BENCH_ONLY=keys or taps measures one of the two paths;
+// BENCH_RATES=1 one speed; BENCH_TRACE=1 adds where each one's main-thread time goes.
+import type { Page } from "@playwright/test";
 import { isoDay } from "../../dev-service/dates.ts";
-import { demoPhones, Store, type Status } from "../../dev-service/store.ts";
-import { bareButtonLags, frameMs, lags, probeScript, signedInToken, summary } from "../frames.ts";
-import { perKindText, traced } from "../trace/summary.ts";
-import { growNursery, typing } from "../board_probe.ts";
+import { Store, type Status } from "../../dev-service/store.ts";
+import { bareButtonLags, frameMs, lags, summary } from "../frames.ts";
+import { medianText, perKindText, traced } from "../trace/summary.ts";
+import { distName, dists, growNursery, launch, openTab, speedText, startService, typing, warmUp } from "../board_probe.ts";
 
-const root = join(import.meta.dirname, "..", "..");
-const dist = join(root, process.env.KORVEL_DIST ?? "dist");
 const samples = Number(process.argv[2] ?? 40);
+const only = process.env.BENCH_ONLY ?? "";
 const children = 2000;
-const devCode = "135790";
 
 /** The demo nursery grown to `children` children, a little over half recorded today. */
 function bigStore(): Store {
@@ -30,11 +26,11 @@ function bigStore(): Store {
   return store;
 }
 
-async function tapping(page: Page): Promise<number[]> {
+/** Taps from the `turn`th on: a row near the top of the screen, a different status each time. */
+async function tapping(page: Page, samples: number, turn: number): Promise<number[]> {
   const labels = ["حضر", "غاب", "تأخير", "إذن"];
   const out: number[] = [];
-  for (let i = 0; out.length < samples; i++) {
-    // A row near the top of the screen, a different status each time.
+  for (let i = turn; out.length < samples; i++) {
     const rows = page.locator("[data-row-key]");
     const button = rows.nth(i % 3).getByRole("button", { name: labels[i % 4], exact: true });
     await button.scrollIntoViewIfNeeded();
@@ -51,61 +47,63 @@ async function tapping(page: Page): Promise<number[]> {
   return out.slice(0, samples);
 }
 
+type Tally = { lags: number[]; whole: Map<string, number>; frames: Map<string, number>[] };
+const tally = (): Tally => ({ lags: [], whole: new Map(), frames: [] });
+
+/** One turn of measuring, traced when asked (tracing itself slows the page a little). */
+async function measure(board: Awaited<ReturnType<typeof openTab>>, into: Tally, run: () => Promise<number[]>) {
+  if (!process.env.BENCH_TRACE) {
+    into.lags.push(...(await run()));
+    return;
+  }
+  const t = await traced(board.cdp, run);
+  into.lags.push(...t.result);
+  for (const [k, v] of t.perKind) into.whole.set(k, (into.whole.get(k) ?? 0) + v);
+  into.frames.push(...t.frames);
+}
+
+function report(what: string, t: Tally): string[] {
+  const lines = [`${what}: ${summary(t.lags)}`];
+  if (t.frames.length > 0) {
+    lines.push(`  main thread until its frame: ${medianText(t.frames)}`);
+    lines.push(`  with what follows (motion, saving, the harness): ${perKindText(t.whole, t.lags.length)}`);
+  }
+  return lines;
+}
+
 async function main() {
-  if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
-  const app = createApp({ store: bigStore(), dist, devCode, log: () => undefined });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
-  await new Promise((r) => server.once("listening", r));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-  const token = await signedInToken(url, demoPhones.owner, devCode);
-
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const services = await Promise.all(dists.map((d) => startService(bigStore(), d)));
+  const browser = await launch();
   const results: string[] = [];
-  for (const rate of [1, 4]) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: "block" });
-    await context.addInitScript((t) => {
-      localStorage.setItem("korvel_token", t);
-      localStorage.setItem("korvel_mode", "work");
-      localStorage.setItem("korvel_role", "OWNER");
-    }, token);
-    const page = await context.newPage();
-    await page.goto(url + "/");
-    await page.getByRole("tab", { name: "الحضور" }).click();
-    await page.getByText(`اتسجل`).first().waitFor();
-    await page.getByText(`${children} ظاهرين`).waitFor();
-    await page.evaluate(probeScript);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    // Warm up: the first keystrokes and taps load code and fill caches.
-    await page.keyboard.insertText("م");
-    await page.waitForTimeout(300);
-    await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill("");
-    await page.waitForTimeout(300);
-    await lags(page);
-    let keys: number[];
-    let taps: number[];
-    if (process.env.BENCH_TRACE) {
-      // Where each keystroke's and tap's main-thread time goes (tracing itself slows them a little).
-      const k = await traced(cdp, () => typing(page, samples));
-      const t = await traced(cdp, () => tapping(page));
-      keys = k.result;
-      taps = t.result;
-      results.push(`  per keystroke: ${perKindText(k.perKind, keys.length)}`);
-      results.push(`  per tap: ${perKindText(t.perKind, taps.length)}`);
-    } else {
-      keys = await typing(page, samples);
-      taps = await tapping(page);
+  const turn = 10;
+  for (const rate of (process.env.BENCH_RATES ?? "1,4").split(",").map(Number)) {
+    const boards = [];
+    for (const s of services) {
+      const board = await openTab(browser, s, "الحضور", `${children} ظاهرين`, rate);
+      await warmUp(board.page);
+      boards.push(board);
     }
-    const bare = await bareButtonLags(page, samples);
-    const speed = rate === 1 ? "normal speed" : "CPU 4x slower";
-    results.push(`keystroke to painted frame, ${speed}: ${summary(keys)}`);
-    results.push(`status tap to painted status, ${speed}: ${summary(taps)}`);
-    results.push(`  for comparison, a tap on a bare button, ${speed}: ${summary(bare)}`);
-    await context.close();
+    const keys = boards.map(tally);
+    const taps = boards.map(tally);
+    // Turns alternate between the builds.
+    for (let done = 0; done < samples; done += turn) {
+      const n = Math.min(turn, samples - done);
+      for (const [i, b] of boards.entries()) {
+        if (only !== "taps") await measure(b, keys[i], () => typing(b.page, n));
+        if (only !== "keys") await measure(b, taps[i], () => tapping(b.page, n, done));
+      }
+    }
+    for (const [i, b] of boards.entries()) {
+      const bare = await bareButtonLags(b.page, Math.min(samples, 30));
+      if (dists.length > 1) results.push(`${distName(dists[i])}:`);
+      if (only !== "taps") results.push(...report(`keystroke to painted frame, ${speedText(rate)}`, keys[i]));
+      if (only !== "keys") results.push(...report(`status tap to painted status, ${speedText(rate)}`, taps[i]));
+      results.push(`  for comparison, a tap on a bare button, ${speedText(rate)}: ${summary(bare)}`);
+      await b.context.close();
+    }
   }
   await browser.close();
-  server.close();
+  for (const s of services) s.close();
   console.log(`attendance board with ${children} children, 360 x 780 (one frame is ${frameMs.toFixed(1)} ms; target: median within one frame at normal speed)`);
   for (const line of results) console.log("  " + line);
 }

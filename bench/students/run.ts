@@ -2,6 +2,7 @@
 // the search field to the next painted frame, at normal speed and with the CPU slowed 4x, beside a
 // tap on a bare button; and the time to build the card sheet of all of them, with the longest
 // stretch the page went without a frame meanwhile. Run after a build: npx tsx bench/students/run.ts [samples]
+// (BENCH_TRACE=1 adds where each keystroke's main-thread time goes)
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { isoDay, shiftPeriod } from "../../dev-service/dates.ts";
@@ -9,6 +10,7 @@ import { Store, type Child } from "../../dev-service/store.ts";
 import { pdfFacts } from "../../src/platform/pdf/node_checks.ts";
 import { growNursery, launch, openTab, speedText, startService, typing, warmUp } from "../board_probe.ts";
 import { bareButtonLags, frameMs, summary } from "../frames.ts";
+import { perKindText, traced } from "../trace/summary.ts";
 
 const samples = Number(process.argv[2] ?? 40);
 const students = 2000;
@@ -84,9 +86,17 @@ async function main() {
   for (const board of boards) {
     results.push(board.name + ":");
     for (const rate of [1, 4]) {
-      const { context, page } = await openTab(browser, service, board.tab, board.ready, rate);
+      const { context, page, cdp } = await openTab(browser, service, board.tab, board.ready, rate);
       await warmUp(page);
-      const keys = await typing(page, samples);
+      let keys: number[];
+      if (process.env.BENCH_TRACE) {
+        // Where each keystroke's main-thread time goes (tracing itself slows it a little).
+        const k = await traced(cdp, () => typing(page, samples));
+        keys = k.result;
+        results.push(`  per keystroke, ${speedText(rate)}: ${perKindText(k.perKind, keys.length)}`);
+      } else {
+        keys = await typing(page, samples);
+      }
       const bare = await bareButtonLags(page, samples);
       results.push(`  keystroke to painted frame, ${speedText(rate)}: ${summary(keys)}`);
       results.push(`    for comparison, a tap on a bare button, ${speedText(rate)}: ${summary(bare)}`);

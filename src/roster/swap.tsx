@@ -8,7 +8,7 @@ import "./roster.css";
 /** The motions of roster.css. */
 export type SwapMotion = "korvel-scale-in" | "korvel-scale-out" | "korvel-rise-in" | "korvel-rise-out";
 
-type Leaving = { id: string; node: ReactNode; at: number };
+type Leaving = { id: string; node: ReactNode };
 
 export function Swap({
   id,
@@ -37,15 +37,13 @@ export function Swap({
   // Whether the current content came by a change (the first content does not move).
   const [moved, setMoved] = useState(false);
   const [leaving, setLeaving] = useState<Leaving[]>([]);
-  const [turn, setTurn] = useState(0);
   const drawn = useRef<ReactNode>(children);
   useEffect(() => {
     drawn.current = children;
   });
 
   if (id !== current) {
-    const gone: Leaving = { id: current, node: drawn.current, at: turn + 1 };
-    setTurn(turn + 1);
+    const gone: Leaving = { id: current, node: drawn.current };
     setLeaving([...leaving.filter((l) => l.id !== id), gone]);
     setCurrent(id);
     setMoved(true);
@@ -59,9 +57,11 @@ export function Swap({
 
   return (
     <div className={"korvel-swap" + (inline ? " inline" : "") + (fill ? " fill" : "")}>
+      {/* Keyed by id, so what goes out stays the drawing it was (nothing is built again) and
+          an id that comes back while going out turns around in place. */}
       {leaving.map((l) => (
         <div
-          key={"out-" + l.id + "-" + l.at}
+          key={"s-" + l.id}
           className="out"
           aria-hidden
           inert
@@ -70,7 +70,8 @@ export function Swap({
           {l.node}
         </div>
       ))}
-      <div key={"in-" + current} style={moved ? { animation: `${enter} ${ms}ms ${easing} both` } : undefined}>
+      {/* The new content ends as it stands: once in, it holds nothing (nor a compositor layer). */}
+      <div key={"s-" + current} style={moved ? { animation: `${enter} ${ms}ms ${easing} backwards` } : undefined}>
         {children}
       </div>
     </div>

@@ -1,5 +1,5 @@
 // The administrator's three tabs, and the pieces every administrator screen shares.
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import ApartmentOutlined from "@mui/icons-material/ApartmentOutlined";
@@ -17,7 +17,7 @@ import type { SessionStore } from "../session.ts";
 import { toast } from "../widgets/surface_store.ts";
 import { css, kit } from "../widgets/ui/colors.ts";
 import { KorvelNavBar, MetaTag, PersonTile, type NavItem } from "../widgets/ui/index.ts";
-import { stillWhenReduced, useReducedMotion } from "../widgets/ui/motion.tsx";
+import { TabLayers, useTabs } from "../widgets/tab_stack.tsx";
 import { AdminMoreTab } from "./admin_more/index.tsx";
 import { AdminHomeTab, AdminOrgsTab } from "./admin_orgs/index.ts";
 
@@ -33,25 +33,8 @@ const fadeIn = keyframes("from { opacity: 0; } to { opacity: 1; }");
 const fadeOut = keyframes("from { opacity: 1; } to { opacity: 0; }");
 const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
-/** A tab's body on screen; a new `body` number is a body built afresh. */
-type Shown = { tab: number; body: number };
-
 export function AdminShell({ store, api }: { store: SessionStore; api: KorvelApi }) {
-  const reduce = useReducedMotion();
-  const [current, setCurrent] = useState<Shown>({ tab: 0, body: 0 });
-  const [leaving, setLeaving] = useState<Shown | null>(null);
-
-  useEffect(() => {
-    if (!leaving) return;
-    const t = setTimeout(() => setLeaving(null), fadeMs);
-    return () => clearTimeout(t);
-  }, [leaving]);
-
-  const goTab = (index: number) => {
-    if (index === current.tab || index < 0 || index >= adminTabs.length) return;
-    setLeaving(reduce ? null : current);
-    setCurrent({ tab: index, body: current.body + 1 });
-  };
+  const { current, leaving, goTab, reduce } = useTabs(adminTabs.length, fadeMs);
 
   const bodyOf = (tab: number): ReactNode => {
     switch (tab) {
@@ -64,7 +47,6 @@ export function AdminShell({ store, api }: { store: SessionStore; api: KorvelApi
     }
   };
 
-  const layers = leaving ? [leaving, current] : [current];
   return (
     <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: "#f2f6fb" }}>
       <Box
@@ -78,34 +60,14 @@ export function AdminShell({ store, api }: { store: SessionStore; api: KorvelApi
           pr: "env(safe-area-inset-right, 0px)",
         }}
       >
-        <Box sx={{ position: "relative", height: "100%" }}>
-          {layers.map((l) => {
-            const out = l === leaving;
-            const moving = l.body > 0;
-            return (
-              <Box
-                key={"body-" + l.body}
-                aria-hidden={out || undefined}
-                inert={out}
-                sx={{
-                  position: "absolute",
-                  inset: 0,
-                  display: "flex",
-                  flexDirection: "column",
-                  pointerEvents: out ? "none" : undefined,
-                  animation: out
-                    ? `${fadeOut} ${fadeMs}ms linear both`
-                    : moving && !reduce
-                      ? `${fadeIn} ${fadeMs}ms ${easeOutCubic} both`
-                      : "none",
-                  ...stillWhenReduced,
-                }}
-              >
-                {bodyOf(l.tab)}
-              </Box>
-            );
-          })}
-        </Box>
+        <TabLayers
+          current={current}
+          leaving={leaving}
+          reduce={reduce}
+          enter={`${fadeIn} ${fadeMs}ms ${easeOutCubic} both`}
+          exit={`${fadeOut} ${fadeMs}ms linear both`}
+          body={bodyOf}
+        />
       </Box>
       <KorvelNavBar items={adminTabs} index={current.tab} onSelect={goTab} />
     </Box>

@@ -105,7 +105,8 @@ describe("marking one child", () => {
     const { calls } = await mount();
     tap("يوسف منصور", "تأخير");
     expect(shows("يوسف منصور")).toEqual(["تأخير"]);
-    expect(screen.getByText("اتسجل 2 من 3")).toBeTruthy();
+    // The counts follow once the tapped card is painted.
+    expect(await screen.findByText("اتسجل 2 من 3")).toBeTruthy();
     expect(calls.map((c) => c.body)).toEqual([{ action: "attendance", rows: [{ childId: "c2", status: "LATE" }] }]);
     await act(async () => calls[0].answer(null));
     expect(shows("يوسف منصور")).toEqual(["تأخير"]);

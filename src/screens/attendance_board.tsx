@@ -17,6 +17,7 @@ import type { SessionStore } from "../session.ts";
 import { css } from "../theme/tones.ts";
 import { useMounted } from "../widgets/mounted.ts";
 import type { Act } from "../widgets/remote_view.tsx";
+import { useAfterPaint } from "../widgets/after_paint.ts";
 import { confirmSheet, toast } from "../widgets/surface_store.ts";
 import {
   EmptyState,
@@ -240,12 +241,14 @@ export function AttendanceBoard({
 
 export default AttendanceBoard;
 
-/** Follows the whole book: a component that uses it draws again on every change of a status. */
+/**
+ * Follows the whole book a frame behind: a component that uses it draws again after the tapped
+ * card has been painted, once for all the changes of that frame.
+ */
 function useBook(book: StatusBook): number {
-  return useSyncExternalStore(
-    (fn) => book.watchAll(fn),
-    () => book.version,
-  );
+  const watch = useCallback((fn: () => void) => book.watchAll(fn), [book]);
+  const read = useCallback(() => book.version, [book]);
+  return useAfterPaint(watch, read);
 }
 
 const childKey = (c: Doc) => text(c, "id");

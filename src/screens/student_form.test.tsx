@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { KorvelApi } from "../api.ts";
 import type { Doc } from "../doc.ts";
-import { useNav } from "../nav.tsx";
+import { backStack, useNav } from "../nav.tsx";
 import type { SessionStore } from "../session.ts";
 import { surfaces } from "../widgets/surface_store.ts";
 import { held, ok, refused, type Call, type Reply } from "./fake_service.ts";
@@ -62,11 +62,19 @@ const toasts = () => surfaces.toasts.map((t) => t.text);
 const button = (name: string) => screen.getByRole("button", { name });
 const soon = (text: string) => screen.findByText(text, {}, { timeout: 10_000 });
 const pick = async (field: string, item: string) => {
-  fireEvent.click(screen.getByText(field));
-  // The sheet's code loads on first use, which is slow on a busy machine.
-  const sheet = await screen.findByRole("dialog", {}, { timeout: 10_000 });
-  fireEvent.click(within(sheet).getByText(item));
-  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 10_000 });
+  // A sheet's closing goes back in history; on a busy machine that can land after the next sheet
+  // opened and close it too. Wait for history to settle, and pick again when the choice was lost.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await act(() => backStack.settled());
+    fireEvent.click(screen.getByText(field));
+    // The sheet's code loads on first use, which is slow on a busy machine.
+    const sheet = await screen.findByRole("dialog", {}, { timeout: 10_000 });
+    fireEvent.click(within(sheet).getByText(item));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 10_000 });
+    await act(() => backStack.settled());
+    if (screen.queryByRole("button", { name: new RegExp("^" + field + " " + item) })) return;
+  }
+  throw new Error(field + ": " + item + " was not picked");
 };
 
 describe("editing a student", () => {

@@ -242,7 +242,13 @@ export function StudentFormPage({
               }}
             />
             {_extras && (
-              <Box sx={{ mt: "12px" }} onClick={_pickBirth}>
+              <Box
+                sx={{ mt: "12px" }}
+                onClick={_pickBirth}
+                onKeyDown={(e) => {
+                  if (e.key === "Enter" || e.key === " ") _pickBirth();
+                }}
+              >
                 <Field
                   label="تاريخ الميلاد"
                   {...field("birthDate")}

@@ -21,8 +21,9 @@ import { useNav } from "../nav.tsx";
 import { setupPush } from "../push.ts";
 import type { SessionStore } from "../session.ts";
 import { RemoteView } from "../widgets/remote_view.tsx";
+import { TabLayers, useTabs } from "../widgets/tab_stack.tsx";
 import { ImpersonationBanner, KorvelNavBar, type NavItem } from "../widgets/ui/index.ts";
-import { stillWhenReduced, useReducedMotion } from "../widgets/ui/motion.tsx";
+import { stillWhenReduced } from "../widgets/ui/motion.tsx";
 import { AttendanceBoard } from "./attendance_board.tsx";
 import { AssistantPage } from "./assistant_page.tsx";
 import { FeesBoard, PeopleBoard } from "./people_fees/index.ts";
@@ -44,13 +45,8 @@ const tabOut = keyframes("from { opacity: 1; transform: none; } to { opacity: 0;
 const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 const easeInCubic = "cubic-bezier(0.55, 0.055, 0.675, 0.19)";
 
-/** A tab's body on screen; a new `body` number is a body built afresh. */
-type Shown = { tab: number; body: number };
-
 export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi }) {
-  const reduce = useReducedMotion();
-  const [current, setCurrent] = useState<Shown>({ tab: 0, body: 0 });
-  const [leaving, setLeaving] = useState<Shown | null>(null);
+  const { current, leaving, goTab, reduce } = useTabs(workTabs.length, tabMs);
   const pushStarted = useRef(false);
 
   useEffect(() => {
@@ -60,18 +56,6 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
     // In the background: tabs never wait for it, and its failures never reach the person.
     if (token !== null) void setupPush(api, token, store);
   }, [store, api]);
-
-  useEffect(() => {
-    if (!leaving) return;
-    const t = setTimeout(() => setLeaving(null), tabMs);
-    return () => clearTimeout(t);
-  }, [leaving]);
-
-  const goTab = (index: number) => {
-    if (index === current.tab || index < 0 || index >= workTabs.length) return;
-    setLeaving(reduce ? null : current);
-    setCurrent({ tab: index, body: current.body + 1 });
-  };
 
   const bodyOf = (tab: number): ReactNode => {
     switch (tab) {
@@ -88,7 +72,6 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
     }
   };
 
-  const layers = leaving ? [leaving, current] : [current];
   return (
     <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: "#f2f6fb" }}>
       <ImpersonationBanner store={store} api={api} />
@@ -97,35 +80,14 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
         // The banner has already kept clear of the status bar while it shows.
         style={{ paddingTop: store.impersonating ? 0 : "env(safe-area-inset-top, 0px)" }}
       >
-        <Box sx={{ position: "relative", height: "100%" }}>
-          {layers.map((l) => {
-            const out = l === leaving;
-            // The first body of a new shell is simply there; every later one comes in.
-            const moving = l.body > 0;
-            return (
-              <Box
-                key={"body-" + l.body}
-                aria-hidden={out || undefined}
-                inert={out}
-                sx={{
-                  position: "absolute",
-                  inset: 0,
-                  display: "flex",
-                  flexDirection: "column",
-                  pointerEvents: out ? "none" : undefined,
-                  animation: out
-                    ? `${tabOut} ${tabMs}ms ${easeInCubic} both`
-                    : moving && !reduce
-                      ? `${tabIn} ${tabMs}ms ${easeOutCubic} both`
-                      : "none",
-                  ...stillWhenReduced,
-                }}
-              >
-                {bodyOf(l.tab)}
-              </Box>
-            );
-          })}
-        </Box>
+        <TabLayers
+          current={current}
+          leaving={leaving}
+          reduce={reduce}
+          enter={`${tabIn} ${tabMs}ms ${easeOutCubic} backwards`}
+          exit={`${tabOut} ${tabMs}ms ${easeInCubic} both`}
+          body={bodyOf}
+        />
       </Box>
       <KorvelNavBar items={workTabs} index={current.tab} onSelect={goTab} />
       {current.tab === 0 && <AssistantFab store={store} api={api} />}

@@ -207,7 +207,7 @@ function CrossFade({ phase, fill, children }: { phase: Phase; fill: boolean; chi
       )}
       <Box
         key={current}
-        sx={{ ...layer, animation: leaving ? `${fadeIn} ${fadeMs}ms linear both` : "none", ...stillWhenReduced }}
+        sx={{ ...layer, animation: leaving ? `${fadeIn} ${fadeMs}ms linear backwards` : "none", ...stillWhenReduced }}
       >
         {children}
       </Box>

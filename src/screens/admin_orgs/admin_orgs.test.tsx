@@ -58,7 +58,10 @@ describe("dashboard", () => {
     ["connected without a number", { whatsapp: { connected: true } }, "متصل · +"],
   ])("%s", async (_name, doc, line) => {
     await showPage((store, api) => <AdminHomeTab store={store} api={api} goTab={() => undefined} />, () => ok(doc), admin);
-    expect(await screen.findByText(line, {}, slow)).toBeTruthy();
+    // The line may hold the number in an element of its own: match the innermost whole line.
+    const whole = (_: string, el: Element | null) =>
+      el !== null && el.textContent === line && !Array.from(el.children).some((c) => c.textContent === line);
+    expect(await screen.findByText(whole, {}, slow)).toBeTruthy();
     if (Object.keys(doc).length === 0) {
       expect(screen.getByText("0 مكان مشترك")).toBeTruthy();
       expect(screen.getByText("0 طالب · 0 مستخدم")).toBeTruthy();

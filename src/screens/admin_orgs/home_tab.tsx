@@ -28,10 +28,12 @@ export function AdminHomeTab({ store, api, goTab }: { store: SessionStore; api: 
 }
 
 /** The sender's look: connected only for the value true. */
-export function senderLook(whatsapp: Doc): { colors: readonly number[]; line: string; lineColor: number } {
-  if (bool(whatsapp, "connected"))
-    return { colors: [0xff067647, 0xff32d583], line: "متصل · +" + text(whatsapp, "number"), lineColor: 0xff067647 };
-  return { colors: [0xffc01048, 0xffff6b6b], line: "مش متصل. الأكواد والرسائل واقفة.", lineColor: 0xffb42318 };
+export function senderLook(whatsapp: Doc): { colors: readonly number[]; line: string; lineColor: number; number: string | null } {
+  if (bool(whatsapp, "connected")) {
+    const number = text(whatsapp, "number");
+    return { colors: [0xff067647, 0xff32d583], line: "متصل · +" + number, lineColor: 0xff067647, number };
+  }
+  return { colors: [0xffc01048, 0xffff6b6b], line: "مش متصل. الأكواد والرسائل واقفة.", lineColor: 0xffb42318, number: null };
 }
 
 function AdminHomeBody({
@@ -99,7 +101,17 @@ function AdminHomeBody({
             <Box sx={{ width: 12, flexShrink: 0 }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontSize: 16, fontWeight: 900, color: css(kit.ink) }}>واتساب المنصة</Box>
-              <Box sx={{ fontWeight: 700, color: css(sender.lineColor) }}>{sender.line}</Box>
+              <Box sx={{ fontWeight: 700, color: css(sender.lineColor) }}>
+                {sender.number === null ? (
+                  sender.line
+                ) : (
+                  // The number with its "+" in front reads left to right inside the Arabic line.
+                  <>
+                    {sender.line.slice(0, sender.line.length - sender.number.length - 1)}
+                    <bdi dir="ltr">{"+" + sender.number}</bdi>
+                  </>
+                )}
+              </Box>
             </Box>
             <ChevronLeftRounded sx={{ color: css(kit.muted) }} />
           </Box>

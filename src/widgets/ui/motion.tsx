@@ -100,10 +100,12 @@ function riseFrom(offset: number) {
 export function Reveal({ children, index = 0, offset = 22 }: { children: ReactNode; index?: number; offset?: number }) {
   // The first values decide the motion; building again never restarts it.
   const [motion] = useState(() => ({ ...revealTiming(index), offset: Number.isFinite(offset) ? offset : 22 }));
+  // It ends where the child stands anyway, so it holds only its start: a finished motion that
+  // held its end would keep every card on a compositor layer of its own.
   return (
     <Box
       sx={{
-        animation: `${riseFrom(motion.offset)} ${motion.duration}ms ${easeOutCubicCss} ${motion.delay}ms both`,
+        animation: `${riseFrom(motion.offset)} ${motion.duration}ms ${easeOutCubicCss} ${motion.delay}ms backwards`,
         ...stillWhenReduced,
       }}
     >
