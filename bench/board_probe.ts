@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { createApp } from "../dev-service/server.ts";
 import { demoPhones, type Child, type Store } from "../dev-service/store.ts";
-import { lags, probeScript, signedInToken } from "./frames.ts";
+import { lags, probeScript, signedInToken, typeWords } from "./frames.ts";
 
 const root = join(import.meta.dirname, "..");
 /** The builds to measure: KORVEL_DIST=dist,dist-old compares two side by side. */
@@ -103,21 +103,6 @@ export async function warmUp(page: Page): Promise<void> {
 }
 
 /** Keystrokes in the search field, a word at a time, the field cleared between words. */
-export async function typing(page: Page, samples: number): Promise<number[]> {
-  const box = page.getByRole("textbox", { name: "ابحث بالاسم" });
-  await box.click();
-  const words = ["محمد", "سالم 1", "زياد خالد"];
-  const out: number[] = [];
-  let k = 0;
-  while (out.length < samples) {
-    for (const ch of words[k++ % words.length]) {
-      await page.keyboard.insertText(ch);
-      await page.waitForTimeout(120);
-    }
-    out.push(...(await lags(page)));
-    await box.fill("");
-    await page.waitForTimeout(200);
-    await lags(page);
-  }
-  return out.slice(0, samples);
+export function typing(page: Page, samples: number): Promise<number[]> {
+  return typeWords(page, page.getByRole("textbox", { name: "ابحث بالاسم" }), ["محمد", "سالم 1", "زياد خالد"], samples, 200);
 }

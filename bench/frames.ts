@@ -1,6 +1,6 @@
 // What the input benchmarks share: the in-page probe from an input event to the painted frame
 // after it, the tap on a bare button to compare with, medians, and a signed-in token.
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 import { existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
@@ -81,4 +81,22 @@ export async function phoneContext(browser: Browser, session: Record<string, str
     for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
   }, session);
   return context;
+}
+
+/** Keystrokes into `box`, a word at a time, the field cleared (and its lags dropped) between words. */
+export async function typeWords(page: Page, box: Locator, words: readonly string[], samples: number, settleMs: number): Promise<number[]> {
+  await box.click();
+  const out: number[] = [];
+  let k = 0;
+  while (out.length < samples) {
+    for (const ch of words[k++ % words.length]) {
+      await page.keyboard.insertText(ch);
+      await page.waitForTimeout(120);
+    }
+    out.push(...(await lags(page)));
+    await box.fill("");
+    await page.waitForTimeout(settleMs);
+    await lags(page);
+  }
+  return out.slice(0, samples);
 }

@@ -4,7 +4,7 @@
 import { chromium, type Page } from "@playwright/test";
 import { join } from "node:path";
 import { allPerms, demoPhones, Store, type OrgType } from "../../dev-service/store.ts";
-import { bareButtonLags, frameMs, lags, phoneContext, probeScript, serveStore, signedInToken, summary } from "../frames.ts";
+import { bareButtonLags, frameMs, lags, phoneContext, probeScript, serveStore, signedInToken, summary, typeWords } from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -35,24 +35,9 @@ function bigStore(): Store {
 
 const hint = "ابحث باسم المكان أو صاحبه أو رقمه";
 
-async function typing(page: Page): Promise<number[]> {
-  const box = page.getByPlaceholder(hint);
-  await box.click();
+function typing(page: Page): Promise<number[]> {
   // A name, an owner and part of a number: each keystroke narrows thousands of places.
-  const words = ["حضانة الأمل", "منى السيد", "0110000", "سنتر 12"];
-  const out: number[] = [];
-  let k = 0;
-  while (out.length < samples) {
-    for (const ch of words[k++ % words.length]) {
-      await page.keyboard.insertText(ch);
-      await page.waitForTimeout(120);
-    }
-    out.push(...(await lags(page)));
-    await box.fill("");
-    await page.waitForTimeout(250);
-    await lags(page);
-  }
-  return out.slice(0, samples);
+  return typeWords(page, page.getByPlaceholder(hint), ["حضانة الأمل", "منى السيد", "0110000", "سنتر 12"], samples, 250);
 }
 
 async function main() {
