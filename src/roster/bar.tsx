@@ -13,6 +13,7 @@ import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
 import PictureAsPdfRounded from "@mui/icons-material/PictureAsPdfRounded";
 import { haptic } from "../platform/haptics.ts";
 import { css, type Pair } from "../theme/tones.ts";
+import { afterPaint } from "../widgets/after_paint.ts";
 import { useMounted } from "../widgets/mounted.ts";
 import { SearchField } from "../widgets/search_field.tsx";
 import { showChoiceSheet } from "../widgets/surface_store.ts";
@@ -84,11 +85,16 @@ export function RosterBar({
     latest.current = { query, onChanged };
   });
   const changed = useCallback(() => latest.current.onChanged(), []);
-  // The typed letter is drawn at once; the list it filters follows as a transition, which a
-  // further letter interrupts and which never holds back the frame that shows the letter.
+  // The typed letter is painted first; the list it filters follows after that frame, once for
+  // all the letters of the frame, as a transition that a further letter interrupts.
+  const pendingSearch = useRef<(() => void) | null>(null);
+  useEffect(() => () => pendingSearch.current?.(), []);
   const searched = useCallback((t: string) => {
     latest.current.query.search = t;
-    startTransition(() => latest.current.onChanged());
+    pendingSearch.current ??= afterPaint(() => {
+      pendingSearch.current = null;
+      startTransition(() => latest.current.onChanged());
+    });
   }, []);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>

@@ -172,7 +172,8 @@ describe("filters", () => {
   test("a search that matches nobody shows the empty state", async () => {
     await mount();
     fireEvent.change(screen.getByRole("textbox", { name: "ابحث بالاسم" }), { target: { value: "زياد" } });
-    expect(screen.getByText("مفيش حد مطابق")).toBeTruthy();
+    // The list follows once the typed letter is painted.
+    expect(await screen.findByText("مفيش حد مطابق")).toBeTruthy();
     expect(screen.getByText("0 ظاهرين")).toBeTruthy();
   });
 });

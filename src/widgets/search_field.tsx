@@ -1,5 +1,5 @@
 // The app's search box and the card field that opens a choice sheet.
-import { useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -31,16 +31,11 @@ export function SearchField({
   initial?: string;
   hint: string;
 }) {
-  const [text, setText] = useState(initial);
   const [focused, setFocused] = useState(false);
-  const input = useRef<HTMLInputElement>(null);
   const ring = focused
     ? `inset 0 0 0 1.6px ${css(0xff1b7ae8)}, ${shadow(css(0x331b7ae8), 8, 22)}`
     : `inset 0 0 0 1px ${css(kit.border)}, ${shadow(css(0x0d1256c8), 8, 16)}`;
-  const change = (v: string) => {
-    setText(v);
-    onChanged(v);
-  };
+  // A keystroke draws only the text part; the frame and the badge follow the focus alone.
   return (
     <Box
       sx={{
@@ -55,79 +50,121 @@ export function SearchField({
         ...stillWhenReduced,
       }}
     >
-      <Box sx={{ width: 8, flexShrink: 0 }} />
+      {gap8}
+      <SearchBadge focused={focused} />
+      <SearchText onChanged={onChanged} initial={initial} hint={hint} onFocused={setFocused} />
+    </Box>
+  );
+}
+
+const gap8 = <Box sx={{ width: 8, flexShrink: 0 }} />;
+
+const SearchBadge = memo(function SearchBadge({ focused }: { focused: boolean }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: "relative",
+        width: 38,
+        height: 38,
+        flexShrink: 0,
+        borderRadius: "13px",
+        backgroundColor: css(kit.selection),
+        overflow: "hidden",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       <Box
-        aria-hidden
+        sx={{ position: "absolute", inset: 0, transition: "opacity 220ms", ...stillWhenReduced }}
+        style={{ ...gradientStyle(kit.primary), opacity: focused ? 1 : 0 }}
+      />
+      <SearchRounded
         sx={{
           position: "relative",
-          width: 38,
-          height: 38,
-          flexShrink: 0,
-          borderRadius: "13px",
-          backgroundColor: css(kit.selection),
-          overflow: "hidden",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
+          fontSize: 21,
+          color: focused ? "#ffffff" : css(kit.primary[0]),
+          transition: "color 220ms",
+          ...stillWhenReduced,
         }}
-      >
-        <Box
-          sx={{ position: "absolute", inset: 0, transition: "opacity 220ms", ...stillWhenReduced }}
-          style={{ ...gradientStyle(kit.primary), opacity: focused ? 1 : 0 }}
-        />
-        <SearchRounded
-          sx={{
-            position: "relative",
-            fontSize: 21,
-            color: focused ? "#ffffff" : css(kit.primary[0]),
-            transition: "color 220ms",
-            ...stillWhenReduced,
-          }}
-        />
-      </Box>
+      />
+    </Box>
+  );
+});
+
+const SearchText = memo(function SearchText({
+  onChanged,
+  initial,
+  hint,
+  onFocused,
+}: {
+  onChanged: (text: string) => void;
+  initial: string;
+  hint: string;
+  onFocused: (focused: boolean) => void;
+}) {
+  const [text, setText] = useState(initial);
+  const input = useRef<HTMLInputElement>(null);
+  const latest = useRef(onChanged);
+  useEffect(() => {
+    latest.current = onChanged;
+  });
+  const change = (v: string) => {
+    setText(v);
+    onChanged(v);
+  };
+  const clear = useCallback(() => {
+    setText("");
+    latest.current("");
+    input.current?.focus();
+  }, []);
+  return (
+    <>
       <InputBase
         inputRef={input}
         value={text}
         placeholder={hint}
         onChange={(e) => change(e.target.value)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={() => onFocused(true)}
+        onBlur={() => onFocused(false)}
         inputProps={{ enterKeyHint: "search", "aria-label": hint, autoComplete: "off" }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          px: "10px",
-          fontSize: 15,
-          fontWeight: 700,
-          color: css(kit.ink),
-          "& input::placeholder": { color: css(kit.muted), opacity: 1, fontWeight: 400 },
-        }}
+        sx={inputSx}
       />
-      {text !== "" ? (
-        <ButtonBase
-          onClick={() => {
-            change("");
-            input.current?.focus();
-          }}
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            marginInlineEnd: "4px",
-            borderRadius: "50%",
-            color: css(kit.muted),
-            animation: `${grow} 200ms ease-out`,
-            ...stillWhenReduced,
-          }}
-        >
-          <CloseRounded />
-        </ButtonBase>
-      ) : (
-        <Box sx={{ width: 8, flexShrink: 0 }} />
-      )}
-    </Box>
+      {text !== "" ? <ClearButton onClear={clear} /> : gap8}
+    </>
   );
-}
+});
+
+const inputSx = {
+  flex: 1,
+  minWidth: 0,
+  px: "10px",
+  fontSize: 15,
+  fontWeight: 700,
+  color: css(kit.ink),
+  "& input::placeholder": { color: css(kit.muted), opacity: 1, fontWeight: 400 },
+} as const;
+
+const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClear}
+      sx={{
+        width: 40,
+        height: 40,
+        flexShrink: 0,
+        marginInlineEnd: "4px",
+        borderRadius: "50%",
+        color: css(kit.muted),
+        animation: `${grow} 200ms ease-out`,
+        ...stillWhenReduced,
+      }}
+    >
+      <CloseRounded />
+    </ButtonBase>
+  );
+});
 
 /**
  * The card field of forms that shows the current choice and opens the choice sheet. It keeps

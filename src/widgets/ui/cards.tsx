@@ -353,13 +353,16 @@ export function IconBadge({ icon: Icon, colors, size }: { icon: KIcon; colors: C
   );
 }
 
-/** A person's or place's initials on the gradient its name always gets. */
+/**
+ * A person's or place's initials on the gradient its name always gets. Plain inline styles
+ * (every row of a long list has one): drawing it costs no style work.
+ */
 export function Avatar({ name, size }: { name: string; size: number }) {
   const tone = Tones.of(name);
   return (
-    <Box
+    <div
       aria-hidden
-      sx={{
+      style={{
         width: size,
         height: size,
         flexShrink: 0,
@@ -374,11 +377,11 @@ export function Avatar({ name, size }: { name: string; size: number }) {
         lineHeight: 1.1,
         overflow: "hidden",
         whiteSpace: "nowrap",
+        ...gradientStyle(tone),
       }}
-      style={gradientStyle(tone)}
     >
       {initials(name)}
-    </Box>
+    </div>
   );
 }
 
@@ -409,15 +412,15 @@ export function StatusPill({ label, icon: Icon, color }: { label: string; icon: 
   );
 }
 
+/** A small tinted tag of a row; plain inline styles, as a list draws many of them. */
 export function MetaTag({ icon: Icon, text, color }: { icon: KIcon; text: string; color: Argb }) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: "inline-flex",
         alignItems: "center",
         gap: "4px",
-        px: "8px",
-        py: "3px",
+        padding: "3px 8px",
         borderRadius: "10px",
         backgroundColor: alpha(color, 0.08),
         color: css(color),
@@ -425,13 +428,14 @@ export function MetaTag({ icon: Icon, text, color }: { icon: KIcon; text: string
         boxSizing: "border-box",
       }}
     >
-      <Icon sx={{ fontSize: 13, flexShrink: 0 }} />
-      <Box component="span" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.4 }}>
-        {text}
-      </Box>
-    </Box>
+      <Icon sx={tagIconSx} />
+      <span style={tagTextStyle}>{text}</span>
+    </div>
   );
 }
+
+const tagIconSx = { fontSize: 13, flexShrink: 0 } as const;
+const tagTextStyle: CSSProperties = { fontSize: 12, fontWeight: 700, lineHeight: 1.4 };
 
 // ---- tiles and rows ----
 
@@ -451,31 +455,39 @@ export function PersonTile({
   onTap?: () => void;
   color?: Argb;
 }) {
+  // Plain inline styles inside the card: a list draws one tile per row.
   return (
     <KCard padding={14} onTap={onTap} color={color}>
-      <Box sx={{ display: "flex", alignItems: "center" }}>
+      <div style={tileRow}>
         <Avatar name={name} size={48} />
-        <Box sx={{ width: 12, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 16, fontWeight: 900, color: css(kit.ink), lineHeight: 1.3 }}>{name}</Box>
+        <div style={tileGap} />
+        <div style={tileText}>
+          <div style={tileName}>{name}</div>
           {tags.length > 0 && (
-            <Box sx={{ mt: "5px", display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "5px" }}>
+            <div style={tileTags}>
               {tags.map((t, i) => (
-                <Box key={i} sx={{ display: "flex", maxWidth: "100%" }}>
+                <div key={i} style={tileTag}>
                   {t}
-                </Box>
+                </div>
               ))}
-            </Box>
+            </div>
           )}
-        </Box>
-        {trailing !== undefined && trailing !== null && (
-          <Box sx={{ marginInlineStart: "8px", flexShrink: 0 }}>{trailing}</Box>
-        )}
-      </Box>
-      {extra !== undefined && extra !== null && <Box sx={{ mt: "12px" }}>{extra}</Box>}
+        </div>
+        {trailing !== undefined && trailing !== null && <div style={tileTrailing}>{trailing}</div>}
+      </div>
+      {extra !== undefined && extra !== null && <div style={tileExtra}>{extra}</div>}
     </KCard>
   );
 }
+
+const tileRow: CSSProperties = { display: "flex", alignItems: "center" };
+const tileGap: CSSProperties = { width: 12, flexShrink: 0 };
+const tileText: CSSProperties = { flex: 1, minWidth: 0 };
+const tileName: CSSProperties = { fontSize: 16, fontWeight: 900, color: /* @__PURE__ */ css(kit.ink), lineHeight: 1.3 };
+const tileTags: CSSProperties = { marginTop: "5px", display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "5px" };
+const tileTag: CSSProperties = { display: "flex", maxWidth: "100%" };
+const tileTrailing: CSSProperties = { marginInlineStart: "8px", flexShrink: 0 };
+const tileExtra: CSSProperties = { marginTop: "12px" };
 
 /** The placeholder of an empty list or a failed load. */
 export function EmptyState({ title, subtitle = "", icon }: { title: string; subtitle?: string; icon: KIcon }) {

@@ -1,7 +1,6 @@
 // Motion of the kit: press feedback, staggered entrance and counting numbers.
 // Each one honours the person's reduced-motion setting.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from "react";
-import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { countTarget, easeOutCubic, revealTiming, roundHalfAway } from "./rules.ts";
@@ -80,37 +79,27 @@ export function Pressable({
   );
 }
 
-const rises = new Map<number, ReturnType<typeof keyframes>>();
-function riseFrom(offset: number) {
-  let k = rises.get(offset);
-  if (!k) {
-    k = keyframes`
-      from { opacity: 0; transform: translateY(${offset}px); }
-      to { opacity: 1; transform: none; }
-    `;
-    rises.set(offset, k);
-  }
-  return k;
-}
-
 /**
  * Fades its child in while it rises `offset` px into place, after a wait that grows with
  * `index` (a list's rows arrive one after another). Runs once, when first shown.
+ * A plain element with the motion of app.css: every row of a long list has one, and drawing
+ * it costs no style work.
  */
 export function Reveal({ children, index = 0, offset = 22 }: { children: ReactNode; index?: number; offset?: number }) {
   // The first values decide the motion; building again never restarts it.
-  const [motion] = useState(() => ({ ...revealTiming(index), offset: Number.isFinite(offset) ? offset : 22 }));
-  // It ends where the child stands anyway, so it holds only its start: a finished motion that
-  // held its end would keep every card on a compositor layer of its own.
+  const [motion] = useState(() => {
+    const t = revealTiming(index);
+    // It ends where the child stands anyway, so it holds only its start: a finished motion that
+    // held its end would keep every card on a compositor layer of its own.
+    return {
+      "--rise": `${Number.isFinite(offset) ? offset : 22}px`,
+      animation: `korvel-rise ${t.duration}ms ${easeOutCubicCss} ${t.delay}ms backwards`,
+    } as CSSProperties;
+  });
   return (
-    <Box
-      sx={{
-        animation: `${riseFrom(motion.offset)} ${motion.duration}ms ${easeOutCubicCss} ${motion.delay}ms backwards`,
-        ...stillWhenReduced,
-      }}
-    >
+    <div className="korvel-reveal" style={motion}>
       {children}
-    </Box>
+    </div>
   );
 }
 
