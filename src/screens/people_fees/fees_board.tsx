@@ -303,4 +303,5 @@ const FeeTile = memo(function FeeTile({
       />
     </Reveal>
   );
-});
+  // The position only times the first reveal: a tile that moves up or down the list stays as drawn.
+}, (a, b) => a.row === b.row && a.onRecord === b.onRecord && a.onCollect === b.onCollect);
