@@ -1,6 +1,6 @@
 // The filter bar above every student list, and the four status buttons under each child on
 // the attendance board. Neither keeps anything: the owner holds the query and the statuses.
-import { createElement, memo, useCallback, useEffect, useRef, type CSSProperties, type ReactElement } from "react";
+import { createElement, memo, startTransition, useCallback, useEffect, useRef, type CSSProperties, type ReactElement } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -84,9 +84,11 @@ export function RosterBar({
     latest.current = { query, onChanged };
   });
   const changed = useCallback(() => latest.current.onChanged(), []);
+  // The typed letter is drawn at once; the list it filters follows as a transition, which a
+  // further letter interrupts and which never holds back the frame that shows the letter.
   const searched = useCallback((t: string) => {
     latest.current.query.search = t;
-    latest.current.onChanged();
+    startTransition(() => latest.current.onChanged());
   }, []);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
