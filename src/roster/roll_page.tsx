@@ -11,14 +11,14 @@ import EventRounded from "@mui/icons-material/EventRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
-import { ApiException, type KorvelApi } from "../api.ts";
-import { bool, isDoc, list, text, type Doc } from "../doc.ts";
+import type { KorvelApi } from "../api.ts";
+import { bool, list, text, type Doc } from "../doc.ts";
 import { printRoster } from "../pdf_report/index.ts";
 import type { SessionStore } from "../session.ts";
 import { useCurrentKey } from "../widgets/current_key.ts";
 import { useMounted } from "../widgets/mounted.ts";
 import { PullToRefresh } from "../widgets/pull_refresh.tsx";
-import { offlineText } from "../widgets/remote_view.tsx";
+import { readConsoleView } from "../widgets/remote_view.tsx";
 import { toast } from "../widgets/surface_store.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import {
@@ -99,16 +99,7 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
       const key = rollDate(at);
       wanted.set(key);
       setState((s) => ({ ...s, loading: true, error: null }));
-      let doc: Doc | null = null;
-      let error: string | null = null;
-      try {
-        const token = store.token;
-        if (token === null) throw new Error("no token");
-        const reply = await api.console(token, "roll", { date: key });
-        doc = isDoc(reply) ? reply : {};
-      } catch (e) {
-        error = e instanceof ApiException ? e.message : offlineText;
-      }
+      const { doc, error } = await readConsoleView(store, api, "roll", { date: key });
       // A reply to a request that a newer one has replaced (another day or mode) is dropped.
       if (!mounted() || !wanted.holds(key)) return;
       setState((s) => (doc !== null ? { data: { doc, span: at }, error: null, loading: false } : { ...s, error, loading: false }));

@@ -30,6 +30,30 @@ type Phase = "loading" | "data" | "error";
  * `reload` (loads it again; resolves when done) and `act` (posts an action; null on success,
  * else the text to show). To load another view, id or date, give the loader a new `key`.
  */
+export type ViewRead = { doc: Doc; error: null; status: 0 } | { doc: null; error: string; status: number };
+
+/**
+ * One read of a console view: its document, or the text to show with the refusal's status
+ * (0 when no reply came).
+ */
+export async function readConsoleView(
+  store: SessionStore,
+  api: KorvelApi,
+  view: string,
+  q: { id?: string; date?: string } = {},
+): Promise<ViewRead> {
+  try {
+    const token = store.token;
+    if (token === null) throw new Error("no token");
+    const reply = await api.console(token, view, q);
+    return { doc: isDoc(reply) ? reply : {}, error: null, status: 0 };
+  } catch (e) {
+    return e instanceof ApiException
+      ? { doc: null, error: e.message, status: e.status }
+      : { doc: null, error: offlineText, status: 0 };
+  }
+}
+
 export function RemoteView({
   store,
   api,
@@ -53,19 +77,9 @@ export function RemoteView({
 
   const load = useCallback(async (): Promise<void> => {
     setState((s) => ({ ...s, loading: true, error: null }));
-    let doc: Doc | null = null;
-    let error: string | null = null;
-    let refusedSession = false;
-    try {
-      const token = store.token;
-      if (token === null) throw new Error("no token");
-      const reply = await api.console(token, view, { id, date });
-      doc = isDoc(reply) ? reply : {};
-    } catch (e) {
-      error = e instanceof ApiException ? e.message : offlineText;
-      // The saved token no longer works (service restarted, session expired, organisation gone).
-      refusedSession = e instanceof ApiException && e.status === 401;
-    }
+    const { doc, error, status } = await readConsoleView(store, api, view, { id, date });
+    // The saved token no longer works (service restarted, session expired, organisation gone).
+    const refusedSession = status === 401;
     if (!mounted()) return;
     // The last load to end wins; a failure never takes away a document already shown.
     setState((s) =>

@@ -111,7 +111,9 @@ function OrgsBody({
         <EmptyState title="مفيش أماكن مطابقة" subtitle="غيّر البحث أو الفلتر." icon={SearchOffRounded} />
       )}
       {shown.slice(0, limit).map((org, i) => (
-        <OrgRow key={text(org, "id") || "i" + i} org={org} index={Math.min(i, 8)} onOpen={open} />
+        // Rows are kept by position, as a built-on-demand list keeps them: a keystroke refills
+        // the rows on screen instead of building new ones, and a row enters only once.
+        <OrgRow key={i} org={org} index={Math.min(i, 8)} onOpen={open} />
       ))}
       {more && <MoreSentinel onSeen={() => setLimit((l) => l + orgsPage)} />}
     </Box>

@@ -35,8 +35,8 @@ import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import StickyNote2Rounded from "@mui/icons-material/StickyNote2Rounded";
 import TodayRounded from "@mui/icons-material/TodayRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
-import { ApiException, type KorvelApi } from "../../api.ts";
-import { docs, isDoc, obj, text, type Doc } from "../../doc.ts";
+import type { KorvelApi } from "../../api.ts";
+import { docs, obj, text, type Doc } from "../../doc.ts";
 import { useNav, useOnBack } from "../../nav.tsx";
 import { initialRange, pickBounds } from "../../roster/roll.ts";
 import type { PickerProps } from "../../roster/roll_pickers.tsx";
@@ -50,7 +50,7 @@ import { consoleAct } from "../../widgets/console_act.ts";
 import { useCurrentKey } from "../../widgets/current_key.ts";
 import { useMounted } from "../../widgets/mounted.ts";
 import { PullToRefresh } from "../../widgets/pull_refresh.tsx";
-import { offlineText, SkeletonList } from "../../widgets/remote_view.tsx";
+import { readConsoleView, SkeletonList } from "../../widgets/remote_view.tsx";
 import { TitleBar } from "../../widgets/title_bar.tsx";
 import {
   Avatar,
@@ -131,16 +131,7 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
       const key = childDate(at);
       wanted.set(key);
       setState((s) => ({ ...s, loading: true, error: null }));
-      let doc: Doc | null = null;
-      let error: string | null = null;
-      try {
-        const token = store.token;
-        if (token === null) throw new Error("no token");
-        const reply = await api.console(token, "child", { id, date: key });
-        doc = isDoc(reply) ? reply : {};
-      } catch (e) {
-        error = e instanceof ApiException ? e.message : offlineText;
-      }
+      const { doc, error } = await readConsoleView(store, api, "child", { id, date: key });
       // A reply for a month or range the page has since left is dropped.
       if (!mounted() || !wanted.holds(key)) return;
       setState((s) => (doc !== null ? { doc, error: null, loading: false } : { ...s, error, loading: false }));
