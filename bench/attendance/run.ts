@@ -30,6 +30,8 @@ function bigStore(): Store {
 async function tapping(page: Page, samples: number, turn: number): Promise<number[]> {
   const labels = ["حضر", "غاب", "تأخير", "إذن"];
   const out: number[] = [];
+  // The rows a cleared search brought back are still rising into place.
+  await page.waitForTimeout(1200);
   for (let i = turn; out.length < samples; i++) {
     const rows = page.locator("[data-row-key]");
     const button = rows.nth(i % 3).getByRole("button", { name: labels[i % 4], exact: true });
