@@ -76,7 +76,10 @@ describe("account deletion", () => {
   it("keeps the administrator's account", async () => {
     const h = harness();
     const token = await h.signIn(phones.admin);
-    expect((await del(h, token, { confirm: "حذف", confirmNames: [] })).status).toBe(403);
+    const res = await del(h, token, { confirm: "حذف", confirmNames: [] });
+    expect(res.status).toBe(403);
+    expect(res.body).toEqual({ error: "حساب إدارة المنصة مينفعش يتحذف من هنا." });
+    expect((await h.call("GET", "/api/mobile/account", undefined, token)).status).toBe(200);
   });
 });
 

@@ -228,3 +228,15 @@ test("a parent who also works switches to the work shell", async ({ page, reques
     "STAFF",
   ]);
 });
+
+test("a parent without a workplace deletes the account with the confirm word alone, from the account tab", async ({ page, request }) => {
+  await openSignedIn(page, request, phones.parent, "parent");
+  await page.getByRole("tab", { name: "حسابي" }).click();
+  await page.getByText("حذف الحساب", { exact: true }).click();
+  await expect(page.getByText(/^هيتحذف حسابك واسمك ورقمك من كورفل/)).toBeVisible();
+  await expect(page.getByLabel("اكتب اسم المكان للتأكيد")).toHaveCount(0);
+  await page.getByLabel("اكتب كلمة «حذف» للتأكيد").fill("حذف");
+  await page.getByRole("button", { name: "احذف حسابي نهائيًا" }).click();
+  await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("korvel_token"))).toBeNull();
+});

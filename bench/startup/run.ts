@@ -100,7 +100,7 @@ async function main() {
     const ms = (await page.evaluate(firstScreenScript)) as number;
     if (v.path === "/" && !v.installed && !v.session) {
       // Every script and style fetched once the app has taken over: the entry and the first screen's code.
-      await page.waitForFunction("document.querySelector('.korvel-first') === null", undefined, { timeout: 20_000 });
+      await page.locator(".korvel-first").first().waitFor({ state: "detached", timeout: 20_000 });
       appFiles = (await page.evaluate(
         `performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname).filter((p) => /\\.(js|css)$/.test(p))`,
       )) as string[];

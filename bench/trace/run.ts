@@ -41,7 +41,7 @@ async function main() {
   console.log(`first contentful paint at ${fcp ? ((fcp.ts - nav.ts) / 1000).toFixed(0) : "?"} ms (CPU ${rate}x slower)`);
   if (process.env.TRACE_LIST) {
     for (const e of events) {
-      if (e.tid !== tid || e.ph !== "X" || !e.dur || e.dur < 3000 || e.ts < nav.ts || e.ts > end) continue;
+      if (e.tid !== tid || e.ph !== "X" || !e.dur || e.dur < Number(process.env.TRACE_MIN_US ?? 3000) || e.ts < nav.ts || e.ts > end) continue;
       const at = ((e.ts - nav.ts) / 1000).toFixed(0);
       const what = JSON.stringify(e.args?.data ?? {}).slice(0, 120);
       console.log(`  @${at} ${e.name} ${(e.dur / 1000).toFixed(1)} ms ${what}`);
