@@ -20,7 +20,6 @@ import { docs, obj, text, type Doc } from "../../doc.ts";
 import { feeIcon } from "../../fee_icons.ts";
 import { feeLook } from "../../fee_rules.ts";
 import { useNav } from "../../nav.tsx";
-import { RollPage } from "../../roster/roll_page.tsx";
 import type { SessionStore } from "../../session.ts";
 import { css } from "../../theme/tones.ts";
 import { showBackupPasswordSheet } from "../../widgets/backup_password.tsx";
@@ -42,7 +41,10 @@ import {
   type Colors,
   type KIcon,
 } from "../../widgets/ui/index.ts";
-import { _ToolPage } from "./tool_page.tsx";
+import { lazyPart } from "../../widgets/lazy_part.tsx";
+
+const RollPage = lazyPart(() => import("../../roster/roll_page.tsx"), "RollPage");
+const _ToolPage = lazyPart(() => import("./tool_page.tsx"), "_ToolPage");
 
 const amber: Colors = [0xffdc6803, 0xfffdb022];
 // Who owes wears the late fee status.

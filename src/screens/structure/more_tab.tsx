@@ -12,13 +12,15 @@ import TuneRounded from "@mui/icons-material/TuneRounded";
 import WidgetsRounded from "@mui/icons-material/WidgetsRounded";
 import type { KorvelApi } from "../../api.ts";
 import { useNav } from "../../nav.tsx";
-import { RollPage } from "../../roster/roll_page.tsx";
 import type { SessionStore } from "../../session.ts";
 import { css } from "../../theme/tones.ts";
 import { IconBadge, KCard, kit, MenuRow, PageHead, Reveal, type Colors, type KIcon } from "../../widgets/ui/index.ts";
-import { AssistantPage } from "../assistant_page.tsx";
 import { LegalLinks } from "../legal_page.tsx";
-import { _ToolPage } from "./tool_page.tsx";
+import { lazyPart } from "../../widgets/lazy_part.tsx";
+
+const RollPage = lazyPart(() => import("../../roster/roll_page.tsx"), "RollPage");
+const AssistantPage = lazyPart(() => import("../assistant_page.tsx"), "AssistantPage");
+const _ToolPage = lazyPart(() => import("./tool_page.tsx"), "_ToolPage");
 
 type Tool = { title: string; subtitle: string; key: string; icon: KIcon; colors: Colors };
 
