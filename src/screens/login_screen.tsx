@@ -14,7 +14,6 @@ import { ApiException, type KorvelApi } from "../api.ts";
 import { bool, list, obj, text } from "../doc.ts";
 import { modeFor, openHome, useNav } from "../nav.tsx";
 import { isValidPhone } from "../phone.ts";
-import { setupPush } from "../push.ts";
 import type { SessionStore } from "../session.ts";
 import { css, Tones } from "../theme/tones.ts";
 import { useMounted } from "../widgets/mounted.ts";
@@ -120,7 +119,9 @@ export function LoginScreen({ store, api }: { store: SessionStore; api: KorvelAp
       const hasWorkplace = list(access, "workplaces").length > 0 && role !== "SUPER_ADMIN";
       const mode = modeFor(hasWorkplace, isParent, role);
       await store.save({ isParent, mode, name: text(user, "name"), role, token });
-      await setupPush(api, token, store);
+      // Push set-up's code is not part of the first screen; if it cannot be had, sign-in goes on.
+      const push = await import("../push.ts").catch(() => null);
+      if (push) await push.setupPush(api, token, store);
       if (mounted()) openHome(nav, store, api);
     } catch (e) {
       if (mounted()) setError(e instanceof ApiException ? e.message : siteError);
