@@ -1,6 +1,7 @@
 // Start-up cost: time to the first screen of the built app against a minimal page served the
 // same way, in headless Chromium with the CPU slowed 4x, and the app's initial JS and CSS.
 // Run after a build: npx tsx bench/startup/run.ts [runs]
+// KORVEL_DIST=dist,dist-old measures two builds in alternating turns; BENCH_ONLY=login|work one case.
 import { chromium } from "@playwright/test";
 import { createServer } from "node:http";
 import { readFileSync, existsSync, statSync } from "node:fs";
@@ -8,7 +9,7 @@ import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const root = join(import.meta.dirname, "..", "..");
-const dist = join(root, process.env.KORVEL_DIST ?? "dist");
+const dists = (process.env.KORVEL_DIST ?? "dist").split(",").map((d) => join(root, d));
 const runs = Number(process.argv[2] ?? 9);
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2",
@@ -18,7 +19,7 @@ const minimal = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="u
 <meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>كورفل</title></head>
 <body><div class="korvel-page"><h1>كورفل</h1></div></body></html>`;
 
-function serve(): Promise<{ url: string; close: () => void }> {
+function serve(dist: string): Promise<{ url: string; close: () => void }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? "/").split("?")[0]);
     if (path === "/minimal.html") {
@@ -42,7 +43,7 @@ function serve(): Promise<{ url: string; close: () => void }> {
   });
 }
 
-function gzipBytes(refs: string[]): { js: number; css: number } {
+function gzipBytes(dist: string, refs: string[]): { js: number; css: number } {
   let js = 0;
   let css = 0;
   for (const ref of new Set(refs)) {
@@ -70,12 +71,14 @@ const firstScreenScript = `new Promise((resolve) => {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
-  const { url, close } = await serve();
+  for (const dist of dists) {
+    if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
+  }
+  const servers = await Promise.all(dists.map((d) => serve(d)));
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
-  let appFiles: string[] = [];
+  const appFiles: string[][] = dists.map(() => []);
   type Visit = { path: string; session?: Record<string, string>; installed?: boolean };
-  const measure = async (v: Visit): Promise<number> => {
+  const measure = async (url: string, v: Visit, files?: string[]): Promise<number> => {
     const context = await browser.newContext({
       viewport: { width: 360, height: 780 },
       serviceWorkers: v.installed ? "allow" : "block",
@@ -98,44 +101,52 @@ async function main() {
     // The first screen is there once a page holds text and a frame has been painted after it.
     // A string, so the bundler's helpers never reach the page.
     const ms = (await page.evaluate(firstScreenScript)) as number;
-    if (v.path === "/" && !v.installed && !v.session) {
+    if (files) {
       // Every script and style fetched once the app has taken over: the entry and the first screen's code.
       await page.locator(".korvel-first").first().waitFor({ state: "detached", timeout: 20_000 });
-      appFiles = (await page.evaluate(
-        `performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname).filter((p) => /\\.(js|css)$/.test(p))`,
-      )) as string[];
+      files.push(
+        ...((await page.evaluate(
+          `performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname).filter((p) => /\\.(js|css)$/.test(p))`,
+        )) as string[]),
+      );
     }
     await context.close();
     return ms;
   };
   const signedIn = { korvel_token: "bench", korvel_mode: "work", korvel_role: "OWNER", korvel_name: "-" };
-  const cases: [string, Visit][] = [
+  const only = process.env.BENCH_ONLY;
+  const cases = ([
     ["sign-in screen, first visit", { path: "/" }],
     ["work shell frame, first visit", { path: "/", session: signedIn }],
     ["sign-in screen, installed app", { path: "/", installed: true }],
     ["work shell frame, installed app", { path: "/", session: signedIn, installed: true }],
-  ];
+  ] as [string, Visit][]).filter(([name]) => !only || name.startsWith(only === "login" ? "sign-in" : "work"));
   const bare: number[] = [];
-  const apps = cases.map(() => [] as number[]);
-  await measure({ path: "/" });
+  const apps = dists.map(() => cases.map(() => [] as number[]));
+  for (const [d, s] of servers.entries()) await measure(s.url, { path: "/" }, appFiles[d]);
   for (let i = 0; i < runs; i++) {
-    bare.push(await measure({ path: "/minimal.html" }));
-    for (const [n, [, v]] of cases.entries()) apps[n].push(await measure(v));
+    bare.push(await measure(servers[0].url, { path: "/minimal.html" }));
+    for (const [n, [, v]] of cases.entries()) {
+      for (const [d, s] of servers.entries()) apps[d][n].push(await measure(s.url, v));
+    }
   }
   await browser.close();
-  close();
+  for (const s of servers) s.close();
   const b = median(bare);
   console.log(`first screen with the CPU slowed 4x, medians of ${runs}; minimal page ${b.toFixed(0)} ms`);
-  for (const [n, [name]] of cases.entries()) {
-    const a = median(apps[n]);
-    console.log(`  ${name.padEnd(32)} ${a.toFixed(0).padStart(5)} ms, ratio ${(a / b).toFixed(2)} (target at most 1.5)`);
+  for (const [d, dist] of dists.entries()) {
+    const tag = dists.length > 1 ? `[${dist.slice(root.length + 1)}] ` : "";
+    for (const [n, [name]] of cases.entries()) {
+      const a = median(apps[d][n]);
+      console.log(`  ${tag}${name.padEnd(32)} ${a.toFixed(0).padStart(5)} ms, ratio ${(a / b).toFixed(2)} (target at most 1.5)`);
+    }
+    const { js, css } = gzipBytes(dist, appFiles[d]);
+    console.log(
+      `  ${tag}initial JS ${(js / 1024).toFixed(1)} KB gzip (target at most 150), initial CSS ${(css / 1024).toFixed(1)} KB gzip: ` +
+        `the entry and the sign-in screen's code, ${appFiles[d].length} files`,
+    );
+    if (process.env.BENCH_FILES) console.log(appFiles[d].join("\n"));
   }
-  const { js, css } = gzipBytes(appFiles);
-  console.log(
-    `initial JS ${(js / 1024).toFixed(1)} KB gzip (target at most 150), initial CSS ${(css / 1024).toFixed(1)} KB gzip: ` +
-      `the entry and the sign-in screen's code, ${appFiles.length} files`,
-  );
-  if (process.env.BENCH_FILES) console.log(appFiles.join("\n"));
 }
 
 void main();

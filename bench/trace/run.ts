@@ -18,7 +18,7 @@ async function main() {
   cdp.on("Tracing.dataCollected", (e) => void events.push(...(e.value as unknown as Ev[])));
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,blink.user_timing,loading,v8.execute,disabled-by-default-devtools.timeline",
+    categories: process.env.TRACE_CATS ?? "devtools.timeline,blink.user_timing,loading,v8.execute,disabled-by-default-devtools.timeline",
     transferMode: "ReportEvents",
   });
   await page.goto(url, { waitUntil: "load" });

@@ -25,7 +25,8 @@ export async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise
   const events: Ev[] = [];
   cdp.on("Tracing.dataCollected", (e) => void events.push(...(e.value as unknown as Ev[])));
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", { categories: "devtools.timeline,v8.execute,disabled-by-default-devtools.timeline", transferMode: "ReportEvents" });
+  const categories = process.env.BENCH_TRACE_CATS ?? "devtools.timeline,v8.execute,disabled-by-default-devtools.timeline";
+  await cdp.send("Tracing.start", { categories, transferMode: "ReportEvents" });
   const result = await run();
   await cdp.send("Tracing.end");
   await done;

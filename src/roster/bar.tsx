@@ -439,7 +439,7 @@ function StatusButton({
       }}
     >
       <span className="sign">
-        <Swap id={busy ? "busy" : selected ? "on" : "off"} ms={220} enter="korvel-scale-in" exit="korvel-scale-out">
+        <Swap id={busy ? "busy" : selected ? "on" : "off"} ms={220} enter="korvel-pop-in" exit="korvel-pop-out">
           {busy ? spinner : icon}
         </Swap>
       </span>

@@ -6,7 +6,16 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import "./roster.css";
 
 /** The motions of roster.css. */
-export type SwapMotion = "korvel-scale-in" | "korvel-scale-out" | "korvel-rise-in" | "korvel-rise-out";
+export type SwapMotion =
+  | "korvel-scale-in"
+  | "korvel-scale-out"
+  | "korvel-pop-in"
+  | "korvel-pop-out"
+  | "korvel-rise-in"
+  | "korvel-rise-out";
+
+/** Motions drawn by the page itself rather than the compositor (roster.css). */
+const popped = (m: SwapMotion) => (m === "korvel-pop-in" || m === "korvel-pop-out" ? " pop" : "");
 
 type Leaving = { id: string; node: ReactNode };
 
@@ -62,7 +71,7 @@ export function Swap({
       {leaving.map((l) => (
         <div
           key={"s-" + l.id}
-          className="out"
+          className={"out" + popped(exit)}
           aria-hidden
           inert
           style={{ animation: `${exit} ${ms}ms ${exitEasing ?? easing} both` }}
@@ -71,7 +80,11 @@ export function Swap({
         </div>
       ))}
       {/* The new content ends as it stands: once in, it holds nothing (nor a compositor layer). */}
-      <div key={"s-" + current} style={moved ? { animation: `${enter} ${ms}ms ${easing} backwards` } : undefined}>
+      <div
+        key={"s-" + current}
+        className={moved ? popped(enter).trim() || undefined : undefined}
+        style={moved ? { animation: `${enter} ${ms}ms ${easing} backwards` } : undefined}
+      >
         {children}
       </div>
     </div>

@@ -100,6 +100,12 @@ function shows(name: string): string[] {
 
 const tap = (name: string, label: string) => fireEvent.click(within(row(name)).getByRole("button", { name: label }));
 
+/** The saves asked for so far, once there are `n`: a save starts after the tapped card is painted. */
+async function sent(calls: Call[], n: number): Promise<Call[]> {
+  await waitFor(() => expect(calls).toHaveLength(n));
+  return calls;
+}
+
 describe("marking one child", () => {
   test("shows the status at once, posts one row, and keeps it without reloading", async () => {
     const { calls } = await mount();
@@ -107,18 +113,18 @@ describe("marking one child", () => {
     expect(shows("يوسف منصور")).toEqual(["تأخير"]);
     // The counts follow once the tapped card is painted.
     expect(await screen.findByText("اتسجل 2 من 3")).toBeTruthy();
-    expect(calls.map((c) => c.body)).toEqual([{ action: "attendance", rows: [{ childId: "c2", status: "LATE" }] }]);
-    await act(async () => calls[0].answer(null));
+    expect((await sent(calls, 1)).map((c) => c.body)).toEqual([{ action: "attendance", rows: [{ childId: "c2", status: "LATE" }] }]);
+    await act(async () => (await sent(calls, 1))[0].answer(null));
     expect(shows("يوسف منصور")).toEqual(["تأخير"]);
   });
 
   test("a refused save shows its text and puts back the status of the last save that succeeded", async () => {
     const { calls } = await mount();
     tap("مريم منصور", "تأخير");
-    await act(async () => calls[0].answer(null));
+    await act(async () => (await sent(calls, 1))[0].answer(null));
     tap("مريم منصور", "إذن");
     expect(shows("مريم منصور")).toEqual(["إذن"]);
-    await act(async () => calls[1].answer("مش مسموح"));
+    await act(async () => (await sent(calls, 2))[1].answer("مش مسموح"));
     expect(shows("مريم منصور")).toEqual(["تأخير"]);
     expect(await screen.findByText("مش مسموح")).toBeTruthy();
   });
@@ -126,7 +132,7 @@ describe("marking one child", () => {
   test("a refused first save puts back the loaded status", async () => {
     const { calls } = await mount();
     tap("مريم منصور", "حضر");
-    await act(async () => calls[0].answer("حصل خطأ. حاول تاني."));
+    await act(async () => (await sent(calls, 1))[0].answer("حصل خطأ. حاول تاني."));
     expect(shows("مريم منصور")).toEqual(["غاب"]);
   });
 
@@ -134,12 +140,14 @@ describe("marking one child", () => {
     const { calls } = await mount();
     tap("مريم منصور", "حضر");
     tap("مريم منصور", "إذن");
-    expect(calls).toHaveLength(1);
+    await sent(calls, 1);
+    await waitFor(() => expect(within(row("مريم منصور")).getByRole("button", { name: "إذن" }).getAttribute("aria-disabled")).toBe("true"));
+    tap("مريم منصور", "إذن");
     tap("يوسف منصور", "غاب");
-    expect(calls).toHaveLength(2);
+    await sent(calls, 2);
     // The first child reacts again although its save still runs, and a new tap sends a new save.
     tap("مريم منصور", "إذن");
-    expect(calls).toHaveLength(3);
+    await sent(calls, 3);
     expect(shows("مريم منصور")).toEqual(["إذن"]);
     // Its older save failing leaves the newer tap shown.
     await act(async () => calls[0].answer("مفيش اتصال"));
@@ -149,7 +157,7 @@ describe("marking one child", () => {
   test("a reloaded document does not win over a status set on the device", async () => {
     const { calls, reload } = await mount();
     tap("يوسف منصور", "حضر");
-    await act(async () => calls[0].answer(null));
+    await act(async () => (await sent(calls, 1))[0].answer(null));
     reload(doc({ c2: "ABSENT", c3: "EXCUSED" }));
     expect(shows("يوسف منصور")).toEqual(["حضر"]);
     expect(shows("سلمى فؤاد")).toEqual(["إذن"]);
@@ -207,7 +215,7 @@ describe("printing", () => {
   test("prints the shown children with their shown statuses, and shows what went wrong", async () => {
     const { calls } = await mount();
     tap("يوسف منصور", "إذن");
-    await act(async () => calls[0].answer(null));
+    await act(async () => (await sent(calls, 1))[0].answer(null));
     fireEvent.change(screen.getByRole("textbox", { name: "ابحث بالاسم" }), { target: { value: "منصور" } });
     printed.reports = [];
     printed.answer = "مش قادرين نطبع دلوقتي.";

@@ -17,7 +17,7 @@ import type { SessionStore } from "../session.ts";
 import { css } from "../theme/tones.ts";
 import { useMounted } from "../widgets/mounted.ts";
 import type { Act } from "../widgets/remote_view.tsx";
-import { useAfterPaint } from "../widgets/after_paint.ts";
+import { nextPaint, useAfterPaint } from "../widgets/after_paint.ts";
 import { confirmSheet, toast } from "../widgets/surface_store.ts";
 import {
   EmptyState,
@@ -126,10 +126,14 @@ export function AttendanceBoard({
 
   const mark = useCallback(
     async (childId: string, code: string) => {
+      // Its spinner may not be drawn yet: the save that runs is the one that counts.
+      if (book.busyChildId === childId) return;
       const rows: MarkRow[] = [{ childId, status: code }];
       book.setBusy(childId);
       book.set([[childId, code]]);
       const id = ledger.begin(rows);
+      // The tapped button is painted before the request is made.
+      await nextPaint();
       const error = await save(attendanceBody(rows));
       if (!mounted()) {
         ledger.settle(id, error === null);
@@ -423,8 +427,19 @@ function useShown(row: Doc, book: StatusBook): { status: string; busy: boolean }
   return { status, busy };
 }
 
+/** The same a frame behind: what may follow the tapped button by one frame. */
+function useShownLater(row: Doc, book: StatusBook): { status: string; busy: boolean } {
+  const id = text(row, "id");
+  const watch = useCallback((fn: () => void) => book.watchChild(id, fn), [book, id]);
+  const status = useAfterPaint(watch, useCallback(() => shownStatus(row, book.entries), [row, book]));
+  const busy = useAfterPaint(watch, useCallback(() => book.busyChildId === id, [book, id]));
+  return { status, busy };
+}
+
 function RowMarks({ row, book, onMark }: { row: Doc; book: StatusBook; onMark: (childId: string, code: string) => void }) {
-  const { status, busy } = useShown(row, book);
+  // The tapped button answers in the frame of the tap; its spinner follows a frame later.
+  const { status } = useShown(row, book);
+  const { busy } = useShownLater(row, book);
   const id = text(row, "id");
   const onPick = useCallback((code: string) => void onMark(id, code), [onMark, id]);
   return <StatusMark status={status} onPick={onPick} busy={busy} />;
@@ -444,7 +459,7 @@ function savedSign(status: string): ReactElement {
 
 /** Saved (in the status colour) or not yet; the two swap with a little pop. */
 function RowSign({ row, book }: { row: Doc; book: StatusBook }) {
-  const { status } = useShown(row, book);
+  const { status } = useShownLater(row, book);
   return (
     <Swap id={status} ms={260} enter="korvel-scale-in" exit="korvel-scale-out">
       {status !== "" ? savedSign(status) : notYet}
@@ -454,7 +469,7 @@ function RowSign({ row, book }: { row: Doc; book: StatusBook }) {
 
 /** The card's start stripe in the status colour while the child is recorded. */
 function RowStripe({ row, book }: { row: Doc; book: StatusBook }) {
-  const { status } = useShown(row, book);
+  const { status } = useShownLater(row, book);
   if (status === "") return null;
   return <div aria-hidden className="korvel-stripe" style={{ "--c": css(statusColor(status)) } as CSSProperties} />;
 }

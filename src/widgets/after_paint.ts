@@ -20,6 +20,11 @@ export function afterPaint(fn: () => void): () => void {
   };
 }
 
+/** Settles once the next frame has been painted. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => void afterPaint(resolve));
+}
+
 /**
  * The value of `read` as it was after the last painted frame: `watch` tells of changes, and
  * however many come in one frame, the component draws again once, after it.
