@@ -13,7 +13,7 @@ import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
 import PictureAsPdfRounded from "@mui/icons-material/PictureAsPdfRounded";
 import { haptic } from "../platform/haptics.ts";
 import { css, type Pair } from "../theme/tones.ts";
-import { afterPaint } from "../widgets/after_paint.ts";
+import { afterPaint, useLater } from "../widgets/after_paint.ts";
 import { useMounted } from "../widgets/mounted.ts";
 import { SearchField } from "../widgets/search_field.tsx";
 import { showChoiceSheet } from "../widgets/surface_store.ts";
@@ -423,6 +423,8 @@ function StatusButton({
   busy: boolean;
   onTap?: () => void;
 }) {
+  // The icon's pop follows the button's own change by a frame: the tap's frame then only repaints.
+  const popped = useLater(selected);
   return (
     <button
       type="button"
@@ -439,7 +441,7 @@ function StatusButton({
       }}
     >
       <span className="sign">
-        <Swap id={busy ? "busy" : selected ? "on" : "off"} ms={220} enter="korvel-pop-in" exit="korvel-pop-out">
+        <Swap id={busy ? "busy" : popped ? "on" : "off"} ms={220} enter="korvel-pop-in" exit="korvel-pop-out">
           {busy ? spinner : icon}
         </Swap>
       </span>

@@ -2,15 +2,15 @@
 import { useCallback } from "react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { useAfterPaint } from "./after_paint.ts";
+import { nextPaint, useAfterPaint, useLater } from "./after_paint.ts";
 
 // Frames run when the test says so.
-let frames: FrameRequestCallback[] = [];
+let frames: (FrameRequestCallback | null)[] = [];
 beforeEach(() => {
   frames = [];
   vi.useFakeTimers();
   vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
-  vi.stubGlobal("cancelAnimationFrame", () => undefined);
+  vi.stubGlobal("cancelAnimationFrame", (id: number) => void (frames[id - 1] = null));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -21,7 +21,7 @@ const paint = () =>
   act(() => {
     const now = frames;
     frames = [];
-    for (const fn of now) fn(0);
+    for (const fn of now) fn?.(0);
     vi.runOnlyPendingTimers();
   });
 
@@ -68,4 +68,34 @@ test("draws once after the frame, whatever changed in it, and stops when gone", 
   view.unmount();
   paint();
   expect(draws).toBe(before + 1);
+});
+
+test("a value followed a frame behind takes the last value of that frame, and a change undone in it draws nothing", () => {
+  let draws = 0;
+  function Later({ on }: { on: boolean }) {
+    const later = useLater(on);
+    draws++;
+    return <span>{later ? "on" : "off"}</span>;
+  }
+  const view = render(<Later on={false} />);
+  view.rerender(<Later on />);
+  expect(screen.getByText("off")).toBeTruthy();
+  paint();
+  expect(screen.getByText("on")).toBeTruthy();
+  view.rerender(<Later on={false} />);
+  view.rerender(<Later on />);
+  const before = draws;
+  paint();
+  expect(screen.getByText("on")).toBeTruthy();
+  expect(draws).toBe(before);
+});
+
+test("nextPaint settles only once the frame has been painted", async () => {
+  let done = false;
+  void nextPaint().then(() => (done = true));
+  await Promise.resolve();
+  expect(done).toBe(false);
+  paint();
+  await Promise.resolve();
+  expect(done).toBe(true);
 });

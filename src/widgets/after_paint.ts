@@ -25,6 +25,16 @@ export function nextPaint(): Promise<void> {
   return new Promise((resolve) => void afterPaint(resolve));
 }
 
+/** `value` as it was after the last painted frame. */
+export function useLater<T>(value: T): T {
+  const [later, setLater] = useState(value);
+  useEffect(() => {
+    if (Object.is(later, value)) return;
+    return afterPaint(() => setLater(value));
+  }, [value, later]);
+  return later;
+}
+
 /**
  * The value of `read` as it was after the last painted frame: `watch` tells of changes, and
  * however many come in one frame, the component draws again once, after it.
