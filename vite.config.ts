@@ -4,14 +4,16 @@ import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./scripts/csp.ts";
 import { createServer, type Plugin } from "vite";
 
-// The first screen's Arabic text waits for Cairo: fetch the two weights it uses with the HTML.
+// The first screens' text is drawn in Cairo: fetch the faces they use with the HTML, so their
+// first layout finds them (no fallback fonts to look up, no swap once a face arrives). The
+// sign-in screen uses the Arabic faces of four weights and the Latin ones (digits, spaces) of three.
 function preloadFirstFonts(): Plugin {
   return {
     name: "korvel-preload-fonts",
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        const names = Object.keys(ctx.bundle ?? {}).filter((n) => /cairo-arabic-(400|800)-normal-.*\.woff2$/.test(n));
+        const names = Object.keys(ctx.bundle ?? {}).filter((n) => /cairo-(arabic-(400|700|800|900)|latin-(400|700|800))-normal-.*\.woff2$/.test(n));
         return names.map((n) => ({
           tag: "link",
           attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: "/" + n },
