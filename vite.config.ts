@@ -3,6 +3,13 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./scripts/csp.ts";
 import { createServer, type Plugin } from "vite";
+import { readFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+
+// The start-up script is written into the page's head (a fetch before the first paint is one
+// round trip too many on a first visit); the policy allows it by its hash alone.
+const bootScript = readFileSync(new URL("./src/boot.js", import.meta.url), "utf8");
+const bootHash = `'sha256-${createHash("sha256").update(bootScript).digest("base64")}'`;
 
 // The first screens' text is drawn in Cairo: fetch the faces they use with the HTML, so their
 // first layout finds them (no fallback fonts to look up, no swap once a face arrives). The
@@ -25,7 +32,7 @@ function preloadFirstFonts(): Plugin {
 }
 
 // The sign-in screen and the work shell's first frame, rendered into index.html at build time.
-// public/boot.js picks the one this phone's session opens on; the app replaces it when it starts.
+// src/boot.js picks the one this phone's session opens on; the app replaces it when it starts.
 function firstScreens(): Plugin {
   return {
     name: "korvel-first-screens",
@@ -66,7 +73,7 @@ function firstScreens(): Plugin {
             );
           }
           return html
-            .replace("</title>", `</title>\n    <script src="/boot.js"></script>\n    ${pick}`)
+            .replace("</title>", `</title>\n    <script>${bootScript}</script>\n    ${pick}`)
             .replace('<div id="root"></div>', `<div id="root">${bodies}</div>`);
         } finally {
           await server.close();
@@ -90,6 +97,7 @@ function securityPolicy(env: Record<string, string>): Plugin {
         const content = contentSecurityPolicy({
           serviceUrl: env.VITE_SERVICE_URL,
           push: (env.VITE_FIREBASE_CONFIG ?? "").trim() !== "",
+          scriptHashes: [bootHash],
         });
         return html.replace(policyMark, `<meta http-equiv="Content-Security-Policy" content="${content}" />`);
       },

@@ -16,6 +16,12 @@ describe("contentSecurityPolicy", () => {
     expect(p).not.toMatch(/'unsafe-eval'|script-src[^;]*'unsafe-inline'/);
   });
 
+  it("allows an inline script by its hash only", () => {
+    const p = contentSecurityPolicy({ push: false, scriptHashes: ["'sha256-abc='"] });
+    expect(directive(p, "script-src")).toEqual(["'self'", "'sha256-abc='", "'wasm-unsafe-eval'"]);
+    expect(p).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+  });
+
   it.each([
     ["no service URL", undefined, false, ["'self'"]],
     ["a service on another origin", "https://api.korvel.example/", false, ["'self'", "https://api.korvel.example"]],

@@ -14,13 +14,14 @@ function originOf(url: string | undefined): string | null {
 // Firebase Cloud Messaging's web client: its installation and token registration services.
 const pushServices = ["https://firebaseinstallations.googleapis.com", "https://fcmregistrations.googleapis.com"];
 
-export function contentSecurityPolicy(o: { serviceUrl?: string; push: boolean }): string {
+export function contentSecurityPolicy(o: { serviceUrl?: string; push: boolean; scriptHashes?: readonly string[] }): string {
   const service = originOf(o.serviceUrl);
   const withService = (list: string[]) => (service ? [...list, service] : list);
   const directives: [string, string[]][] = [
     ["default-src", ["'self'"]],
-    // The scanner compiles its WebAssembly reader; no other script runs but the app's own files.
-    ["script-src", ["'self'", "'wasm-unsafe-eval'"]],
+    // The scanner compiles its WebAssembly reader; no other script runs but the app's own files
+    // and the inline scripts named by their hashes.
+    ["script-src", ["'self'", ...(o.scriptHashes ?? []), "'wasm-unsafe-eval'"]],
     // The component library writes its styles at run time.
     ["style-src", ["'self'", "'unsafe-inline'"]],
     // Logos and photos: from the service or any https address, or picked on the phone (data:, blob:).
