@@ -83,6 +83,26 @@ function firstScreens(): Plugin {
   };
 }
 
+// The entry's styles (fonts and base rules) are written into the page: a stylesheet holds the
+// first paint back by one more fetch on a first visit.
+function inlineEntryStyles(): Plugin {
+  return {
+    name: "korvel-inline-entry-styles",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (link, name: string) => {
+          const asset = ctx.bundle?.[name];
+          if (!asset || asset.type !== "asset") return link;
+          const css = typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+          return css.includes("</style") ? link : `<style>${css}</style>`;
+        });
+      },
+    },
+  };
+}
+
 // The built page carries its own Content-Security-Policy where index.html marks its place, right
 // after the charset; the dev server's inline helpers stay allowed.
 const policyMark = "<!-- content-security-policy -->";
@@ -111,6 +131,7 @@ export default defineConfig(({ mode }) => ({
     preloadFirstFonts(),
     securityPolicy(loadEnv(mode, process.cwd(), "VITE_")),
     firstScreens(),
+    inlineEntryStyles(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
