@@ -1,7 +1,8 @@
 // Start-up cost: time to the first screen of the built app against a minimal page served the
 // same way, in headless Chromium with the CPU slowed 4x, and the app's initial JS and CSS.
 // Run after a build: npx tsx bench/startup/run.ts [runs]
-// KORVEL_DIST=dist,dist-old measures two builds in alternating turns; BENCH_ONLY=login|work one case.
+// KORVEL_DIST=dist,dist-old measures two builds in alternating turns; BENCH_ONLY=login|work one case;
+// BENCH_NET=slow4g adds a phone network's latency and bandwidth (150 ms, 1.6 Mbit/s down).
 import { chromium } from "@playwright/test";
 import { createServer } from "node:http";
 import { readFileSync, existsSync, statSync } from "node:fs";
@@ -22,8 +23,13 @@ const minimal = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="u
 function serve(dist: string): Promise<{ url: string; close: () => void }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? "/").split("?")[0]);
+    // Compressed as any host would send text, so a slow network weighs the bytes a phone gets.
+    const send = (type: string, body: Buffer | string) => {
+      const zip = /^(text|application)\//.test(type) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
+      res.writeHead(200, { "content-type": type, ...(zip ? { "content-encoding": "gzip" } : {}) }).end(zip ? gzipSync(body) : body);
+    };
     if (path === "/minimal.html") {
-      res.writeHead(200, { "content-type": types[".html"] }).end(minimal);
+      send(types[".html"], minimal);
       return;
     }
     if (path.startsWith("/api/")) {
@@ -32,7 +38,7 @@ function serve(dist: string): Promise<{ url: string; close: () => void }> {
     }
     let file = normalize(join(dist, path));
     if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, "index.html");
-    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" }).end(readFileSync(file));
+    send(types[extname(file)] ?? "application/octet-stream", readFileSync(file));
   });
   return new Promise((resolve) => {
     server.listen(0, "127.0.0.1", () => {
@@ -97,6 +103,15 @@ async function main() {
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    if (process.env.BENCH_NET === "slow4g") {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      });
+    }
     await page.goto(url + v.path, { waitUntil: "commit" });
     // The first screen is there once a page holds text and a frame has been painted after it.
     // A string, so the bundler's helpers never reach the page.
@@ -133,7 +148,8 @@ async function main() {
   await browser.close();
   for (const s of servers) s.close();
   const b = median(bare);
-  console.log(`first screen with the CPU slowed 4x, medians of ${runs}; minimal page ${b.toFixed(0)} ms`);
+  const net = process.env.BENCH_NET === "slow4g" ? " on a slow 4G network" : "";
+  console.log(`first screen with the CPU slowed 4x${net}, medians of ${runs}; minimal page ${b.toFixed(0)} ms`);
   for (const [d, dist] of dists.entries()) {
     const tag = dists.length > 1 ? `[${dist.slice(root.length + 1)}] ` : "";
     for (const [n, [name]] of cases.entries()) {
