@@ -38,6 +38,8 @@ describe("action bodies", () => {
     ["٢٥٠٫٥", 250.5],
     ["", 0],
     ["خمسين", 0],
+    ["-300", 0],
+    ["1,5", 0],
   ])("reads the fee %j as %d", (typed, fee) => {
     expect(stageBody("", " كي جي ", typed)).toEqual({ action: "stage", id: "", name: "كي جي", feeAmount: fee });
   });
