@@ -158,3 +158,35 @@ describe("setupPush within its time", () => {
     debug.mockRestore();
   });
 });
+
+describe("the push code fetched at sign-in", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, () => Promise<typeof import("./push.ts")>, Partial<MessagingClient>, string]>([
+    ["a download that never ends", never, {}, "push code"],
+    [
+      "a download of 15 s, then a permission question nobody answers",
+      () => new Promise((r) => setTimeout(() => r(import("./push.ts")), 15_000)),
+      { requestPermission: never },
+      "notification permission",
+    ],
+  ])("ends 20 s after it began with %s", async (_name, load, over, step) => {
+    const push = await import("./push.ts");
+    vi.useFakeTimers();
+    setMessagingForTests(fakeMessaging(over).client);
+    const { api, sent } = fakeApi();
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const { setupPushLater } = await import("./push_budget.ts");
+    let done = false;
+    void setupPushLater(api, "session-1", await signedIn(), () => load().then(() => push)).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(20_000 - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(sent).toEqual([]);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(new RegExp("^FCM skip: .*" + step)));
+    debug.mockRestore();
+  });
+});

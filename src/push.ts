@@ -2,6 +2,7 @@
 import type { KorvelApi } from "./api.ts";
 import type { SessionStore } from "./session.ts";
 import { deviceMessaging, type MessagingClient } from "./platform/push.ts";
+import { pushBudgetMs, within } from "./push_budget.ts";
 
 let client: MessagingClient | null = null;
 let subscribed = false;
@@ -16,26 +17,6 @@ function messaging(): MessagingClient {
   return client;
 }
 
-/** The whole set-up, every wait included, ends within the time of one request. */
-export const pushBudgetMs = 20_000;
-
-/** `work`, or a failure naming the step once the set-up's time is up. */
-function within<T>(work: Promise<T>, deadline: number, step: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(step + ": no answer in time")), Math.max(0, deadline - Date.now()));
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
-
 /** What a message arriving in the background does: nothing; the system shows it. */
 export async function firebaseBackgroundHandler(_message: unknown): Promise<void> {}
 
@@ -44,10 +25,14 @@ export async function firebaseBackgroundHandler(_message: unknown): Promise<void
  * session current at that moment, never when signed out, never while the administrator is inside
  * an organisation (that phone must not receive the owner's notifications).
  */
-export async function setupPush(api: KorvelApi, token: string, store: SessionStore): Promise<void> {
+export async function setupPush(
+  api: KorvelApi,
+  token: string,
+  store: SessionStore,
+  deadline = Date.now() + pushBudgetMs,
+): Promise<void> {
   // The sign-in and sign-up wait for this: no step (a worker that never becomes ready, a
   // permission question nobody answers, a token or a registration without an answer) holds them.
-  const deadline = Date.now() + pushBudgetMs;
   try {
     if (store.impersonating) throw new Error("administrator inside an organisation");
     const m = messaging();

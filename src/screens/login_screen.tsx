@@ -22,6 +22,7 @@ import { LegalLinks } from "./legal_page.tsx";
 import { takeEarlyText } from "../early_input.ts";
 import { useCooldown } from "./cooldown.ts";
 import { CodeField } from "./code_field.tsx";
+import { setupPushLater } from "../push_budget.ts";
 import { cooldownOf, phoneHint, resendLabel, tokenOf } from "./sign_in_rules.ts";
 
 type _Step = "phone" | "code" | "password";
@@ -119,9 +120,8 @@ export function LoginScreen({ store, api }: { store: SessionStore; api: KorvelAp
       const hasWorkplace = list(access, "workplaces").length > 0 && role !== "SUPER_ADMIN";
       const mode = modeFor(hasWorkplace, isParent, role);
       await store.save({ isParent, mode, name: text(user, "name"), role, token });
-      // Push set-up's code is not part of the first screen; if it cannot be had, sign-in goes on.
-      const push = await import("../push.ts").catch(() => null);
-      if (push) await push.setupPush(api, token, store);
+      // Push set-up's code is not part of the first screen; fetched within the set-up's time.
+      await setupPushLater(api, token, store);
       if (mounted()) openHome(nav, store, api);
     } catch (e) {
       if (mounted()) setError(e instanceof ApiException ? e.message : siteError);
