@@ -65,11 +65,14 @@ describe("SessionStore writes", () => {
     expect(data.get(keys.isParent)).toBe("true");
   });
 
-  it("clear removes all eight keys and leaves mode parent in memory", async () => {
+  it("clear removes all eight keys, the administrator's first, and leaves mode parent in memory", async () => {
     const { kv, log, data } = recording({ korvel_token: "t", korvel_admin_token: "a", korvel_imp_org: "o" });
     const s = await SessionStore.load(() => kv);
+    log.length = 0;
     await s.clear();
-    expect(log).toEqual(Object.values(keys).map((k) => `remove ${k}`));
+    expect(log).toEqual(
+      [keys.adminToken, keys.adminName, keys.impOrg, keys.token, keys.name, keys.isParent, keys.role, keys.mode].map((k) => `remove ${k}`),
+    );
     expect(data.size).toBe(0);
     expect([s.token, s.mode, s.role, s.adminToken, s.impOrg]).toEqual([null, "parent", "", null, null]);
     expect((await SessionStore.load(() => kv)).mode).toBe("work");
@@ -153,5 +156,83 @@ describe("SessionStore writes", () => {
     await s.endImpersonation();
     expect(log).toEqual([`remove ${keys.adminToken}`, `remove ${keys.adminName}`, `remove ${keys.impOrg}`]);
     expect([s.token, s.mode, s.impOrg]).toEqual(["owner-t", "work", null]);
+  });
+
+  describe("half-written storage", () => {
+    /** A store that keeps a copy of what it holds after every write and removal. */
+    function snapshotting(seed: Record<string, string> = {}) {
+      const inner = memoryKeyValueStore(seed);
+      const states: Record<string, string>[] = [];
+      const note = () => void states.push(Object.fromEntries(inner.data));
+      const kv: KeyValueStore = {
+        getString: (k) => inner.getString(k),
+        getBool: (k) => inner.getBool(k),
+        setString: async (k, v) => void (await inner.setString(k, v), note()),
+        setBool: async (k, v) => void (await inner.setBool(k, v), note()),
+        remove: async (k) => void (await inner.remove(k), note()),
+      };
+      return { kv, states };
+    }
+
+    const admin = { isParent: false, mode: "admin", name: "المدير", role: "SUPER_ADMIN", token: "admin-t" };
+    const stranger = { isParent: true, mode: "parent", name: "هالة", role: "", token: "stranger-t" };
+    const adminKeys = [keys.adminToken, keys.adminName, keys.impOrg];
+
+    it.each([
+      ["inside an organisation", "owner-t", true],
+      ["as the administrator", "admin-t", false],
+      ["as an owner", "owner-t", false],
+    ])("a sign-out %s stopped after any removal never hands the administrator's token on", async (_name, signedInAs, inside) => {
+      const { kv, states } = snapshotting();
+      const s = await SessionStore.load(() => kv);
+      if (signedInAs === "admin-t" || inside) await s.save(admin);
+      if (inside) await s.startImpersonation("حضانة النور", "منى", "owner-t");
+      else if (signedInAs === "owner-t") await s.save({ isParent: false, mode: "work", name: "منى", role: "OWNER", token: "owner-t" });
+      states.length = 0;
+      await s.clear();
+      expect(states.length).toBe(8);
+      for (const [i, state] of states.entries()) {
+        const stored = memoryKeyValueStore(state);
+        const found = await SessionStore.load(() => stored);
+        // Either the sign-out had not yet removed the session's token, or it is signed out with
+        // nothing of the administrator's left behind.
+        if (found.isLoggedIn) {
+          expect(found.token, `state ${i}`).toBe(signedInAs);
+          expect(found.impersonating, `state ${i}`).toBe(false);
+        } else {
+          for (const k of adminKeys) expect(stored.data.has(k), `state ${i} ${k}`).toBe(false);
+        }
+        // Whoever signs in next on this phone gets no way into the administrator's console.
+        await found.save(stranger);
+        expect([found.token, found.impersonating], `state ${i}`).toEqual(["stranger-t", false]);
+      }
+    });
+
+    it.each([
+      ["with the administrator's mode", { korvel_mode: "admin" }],
+      ["without a mode", {}],
+      ["with an empty token", { korvel_token: "", korvel_mode: "work" }],
+      ["with only the organisation kept", { korvel_admin_token: undefined, korvel_admin_name: undefined }],
+    ])("kept administrator keys without a session token %s start signed out and are dropped", async (_name, over) => {
+      const seed = Object.fromEntries(
+        Object.entries({ korvel_admin_token: "admin-t", korvel_admin_name: "المدير", korvel_imp_org: "حضانة النور", ...over })
+          .filter((e): e is [string, string] => e[1] !== undefined),
+      );
+      const stored = memoryKeyValueStore(seed);
+      const s = await SessionStore.load(() => stored);
+      expect([s.isLoggedIn, s.impersonating, s.adminToken, s.adminName, s.impOrg]).toEqual([false, false, null, null, null]);
+      for (const k of adminKeys) expect(stored.data.has(k), k).toBe(false);
+      await s.save(stranger);
+      expect(s.impersonating).toBe(false);
+    });
+
+    it("a session in the parent view inside an organisation is not taken for a stopped entry", async () => {
+      const stored = memoryKeyValueStore({
+        korvel_token: "owner-t", korvel_mode: "parent", korvel_role: "OWNER",
+        korvel_admin_token: "admin-t", korvel_admin_name: "المدير", korvel_imp_org: "حضانة النور",
+      });
+      const s = await SessionStore.load(() => stored);
+      expect([s.token, s.mode, s.adminToken]).toEqual(["owner-t", "parent", "admin-t"]);
+    });
   });
 });

@@ -54,10 +54,16 @@ export class SessionStore {
     const adminName = await kv.getString(keys.adminName);
     const impOrg = await kv.getString(keys.impOrg);
     const s = new SessionStore(kvSource, { token, name, isParent, role, mode, adminToken, adminName, impOrg });
+    if (!s.isLoggedIn) {
+      // Signed out, or a sign-out stopped half-way: the administrator's keys must never reach
+      // whoever signs in next.
+      if (adminToken !== null || adminName !== null || impOrg !== null) await s.dropAdmin(kv);
+      return s;
+    }
     // The owner's mode is written last when entering an organisation and the administrator's
     // session first when leaving it: a run stopped half-way shows up as kept administrator keys
-    // without a finished owner's session, and is taken back to the administrator.
-    if (s.impersonating && (token === adminToken || mode !== "work")) {
+    // beside the administrator's own token or mode, and is taken back to the administrator.
+    if (s.impersonating && (token === adminToken || mode === "admin")) {
       // Stopped before the administrator's name was kept: the session still holds it.
       s.adminName ??= name;
       await s.endImpersonation();
@@ -112,13 +118,23 @@ export class SessionStore {
     this.isParent = false;
     this.role = "";
     this.mode = "parent";
-    this.changed();
-    const kv = this.kv();
-    for (const key of Object.values(keys)) await kv.remove(key);
     this.adminToken = null;
     this.adminName = null;
     this.impOrg = null;
     this.changed();
+    const kv = this.kv();
+    // The administrator's keys go first: a sign-out stopped later leaves no way into them.
+    await this.dropAdmin(kv);
+    for (const key of [keys.token, keys.name, keys.isParent, keys.role, keys.mode]) await kv.remove(key);
+  }
+
+  private async dropAdmin(kv: KeyValueStore): Promise<void> {
+    this.adminToken = null;
+    this.adminName = null;
+    this.impOrg = null;
+    await kv.remove(keys.adminToken);
+    await kv.remove(keys.adminName);
+    await kv.remove(keys.impOrg);
   }
 
   /**
@@ -150,8 +166,6 @@ export class SessionStore {
     if (keptToken !== null && keptToken !== "") {
       await this.save({ isParent: false, mode: "admin", name: keptName, role: "SUPER_ADMIN", token: keptToken });
     }
-    await kv.remove(keys.adminToken);
-    await kv.remove(keys.adminName);
-    await kv.remove(keys.impOrg);
+    await this.dropAdmin(kv);
   }
 }
