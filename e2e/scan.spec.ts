@@ -57,8 +57,8 @@ test.describe("with a camera filming a student's card", () => {
     await expect(page.getByRole("heading", { name: "مسح كارت الطالب" })).toBeVisible();
     await expect(page.getByText("وجّه الكاميرا على الـ QR")).toBeVisible();
     await expect(page.getByText("يوسف أحمد منصور", { exact: true })).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText("اتسجل حضر", { exact: true })).toBeVisible();
-    await expect(page.getByText("البراعم · الفراشات · 8:00 ص")).toBeVisible();
+    await expect(page.getByText("اتسجل \u2068حضر\u2069", { exact: true })).toBeVisible();
+    await expect(page.getByText("\u2068البراعم\u2069 · \u2068الفراشات\u2069 · \u20688:00 ص\u2069")).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: shots + "scanner-result.png" });
     expect(w.scans.map((s) => s.body)).toEqual([{ action: "scan", code: "KORVEL:st1002", status: "PRESENT" }]);
@@ -69,7 +69,7 @@ test.describe("with a camera filming a student's card", () => {
     expect(w.scans).toHaveLength(1);
     await expect.poll(() => w.scans.length, { timeout: 10_000 }).toBe(2);
     expect(w.scans[1].at - w.scans[0].at).toBeGreaterThanOrEqual(4_900);
-    await expect(page.getByText("متسجل قبل كده: حضر")).toBeVisible();
+    await expect(page.getByText("متسجل قبل كده: \u2068حضر\u2069")).toBeVisible();
     await page.screenshot({ path: shots + "scanner-already.png" });
 
     // The phone's back leaves with what was registered; the board does not reload.
@@ -100,7 +100,7 @@ test.describe("with a camera filming a student's card", () => {
     await expect(page.getByRole("button", { name: "سجّل تأخير" })).toHaveAttribute("aria-pressed", "true");
     await expect(page.getByRole("button", { name: "سجّل حضور" })).toHaveAttribute("aria-pressed", "false");
     release();
-    await expect(page.getByText("اتسجل تأخير", { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("اتسجل \u2068تأخير\u2069", { exact: true })).toBeVisible({ timeout: 15_000 });
     expect(w.scans.map((s) => s.body)).toEqual([{ action: "scan", code: "KORVEL:st1002", status: "LATE" }]);
     await backButton(page).click();
     await expect(page.getByText("اتسجل 1 بالـ QR.")).toBeVisible();

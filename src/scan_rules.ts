@@ -3,6 +3,7 @@
 import { bool, text, type Doc } from "./doc.ts";
 import { attendanceTones, statusName } from "./roster/model.ts";
 import type { Argb, Pair } from "./theme/tones.ts";
+import { isolate, joinIsolated } from "./isolate.ts";
 
 /** A code is not sent again for this many whole seconds after it was last sent. */
 export const resendSeconds = 5;
@@ -106,14 +107,11 @@ export function scanReplyResult(reply: Doc): { result: ScanResult; childId: stri
   const status = text(reply, "status");
   const already = bool(reply, "already");
   const label = text(reply, "label") || statusName(status);
-  const details = ["stageName", "groupName", "groupTime"]
-    .map((k) => text(reply, k))
-    .filter((t) => t !== "")
-    .join(" · ");
+  const details = joinIsolated(["stageName", "groupName", "groupTime"].map((k) => text(reply, k)), " · ");
   return {
     result: {
       ok: true,
-      title: (already ? "متسجل قبل كده: " : "اتسجل ") + label,
+      title: (already ? "متسجل قبل كده: " : "اتسجل ") + isolate(label),
       name: text(reply, "name"),
       details,
       status,

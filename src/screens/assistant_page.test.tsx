@@ -75,7 +75,7 @@ describe("the assistant's answers", () => {
     fireEvent.click(await screen.findByRole("button", { name: "مين غاب؟" }));
     // No second line under a lone cell.
     expect((await screen.findByText("مريم")).parentElement!.children).toHaveLength(1);
-    expect(screen.getByText("الفراشات")).toBeTruthy();
+    expect(screen.getByText("\u2068الفراشات\u2069")).toBeTruthy();
     expect(screen.queryByText(/زيادة/)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@
 import { docs, list, text, type Doc, type Json } from "../doc.ts";
 import type { RosterReport } from "../pdf_report/model.ts";
 import type { Argb } from "../theme/tones.ts";
+import { joinIsolated } from "../isolate.ts";
 
 /** Rows shown in a bubble; the PDF holds them all. */
 export const shownRows = 60;
@@ -66,7 +67,7 @@ export function answerRows(answer: Doc): Doc[] {
 /** One row as its bubble shows it: the first cell, then the other non-empty ones. */
 export function rowLines(cells: readonly string[]): { first: string; rest: string | null } {
   const rest = cells.slice(1).filter((c) => c !== "");
-  return { first: cells[0] ?? "", rest: rest.length > 0 ? rest.join("، ") : null };
+  return { first: cells[0] ?? "", rest: rest.length > 0 ? joinIsolated(rest, "، ") : null };
 }
 
 /** The line under the first 60 rows, or null when they are all shown. */

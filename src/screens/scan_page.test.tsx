@@ -121,8 +121,8 @@ describe("scanning a card", () => {
     expect(device.haptics).toEqual(["selection"]);
     await s.answer(0, 200, reply());
     expect(screen.getByText("مريم أحمد منصور")).toBeTruthy();
-    expect(screen.getByText("اتسجل حضر")).toBeTruthy();
-    expect(screen.getByText("كي جي 2 · الورود · 8:00 ص")).toBeTruthy();
+    expect(screen.getByText("اتسجل \u2068حضر\u2069")).toBeTruthy();
+    expect(screen.getByText("\u2068كي جي 2\u2069 · \u2068الورود\u2069 · \u20688:00 ص\u2069")).toBeTruthy();
     expect(device.sounds).toEqual(["scan_ok.wav"]);
     expect(device.haptics).toEqual(["selection", "heavy"]);
     back();
@@ -133,7 +133,7 @@ describe("scanning a card", () => {
     const s = await open();
     s.see("KORVEL:st1003");
     await s.answer(0, 200, reply({ childId: "st1003", status: "LATE", label: undefined, already: true, name: "زياد" }));
-    expect(screen.getByText("متسجل قبل كده: تأخير")).toBeTruthy();
+    expect(screen.getByText("متسجل قبل كده: \u2068تأخير\u2069")).toBeTruthy();
     expect(screen.getByTestId("InfoRoundedIcon")).toBeTruthy();
     expect(device.sounds).toEqual(["scan_again.wav"]);
     expect(device.haptics).toEqual(["selection"]);
@@ -175,10 +175,10 @@ describe("scanning a card", () => {
     const s = await open();
     s.see("KORVEL:a");
     await s.answer(0, 200, reply({ label: undefined, status: "EXCUSED" }));
-    expect(screen.getByText("اتسجل إذن")).toBeTruthy();
+    expect(screen.getByText("اتسجل \u2068إذن\u2069")).toBeTruthy();
     s.see("KORVEL:b");
     await s.answer(1, 200, reply({ label: undefined, status: "present", childId: "b" }));
-    expect(screen.getByText("اتسجل لسه")).toBeTruthy();
+    expect(screen.getByText("اتسجل \u2068لسه\u2069")).toBeTruthy();
   });
 
   test("the late mode applies to the scans sent after the switch only", async () => {

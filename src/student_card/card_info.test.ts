@@ -28,10 +28,11 @@ describe("card getters", () => {
   });
 
   it.each<[string, string, string, string]>([
-    ["name and time joined by the Arabic comma", "مجموعة الصباح", "9:00 ص", "مجموعة الصباح، 9:00 ص"],
-    ["the time alone", "", "9:00 ص", "9:00 ص"],
-    ["the name alone", "مجموعة الصباح", "", "مجموعة الصباح"],
+    ["name and time joined by the Arabic comma", "مجموعة الصباح", "9:00 ص", "\u2068مجموعة الصباح\u2069، \u20689:00 ص\u2069"],
+    ["the time alone", "", "9:00 ص", "\u20689:00 ص\u2069"],
+    ["the name alone", "مجموعة الصباح", "", "\u2068مجموعة الصباح\u2069"],
     ["neither", "", "", ""],
+    ["a name ending in an override, kept inside its isolate", "مجموعة\u202d", "9:00 ص", "\u2068مجموعة\u202d\u2069، \u20689:00 ص\u2069"],
   ])("groupText: %s", (_what, groupName, groupTime, expected) => {
     expect(card({ groupName, groupTime }).groupText).toBe(expected);
   });

@@ -1,6 +1,7 @@
 // What a student's ID card prints. Pure: the card PDF, the on-screen card and Node tests share it.
 import { KorvelApi } from "../api.ts";
 import { isDoc, text } from "../doc.ts";
+import { joinIsolated } from "../isolate.ts";
 
 /** The scanner sends what it reads unchanged; the service resolves this payload. */
 export const cardCodePrefix = "KORVEL:";
@@ -71,7 +72,7 @@ export class CardInfo {
   }
 
   get groupText(): string {
-    return [this.groupName, this.groupTime].filter((part) => part !== "").join("، ");
+    return joinIsolated([this.groupName, this.groupTime], "، ");
   }
 
   get initial(): string {
