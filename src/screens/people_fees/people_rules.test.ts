@@ -75,8 +75,8 @@ describe("the printed list and cards follow the filter", () => {
   it("makes one card per shown student with the place's labels", () => {
     const cards = peopleCards(doc, shownStudents(doc, new RosterQuery({ stageId: "s1" })));
     expect(cards.map((c) => [c.id, c.name, c.groupText, c.scheduleLabel, c.orgName])).toEqual([
-      ["c1", "مريم أحمد", "الفراشات، 8:00 ص", "", "حضانة النور"],
-      ["c2", "يوسف علي", "العصافير", "", "حضانة النور"],
+      ["c1", "مريم أحمد", "\u2068الفراشات\u2069، \u20688:00 ص\u2069", "", "حضانة النور"],
+      ["c2", "يوسف علي", "\u2068العصافير\u2069", "", "حضانة النور"],
     ]);
     expect(cards[0].orgLogo).toMatch(/\/media\/logo\.png$/);
   });
