@@ -184,3 +184,91 @@ test.describe("the fees tab", () => {
     if (hasPoppler) writeFileSync(`${shots}/report.png`, renderPng(bytes, 1, 110));
   });
 });
+
+test.describe("a double tap on تحصيل opens one collect sheet", () => {
+  /** Two taps of a finger, 120 ms apart, on the middle of `target`. */
+  async function doubleTap(page: Page, target: Locator) {
+    await target.scrollIntoViewIfNeeded();
+    const box = (await target.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(120);
+    await page.touchscreen.tap(x, y);
+  }
+
+  /** The sheets' code arrives late, as on a slow phone the first time a sheet opens. */
+  async function slowSheetsCode(page: Page) {
+    await page.route(/\/assets\/sheets-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+  }
+
+  async function openStudent(page: Page, request: APIRequestContext, name: string) {
+    const signed = await openSignedIn(page, request, phones.owner);
+    const search = page.getByRole("textbox", { name: "ابحث بالاسم" });
+    await expect(async () => {
+      await page.getByRole("tab", { name: "الطلاب" }).click();
+      await expect(search).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await search.fill(name);
+    await page.getByText(name, { exact: true }).first().click();
+    await expect(page.getByRole("heading", { name, level: 1 })).toBeVisible();
+    const res = await request.get("/api/mobile/console?view=child&id=st1002", { headers: { Authorization: "Bearer " + signed.token } });
+    return (await res.json()) as { fee: { invoiceId: string }; invoices: { id: string; left: number }[] };
+  }
+
+  const places: [string, (page: Page, request: APIRequestContext) => Promise<{ button: Locator; invoiceId: string }>][] = [
+    [
+      "the fees board's tile",
+      async (page, request) => {
+        const { token } = await openFees(page, request);
+        const row = (await feesDoc(request, token)).children.find((r) => r.status === "UNPAID" && r.invoiceId !== "")!;
+        await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill(row.name);
+        return { button: tile(page, row.name).getByRole("button", { name: "تحصيل" }), invoiceId: row.invoiceId };
+      },
+    ],
+    [
+      "the student page's fee card",
+      async (page, request) => {
+        const doc = await openStudent(page, request, "يوسف أحمد منصور");
+        return { button: page.getByRole("button", { name: "تحصيل المصاريف" }), invoiceId: doc.fee.invoiceId };
+      },
+    ],
+    [
+      "an invoice row of the student page",
+      async (page, request) => {
+        const doc = await openStudent(page, request, "يوسف أحمد منصور");
+        const open = doc.invoices.filter((i) => i.left > 0);
+        expect(open.length).toBeGreaterThan(0);
+        return { button: page.getByRole("button", { name: "تحصيل", exact: true }).first(), invoiceId: open[0].id };
+      },
+    ],
+  ];
+
+  for (const [place, reach] of places) {
+    test(place, async ({ page, request }) => {
+      const { actions } = traffic(page);
+      await slowSheetsCode(page);
+      const { button, invoiceId } = await reach(page, request);
+      // Sheets in the page, shown or covered by another one.
+      const sheets = page.locator('[role="dialog"]');
+      // First while the sheets' code is still on its way, then once it is there.
+      for (const round of ["code on its way", "code there"]) {
+        await doubleTap(page, button);
+        await expect(sheets, round).toHaveCount(1);
+        await page.waitForTimeout(800);
+        await expect(sheets, round).toHaveCount(1);
+        await expect(sheet(page).getByRole("button", { name: "تسجيل التحصيل" }), round).toBeVisible();
+        if (round === "code on its way") {
+          await sheet(page).getByRole("textbox", { name: "المبلغ" }).press("Escape");
+          await expect(sheets).toHaveCount(0);
+        }
+      }
+      await sheet(page).getByRole("textbox", { name: "المبلغ" }).fill("1");
+      await sheet(page).getByRole("button", { name: "تسجيل التحصيل" }).click();
+      await expect(sheets).toHaveCount(0);
+      expect(actions.filter((a) => a.action === "collect")).toEqual([{ action: "collect", invoiceId, amount: 1 }]);
+    });
+  }
+});

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
-import { act, render, screen } from "@testing-library/react";
-import { backStack, modeFor, pageStack, Pages } from "./nav.tsx";
+import { describe, expect, it, vi } from "vitest";
+import type { ReactNode } from "react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { backStack, layerAttr, modeFor, pageEnterMs, pageStack, Pages, useNav } from "./nav.tsx";
 
 describe("modeFor", () => {
   it.each([
@@ -113,5 +114,106 @@ describe("history layers", () => {
     below.close();
     await backStack.settled();
     expect(backStack.depth).toBe(0);
+  });
+});
+
+describe("which layer a tap is for", () => {
+  /** A page element and a sheet element as the page stack and the sheets mark them, and a portal's. */
+  function dom(pageLayer: number, sheetLayer: number) {
+    document.body.innerHTML = `
+      <div ${layerAttr}="${pageLayer}"><button id="tile">تحصيل</button></div>
+      <div ${layerAttr}="${sheetLayer}"><button id="save">تسجيل التحصيل</button></div>
+      <div><button id="menu">منيو</button></div>`;
+    return (id: string) => document.getElementById(id)!;
+  }
+
+  it("the page under a sheet asked for takes no tap, before the sheet is drawn and after; unmarked parts always do", async () => {
+    expect(backStack.depth).toBe(0);
+    // Long after any page came in.
+    const clock = vi.spyOn(performance, "now").mockReturnValue(performance.now() + 30_000);
+    const sheet = backStack.open(() => undefined);
+    const el = dom(0, sheet.id);
+    expect([backStack.refuses(el("tile")), backStack.refuses(el("save")), backStack.refuses(el("menu"))]).toEqual([true, false, false]);
+    // A sheet over the sheet covers it in turn.
+    const over = backStack.open(() => undefined);
+    expect([backStack.refuses(el("tile")), backStack.refuses(el("save"))]).toEqual([true, true]);
+    over.close();
+    sheet.close();
+    await backStack.settled();
+    // Closed: the page takes taps again, the closing sheet none.
+    expect([backStack.refuses(el("tile")), backStack.refuses(el("save")), backStack.refuses(null)]).toEqual([false, true, false]);
+    clock.mockRestore();
+  });
+
+  it("a layer coming in takes no tap until its time is up", () => {
+    let now = performance.now() + 60_000;
+    const clock = vi.spyOn(performance, "now").mockImplementation(() => now);
+    try {
+      const sheet = backStack.open(() => undefined);
+      const el = dom(0, sheet.id);
+      backStack.hold(sheet.id, 250);
+      now += 249;
+      expect(backStack.refuses(el("save"))).toBe(true);
+      now += 1;
+      expect(backStack.refuses(el("save"))).toBe(false);
+      sheet.close();
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it("a pushed page comes in held and in its own layer; the page under it is covered", async () => {
+    render(<Pages />);
+    act(() => pageStack.clear(<p>root</p>));
+    let now = performance.now() + 120_000;
+    const clock = vi.spyOn(performance, "now").mockImplementation(() => now);
+    try {
+      act(() => void pageStack.push(<button>كارت الطالب</button>));
+      const pages = [...document.querySelectorAll<HTMLElement>(".korvel-page")];
+      expect(pages.map((p) => Number(p.getAttribute(layerAttr)))).toEqual([0, backStack.top]);
+      const button = screen.getByText("كارت الطالب");
+      expect(backStack.refuses(button)).toBe(true);
+      now += pageEnterMs;
+      expect([backStack.refuses(button), backStack.refuses(pages[0])]).toEqual([false, true]);
+    } finally {
+      clock.mockRestore();
+    }
+    act(() => pageStack.pop());
+    await backStack.settled();
+  });
+});
+
+describe("a page whose code loads first", () => {
+  function Opener({ load }: { load: () => Promise<ReactNode | null> }) {
+    const nav = useNav();
+    return <button onClick={() => void nav.pushLoaded(load)}>كارت الطالب</button>;
+  }
+
+  it("a second tap while the code is on its way pushes nothing; once the page is there, another tap may push again", async () => {
+    render(<Pages />);
+    let arrive: () => void = () => undefined;
+    const load = vi.fn(() => new Promise<ReactNode>((resolve) => (arrive = () => resolve(<p>الكارت</p>))));
+    act(() => pageStack.clear(<Opener load={load} />));
+    const button = screen.getByText("كارت الطالب");
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => arrive());
+    expect(pageStack.entries).toHaveLength(2);
+    act(() => pageStack.pop());
+    fireEvent.click(screen.getByText("كارت الطالب"));
+    await act(async () => arrive());
+    expect([load.mock.calls.length, pageStack.entries.length]).toEqual([2, 2]);
+    act(() => pageStack.pop());
+    await backStack.settled();
+  });
+
+  it("nothing is pushed when the load gives nothing, and the next tap loads again", async () => {
+    render(<Pages />);
+    const load = vi.fn(async () => null);
+    act(() => pageStack.clear(<Opener load={load} />));
+    await act(async () => fireEvent.click(screen.getByText("كارت الطالب")));
+    await act(async () => fireEvent.click(screen.getByText("كارت الطالب")));
+    expect([load.mock.calls.length, pageStack.entries.length]).toEqual([2, 1]);
   });
 });

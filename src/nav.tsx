@@ -10,6 +10,15 @@ type Layer = { id: number; onBack: () => void };
 
 const goBackPatienceMs = 5000;
 
+/**
+ * What a page or a sheet carries on its outermost element: the id of its layer, 0 for the root
+ * page. A tap is for the newest layer only.
+ */
+export const layerAttr = "data-layer";
+
+/** The events of one tap, from the finger going down to the click it makes. */
+const tapEvents = ["pointerdown", "pointerup", "mousedown", "mouseup", "touchstart", "touchend", "click", "dblclick", "contextmenu"] as const;
+
 /** Which of our entries the browser stands on (null for one we did not add). */
 function entryId(): number | null {
   const state: unknown = history.state;
@@ -28,6 +37,17 @@ class BackStack {
   private listen(): void {
     if (this.listening || typeof window === "undefined") return;
     this.listening = true;
+    // A layer counts as open from the moment it is asked for, though it may be drawn a while
+    // later (its code still on the way): a second tap that lands meanwhile on the page or sheet
+    // under it, which would open a second copy of it, goes nowhere.
+    const swallow = (e: Event) => {
+      // Only a person's taps: what the app itself dispatches goes where it is sent.
+      if (!e.isTrusted || !this.refuses(e.target)) return;
+      e.stopPropagation();
+      // A touch start stays free, so the page under a sheet can still be scrolled.
+      if (e.type !== "touchstart" && e.cancelable) e.preventDefault();
+    };
+    for (const type of tapEvents) window.addEventListener(type, swallow, { capture: true, passive: false });
     window.addEventListener("popstate", () => {
       if (this.ignore > 0) {
         this.ignore--;
@@ -76,13 +96,51 @@ class BackStack {
     });
   }
 
-  /** Adds a history entry whose back action calls onBack; returns the function that closes it quietly. */
-  open(onBack: () => void): { close: () => void; setOnBack: (fn: () => void) => void } {
+  /** The layer a tap is for: the newest one, 0 (the root page) when none is open. */
+  get top(): number {
+    return this.layers[this.layers.length - 1]?.id ?? 0;
+  }
+
+  /** Layers still coming in, by id: until when (performance.now()) they take no taps. */
+  private held = new Map<number, number>();
+
+  /**
+   * The layer takes no taps for `ms` from now, while it comes in: the second tap of a double tap
+   * that opened it must not land on what it shows at that spot.
+   */
+  hold(id: number, ms: number): void {
+    this.listen();
+    this.held.set(id, performance.now() + ms);
+  }
+
+  /**
+   * Whether a tap on `target` goes nowhere: it stands in a page or a sheet that a newer layer
+   * covers (or one that is closing), or in the newest one while it still comes in.
+   */
+  refuses(target: EventTarget | null): boolean {
+    if (typeof Element === "undefined" || !(target instanceof Element)) return false;
+    const holder = target.closest(`[${layerAttr}]`);
+    if (holder === null) return false;
+    const id = Number(holder.getAttribute(layerAttr));
+    if (id !== this.top) return true;
+    const until = this.held.get(id);
+    if (until === undefined) return false;
+    if (performance.now() < until) return true;
+    this.held.delete(id);
+    return false;
+  }
+
+  /**
+   * Adds a history entry whose back action calls onBack; returns the layer's id and the function
+   * that closes it quietly.
+   */
+  open(onBack: () => void): LayerHandle {
     this.listen();
     const layer: Layer = { id: this.nextId++, onBack };
     this.layers.push(layer);
     this.run(() => history.pushState({ korvel: layer.id }, ""));
     return {
+      id: layer.id,
       close: () => {
         const at = this.layers.indexOf(layer);
         if (at < 0) return;
@@ -112,6 +170,8 @@ class BackStack {
   }
 }
 
+export type LayerHandle = { id: number; close: () => void; setOnBack: (fn: () => void) => void };
+
 export const backStack = new BackStack();
 
 // ---- the page stack ----
@@ -121,10 +181,15 @@ type Entry = {
   node: ReactNode;
   resolve: (v: unknown) => void;
   onBack: (() => void) | null;
-  layer: { close: () => void; setOnBack: (fn: () => void) => void } | null;
+  layer: LayerHandle | null;
+  /** The layer the page stands in, kept after its history entry went (0: the root page). */
+  layerId: number;
   /** Comes in with the page transition: every page but the app's very first screen. */
   enter: boolean;
 };
+
+/** How long a page takes to come in (the page transition of the stylesheet). */
+export const pageEnterMs = 300;
 
 class Navigator {
   entries: Entry[] = [];
@@ -153,7 +218,12 @@ class Navigator {
   }
 
   private make(node: ReactNode, enter = true): Entry {
-    return { key: this.nextKey++, node, resolve: () => undefined, onBack: null, layer: null, enter };
+    return { key: this.nextKey++, node, resolve: () => undefined, onBack: null, layer: null, layerId: 0, enter };
+  }
+
+  /** A page coming in takes no taps until it is in place. */
+  private comingIn(entry: Entry): void {
+    if (entry.enter) backStack.hold(entry.layerId, pageEnterMs);
   }
 
   push<T>(node: ReactNode): Promise<T | undefined> {
@@ -161,7 +231,11 @@ class Navigator {
     const done = new Promise<T | undefined>((resolve) => {
       entry.resolve = resolve as (v: unknown) => void;
     });
-    if (this.entries.length > 0) entry.layer = backStack.open(this.backFor(entry));
+    if (this.entries.length > 0) {
+      entry.layer = backStack.open(this.backFor(entry));
+      entry.layerId = entry.layer.id;
+    }
+    this.comingIn(entry);
     this.entries = [...this.entries, entry];
     this.emit();
     return done;
@@ -197,7 +271,9 @@ class Navigator {
       fresh.resolve = resolve as (v: unknown) => void;
     });
     fresh.layer = old.layer;
+    fresh.layerId = old.layerId;
     fresh.layer?.setOnBack(this.backFor(fresh));
+    this.comingIn(fresh);
     old.layer = null;
     this.entries = [...this.entries.slice(0, at), fresh, ...this.entries.slice(at + 1)];
     this.emit();
@@ -212,6 +288,7 @@ class Navigator {
     // A change of role (sign-in, sign-out, another organisation) brings its new root in as a pushed
     // page comes; only the screen the app starts with is simply there.
     this.entries = [this.make(node, old.length > 0)];
+    this.comingIn(this.entries[0]);
     this.emit();
     for (const e of old.reverse()) e.resolve(undefined);
   }
@@ -226,6 +303,12 @@ export const pageStack = new Navigator();
 export type Nav = {
   /** Pushes a page; resolves with what the page hands back when it is popped. */
   push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /**
+   * Pushes the page `load` builds once its code has arrived (null: nothing to push). While one
+   * is on its way, a second call does nothing: a double tap opens one page. Resolves with the
+   * page's result, or undefined when nothing was pushed.
+   */
+  pushLoaded<T = unknown>(load: () => Promise<ReactNode | null>): Promise<T | undefined>;
   /** Pops this page, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
   /** Puts a page in this page's place; the one replaced hands `resultForOld` to its opener. */
@@ -239,12 +322,26 @@ export type Nav = {
 const EntryContext = createContext<Entry | null>(null);
 
 function handleFor(entry: Entry | null): Nav {
+  let loading = false;
+  const shown = () => (entry ? pageStack.entries.includes(entry) : true);
   return {
     push: (page) => pageStack.push(page),
+    pushLoaded: async <T,>(load: () => Promise<ReactNode | null>) => {
+      if (loading) return undefined;
+      loading = true;
+      let page: ReactNode | null;
+      try {
+        page = await load();
+      } finally {
+        loading = false;
+      }
+      if (page === null || !shown()) return undefined;
+      return pageStack.push<T>(page);
+    },
     pop: (result) => (entry ? pageStack.remove(entry, result) : pageStack.pop(result)),
     replace: (page, resultForOld) => pageStack.replace(entry ?? undefined, page, resultForOld),
     clear: (page) => pageStack.clear(page),
-    shown: () => (entry ? pageStack.entries.includes(entry) : true),
+    shown,
   };
 }
 
@@ -283,6 +380,7 @@ export function Pages(): ReactNode {
             className={"korvel-page" + (e.enter ? " korvel-page-enter" : "")}
             inert={!top}
             aria-hidden={!top}
+            {...{ [layerAttr]: e.layerId }}
             style={{ zIndex: i, visibility: top || i === entries.length - 2 ? "visible" : "hidden" }}
           >
             <EntryContext.Provider value={e}>{e.node}</EntryContext.Provider>

@@ -36,7 +36,7 @@ import { isoDay } from "../roster/model.ts";
 import type { SessionStore } from "../session.ts";
 import { css, Tones, type Argb } from "../theme/tones.ts";
 import { BackupPasswordRow } from "../widgets/backup_password.tsx";
-import { useBackLayer } from "../widgets/back_layer.ts";
+import { useBackLayer, useBarrierClose } from "../widgets/back_layer.ts";
 import { useCurrentKey } from "../widgets/current_key.ts";
 import { useMounted } from "../widgets/mounted.ts";
 import { PullToRefresh } from "../widgets/pull_refresh.tsx";
@@ -396,6 +396,8 @@ type View = { scale: number; x: number; y: number };
 /** The photo over a dark barrier, to pan and pinch; a tap anywhere closes it. */
 function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClose: () => void }) {
   useBackLayer(onClose);
+  // A tap closes it, but not the second tap of the double tap that opened it.
+  const onTap = useBarrierClose(onClose);
   const [broken, setBroken] = useState(false);
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -441,7 +443,7 @@ function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClos
       return;
     }
     gesture.current = null;
-    if (!moved && e.type === "pointerup") onClose();
+    if (!moved && e.type === "pointerup") onTap(e, "backdropClick");
   };
 
   return (

@@ -10,7 +10,7 @@ import PrintRounded from "@mui/icons-material/PrintRounded";
 import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import { css } from "../theme/tones.ts";
-import { useBackLayer } from "../widgets/back_layer.ts";
+import { useBackLayer, useBarrierClose } from "../widgets/back_layer.ts";
 import { useMounted } from "../widgets/mounted.ts";
 import { toast } from "../widgets/surface_store.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
@@ -61,10 +61,11 @@ function Banner() {
 /** The large QR for scanning from this phone; the phone's back closes it too. */
 function BigQrDialog({ card, onClose }: { card: CardInfo; onClose: () => void }) {
   useBackLayer(onClose);
+  const onBarrier = useBarrierClose(onClose);
   return (
     <Dialog
       open
-      onClose={onClose}
+      onClose={onBarrier}
       aria-labelledby="big-qr-name"
       slotProps={{
         backdrop: { sx: { backgroundColor: css(0xe60b1f33) } },

@@ -3,6 +3,7 @@
 import {
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -26,6 +27,8 @@ import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import scheme from "../theme/scheme.json";
 import { watchKeyboard, keyboardInset } from "../platform/keyboard.ts";
+import { backStack, layerAttr } from "../nav.tsx";
+import { doubleTapMs, useBarrierClose } from "./back_layer.ts";
 import { EmptyState, IconBadge } from "./ui/cards.tsx";
 import { alpha, css, first, gradientStyle, kit, type Colors } from "./ui/colors.ts";
 import { Pressable, Reveal, stillWhenReduced, useReducedMotion } from "./ui/motion.tsx";
@@ -47,6 +50,7 @@ const sheetColor = 0xfff8fbfe;
 /** A drag further than this share of the sheet's height, or a fast fling, closes it. */
 const closeShare = 0.5;
 const flingSpeed = 0.7; // px per ms
+const enterMs = 250;
 
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(keyboardInset);
@@ -171,10 +175,14 @@ function SheetFrame({
   const paper = useRef<HTMLDivElement>(null);
   const { offset, dragging, handlers } = useDragDown(paper, entry.dismiss);
   const zone = { ...handlers, style: { touchAction: "none" } };
+  const onClose = useBarrierClose(entry.dismiss);
+  // Nothing in a sheet still rising takes a tap; without the rise, for as long as a double tap lasts.
+  useLayoutEffect(() => backStack.hold(entry.layer, reduce ? doubleTapMs : enterMs), [entry.layer, reduce]);
   return (
     <Modal
+      {...{ [layerAttr]: entry.layer }}
       open={entry.open}
-      onClose={() => entry.dismiss()}
+      onClose={onClose}
       closeAfterTransition
       slotProps={{ backdrop: { transitionDuration: reduce ? 0 : undefined } }}
     >
@@ -182,7 +190,7 @@ function SheetFrame({
         direction="up"
         in={entry.open}
         appear
-        timeout={reduce ? 0 : { enter: 250, exit: 200 }}
+        timeout={reduce ? 0 : { enter: enterMs, exit: 200 }}
         onExited={() => surfaces.sheetGone(entry.id)}
       >
         <Box

@@ -16,7 +16,8 @@ export function lookup<T>(map: ByValue<T> | undefined, value: string): T | undef
   return map !== undefined && Object.prototype.hasOwnProperty.call(map, value) ? map[value] : undefined;
 }
 
-type Base = { id: number; open: boolean; dismiss: () => void };
+/** `layer`: the sheet's place in the back stack, carried by its outermost element. */
+type Base = { id: number; layer: number; open: boolean; dismiss: () => void };
 
 export type ConfirmEntry = Base & {
   kind: "confirm";
@@ -128,7 +129,7 @@ class Surfaces {
         });
         stopWatching = () => void unsubscribe();
       }
-      const entry = make({ id, open: true, dismiss: () => finish(dismissed, false) }, (r) => finish(r, false));
+      const entry = make({ id, layer: layer.id, open: true, dismiss: () => finish(dismissed, false) }, (r) => finish(r, false));
       this.sheets = [...this.sheets, entry];
       this.emit();
     });

@@ -9,7 +9,7 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
 import { arEG } from "date-fns/locale/ar-EG";
 import { C, css } from "../theme/tones.ts";
-import { useBackLayer } from "./back_layer.ts";
+import { useBackLayer, useBarrierClose } from "./back_layer.ts";
 
 export type TimeOfDay = { hour: number; minute: number };
 
@@ -35,8 +35,9 @@ export default function TimePickerDialog({
     return d;
   });
   useBackLayer(() => onDone(null));
+  const onClose = useBarrierClose(() => onDone(null));
   return (
-    <Dialog open onClose={() => onDone(null)} aria-labelledby="time-picker-help" dir="rtl">
+    <Dialog open onClose={onClose} aria-labelledby="time-picker-help" dir="rtl">
       <Box sx={{ p: "20px 16px 8px" }}>
         <Box id="time-picker-help" sx={{ fontSize: 13, fontWeight: 800, color: css(C.textSoft), mb: "8px" }}>
           {helpText}

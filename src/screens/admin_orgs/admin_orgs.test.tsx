@@ -102,7 +102,7 @@ describe("entering a place as its owner", () => {
     ["a token that is no text", { token: 42, user: { name: "منى" } }],
   ])("a reply with %s is a failure and leaves the session", async (_name, reply) => {
     const s = await showPage((store, api) => <AdminOrgPage store={store} api={api} orgId="o1" />, () => ok(reply), admin);
-    const nav = { push: async () => undefined, pop: () => undefined, replace: async () => undefined, clear: () => undefined, shown: () => true };
+    const nav = { push: async () => undefined, pushLoaded: async () => undefined, pop: () => undefined, replace: async () => undefined, clear: () => undefined, shown: () => true };
     await enterAsOwner(nav, s.store, s.api, "o1", doc.org.name);
     expect(toasts()).toEqual([genericError]);
     expect([s.store.token, s.store.mode, s.store.impersonating]).toEqual(["admin-t", "admin", false]);
@@ -123,7 +123,7 @@ describe("entering a place as its owner", () => {
     expect([s.store.token, s.store.adminToken, s.store.impOrg, s.store.name]).toEqual(["owner-t", "admin-t", "حضانة النور", "منى"]);
     expect(pageStack.entries).toHaveLength(1);
     // Already inside: another entry does nothing at all.
-    const nav = { push: async () => undefined, pop: () => undefined, replace: async () => undefined, clear: () => undefined, shown: () => true };
+    const nav = { push: async () => undefined, pushLoaded: async () => undefined, pop: () => undefined, replace: async () => undefined, clear: () => undefined, shown: () => true };
     await enterAsOwner(nav, s.store, s.api, "o2", "x");
     expect(s.calls.filter((c) => c.method === "POST")).toHaveLength(1);
     expect(s.store.adminToken).toBe("admin-t");

@@ -116,16 +116,18 @@ function Dashboard({
   const overdue = docs(data, "overdue");
   const openRoll = () => void nav.push(<RollPage store={store} api={api} />);
   const scan = async () => {
-    let page: typeof import("../scan_page.tsx");
-    try {
-      page = await import("../scan_page.tsx");
-    } catch {
-      if (mounted()) toast(genericError);
-      return;
-    }
-    if (!mounted()) return;
-    const { ScanPage } = page;
-    void nav.push(<ScanPage store={store} api={api} />);
+    await nav.pushLoaded(async () => {
+      let page: typeof import("../scan_page.tsx");
+      try {
+        page = await import("../scan_page.tsx");
+      } catch {
+        if (mounted()) toast(genericError);
+        return null;
+      }
+      if (!mounted()) return null;
+      const { ScanPage } = page;
+      return <ScanPage store={store} api={api} />;
+    });
   };
   const backupPassword = async () => {
     if (await showBackupPasswordSheet(nav, store, api, false)) await reload();

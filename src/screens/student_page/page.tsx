@@ -186,9 +186,10 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
   const _openCard = async () => {
     if (!doc) return;
     const card = CardInfo.from(obj(doc, "child"), obj(doc, "labels"));
-    const { StudentCardPage } = await import("../../student_card/card_page.tsx");
-    if (!mounted()) return;
-    void nav.push(<StudentCardPage card={card} justCreated={false} />);
+    await nav.pushLoaded(async () => {
+      const { StudentCardPage } = await import("../../student_card/card_page.tsx");
+      return mounted() ? <StudentCardPage card={card} justCreated={false} /> : null;
+    });
   };
 
   const _shiftMonth = (step: number) => {
