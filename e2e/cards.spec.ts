@@ -157,6 +157,100 @@ test.describe("the on-screen card", () => {
     await page.screenshot({ path: `${shots}/sizes-720.png` });
   });
 
+  test("nothing on it clips the marks and dots of its letters", async ({ page, request }) => {
+    await page.setViewportSize({ width: 392, height: 780 });
+    await openCard(page, request);
+    const card = await settled(page);
+    // "كي جي 2": the dots under its letters reach below a line box of 1.2.
+    await expect(card.getByText("كي جي 2")).toBeVisible();
+    const drawn = await card.screenshot();
+    // The same card with every one-line text free to draw outside its line.
+    const freed = await card.evaluate((el) => {
+      let n = 0;
+      for (const e of el.querySelectorAll<HTMLElement>("*")) {
+        const st = getComputedStyle(e);
+        if (st.whiteSpace === "nowrap" && st.overflow === "hidden") {
+          e.style.overflow = "visible";
+          n++;
+        }
+      }
+      return n;
+    });
+    expect(freed).toBeGreaterThanOrEqual(5);
+    expect((await card.screenshot()).equals(drawn)).toBe(true);
+  });
+
+  test("a text too long for its line is drawn smaller down to 70 %, then cut; a time is never cut", async ({ page, request }) => {
+    const long = {
+      orgName: "حضانة براعم النور للأطفال",
+      name: "مريم أحمد منصور عبد الرحمن الشافعي",
+      groupName: "مجموعة الفراشات الصباحية الكبيرة",
+    };
+    await page.route("**/api/mobile/console?*view=child*", async (route) => {
+      const res = await route.fetch();
+      const doc = await res.json();
+      doc.child = { ...doc.child, name: long.name, groupName: long.groupName, groupTime: "8:00 ص" };
+      doc.labels = { ...doc.labels, orgName: long.orgName };
+      await route.fulfill({ response: res, json: doc });
+    });
+    await page.setViewportSize({ width: 392, height: 780 });
+    await openCard(page, request);
+    const card = await settled(page);
+    const lines = () =>
+      card.evaluate((el) =>
+        Array.from(el.querySelectorAll<HTMLElement>('[data-testid="card-line"]'), (line) => {
+          const pieces = Array.from(line.children as HTMLCollectionOf<HTMLElement>);
+          const box = line.getBoundingClientRect();
+          return {
+            text: line.textContent,
+            size: parseFloat(getComputedStyle(line).fontSize),
+            // The line's own box, without the room kept for the marks above and below it.
+            height: parseFloat(getComputedStyle(line).height),
+            cut: pieces.map((p) => p.scrollWidth > p.clientWidth),
+            inside: pieces.every((p) => {
+              const r = p.getBoundingClientRect();
+              return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+            }),
+          };
+        }),
+      );
+    const [org, name, stage, group] = await lines();
+    // The card is 360 wide: sizes are as written.
+    expect(org).toMatchObject({ text: long.orgName, cut: [false], inside: true });
+    expect(org.size).toBeLessThan(13);
+    expect(org.size).toBeGreaterThan(13 * 0.7);
+    expect(name).toMatchObject({ text: long.name, cut: [true] });
+    expect(name.size).toBeCloseTo(21 * 0.7, 1);
+    expect(stage).toMatchObject({ size: 10.5, cut: [false] });
+    // The group's name gives way; its time stays whole and in its line.
+    expect(group).toMatchObject({ text: long.groupName + "، 8:00 ص", cut: [true, false], inside: true });
+    expect(group.size).toBeCloseTo(10.5 * 0.7, 1);
+    // The lines keep their height however small their text is drawn.
+    for (const [line, height] of [[org, 13 * 1.3], [name, 21 * 1.35], [stage, 10.5 * 1.2], [group, 10.5 * 1.2]] as const) {
+      expect(line.height, line.text ?? "").toBeCloseTo(height, 1);
+    }
+    await card.getByTestId("card-row").nth(1).screenshot({ path: `${shots}/long-group.png` });
+    await card.screenshot({ path: `${shots}/long.png` });
+  });
+
+  test("an override at the end of the group's name reorders nothing after it", async ({ page, request }) => {
+    let groupName = "الفراشات";
+    await page.route("**/api/mobile/console?*view=child*", async (route) => {
+      const res = await route.fetch();
+      const doc = await res.json();
+      doc.child = { ...doc.child, groupName, groupTime: "8:00 ص" };
+      await route.fulfill({ response: res, json: doc });
+    });
+    const rows: Buffer[] = [];
+    for (const name of ["الفراشات", "الفراشات\u202d"]) {
+      groupName = name;
+      await openCard(page, request);
+      const card = await settled(page);
+      rows.push(await card.getByTestId("card-row").nth(1).screenshot());
+    }
+    expect(rows[1].equals(rows[0])).toBe(true);
+  });
+
   const logoCases = [
     ["the organisation's logo when it loads", "loads", true],
     ["the initial when the logo's address fails", "fails", false],

@@ -40,7 +40,7 @@ describe("the on-screen card", () => {
     expect(screen.getByText("حضانة النور")).toBeTruthy();
     expect(screen.getByText("بطاقة طالب")).toBeTruthy();
     expect(screen.getByText("مريم أحمد")).toBeTruthy();
-    expect(rows()).toEqual(["المرحلة: كي جي 2", "المجموعة: \u2068الورود\u2069، \u20688:00 ص\u2069", "الأيام: سبت واتنين وأربع"]);
+    expect(rows()).toEqual(["المرحلة: كي جي 2", "المجموعة: الورود، 8:00 ص", "الأيام: سبت واتنين وأربع"]);
     expect(screen.getByText("ID C3D4E5")).toBeTruthy();
     expect(screen.getByRole("img", { name: "KORVEL:a1b2c3d4e5" })).toBeTruthy();
   });

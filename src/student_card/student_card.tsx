@@ -1,5 +1,5 @@
 // A student's ID card on screen: the printed card's design, scaled to the width it is given.
-import { useState, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
 import GroupsRounded from "@mui/icons-material/GroupsRounded";
@@ -21,7 +21,102 @@ const s = (n: number) => `calc(var(--card-s) * ${n})`;
 
 const white = "#ffffff";
 const sky = css(0xff8fdbff);
-const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+/** A line too long for its room is drawn smaller down to this share of its size, as printed. */
+export const shrinkFloor = 0.7;
+
+/**
+ * Room kept clear above and below a clipped line: Cairo's marks and the dots under its letters
+ * reach about half a size beyond a line box of 1.2, and a line cut with "…" clips at its box.
+ */
+const ink = { boxSizing: "content-box", paddingBlock: "0.5em", marginBlock: "-0.5em" } as const;
+
+/** One value on a line, after its separator; a whole one (a time) is never cut, only the others are. */
+export interface Piece {
+  readonly text: string;
+  readonly whole?: boolean;
+  readonly lead?: string;
+}
+
+/**
+ * One line of the card: it keeps its height; text too long for it is drawn smaller down to
+ * `shrinkFloor`, and only then is the first piece that may be cut ended with "…". Each piece is
+ * isolated, so no value reorders another.
+ */
+function FitLine({
+  pieces,
+  size,
+  lineHeight,
+  weight,
+  color = white,
+  grow = true,
+}: {
+  pieces: readonly Piece[];
+  size: number;
+  lineHeight: number;
+  weight: number;
+  color?: string;
+  grow?: boolean;
+}) {
+  const line = useRef<HTMLDivElement>(null);
+  const key = pieces.map((p) => (p.whole ? "=" : "~") + (p.lead ?? "") + "\u0000" + p.text).join("\u0000");
+  useLayoutEffect(() => {
+    const el = line.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.setProperty("--fit", "1");
+      const room = el.clientWidth;
+      let need = 0;
+      for (const child of Array.from(el.children)) need += child.scrollWidth;
+      // Widths are read in whole pixels: one more keeps a line that only just fits from being cut.
+      const scale = room > 0 && need + 1 > room ? Math.max(shrinkFloor, room / (need + 1)) : 1;
+      el.style.setProperty("--fit", String(scale));
+    };
+    fit();
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    fonts?.addEventListener?.("loadingdone", fit);
+    const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(fit);
+    resized?.observe(el);
+    return () => {
+      fonts?.removeEventListener?.("loadingdone", fit);
+      resized?.disconnect();
+    };
+  }, [key]);
+  return (
+    <Box
+      ref={line}
+      data-testid="card-line"
+      sx={{
+        ...ink,
+        flex: grow ? 1 : undefined,
+        width: grow ? undefined : "100%",
+        minWidth: 0,
+        height: s(size * lineHeight),
+        display: "flex",
+        overflow: "hidden",
+        whiteSpace: "nowrap",
+        color,
+        fontWeight: weight,
+        fontSize: `calc(${s(size)} * var(--fit, 1))`,
+        lineHeight: s(size * lineHeight),
+      }}
+    >
+      {pieces.map((p, i) =>
+        p.whole ? (
+          <Box key={i} component="span" sx={{ flexShrink: 0 }}>
+            {p.lead}
+            <bdi>{p.text}</bdi>
+          </Box>
+        ) : (
+          <Box key={i} component="span" sx={{ ...ink, flex: "0 1 auto", minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+            {p.lead}
+            <bdi>{p.text}</bdi>
+          </Box>
+        ),
+      )}
+    </Box>
+  );
+}
 
 function assetUrl(path: string): string {
   const base = (import.meta.env?.BASE_URL as string | undefined) ?? "/";
@@ -121,7 +216,7 @@ function OrgBox({ card }: { card: CardInfo }) {
   );
 }
 
-function InfoRow({ icon: Icon, label, value }: { icon: KIcon; label: string; value: string }) {
+function InfoRow({ icon: Icon, label, value }: { icon: KIcon; label: string; value: readonly Piece[] }) {
   const type = { fontWeight: 800, fontSize: s(10.5), lineHeight: 1.2 } as const;
   return (
     <Box
@@ -159,9 +254,7 @@ function InfoRow({ icon: Icon, label, value }: { icon: KIcon; label: string; val
       <Box component="span" sx={{ ...type, color: sky, whiteSpace: "pre", flexShrink: 0 }}>
         {label + ": "}
       </Box>
-      <Box component="span" sx={{ ...type, color: white, flex: 1, minWidth: 0, ...ellipsis }}>
-        {value === "" ? "—" : value}
-      </Box>
+      <FitLine pieces={value.length === 0 ? [{ text: "—" }] : value} size={10.5} lineHeight={1.2} weight={800} />
     </Box>
   );
 }
@@ -272,6 +365,15 @@ function Footer({ card }: { card: CardInfo }) {
   );
 }
 
+const single = (text: string): Piece[] => (text === "" ? [] : [{ text }]);
+
+/** The group's name and time, as `groupText` joins them; the time is kept whole. */
+export function groupPieces(card: Pick<CardInfo, "groupName" | "groupTime">): Piece[] {
+  if (card.groupTime === "") return single(card.groupName);
+  if (card.groupName === "") return [{ text: card.groupTime, whole: true }];
+  return [{ text: card.groupName }, { lead: "، ", text: card.groupTime, whole: true }];
+}
+
 /** Takes the width it is offered; its height follows from the card's shape. */
 export function StudentCard({ card }: { card: CardInfo }) {
   return (
@@ -312,24 +414,17 @@ export function StudentCard({ card }: { card: CardInfo }) {
                 <Box sx={{ display: "flex", alignItems: "center", width: "100%" }}>
                   <OrgBox card={card} />
                   <Box sx={{ width: s(7), flexShrink: 0 }} />
-                  <Box component="span" sx={{ flex: 1, minWidth: 0, fontWeight: 900, fontSize: s(13), lineHeight: 1.3, ...ellipsis }}>
-                    {card.orgName}
-                  </Box>
+                  <FitLine pieces={[{ text: card.orgName }]} size={13} lineHeight={1.3} weight={900} />
                 </Box>
                 <Box sx={{ height: s(5), flexShrink: 0 }} />
                 <Box component="span" sx={{ color: css(0xff7fd6ff), fontWeight: 700, fontSize: s(11), lineHeight: 1.2 }}>
                   بطاقة طالب
                 </Box>
-                <Box
-                  component="span"
-                  sx={{ width: "100%", fontWeight: 900, fontSize: s(21), lineHeight: 1.35, ...ellipsis }}
-                >
-                  {card.name}
-                </Box>
+                <FitLine pieces={[{ text: card.name }]} size={21} lineHeight={1.35} weight={900} grow={false} />
                 <Box sx={{ height: s(3), flexShrink: 0 }} />
-                <InfoRow icon={SchoolRounded} label="المرحلة" value={card.stageName} />
-                <InfoRow icon={GroupsRounded} label="المجموعة" value={card.groupText} />
-                {card.scheduleLabel !== "" && <InfoRow icon={CalendarMonthRounded} label="الأيام" value={card.scheduleLabel} />}
+                <InfoRow icon={SchoolRounded} label="المرحلة" value={single(card.stageName)} />
+                <InfoRow icon={GroupsRounded} label="المجموعة" value={groupPieces(card)} />
+                {card.scheduleLabel !== "" && <InfoRow icon={CalendarMonthRounded} label="الأيام" value={single(card.scheduleLabel)} />}
               </Box>
               <Box sx={{ width: s(10), flexShrink: 0 }} />
               <Divider />
