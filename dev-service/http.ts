@@ -5,7 +5,9 @@ import { isDoc, type Doc } from "../src/doc.ts";
 export const jsonType = "application/json; charset=utf-8";
 
 export function reply(body: Doc, status = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { "Content-Type": jsonType } });
+  // As bytes: a string body is checked for lone surrogates character by character, which costs as much as
+  // building a large document, and JSON.stringify never leaves one.
+  return new Response(Buffer.from(JSON.stringify(body)), { status, headers: { "Content-Type": jsonType } });
 }
 
 /** A request the service turns down; the text is shown to the user as it is. */

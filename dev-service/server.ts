@@ -57,6 +57,17 @@ export function createApp(options: AppOptions = {}): Hono {
     if (c.req.path.startsWith("/api/")) h.set("Cache-Control", "no-store");
   });
 
+  // Whatever views keep from the data lasts until the next change; only posts change it.
+  app.use("/api/*", async (c, next) => {
+    if (c.req.method === "GET" || c.req.method === "HEAD") return next();
+    store.changes++;
+    try {
+      await next();
+    } finally {
+      store.changes++;
+    }
+  });
+
   // Logos and photos travel as base64 inside actions.
   app.use("/api/*", bodyLimit({ maxSize: 8 * 1024 * 1024, onError: () => reply({ error: "الملف كبير قوي." }, 413) }));
   // Requests anyone may send without signing in carry a few fields at most.

@@ -51,8 +51,8 @@ describe("child action", () => {
     expect(kid).toMatchObject({ name: "نور سامح", stageName: "كي جي 1", groupName: "النجوم", parentPhone: "01234567890", joinedAt: "2025-03-12", pickupNames: "الأم" });
     // 12 March: 20 of 31 days of 1,800.
     const invoice = h.store.invoices.find((i) => i.childId === id)!;
-    expect(invoice).toMatchObject({ period: "2025-03", amount: 1161 });
-    expect(h.store.paidOn(invoice.id)).toBe(1161);
+    expect(invoice).toMatchObject({ period: "2025-03", piastres: 116100 });
+    expect(h.store.paidOn(invoice.id)).toBe(116100);
     expect(h.store.userByPhone("01234567890")?.name).toBe("سامح");
   });
 

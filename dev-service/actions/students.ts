@@ -3,6 +3,7 @@ import type { Doc } from "../../src/doc.ts";
 import { normalizePhone } from "../../src/phone.ts";
 import { proratedFee } from "../../src/screens/student_form_rules.ts";
 import { parseDay, periodOf } from "../dates.ts";
+import { piastresOf } from "../fees.ts";
 import { Refusal } from "../http.ts";
 import { isBlankName, withoutControls } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
@@ -71,9 +72,9 @@ export function childAction(ctx: Ctx, body: Doc): Doc {
   // The first invoice asks for the rest of this period only; "feesPaid" settles it at once.
   const amount = proratedFee(stage?.feeAmount ?? 0, org.feeCycle, now);
   if (amount > 0) {
-    const invoice = { id: store.newId("inv-"), orgId: org.id, childId: child.id, period: periodOf(today), amount, createdAt: today };
-    store.invoices.push(invoice);
-    if (paid === true) store.payments.push({ id: store.newId("pay-"), invoiceId: invoice.id, amount, at: today });
+    const invoice = { id: store.newId("inv-"), orgId: org.id, childId: child.id, period: periodOf(today), piastres: piastresOf(amount), createdAt: today };
+    store.addInvoice(invoice);
+    if (paid === true) store.addPayment({ id: store.newId("pay-"), invoiceId: invoice.id, piastres: invoice.piastres, at: today });
   }
   return { id: child.id };
 }
