@@ -67,6 +67,24 @@ describe("child action", () => {
     expect(h.store.invoices.filter((i) => i.childId === free.body.id)).toHaveLength(0);
   });
 
+  it("keeps money from staff without the fees right: no fee parts in the child view, no paid first fee", async () => {
+    const h = harness();
+    const staff = await h.signIn(phones.staff);
+    const child = (await h.view(staff, "child", { id: "st1001" })).body;
+    for (const key of ["fee", "arrears", "invoices", "periodOptions"]) expect(child).not.toHaveProperty(key);
+    expect(child.child).toMatchObject({ id: "st1001" });
+    const before = { children: h.store.children.length, payments: h.store.payments.length, users: h.store.users.length };
+    const paid = await h.act(staff, fresh);
+    expect(paid.status).toBe(403);
+    expect(paid.body.error).toBe("مش مسموحلك بده. اطلب الصلاحية من صاحب المكان.");
+    expect({ children: h.store.children.length, payments: h.store.payments.length, users: h.store.users.length }).toEqual(before);
+    expect((await h.act(staff, { ...fresh, feesPaid: false })).status).toBe(200);
+
+    h.store.memberships.find((m) => m.userId === "u3")!.permissions.push("fees");
+    expect((await h.view(staff, "child", { id: "st1001" })).body).toHaveProperty("invoices");
+    expect((await h.act(staff, fresh)).status).toBe(200);
+  });
+
   it("edits a student and keeps the extras that were not sent", async () => {
     const h = harness();
     const token = await h.signIn(phones.owner);

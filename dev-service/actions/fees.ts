@@ -5,7 +5,7 @@ import { invoiceState, pounds } from "../fees.ts";
 import { periodOf } from "../dates.ts";
 import { Refusal } from "../http.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import { invoiceOf, parsePeriod } from "../views/fees.ts";
+import { badPeriod, firstPeriod, invoiceOf, parsePeriod } from "../views/fees.ts";
 
 const largest = 1_000_000;
 
@@ -25,6 +25,8 @@ export function invoiceAction(ctx: Ctx, body: Doc): Doc {
   if (typeof body.period !== "string" || body.period === "") throw new Refusal(400, "اختار الفترة.");
   const period = parsePeriod(body.period, today);
   if (period > periodOf(today)) throw new Refusal(400, "الفترة دي لسه ما جتش.");
+  // Nothing can be owed from before the place was there.
+  if (period < firstPeriod(org)) throw new Refusal(400, badPeriod);
   const amount = piastres(body.amount, "اكتب المبلغ المطلوب.");
   const paid = piastres(body.paid, "اكتب المدفوع، أو 0 لو لسه ما دفعش.");
   if (amount === 0) throw new Refusal(400, "اكتب المبلغ المطلوب.");

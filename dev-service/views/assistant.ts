@@ -5,7 +5,7 @@ import { shortDate } from "../../src/roster/model.ts";
 import { addDays, periodOf, periodStart } from "../dates.ts";
 import { invoiceState, owedUpTo, pounds } from "../fees.ts";
 import { Refusal } from "../http.ts";
-import { noPermission, staffOf, type Ctx, type StaffCtx } from "../sessions.ts";
+import { handlesFees as handlesMoney, noPermission, staffOf, type Ctx, type StaffCtx } from "../sessions.ts";
 import type { Child, Status } from "../store.ts";
 import { arabic, sortedChildren, statusLabels } from "./records.ts";
 
@@ -302,10 +302,6 @@ const questions: readonly Question[] = [
   { key: "allergies", label: "مين عنده حساسية؟", icon: "warning", answer: allergies },
   { key: "noPhone", label: "طلاب من غير رقم ولي أمر", icon: "phone", answer: noPhone },
 ];
-
-function handlesMoney(ctx: StaffCtx): boolean {
-  return ctx.membership.role === "OWNER" || ctx.membership.permissions.includes("fees");
-}
 
 /** Arabic as people type it: no diacritics or tatweel, one alef, one ya, one ha. */
 export function plain(s: string): string {

@@ -2,7 +2,7 @@
 import type { Doc } from "../../src/doc.ts";
 import { daysBetween, periodOf } from "../dates.ts";
 import { owedUpTo, pounds } from "../fees.ts";
-import { staffOf, type Ctx } from "../sessions.ts";
+import { handlesFees, staffOf, type Ctx } from "../sessions.ts";
 import type { OrgType } from "../store.ts";
 import { arabic } from "./records.ts";
 
@@ -10,7 +10,8 @@ const typeWords: Record<OrgType, string> = { NURSERY: "الحضانة", CENTER: 
 const overdueShown = 6;
 
 export function homeView(ctx: Ctx): Doc {
-  const { store, org, membership, today, user, session } = staffOf(ctx);
+  const staff = staffOf(ctx);
+  const { store, org, membership, today, user, session } = staff;
   const kids = store.childrenIn(org.id);
   let present = 0;
   let absent = 0;
@@ -30,7 +31,7 @@ export function homeView(ctx: Ctx): Doc {
   };
 
   // Money is shown only to those who handle fees.
-  if (membership.role === "OWNER" || membership.permissions.includes("fees")) {
+  if (handlesFees(staff)) {
     const period = periodOf(today);
     const owing = kids.map((c) => ({ c, owed: owedUpTo(store, c, period) })).filter((x) => x.owed > 0);
     stats.overdueCount = owing.length;
