@@ -42,17 +42,21 @@ describe("team", () => {
     expect((await h.view(hala, "messages")).status).toBe(403);
   });
 
-  it("lets an existing account join with its own name", async () => {
+  it("lets an existing account join; the team list shows the name the owner typed, not the account's", async () => {
     const h = harness();
     const owner = await h.signIn(phones.owner);
     expect((await h.act(owner, { action: "staff", name: "أبو مريم", phone: phones.parent, permissions: [] })).status).toBe(200);
     const parent = h.store.userByPhone(phones.parent)!;
     expect(parent.name).toBe("أحمد منصور");
     expect(h.store.membership(parent.id, "org1")?.permissions).toEqual([]);
+    const listed = (await h.view(owner, "staff")).body.staff as Doc[];
+    expect(listed.find((s) => s.phone === phones.parent)?.name).toBe("أبو مريم");
+    expect(listed.map((s) => s.name)).not.toContain("أحمد منصور");
   });
 
   it.each([
     ["an empty name", { name: "  ", phone: "01012345678" }, 400, "اكتب اسم الموظف."],
+    ["a name of direction marks only", { name: "\u200f\u200f", phone: "01012345678" }, 400, "اكتب اسم الموظف."],
     ["a name too long", { name: "ا".repeat(81), phone: "01012345678" }, 400, "الاسم طويل قوي."],
     ["a number that is not a phone", { name: "هالة", phone: "12345" }, 400, "رقم الموبايل مش صحيح."],
     ["a number that is not a text", { name: "هالة", phone: 1012345678 }, 400, "رقم الموبايل مش صحيح."],

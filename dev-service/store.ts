@@ -60,6 +60,8 @@ export interface Membership {
   userId: string;
   role: StaffRole;
   permissions: Perm[];
+  /** The name the owner gave this member; an existing account keeps its own name elsewhere. */
+  name?: string;
 }
 
 export interface Stage {

@@ -11,7 +11,7 @@ const overdueShown = 6;
 
 export function homeView(ctx: Ctx): Doc {
   const staff = staffOf(ctx);
-  const { store, org, membership, today, user, session } = staff;
+  const { store, org, today, user, session } = staff;
   const kids = store.childrenIn(org.id);
   let present = 0;
   let absent = 0;
