@@ -11,6 +11,7 @@ import { signup, signupInfo } from "./endpoints/signup.ts";
 import { bodyOf, Refusal, refusalReply, reply, texts } from "./http.ts";
 import { authenticate, type Ctx } from "./sessions.ts";
 import { serveApp } from "./static.ts";
+import { withoutControls } from "./names.ts";
 import { Store } from "./store.ts";
 
 export interface AppOptions {
@@ -33,11 +34,19 @@ export interface AppOptions {
 const weekMs = 7 * 86_400_000;
 const openPaths = ["/api/mobile/otp", "/api/mobile/login", "/api/mobile/signup", "/api/mobile/legal"];
 
+/** The peer's address as the Node server saw it; empty inside tests that call the app directly. */
+function clientOf(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? "";
+}
+
 export function createApp(options: AppOptions = {}): Hono {
   const now = options.now ?? (() => new Date());
   const store = options.store ?? new Store({ now: now() });
   const dist = options.dist ?? "dist";
-  const codeOptions: CodeOptions = { devCode: options.devCode, log: options.log ?? ((line) => console.log(line)) };
+  const write = options.log ?? ((line: string) => console.log(line));
+  // Sign-in codes are read from this log: no text written into it may move the cursor or colour it.
+  const codeOptions: CodeOptions = { devCode: options.devCode, log: (line) => write(withoutControls(line)) };
   const refreshAfterMs = options.tokenRefreshAfterMs ?? weekMs;
   const app = new Hono();
 
@@ -73,14 +82,21 @@ export function createApp(options: AppOptions = {}): Hono {
   // Requests anyone may send without signing in carry a few fields at most.
   for (const path of openPaths) {
     app.use(path, bodyLimit({ maxSize: 16 * 1024, onError: () => reply({ error: texts.tooLarge }, 413) }));
+    // JSON only: a page elsewhere can post plain text without asking, but not JSON.
+    app.on("POST", path, async (c, next) => {
+      const type = (c.req.header("Content-Type") ?? "").split(";")[0].trim().toLowerCase();
+      if (type !== "application/json") return reply({ error: texts.badRequest }, 415);
+      await next();
+    });
   }
+  const codesFor = (c: Context): CodeOptions => ({ ...codeOptions, client: clientOf(c) });
 
   const signedIn = (c: Context): Ctx => authenticate(store, c.req.header("Authorization"), now());
 
-  app.post("/api/mobile/otp", async (c) => reply(requestCode(store, await bodyOf(c), now(), codeOptions)));
+  app.post("/api/mobile/otp", async (c) => reply(requestCode(store, await bodyOf(c), now(), codesFor(c))));
   app.post("/api/mobile/login", async (c) => reply(login(store, await bodyOf(c), now())));
   app.get("/api/mobile/signup", () => reply(signupInfo()));
-  app.post("/api/mobile/signup", async (c) => reply(signup(store, await bodyOf(c), now(), codeOptions)));
+  app.post("/api/mobile/signup", async (c) => reply(signup(store, await bodyOf(c), now(), codesFor(c))));
   app.get("/api/mobile/legal", (c) => reply(legalText(store, c.req.query("type") ?? "")));
 
   app.post("/api/mobile/device", async (c) => {

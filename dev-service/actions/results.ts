@@ -1,6 +1,7 @@
 // Recording an exam result for one student, with an optional JPEG photo sent as base64.
 import { text, type Doc } from "../../src/doc.ts";
 import { Refusal } from "../http.ts";
+import { isBlankName } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 
 const longestTitle = 120;
@@ -26,7 +27,7 @@ export function examAction(ctx: Ctx, body: Doc): Doc {
   const child = store.child(childId);
   if (!child || child.orgId !== org.id) throw new Refusal(404, "الطالب ده مش في المكان.");
   const title = text(body, "title").trim();
-  if (title === "") throw new Refusal(400, "اكتب عنوان " + org.examWord + ".");
+  if (isBlankName(title)) throw new Refusal(400, "اكتب عنوان " + org.examWord + ".");
   if (title.length > longestTitle) throw new Refusal(400, "العنوان طويل قوي.");
   const score = text(body, "score").trim();
   if (score.length > longestScore) throw new Refusal(400, "النتيجة طويلة قوي.");
