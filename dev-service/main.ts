@@ -1,9 +1,9 @@
 // Starts the stand-in service: npx tsx dev-service/main.ts
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { serve } from "@hono/node-server";
 import { normalizePhone } from "../src/phone.ts";
 import { newCode } from "./auth.ts";
+import { listen } from "./listen.ts";
 import { createApp } from "./server.ts";
 import { demoPhones, Store } from "./store.ts";
 
@@ -27,7 +27,7 @@ if (!/^\d{6}$/.test(reviewCode)) {
 const store = new Store({ review: reviewPhone === "" ? null : { phone: reviewPhone, code: reviewCode } });
 const app = createApp({ store, dist, devCode, allowReset: process.env.KORVEL_DEV_RESET === "1" });
 
-serve({ fetch: app.fetch, port, hostname: host }, () => {
+void listen(app, port, host).then(() => {
   console.log(`Korvel dev service: http://localhost:${port}`);
   console.log(
     `Demo phones: admin ${demoPhones.admin}, owner ${demoPhones.owner}, staff ${demoPhones.staff}, parent ${demoPhones.parent}`,

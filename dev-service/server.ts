@@ -34,6 +34,13 @@ export interface AppOptions {
 const weekMs = 7 * 86_400_000;
 const openPaths = ["/api/mobile/otp", "/api/mobile/login", "/api/mobile/signup", "/api/mobile/legal"];
 
+/** On every reply: never framed, never sniffed, no full address to other sites. */
+export function guard(h: Headers): void {
+  h.set("Content-Security-Policy", "frame-ancestors 'none'");
+  h.set("X-Content-Type-Options", "nosniff");
+  h.set("Referrer-Policy", "strict-origin-when-cross-origin");
+}
+
 /** The peer's address as the Node server saw it; empty inside tests that call the app directly. */
 function clientOf(c: Context): string {
   const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
@@ -56,14 +63,10 @@ export function createApp(options: AppOptions = {}): Hono {
     return reply({ error: texts.serverFault }, 500);
   });
 
-  // On every reply: never framed, never sniffed, no full address to other sites; API replies are never kept.
   app.use("*", async (c, next) => {
     await next();
-    const h = c.res.headers;
-    h.set("Content-Security-Policy", "frame-ancestors 'none'");
-    h.set("X-Content-Type-Options", "nosniff");
-    h.set("Referrer-Policy", "strict-origin-when-cross-origin");
-    if (c.req.path.startsWith("/api/")) h.set("Cache-Control", "no-store");
+    guard(c.res.headers);
+    if (c.req.path.startsWith("/api/")) c.res.headers.set("Cache-Control", "no-store");
   });
 
   // Whatever views keep from the data lasts until the next change; only posts change it.
@@ -137,7 +140,8 @@ export function createApp(options: AppOptions = {}): Hono {
       headers: {
         "Content-Type": c.req.param("file").endsWith(".png") ? "image/png" : "image/jpeg",
         "Content-Length": String(bytes.length),
-        "Cache-Control": "private, max-age=86400",
+        // A deleted result's photo must not outlive it in the browser for long.
+        "Cache-Control": "private, max-age=300",
       },
     });
   });

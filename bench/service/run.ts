@@ -6,9 +6,8 @@
 import { fork } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { Agent, request } from "node:http";
-import type { AddressInfo } from "node:net";
-import { serve } from "@hono/node-server";
 import { addDays, isoDay, shiftPeriod } from "../../dev-service/dates.ts";
+import { listen } from "../../dev-service/listen.ts";
 import { createApp } from "../../dev-service/server.ts";
 import { demoPhones, Store, type Child } from "../../dev-service/store.ts";
 import { growNursery } from "../board_probe.ts";
@@ -38,11 +37,7 @@ function serveBig(): void {
   const store = new Store();
   growNursery(store, students, (c, i) => invoices(store, c, i));
   const app = createApp({ store, dist: "dist", devCode, log: () => undefined });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
-  server.once("listening", () => {
-    const { port } = server.address() as AddressInfo;
-    process.send?.({ port, invoices: store.invoices.length, payments: store.payments.length });
-  });
+  void listen(app, 0, "127.0.0.1").then(({ port }) => process.send?.({ port, invoices: store.invoices.length, payments: store.payments.length }));
 }
 
 interface Sample {
