@@ -120,7 +120,7 @@ export function createApp(options: AppOptions = {}): Hono {
   });
   app.post("/api/mobile/console", async (c) => {
     const ctx = signedIn(c);
-    return reply(runAction(ctx, await bodyOf(c), { refreshAfterMs, log: codeOptions.log }));
+    return reply(await runAction(ctx, await bodyOf(c), { refreshAfterMs, log: codeOptions.log }));
   });
 
   app.all("/api/*", () => reply({ error: texts.notFound }, 404));

@@ -2,7 +2,7 @@
 // groups, the organisation's settings and logo, and the staff account page.
 import { mkdirSync } from "node:fs";
 import type { APIRequestContext, Page, Request } from "@playwright/test";
-import { pictureOf } from "../dev-service/actions/structure.ts";
+import { pictureOf } from "../dev-service/images.ts";
 import { encodePng } from "../dev-service/png.ts";
 import { devCode, expect, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
 
@@ -399,7 +399,7 @@ test.describe("settings", () => {
     await expect(page.getByText("صورة المكان اتحفظت، وهتظهر في كروت الطلاب.")).toBeVisible();
     const [sent] = log.actions("orgLogo") as { image: string; mime: string }[];
     expect(sent.mime).toBe("image/jpeg");
-    expect(pictureOf(Buffer.from(sent.image, "base64"))).toEqual({ mime: "image/jpeg", width: 700, height: 500 });
+    expect(await pictureOf(Buffer.from(sent.image, "base64"))).toEqual({ mime: "image/jpeg", width: 700, height: 500 });
     await expect(page.getByTestId("logo-preview").locator("img")).toHaveAttribute("src", /logo\.png\?v=2$/);
     await expect(page.getByRole("button", { name: "غيّر الصورة" })).toBeEnabled();
 
