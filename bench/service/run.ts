@@ -44,6 +44,7 @@ interface Sample {
   view: string;
   ms: number;
   ok: boolean;
+  bytes: number;
 }
 
 function get(agent: Agent, port: number, path: string, headers: Record<string, string>): Promise<{ status: number; body: string }> {
@@ -135,7 +136,7 @@ async function main(): Promise<void> {
               const res = await get(agent, port, "/api/mobile/console?" + query, headers);
               const ok = res.status === 200;
               if (!ok) failures++;
-              samples.push({ view: name, ms: performance.now() - t, ok });
+              samples.push({ view: name, ms: performance.now() - t, ok, bytes: res.body.length });
             } catch (e) {
               if ((e as NodeJS.ErrnoException).code === "ECONNRESET") resets++;
               else failures++;
@@ -148,8 +149,13 @@ async function main(): Promise<void> {
     agent.destroy();
     console.log(`${samples.length} views in ${wall.toFixed(1)} s: ${(samples.length / wall).toFixed(0)} views/s`);
     for (const [name] of views) {
-      const ms = samples.filter((s) => s.view === name && s.ok).map((s) => s.ms).sort((a, b) => a - b);
-      console.log(`  ${name.padEnd(14)} ${String(ms.length).padStart(4)} answered   p50 ${quantile(ms, 0.5).toFixed(0).padStart(5)} ms   p95 ${quantile(ms, 0.95).toFixed(0).padStart(5)} ms`);
+      const answered = samples.filter((s) => s.view === name && s.ok);
+      const ms = answered.map((s) => s.ms).sort((a, b) => a - b);
+      const size = answered.length > 0 ? answered[0].bytes / 1024 : 0;
+      console.log(
+        `  ${name.padEnd(14)} ${String(ms.length).padStart(4)} answered   p50 ${quantile(ms, 0.5).toFixed(0).padStart(5)} ms   ` +
+          `p95 ${quantile(ms, 0.95).toFixed(0).padStart(5)} ms   ${size.toFixed(0).padStart(5)} KB a reply`,
+      );
     }
     console.log(`connection resets: ${resets}, other failures: ${failures}`);
     console.log(`service memory after the run: ${memoryOf(child.pid!)}`);
