@@ -30,6 +30,9 @@ describe("stages and groups", () => {
     expect((await h.act(token, { action: "stage", id: "", name: " تمهيدي ", feeAmount: 900.5 })).status).toBe(200);
     const added = h.store.stages.find((s) => s.name === "تمهيدي")!;
     expect(added).toMatchObject({ orgId: "org1", feeAmount: 900.5 });
+    expect((await h.act(token, { action: "stage", id: added.id, name: "تمهيدي", feeAmount: 100.129 })).status).toBe(200);
+    expect(h.store.stage(added.id)!.feeAmount).toBe(100.13);
+    expect((await h.act(token, { action: "stage", id: added.id, name: "تمهيدي", feeAmount: 900.5 })).status).toBe(200);
     expect((await h.act(token, { action: "stage", id: "sg1", name: "البراعم الصغيرة", feeAmount: 0 })).status).toBe(200);
     expect(h.store.stage("sg1")).toMatchObject({ name: "البراعم الصغيرة", feeAmount: 0 });
     expect((await h.act(token, { action: "deleteStage", id: "sg1" })).status).toBe(200);

@@ -1,5 +1,6 @@
 // Changes to the organisation itself: stages, groups, settings, the logo, and moving to another workplace.
 import { bool, list, text, type Doc, type Json } from "../../src/doc.ts";
+import { piastresOf, poundsOf } from "../fees.ts";
 import { Refusal } from "../http.ts";
 import { storedPicture } from "../images.ts";
 import { isBlankName, withoutControls } from "../names.ts";
@@ -23,10 +24,12 @@ export function stageAction(ctx: Ctx, body: Doc): Doc {
   const { store, org } = staffOf(ctx);
   const id = field(body, "id", 40);
   const name = field(body, "name", 60, { required: "اكتب اسم المرحلة." });
-  const fee = body.feeAmount;
-  if (typeof fee !== "number" || !Number.isFinite(fee) || fee < 0 || fee > 1_000_000) {
+  const typed = body.feeAmount;
+  if (typeof typed !== "number" || !Number.isFinite(typed) || typed < 0 || typed > 1_000_000) {
     throw new Refusal(400, "قيمة المصروفات مش مظبوطة.");
   }
+  // Whole piastres: the fee is the sheets' prefill, which never shows a fraction of one.
+  const fee = poundsOf(piastresOf(typed));
   const twin = store.stages.find((s) => s.orgId === org.id && s.id !== id && s.name === name);
   if (twin) throw new Refusal(400, "فيه مرحلة بنفس الاسم.");
   if (id === "") {
