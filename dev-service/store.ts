@@ -3,8 +3,7 @@ import { randomBytes } from "node:crypto";
 import { monthNames, timeText } from "../src/widgets/ui/text.ts";
 import { hashPassword, newToken, type PasswordHash } from "./auth.ts";
 import { addDays, isoDay, periodEnd, periodOf, periodStart, shiftPeriod, weekday } from "./dates.ts";
-import { examSheetJpeg } from "./demo_photos.ts";
-import { examPng, logoPng } from "./png.ts";
+import { demoLogo, examPhotos, examSheet } from "./demo_pictures.ts";
 import { legalSeed } from "./legal_texts.ts";
 
 export type OrgType = "NURSERY" | "CENTER" | "ACADEMY";
@@ -588,7 +587,7 @@ function seed(store: Store, now: Date): void {
     studentExtras: true,
     groupWord: "الفصل",
     examWord: "تقييم",
-    logo: { mime: "image/png", bytes: logoPng([0x12, 0x56, 0xc8], [0x3e, 0xc8, 0xf5]), version: 1 },
+    logo: { mime: "image/png", bytes: demoLogo, version: 1 },
     plan: { title: "الباقة السنوية", endsOn: addDays(today, 142) },
     createdAt: addDays(today, -420),
   };
@@ -833,7 +832,7 @@ function seed(store: Store, now: Date): void {
   // Two results of the demo parent's daughter carry a photo of the paper.
   for (const e of store.exams.filter((x) => x.childId === "st1001")) {
     const name = randomBytes(16).toString("hex") + ".png";
-    store.examPhotos.set(name, examPng(e.id === "ex-1"));
+    store.examPhotos.set(name, e.id === "ex-1" ? examPhotos.green : examPhotos.orange);
     e.imagePath = examPhotoPrefix + name;
   }
   store.leads.push(
@@ -902,7 +901,7 @@ function seedFamilies(store: Store, today: string): void {
   }
   store.exams.push({
     id: `ex-${store.exams.length + 1}`, orgId: "org2", childId: "st2009", title: "امتحان الرياضيات", score: "17/20",
-    examDate: addDays(today, -4), imagePath: store.putExamPhoto(examSheetJpeg(1)),
+    examDate: addDays(today, -4), imagePath: store.putExamPhoto(examSheet),
   });
 }
 
