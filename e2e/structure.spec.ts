@@ -114,25 +114,39 @@ test.describe("dashboard", () => {
     await expect(card).toHaveCount(0);
   });
 
-  test("a double tap on مسح QR opens one scanner page, however late its code arrives", async ({ page, request }) => {
-    await page.route(/\/assets\/scan_page-[^/]*\.js$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 600));
-      await route.continue();
+  const scanPlaces: [string, (page: Page) => Promise<void>, string][] = [
+    ["the home's quick action", async () => undefined, "نظرة على النهاردة"],
+    [
+      "the attendance board",
+      async (page) => {
+        await page.getByRole("tab", { name: "الحضور" }).click();
+        await expect(page.getByText("بتسجّل حضور يوم")).toBeVisible();
+      },
+      "بتسجّل حضور يوم",
+    ],
+  ];
+  for (const [place, reach, back] of scanPlaces) {
+    test(`a double tap on مسح QR opens one scanner page, however late its code arrives: ${place}`, async ({ page, request }) => {
+      await page.route(/\/assets\/scan_page-[^/]*\.js$/, async (route) => {
+        await new Promise((r) => setTimeout(r, 600));
+        await route.continue();
+      });
+      await openSignedIn(page, request, phones.owner);
+      await reach(page);
+      const chip = page.getByRole("button", { name: "مسح QR" });
+      await expect(chip).toBeVisible();
+      const box = (await chip.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(120);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page.getByRole("heading", { name: "مسح كارت الطالب" })).toBeVisible();
+      await page.waitForTimeout(800);
+      // Pages in the stack, shown or covered.
+      await expect(page.locator("h1", { hasText: "مسح كارت الطالب" })).toHaveCount(1);
+      await page.goBack();
+      await expect(page.getByText(back)).toBeVisible();
     });
-    await openSignedIn(page, request, phones.owner);
-    const chip = page.getByRole("button", { name: "مسح QR" });
-    await expect(chip).toBeVisible();
-    const box = (await chip.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(120);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(page.getByRole("heading", { name: "مسح كارت الطالب" })).toBeVisible();
-    await page.waitForTimeout(800);
-    // Pages in the stack, shown or covered.
-    await expect(page.locator("h1", { hasText: "مسح كارت الطالب" })).toHaveCount(1);
-    await page.goBack();
-    await expect(page.getByText("نظرة على النهاردة")).toBeVisible();
-  });
+  }
 
   test("an owner without students: the set-up guide leads to the groups, the students and the settings", async ({ page, request }) => {
     const log = consoleCalls(page);

@@ -158,16 +158,17 @@ export function AttendanceBoard({
   };
 
   const scan = async () => {
-    let page: typeof import("./scan_page.tsx");
-    try {
-      page = await import("./scan_page.tsx");
-    } catch {
-      if (mounted()) toast(genericError);
-      return;
-    }
-    const { ScanPage } = page;
-    if (!mounted()) return;
-    const found = await nav.push<ReadonlyMap<string, string>>(<ScanPage store={store} api={api} />);
+    const found = await nav.pushLoaded<ReadonlyMap<string, string>>(async () => {
+      let page: typeof import("./scan_page.tsx");
+      try {
+        page = await import("./scan_page.tsx");
+      } catch {
+        if (mounted()) toast(genericError);
+        return null;
+      }
+      const { ScanPage } = page;
+      return mounted() ? <ScanPage store={store} api={api} /> : null;
+    });
     if (!found || found.size === 0 || !mounted()) return;
     const rows = [...found].map(([childId, status]) => ({ childId, status }));
     ledger.accepted(rows);
