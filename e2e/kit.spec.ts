@@ -217,9 +217,11 @@ test.describe("surfaces", () => {
     await sheet.getByRole("button", { name: "لأ، رجوع" }).click();
     await expect(result).toHaveText("result: confirm:false");
 
-    // A tap above the sheet, on the dimmed page.
+    // A tap above the sheet, on the dimmed page where the opener stands: once a double tap
+    // would be over, since until then it is the rest of the tap that opened the sheet.
     await opener.click();
     await expect(sheet).toBeVisible();
+    await page.waitForTimeout(350);
     await page.mouse.click(180, 60);
     await expect(sheet).toBeHidden();
     await expect(result).toHaveText("result: confirm:false");

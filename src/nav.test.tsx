@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ReactNode } from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { backStack, layerAttr, modeFor, pageEnterMs, pageStack, Pages, useNav } from "./nav.tsx";
+import { backStack, doubleTapMs, layerAttr, modeFor, pageStack, Pages, useNav } from "./nav.tsx";
 
 describe("modeFor", () => {
   it.each([
@@ -145,38 +145,80 @@ describe("which layer a tap is for", () => {
     clock.mockRestore();
   });
 
-  it("a layer coming in takes no tap until its time is up", () => {
+  /** A finger going down at (x, y) at `at` ms and coming up 60 ms later, on a clock the test sets. */
+  function fingers() {
     let now = performance.now() + 60_000;
     const clock = vi.spyOn(performance, "now").mockImplementation(() => now);
+    const base = now;
+    const tap = (at: number, x: number, y: number) => {
+      now = base + at;
+      window.dispatchEvent(new MouseEvent("pointerdown", { clientX: x, clientY: y }));
+      now = base + at + 60;
+      window.dispatchEvent(new MouseEvent("pointerup", { clientX: x, clientY: y }));
+    };
+    const at = (ms: number) => (now = base + ms);
+    return { tap, at, restore: () => clock.mockRestore() };
+  }
+
+  it.each([
+    ["the second tap of the double tap that opened it, at the same spot", 120, [100, 200], true],
+    ["the second tap, a little off the first", 120, [120, 225], true],
+    ["a tap as soon, far from the first", 120, [100, 500], false],
+    ["a tap at the same spot once the double tap is over", 60 + doubleTapMs, [100, 200], false],
+  ] as const)("a layer just come in refuses %s: %s", (_what, second, [x, y], refused) => {
+    const f = fingers();
     try {
+      f.tap(0, 100, 200);
+      // The first tap's click opens the sheet, which is drawn and held.
+      f.at(70);
       const sheet = backStack.open(() => undefined);
       const el = dom(0, sheet.id);
-      backStack.hold(sheet.id, 250);
-      now += 249;
-      expect(backStack.refuses(el("save"))).toBe(true);
-      now += 1;
-      expect(backStack.refuses(el("save"))).toBe(false);
+      backStack.hold(sheet.id);
+      f.tap(second, x, y);
+      expect(backStack.refuses(el("save"))).toBe(refused);
       sheet.close();
     } finally {
-      clock.mockRestore();
+      f.restore();
     }
   });
 
-  it("a pushed page comes in held and in its own layer; the page under it is covered", async () => {
+  it("a sheet drawn long after its tap (its code came late) takes the next tap, wherever it lands", () => {
+    const f = fingers();
+    try {
+      f.tap(0, 100, 200);
+      f.at(70);
+      const sheet = backStack.open(() => undefined);
+      const el = dom(0, sheet.id);
+      f.tap(120, 100, 200);
+      // The rest of the double tap landed on the page: the sheet is asked for, so it goes nowhere.
+      expect(backStack.refuses(el("tile"))).toBe(true);
+      f.at(700);
+      backStack.hold(sheet.id);
+      f.tap(900, 100, 200);
+      expect(backStack.refuses(el("save"))).toBe(false);
+      sheet.close();
+    } finally {
+      f.restore();
+    }
+  });
+
+  it("a pushed page is held and in its own layer; the page under it is covered", async () => {
     render(<Pages />);
     act(() => pageStack.clear(<p>root</p>));
-    let now = performance.now() + 120_000;
-    const clock = vi.spyOn(performance, "now").mockImplementation(() => now);
+    const f = fingers();
     try {
+      f.tap(0, 50, 50);
+      f.at(70);
       act(() => void pageStack.push(<button>كارت الطالب</button>));
       const pages = [...document.querySelectorAll<HTMLElement>(".korvel-page")];
       expect(pages.map((p) => Number(p.getAttribute(layerAttr)))).toEqual([0, backStack.top]);
       const button = screen.getByText("كارت الطالب");
+      f.tap(150, 50, 50);
       expect(backStack.refuses(button)).toBe(true);
-      now += pageEnterMs;
+      f.tap(1000, 50, 50);
       expect([backStack.refuses(button), backStack.refuses(pages[0])]).toEqual([false, true]);
     } finally {
-      clock.mockRestore();
+      f.restore();
     }
     act(() => pageStack.pop());
     await backStack.settled();

@@ -16,6 +16,16 @@ const goBackPatienceMs = 5000;
  */
 export const layerAttr = "data-layer";
 
+/**
+ * A tap that goes down this soon after the last one came up, near where it was, is the second
+ * tap of a double tap.
+ */
+export const doubleTapMs = 300;
+const doubleTapSlopPx = 40;
+
+/** One tap: where and when it went down, and when it came up (null while it is down). */
+type Tap = { x: number; y: number; down: number; up: number | null };
+
 /** The events of one tap, from the finger going down to the click it makes. */
 const tapEvents = ["pointerdown", "pointerup", "mousedown", "mouseup", "touchstart", "touchend", "click", "dblclick", "contextmenu"] as const;
 
@@ -33,6 +43,43 @@ class BackStack {
   private ignore = 0;
   private queue: Promise<void> = Promise.resolve();
   private listening = false;
+
+  constructor() {
+    this.watchTaps();
+  }
+
+  /** The tap going on (or the last one) and the one before it. */
+  private taps: { last: Tap | null; before: Tap | null } = { last: null, before: null };
+
+  /** Kept from the start, so that the tap which opens the first layer is known too. */
+  private watchTaps(): void {
+    if (typeof window === "undefined") return;
+    window.addEventListener(
+      "pointerdown",
+      (e) => {
+        this.taps = { last: { x: e.clientX, y: e.clientY, down: performance.now(), up: null }, before: this.taps.last };
+      },
+      { capture: true },
+    );
+    window.addEventListener(
+      "pointerup",
+      () => {
+        if (this.taps.last && this.taps.last.up === null) this.taps.last.up = performance.now();
+      },
+      { capture: true },
+    );
+  }
+
+  /**
+   * Whether the tap going on is the second tap of a double tap whose first tap went down before
+   * `since` (performance.now()): the rest of the tap that opened something.
+   */
+  secondTapFrom(since: number): boolean {
+    const { last, before } = this.taps;
+    if (last === null || before === null || before.down >= since) return false;
+    const gap = last.down - (before.up ?? before.down);
+    return gap < doubleTapMs && Math.hypot(last.x - before.x, last.y - before.y) < doubleTapSlopPx;
+  }
 
   private listen(): void {
     if (this.listening || typeof window === "undefined") return;
@@ -101,21 +148,21 @@ class BackStack {
     return this.layers[this.layers.length - 1]?.id ?? 0;
   }
 
-  /** Layers still coming in, by id: until when (performance.now()) they take no taps. */
+  /** Layers just come in, by id: since when (performance.now()). */
   private held = new Map<number, number>();
 
   /**
-   * The layer takes no taps for `ms` from now, while it comes in: the second tap of a double tap
-   * that opened it must not land on what it shows at that spot.
+   * The layer has just come in: the second tap of the double tap that opened it must not land on
+   * what it shows at that spot.
    */
-  hold(id: number, ms: number): void {
+  hold(id: number): void {
     this.listen();
-    this.held.set(id, performance.now() + ms);
+    this.held.set(id, performance.now());
   }
 
   /**
    * Whether a tap on `target` goes nowhere: it stands in a page or a sheet that a newer layer
-   * covers (or one that is closing), or in the newest one while it still comes in.
+   * covers (or one that is closing), or it is the rest of the double tap that opened the newest.
    */
   refuses(target: EventTarget | null): boolean {
     if (typeof Element === "undefined" || !(target instanceof Element)) return false;
@@ -123,11 +170,8 @@ class BackStack {
     if (holder === null) return false;
     const id = Number(holder.getAttribute(layerAttr));
     if (id !== this.top) return true;
-    const until = this.held.get(id);
-    if (until === undefined) return false;
-    if (performance.now() < until) return true;
-    this.held.delete(id);
-    return false;
+    const since = this.held.get(id);
+    return since !== undefined && this.secondTapFrom(since);
   }
 
   /**
@@ -188,9 +232,6 @@ type Entry = {
   enter: boolean;
 };
 
-/** How long a page takes to come in (the page transition of the stylesheet). */
-export const pageEnterMs = 300;
-
 class Navigator {
   entries: Entry[] = [];
   private nextKey = 1;
@@ -221,9 +262,9 @@ class Navigator {
     return { key: this.nextKey++, node, resolve: () => undefined, onBack: null, layer: null, layerId: 0, enter };
   }
 
-  /** A page coming in takes no taps until it is in place. */
+  /** A page coming in takes no rest of the tap that brought it. */
   private comingIn(entry: Entry): void {
-    if (entry.enter) backStack.hold(entry.layerId, pageEnterMs);
+    if (entry.enter) backStack.hold(entry.layerId);
   }
 
   push<T>(node: ReactNode): Promise<T | undefined> {

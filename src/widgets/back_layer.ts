@@ -2,15 +2,11 @@
 import { useEffect, useRef } from "react";
 import { backStack } from "../nav.tsx";
 
-/**
- * How long after a sheet or a dialog appears a tap outside it is taken for the second tap of the
- * double tap that opened it, and does not close it.
- */
-export const doubleTapMs = 300;
+export { doubleTapMs } from "../nav.tsx";
 
 /**
- * The modal's close handler: a person's tap on its barrier right after it appeared is ignored
- * (the second tap of a double tap on the button that opened it); any other close goes through.
+ * The modal's close handler: a person's tap on its barrier that is the rest of the double tap on
+ * the button that opened it is ignored; any other close goes through.
  */
 export function useBarrierClose(close: () => void): (event: unknown, reason?: string) => void {
   const shownAt = useRef<number | null>(null);
@@ -19,8 +15,8 @@ export function useBarrierClose(close: () => void): (event: unknown, reason?: st
   }, []);
   return (event, reason) => {
     const person = typeof event === "object" && event !== null && (event as { isTrusted?: unknown }).isTrusted === true;
-    const early = shownAt.current === null || performance.now() - shownAt.current < doubleTapMs;
-    if (reason === "backdropClick" && person && early) return;
+    const rest = shownAt.current === null || backStack.secondTapFrom(shownAt.current);
+    if (reason === "backdropClick" && person && rest) return;
     close();
   };
 }

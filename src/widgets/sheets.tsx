@@ -28,7 +28,7 @@ import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import scheme from "../theme/scheme.json";
 import { watchKeyboard, keyboardInset } from "../platform/keyboard.ts";
 import { backStack, layerAttr } from "../nav.tsx";
-import { doubleTapMs, useBarrierClose } from "./back_layer.ts";
+import { useBarrierClose } from "./back_layer.ts";
 import { EmptyState, IconBadge } from "./ui/cards.tsx";
 import { alpha, css, first, gradientStyle, kit, type Colors } from "./ui/colors.ts";
 import { Pressable, Reveal, stillWhenReduced, useReducedMotion } from "./ui/motion.tsx";
@@ -176,8 +176,8 @@ function SheetFrame({
   const { offset, dragging, handlers } = useDragDown(paper, entry.dismiss);
   const zone = { ...handlers, style: { touchAction: "none" } };
   const onClose = useBarrierClose(entry.dismiss);
-  // Nothing in a sheet still rising takes a tap; without the rise, for as long as a double tap lasts.
-  useLayoutEffect(() => backStack.hold(entry.layer, reduce ? doubleTapMs : enterMs), [entry.layer, reduce]);
+  // The rest of the double tap that opened the sheet lands on nothing in it.
+  useLayoutEffect(() => backStack.hold(entry.layer), [entry.layer]);
   return (
     <Modal
       {...{ [layerAttr]: entry.layer }}
