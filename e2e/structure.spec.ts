@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { pictureOf } from "../dev-service/actions/structure.ts";
 import { encodePng } from "../dev-service/png.ts";
-import { devCode, expect, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
+import { checkA11y, devCode, expect, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/structure";
 mkdirSync(shots, { recursive: true });
@@ -67,6 +67,7 @@ test.describe("dashboard", () => {
     await expect(page.getByRole("heading", { name: "مستحقين دفع" })).toBeVisible();
     await expect(page.getByRole("button", { name: new RegExp("^" + home.overdue[0].name) })).toContainText(home.overdue[0].money);
     await page.screenshot({ animations: "disabled", path: `${shots}/home.png` });
+    await checkA11y(page, "owner dashboard");
 
     const back = async () => {
       await tab(page, "الرئيسية").click();
@@ -88,10 +89,12 @@ test.describe("dashboard", () => {
     for (const control of [page.getByRole("button", { name: "سجل الغياب" }), page.getByRole("button", { name: /غابوا النهاردة/ })]) {
       await control.click();
       await expect(page.getByRole("heading", { name: "سجل الغياب والحضور" })).toBeVisible();
+      await checkA11y(page, "owner attendance log");
       await page.getByRole("button", { name: "رجوع" }).click();
     }
     await page.getByRole("button", { name: "مسح QR" }).click();
     await expect(page.getByRole("heading", { name: "مسح كارت الطالب" })).toBeVisible();
+    await checkA11y(page, "owner scanner");
     await page.goBack();
     await expect(page.getByText("نظرة على النهاردة")).toBeVisible();
 
@@ -101,6 +104,7 @@ test.describe("dashboard", () => {
     const before = homes();
     await card.click();
     const sheet = page.getByRole("dialog", { name: "اعمل كلمة سر احتياطية" });
+    await checkA11y(page, "backup password sheet");
     await page.goBack();
     await expect(sheet).toBeHidden();
     expect(homes()).toBe(before);
@@ -128,6 +132,7 @@ test.describe("dashboard", () => {
     await expect(page.getByRole("heading", { name: "مستحقين دفع" })).toHaveCount(0);
     await expect(page.getByText("اعمل كلمة سر احتياطية")).toHaveCount(0);
     await page.screenshot({ animations: "disabled", path: `${shots}/guide.png`, fullPage: true });
+    await checkA11y(page, "new owner dashboard");
     await page.getByRole("button", { name: /^2\. ضيف طلابك/ }).click();
     await expect(tab(page, "الطلاب")).toHaveAttribute("aria-selected", "true");
     await tab(page, "الرئيسية").click();
@@ -147,6 +152,7 @@ test.describe("more tab", () => {
     await tab(page, "المزيد").click();
     await expect(page.getByRole("heading", { name: "المزيد" })).toBeVisible();
     await page.screenshot({ animations: "disabled", path: `${shots}/more.png` });
+    await checkA11y(page, "owner more tab");
     for (const [title, view] of [
       ["المراحل والمجموعات", "groups"],
       ["النتائج", "results"],
@@ -159,6 +165,7 @@ test.describe("more tab", () => {
     ] as const) {
       await tile(page, title).click();
       await expect.poll(() => log.views().at(-1)).toBe(view);
+      await checkA11y(page, "owner tool " + view);
       await page.goBack();
       await expect(page.getByRole("heading", { name: "المزيد" })).toBeVisible();
     }
@@ -170,6 +177,7 @@ test.describe("more tab", () => {
     await openSignedIn(page, request, phones.staff);
     await openTool(page, "إعدادات المكان");
     await expect(page.getByText("مش مسموحلك بده. اطلب الصلاحية من صاحب المكان.")).toBeVisible();
+    await checkA11y(page, "limited staff refused tool");
     await page.getByRole("button", { name: "رجوع" }).click();
     await tile(page, "المراحل والمجموعات").click();
     await expect(page.getByText("مش مسموحلك بده. اطلب الصلاحية من صاحب المكان.")).toBeVisible();

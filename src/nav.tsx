@@ -278,7 +278,8 @@ export function Pages(): ReactNode {
       {entries.map((e, i) => {
         const top = i === entries.length - 1;
         return (
-          <div
+          // Each page is the screen's main landmark; the ones under the top page are out of reach.
+          <main
             key={e.key}
             className={"korvel-page" + (e.enter ? " korvel-page-enter" : "")}
             inert={!top}
@@ -286,7 +287,7 @@ export function Pages(): ReactNode {
             style={{ zIndex: i, visibility: top || i === entries.length - 2 ? "visible" : "hidden" }}
           >
             <EntryContext.Provider value={e}>{e.node}</EntryContext.Provider>
-          </div>
+          </main>
         );
       })}
     </div>

@@ -7,6 +7,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Portal from "@mui/material/Portal";
+import CloseRounded from "@mui/icons-material/CloseRounded";
 import BrokenImageRounded from "@mui/icons-material/BrokenImageRounded";
 import CampaignRounded from "@mui/icons-material/CampaignRounded";
 import ChildCareRounded from "@mui/icons-material/ChildCareRounded";
@@ -401,7 +402,18 @@ function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClos
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<{ start: View; x: number; y: number; dist: number; moved: boolean } | null>(null);
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => box.current?.focus(), []);
+  const closer = useRef<HTMLButtonElement>(null);
+  // While it is open the page behind is out of reach; on closing, focus goes back to the photo that opened it.
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const root = document.getElementById("root");
+    root?.setAttribute("inert", "");
+    closer.current?.focus();
+    return () => {
+      root?.removeAttribute("inert");
+      opener?.focus({ preventScroll: true });
+    };
+  }, []);
 
   const begin = () => {
     const pts = [...pointers.current.values()];
@@ -458,6 +470,11 @@ function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClos
         onPointerCancel={up}
         onKeyDown={(e) => {
           if (e.key === "Escape") onClose();
+          // The close button is the one stop inside: Tab stays on it.
+          if (e.key === "Tab") {
+            e.preventDefault();
+            closer.current?.focus();
+          }
         }}
         onWheel={(e) => {
           const scale = Math.min(maxScale, Math.max(minScale, view.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1)));
@@ -477,6 +494,28 @@ function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClos
           userSelect: "none",
         }}
       >
+        {/* A tap anywhere closes the photo; this is the same for a keyboard or a screen reader, seen only when reached by keyboard. */}
+        <ButtonBase
+          ref={closer}
+          aria-label="قفل"
+          onPointerDown={(e) => e.stopPropagation()}
+          onPointerUp={(e) => e.stopPropagation()}
+          onClick={onClose}
+          sx={{
+            position: "absolute",
+            top: 16,
+            insetInlineEnd: 16,
+            width: 48,
+            height: 48,
+            borderRadius: "50%",
+            color: "#ffffff",
+            backgroundColor: "rgba(255, 255, 255, 0.16)",
+            opacity: 0,
+            "&.Mui-focusVisible": { opacity: 1 },
+          }}
+        >
+          <CloseRounded />
+        </ButtonBase>
         {broken ? (
           <BrokenImageRounded sx={{ fontSize: 48, color: "#ffffff" }} style={{ viewTransitionName: name }} />
         ) : (

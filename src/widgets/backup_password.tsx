@@ -117,7 +117,7 @@ function BackupPasswordForm({
 
   const eye = (
     <InputAdornment position="end">
-      <IconButton onClick={() => setShow((s) => !s)} edge="end">
+      <IconButton aria-label={show ? "اخفي كلمة السر" : "اظهر كلمة السر"} onClick={() => setShow((s) => !s)} edge="end">
         {show ? <VisibilityOffRounded /> : <VisibilityRounded />}
       </IconButton>
     </InputAdornment>

@@ -67,6 +67,7 @@ function Handle({ below }: { below: number }) {
 function TonalClose({ onClick }: { onClick: () => void }) {
   return (
     <IconButton
+      aria-label="قفل"
       onClick={onClick}
       sx={{
         width: 40,

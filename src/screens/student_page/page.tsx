@@ -428,10 +428,10 @@ function Header({
 function CardEntry({ record, onOpen }: { record: Doc; onOpen: () => void }) {
   const code = CardInfo.from(record, {}).code;
   return (
-    <KCard padding={16} onTap={onOpen}>
+    <KCard padding={16} onTap={onOpen} touchOnly>
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
         <Box sx={{ p: "6px", backgroundColor: "#ffffff", border: `1px solid ${css(0xffe4eef6)}`, borderRadius: "14px", flexShrink: 0, lineHeight: 0 }}>
-          <QrImage text={code} size={58} color={css(0xff0b1f33)} />
+          <QrImage text={code} size={58} color={css(0xff0b1f33)} label="صورة كود كارت الطالب" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 17, fontWeight: 900, color: css(ink), lineHeight: 1.4 }}>كارت الطالب</Box>

@@ -25,10 +25,12 @@ function CardShell({
   color,
   fill = false,
   column = false,
+  touchOnly = false,
 }: {
   children: ReactNode;
   padding?: Insets;
   onTap?: () => void;
+  touchOnly?: boolean;
   color?: Argb;
   /** Takes the full height its parent gives (dashboard tiles in a grid). */
   fill?: boolean;
@@ -69,6 +71,8 @@ function CardShell({
         <ButtonBase
           component="div"
           onClick={onTap}
+          // A card holding its own button is no second control: screen readers and keyboards use that button.
+          {...(touchOnly ? { role: undefined, tabIndex: -1 } : {})}
           sx={{
             ...rowSx,
             justifyContent: "stretch",
@@ -103,10 +107,13 @@ export function KCard({
   color,
   fill = false,
   column = false,
+  touchOnly = false,
 }: {
   children: ReactNode;
   padding?: Insets;
   onTap?: () => void;
+  /** The tap is for fingers only: a button inside the card does the same for keyboards and screen readers. */
+  touchOnly?: boolean;
   /** A 4 px stripe of this colour along the start edge. */
   color?: Argb;
   /** Takes the full height its parent gives, its content spread from top to bottom when `column`. */
@@ -114,7 +121,7 @@ export function KCard({
   column?: boolean;
 }) {
   return (
-    <CardShell padding={padding} onTap={onTap} color={color} fill={fill} column={column}>
+    <CardShell padding={padding} onTap={onTap} touchOnly={touchOnly} color={color} fill={fill} column={column}>
       {children}
     </CardShell>
   );
