@@ -408,8 +408,10 @@ function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClos
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const root = document.getElementById("root");
     root?.setAttribute("inert", "");
-    closer.current?.focus();
+    // The dialog mounts inside a view transition, whose update cannot take focus: take it on the next frame.
+    const frame = requestAnimationFrame(() => closer.current?.focus());
     return () => {
+      cancelAnimationFrame(frame);
       root?.removeAttribute("inert");
       opener?.focus({ preventScroll: true });
     };
