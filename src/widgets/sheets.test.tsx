@@ -69,6 +69,16 @@ describe("choice sheet", () => {
     expect(within(sheet).getByText("مفيش نتيجة")).toBeTruthy();
   });
 
+  test("a screen reader hears a list of the tiles, and no empty list when a search finds nothing", async () => {
+    const { sheet } = await openChoice(8, "v2");
+    const list = within(sheet).getByRole("list");
+    const rows = within(list).getAllByRole("listitem");
+    expect(rows.map((r) => within(r).getByRole("button").textContent)).toEqual(["كل المجموعات", ...items(8).map((i) => i.label)]);
+    fireEvent.change(within(sheet).getByRole("textbox", { name: "دوّر في القائمة" }), { target: { value: "xyz" } });
+    expect(within(sheet).queryByRole("list")).toBeNull();
+    expect(within(sheet).getByText("مفيش نتيجة")).toBeTruthy();
+  });
+
   test("a current value that matches no item marks nothing", async () => {
     const { sheet } = await openChoice(3, "nope");
     expect(tiles(sheet).some((t) => t.endsWith("*"))).toBe(false);

@@ -87,6 +87,7 @@ function OrgsBody({
         <Reveal index={0}>
           <HeroPanel
             title={orgs.length + " مكان"}
+            level={1}
             kicker="المشتركين"
             text="ابحث، افتح أي مكان"
             icon={ApartmentRounded}

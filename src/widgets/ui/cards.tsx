@@ -150,9 +150,12 @@ export function HeroPanel({
   colors,
   action,
   bottom,
+  level = 2,
 }: {
   title: string;
   kicker: string;
+  /** 1 where the panel heads a tab that has no title bar: its title is then the screen's title. */
+  level?: 1 | 2;
   /** A line under the title: a text, or a text with parts laid out apart (a number left to right). */
   text?: ReactNode;
   icon: KIcon;
@@ -201,7 +204,7 @@ export function HeroPanel({
               <Box sx={{ fontSize: 13, fontWeight: 700, color: "rgba(255, 255, 255, 0.82)", lineHeight: 1.4 }}>
                 {kicker}
               </Box>
-              <Box component="h2" sx={{ m: 0, fontSize: 23, fontWeight: 900, color: white, lineHeight: 1.3 }}>
+              <Box component={level === 1 ? "h1" : "h2"} sx={{ m: 0, fontSize: 23, fontWeight: 900, color: white, lineHeight: 1.3 }}>
                 {title}
               </Box>
             </Box>
