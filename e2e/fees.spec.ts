@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/fees";
 mkdirSync(shots, { recursive: true });
@@ -59,6 +59,7 @@ test.describe("the fees tab", () => {
     }
     const owing = doc.children.filter((r) => r.arrears > 0).length;
     await page.screenshot({ path: `${shots}/board.png` });
+    await checkA11y(page, "fees board");
 
     // A chip filters the tiles; the arrears chip narrows them to those who owe from earlier periods.
     await page.getByRole("button", { name: `مدفوع ${count("PAID")}`, exact: true }).click();
@@ -95,6 +96,7 @@ test.describe("the fees tab", () => {
     await expect(due).toHaveValue(String(none.stageFee));
     await expect(paidNow).toHaveValue(String(none.stageFee));
     await page.screenshot({ path: `${shots}/record-sheet.png` });
+    await checkA11y(page, "fees invoice sheet");
 
     // More paid than due: the service refuses, the sheet stays with what was typed.
     await paidNow.fill("99999");

@@ -120,23 +120,21 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
     // A dialog: axe has checked its name.
   } else if (outline.mains !== 1) grave.push(`${outline.mains} main landmarks`);
   else if (!outline.first.startsWith("H1 ") || outline.first.length < 4) grave.push(`first heading is not a title: "${outline.first}"`);
-  // Every button and link says what it does, whatever axe's rules make of hidden or odd elements.
-  const unnamed = await page.evaluate(() => {
-    const hidden = (el: Element) => el.closest("[aria-hidden='true'], [inert]") !== null || (el as HTMLElement).offsetParent === null;
-    const out: string[] = [];
-    for (const el of document.querySelectorAll("button, a[href], [role='button'], [role='link'], [role='tab'], [role='menuitem']")) {
-      if (hidden(el)) continue;
-      const h = el as HTMLElement;
-      const labelled = (h.getAttribute("aria-labelledby") ?? "")
-        .split(/\s+/)
-        .map((id) => document.getElementById(id)?.textContent ?? "")
-        .join("");
-      const alts = Array.from(h.querySelectorAll("img[alt]"), (i) => i.getAttribute("alt") ?? "").join("");
-      const name = (h.getAttribute("aria-label") ?? "") + labelled + (h.innerText ?? "") + alts + (h.getAttribute("title") ?? "");
-      if (name.trim() === "") out.push(h.outerHTML.slice(0, 200));
+  // Every button and link has a name, as the browser computes it for a screen reader: hidden and inert
+  // controls are out of its tree, so they do not count.
+  const cdp = await page.context().newCDPSession(page);
+  const unnamed: string[] = [];
+  try {
+    const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+    for (const n of nodes) {
+      if (n.ignored || !["button", "link", "tab", "menuitem"].includes(String(n.role?.value))) continue;
+      if (String(n.name?.value ?? "").trim() !== "") continue;
+      const html = n.backendDOMNodeId ? (await cdp.send("DOM.getOuterHTML", { backendNodeId: n.backendDOMNodeId })).outerHTML : "";
+      unnamed.push(`${String(n.role?.value)} ${html.slice(0, 200)}`);
     }
-    return out;
-  });
+  } finally {
+    await cdp.detach();
+  }
   // Soft, so that one run lists every screen's findings and the flow goes on.
   expect.soft([...grave, ...unnamed.map((u) => "unnamed control: " + u)], `accessibility of ${screen}`).toEqual([]);
 }
