@@ -94,7 +94,7 @@ describe("choice sheet", () => {
     ["the all tile gives the empty text", (s: HTMLElement) => fireEvent.click(within(s).getByRole("button", { name: "كل المجموعات" })), ""],
     [
       "the close button gives null",
-      (s: HTMLElement) => fireEvent.click(within(s).getByTestId("CloseRoundedIcon").closest("button")!),
+      (s: HTMLElement) => fireEvent.click(within(s).getByRole("button", { name: "قفل" })),
       null,
     ],
     ["Escape gives null", (s: HTMLElement) => fireEvent.keyDown(s, { key: "Escape" }), null],
