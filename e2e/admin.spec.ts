@@ -1,6 +1,6 @@
 // The platform administrator: dashboard, places, one place and entering it as its owner.
 import type { APIRequestContext, Page, Request } from "@playwright/test";
-import { expect, openSignedIn, phones, signInByApi, test } from "./fixtures.ts";
+import { checkA11y, expect, openSignedIn, phones, signInByApi, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/admin";
 
@@ -73,12 +73,14 @@ test.describe("administrator", () => {
     const homeLoads = loads(seen, "home").length;
     await page.getByText("واتساب المنصة").click();
     await expect(page.getByText("رسالة تجريبية").first()).toBeVisible();
+await checkA11y(page, "admin whatsapp");
     await page.goBack();
     await expect(page.getByRole("heading", { name: "لوحة الإدارة" })).toBeVisible();
     expect(loads(seen, "home").length).toBe(homeLoads);
     await expect(page.getByText("أحدث المشتركين")).toBeVisible();
     for (const o of home.recent) await expect(tile(page, o.name)).toBeVisible();
     await shot(page, "home");
+await checkA11y(page, "admin dashboard");
 
     // A place opened from the dashboard reloads it when it closes, changed or not.
     const before = loads(seen, "home").length;
@@ -148,6 +150,7 @@ test.describe("administrator", () => {
     await sheet.getByLabel("اسم صاحب المكان").fill("هالة سمير");
     await sheet.getByLabel("موبايل صاحب المكان (واتساب)").fill("01015551234");
     await shot(page, "create");
+await checkA11y(page, "admin new place sheet");
     const reloads = loads(seen, "orgs").length;
     await sheet.getByRole("button", { name: "إنشاء المكان" }).click();
     await expect(page.getByText("المكان اتعمل. صاحبه يقدر يدخل برقمه وكود واتساب.")).toBeVisible();
@@ -157,6 +160,7 @@ test.describe("administrator", () => {
     await expect(tile(page, "حضانة الشمس")).toBeVisible();
     expect(loads(seen, "orgs").length).toBe(reloads + 1);
     await shot(page, "orgs");
+await checkA11y(page, "admin places");
   });
 
   test("a place's page: editing, the owner's password, call and WhatsApp, deleting", async ({ page, request }) => {
@@ -169,6 +173,7 @@ test.describe("administrator", () => {
     await expect(page.getByRole("heading", { name: "تفاصيل المشترك" })).toBeVisible();
     await expect(page.getByText("سنتر · من ")).toBeVisible();
     await shot(page, "org");
+await checkA11y(page, "admin place page");
     await page.getByRole("button", { name: "سجل العمليات" }).click();
     await page.getByRole("button", { name: "مسح المكان" }).scrollIntoViewIfNeeded();
     await shot(page, "org-end");
@@ -185,6 +190,7 @@ test.describe("administrator", () => {
     await page.getByText("تعديل البيانات").click();
     const edit = page.getByRole("dialog", { name: "تعديل البيانات" });
     await expect(edit.getByLabel("اسم المكان")).toHaveValue("سنتر المستقبل");
+await checkA11y(page, "admin place edit sheet");
     await edit.getByLabel("العنوان").fill("شارع الجمهورية، المنصورة ");
     await edit.getByRole("button", { name: "حفظ التعديلات" }).click();
     await expect(edit).toHaveCount(0);
@@ -199,6 +205,7 @@ test.describe("administrator", () => {
     await page.getByRole("button", { name: "اعمل كلمة سر احتياطية" }).click();
     const pw = page.getByRole("dialog", { name: "كلمة السر الاحتياطية لـ منى عبد الحميد" });
     await expect(pw.getByLabel("كلمة السر الجديدة")).toHaveAttribute("autocomplete", "new-password");
+await checkA11y(page, "admin owner password sheet");
     await pw.getByLabel("كلمة السر الجديدة").fill("123");
     await pw.getByRole("button", { name: "حفظ" }).click();
     await expect(page.getByText("كلمة السر لازم تكون 6 حروف أو أرقام على الأقل.")).toBeVisible();
@@ -217,6 +224,7 @@ test.describe("administrator", () => {
     // Deleting: a wrong name keeps the sheet; the right one closes it and the page once, and the list reloads once.
     await page.getByRole("button", { name: "مسح المكان" }).click();
     const del = page.getByRole("dialog", { name: "مسح المكان نهائيًا" });
+await checkA11y(page, "admin delete place sheet");
     await del.getByLabel("اسم المكان").fill("سنتر");
     await del.getByRole("button", { name: "مسح نهائي" }).click();
     await expect(page.getByText("الاسم مش مطابق. اكتب اسم المكان بالظبط.")).toBeVisible();

@@ -1,6 +1,6 @@
 // The administrator's more tab and its platform pages against the dev service, reached through the app.
 import type { Page, Request, Route } from "@playwright/test";
-import { consoleTraffic, test, expect, openSignedIn, phones } from "./fixtures.ts";
+import { checkA11y, consoleTraffic, expect, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "test-results/screens/";
 const reviewPhone = "01000000009";
@@ -55,6 +55,7 @@ test.describe("the more tab", () => {
     const opened = await recordLinks(page);
     await openMore(page, request);
     await shot(page, "admin-more.png");
+    await checkA11y(page, "admin more tab");
     const cards: [string, string][] = [
       ["بيانات المستخدمين", "بيانات المستخدمين"],
       ["إعدادات المنصة", "إعدادات المنصة"],
@@ -65,6 +66,7 @@ test.describe("the more tab", () => {
     ];
     for (const [card, title] of cards) {
       await openCard(page, card, title);
+      await checkA11y(page, "admin " + title);
       await back(page);
       await expect(heading(page, "المزيد")).toBeVisible();
     }
@@ -75,6 +77,7 @@ test.describe("the more tab", () => {
     await expect(page.getByText(/^حضانة قطر الندى · .+، 1:20 م$/)).toBeVisible();
     await expect(page.getByText(/^[^·]+، 7:05 م$/)).toBeVisible();
     await shot(page, "admin-leads.png");
+    await checkA11y(page, "admin contact messages");
     await page.getByRole("button", { name: "اتصل بـرحاب سمير" }).click();
     await page.getByRole("button", { name: "واتساب رحاب سمير" }).click();
     // A message without a number still shows both buttons; they open nothing.
@@ -85,6 +88,7 @@ test.describe("the more tab", () => {
 
     await page.getByText("خروج", { exact: true }).click();
     await expect(page.getByRole("button", { name: "ابعتلي الكود على واتساب" })).toBeVisible();
+    await checkA11y(page, "sign-in after sign-out");
     expect(await page.evaluate(() => localStorage.getItem("korvel_token"))).toBeNull();
     // Back leaves the app rather than returning to the shell.
     await page.goBack();
@@ -100,11 +104,13 @@ test.describe("platform switches", () => {
     const codes = page.getByRole("switch", { name: "إرسال أكواد الدخول على واتساب" });
     await expect(codes).toBeChecked();
     await shot(page, "admin-settings.png");
+    await checkA11y(page, "admin platform settings");
 
     await codes.click();
     await expect(sheet(page).getByText("إيقاف أكواد واتساب؟")).toBeVisible();
     await expect(sheet(page).getByText(/^الكل هيدخل برقم الموبايل وكلمة السر الاحتياطية.\nاللي معندوش/)).toBeVisible();
     await shot(page, "admin-settings-confirm.png");
+    await checkA11y(page, "admin codes-off confirm");
     await sheet(page).getByRole("button", { name: "لأ، رجوع" }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(codes).toBeChecked();
@@ -223,6 +229,7 @@ test.describe("people search", () => {
     await expect(page.getByText("رد قديم")).toHaveCount(0);
     expect(searches).toEqual(["من", "منى"]);
     await shot(page, "admin-people.png");
+    await checkA11y(page, "admin people search");
 
     await page.getByRole("button", { name: "واتساب منى عبد الحميد" }).click();
     expect(await opened()).toEqual(["https://wa.me/201000000001"]);
@@ -239,6 +246,7 @@ test.describe("broadcast", () => {
     await page.getByLabel("العنوان").fill("تحديث جديد");
     await page.getByLabel("النص").fill("نزلت نسخة جديدة فيها كشف الحضور.");
     await shot(page, "admin-broadcast.png");
+    await checkA11y(page, "admin broadcast");
     let letGo: () => void = () => undefined;
     const held = new Promise<void>((r) => (letGo = r));
     await page.route("**/api/mobile/console", async (route) => {
@@ -278,6 +286,7 @@ test.describe("legal editor", () => {
     const text = "1. بنجمع رقم الموبايل والاسم بس.\n<b>مش HTML</b>\n\n2. مش بنبيع بياناتك.";
     await field.fill(text);
     await shot(page, "admin-legal.png");
+    await checkA11y(page, "admin legal editor");
     await page.getByRole("button", { name: "حفظ ونشر" }).click();
     await expect(toast(page, "اتحفظت واتنشرت في التطبيق والموقع.")).toBeVisible();
     expect(actions).toEqual([{ action: "saveSettings", privacy: text }]);
@@ -286,6 +295,7 @@ test.describe("legal editor", () => {
     await expect(heading(page, "سياسة الخصوصية")).toHaveCount(2);
     await expect(page.locator("[data-legal-body]")).toHaveText(text, { useInnerText: true });
     await shot(page, "admin-legal-preview.png");
+    await checkA11y(page, "admin legal preview");
 
     // Signed out, the sign-in screen's link shows the same text.
     await back(page);
@@ -307,6 +317,7 @@ test.describe("the platform's WhatsApp", () => {
     await expect(page.getByLabel("الرسالة")).toHaveValue("رسالة تجريبية من منصة كورفل ✅");
     await page.getByLabel("الرقم").fill("01000000001");
     await shot(page, "admin-whatsapp.png");
+    await checkA11y(page, "admin platform whatsapp");
     await page.getByRole("button", { name: "ابعت" }).click();
     await expect(toast(page, "الرسالة في الطريق.")).toBeVisible();
     await page.getByRole("button", { name: "ابعت" }).click();

@@ -3,7 +3,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/assistant";
 mkdirSync(shots, { recursive: true });
@@ -97,6 +97,7 @@ test.describe("asking", () => {
     await expect(page.getByText("مين عليه فلوس لحد الشهر ده")).toBeVisible();
     expect(ids).toEqual([null, "absentToday", "q:مين ما دفعش؟"]);
     await page.screenshot({ path: `${shots}/answers.png`, animations: "disabled" });
+    await checkA11y(page, "owner assistant answers");
   });
 
   test("asks one question at a time: taps and sends while one runs send nothing", async ({ page, request }) => {
@@ -135,6 +136,7 @@ test.describe("asking", () => {
     await expect(page.getByRole("alert")).toBeInViewport();
     await expect(conversation(page).getByText("مين جديد؟", { exact: true })).toBeVisible();
     await page.screenshot({ path: `${shots}/offline.png`, animations: "disabled" });
+    await checkA11y(page, "owner assistant offline error");
     await page.getByLabel("أسئلة مقترحة").getByRole("button", { name: "مين الجديد الشهر ده؟" }).click();
     await expect(page.getByText("الطلاب الجداد الشهر ده")).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
@@ -169,6 +171,7 @@ test.describe("answers", () => {
     // Rows without a student do not react to taps.
     await expect(page.getByRole("button", { name: /^طالب رقم/ })).toHaveCount(0);
     await page.screenshot({ path: `${shots}/long.png`, animations: "disabled" });
+    await checkA11y(page, "owner assistant long answer");
 
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "تصدير PDF" }).click();

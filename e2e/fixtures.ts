@@ -103,7 +103,7 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
   const unmeasured = result.incomplete.filter((v) => v.id === "color-contrast").flatMap(contrastRows);
   if (measured.length + unmeasured.length > 0) {
     mkdirSync(contrastDir, { recursive: true });
-    writeFileSync(join(contrastDir, screen.replace(/[^\w-]+/g, "_") + ".json"), JSON.stringify({ screen, measured, unmeasured }, null, 1));
+    writeFileSync(join(contrastDir, screen.replace(/[^\p{L}\p{N}-]+/gu, "_") + ".json"), JSON.stringify({ screen, measured, unmeasured }, null, 1));
   }
   const grave = result.violations
     .filter((v) => v.id !== "color-contrast" && (v.impact === "critical" || v.impact === "serious" || structural.includes(v.id)))
