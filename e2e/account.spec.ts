@@ -55,7 +55,7 @@ test.describe("sign-in by WhatsApp code", () => {
     await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
     const send = page.getByRole("button", { name: "ابعتلي الكود على واتساب" });
     await expect(send).toBeDisabled();
-await checkA11y(page, "sign-in phone step");
+    await checkA11y(page, "sign-in phone step");
     await phoneField(page).fill(" 01000000001 ");
     await send.click();
 
@@ -66,7 +66,7 @@ await checkA11y(page, "sign-in phone step");
     await expect(resend).toHaveText("ابعت كود تاني بعد 58 ثانية", { timeout: 4000 });
     await expect(codeField(page)).toBeFocused();
     await expect(page.getByRole("button", { name: "تأكيد ودخول" })).toBeDisabled();
-await checkA11y(page, "sign-in code step");
+    await checkA11y(page, "sign-in code step");
 
     await codeField(page).pressSequentially(devCode);
     await expectWorkShell(page);
@@ -157,7 +157,7 @@ test.describe("sign-in by backup password", () => {
     await page.getByRole("button", { name: "ابعتلي الكود على واتساب" }).click();
     await expect(red(page)).toHaveText("أكواد واتساب واقفة دلوقتي. ادخل بكلمة السر الاحتياطية.");
     await expect(page.getByText("ادخل برقم الموبايل وكلمة السر الاحتياطية.")).toBeVisible();
-await checkA11y(page, "sign-in password step");
+    await checkA11y(page, "sign-in password step");
     const enter = page.getByRole("button", { name: "دخول", exact: true });
     await page.getByLabel("كلمة السر").fill("سر1");
     await expect(enter).toBeDisabled();
@@ -286,7 +286,7 @@ test.describe("sign-up", () => {
     await expect(page.getByRole("status")).toHaveText("بعتنالك كود التأكيد على واتساب على رقم 01033334444.");
     await expect(page.getByRole("button", { name: "ابعت كود تاني بعد 60 ثانية" })).toBeDisabled();
     await codeField(page).pressSequentially(devCode);
-await checkA11y(page, "sign-up code step");
+    await checkA11y(page, "sign-up code step");
     await expect(page.getByText("أهلًا بيك في كورفل! حسابك جاهز 🎉")).toBeVisible();
     await expectWorkShell(page);
 
@@ -339,7 +339,7 @@ await checkA11y(page, "sign-up code step");
     await sendButton(page).click();
     await expect(red(page)).toHaveText("أكواد واتساب واقفة دلوقتي. كمّل التسجيل بكلمة السر الاحتياطية اللي كتبتها.");
     await expect(page.getByText("هنكمّل التسجيل بكلمة السر الاحتياطية اللي كتبتها.")).toBeVisible();
-await checkA11y(page, "sign-up password step");
+    await checkA11y(page, "sign-up password step");
     await page.getByRole("button", { name: "أكّد وابدأ دلوقتي" }).click();
     await expectWorkShell(page);
     const last = seen.filter((r) => r.path === "/api/mobile/signup" && r.method === "POST").at(-1)!;
@@ -354,7 +354,7 @@ await checkA11y(page, "sign-up password step");
     await page.getByRole("button", { name: "مكان جديد؟ سجّل مكانك" }).click();
     await expect(page.getByText("تأكد إن النت شغال، وجرّب تاني.")).toBeVisible();
     fail = false;
-await checkA11y(page, "sign-up load error");
+    await checkA11y(page, "sign-up load error");
     await page.getByRole("button", { name: "حاول تاني" }).click();
     await expect(page.getByLabel("اسمك")).toBeVisible();
     await expect(page.getByRole("button", { name: /^حضانة/ })).toBeVisible();
