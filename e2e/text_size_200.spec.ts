@@ -38,7 +38,8 @@ function measure(page: Page): Promise<Layout> {
       const range = document.createRange();
       range.selectNodeContents(n);
       const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5 && r.height > 0.5);
-      if (rects.length === 0) continue;
+      // Tabs kept beside the shown one are off to the side, not on the screen.
+      if (rects.length === 0 || rects.every((r) => r.right <= 0 || r.left >= innerWidth)) continue;
       const scroller = scrollerOf(el);
       let cut = false;
       for (let a: Element | null = el; a && a !== scroller; a = a.parentElement) {
@@ -63,7 +64,13 @@ function measure(page: Page): Promise<Layout> {
   });
 }
 
-const overlap = (a: number[], b: number[]) => Math.min(a[2], b[2]) - Math.max(a[0], b[0]) > 2 && Math.min(a[3], b[3]) - Math.max(a[1], b[1]) > 2;
+/** A line box holds the font's whole ascent and descent; its middle half is where the letters are. */
+const ink = ([l, t, r, b]: number[]) => [l, t + (b - t) / 4, r, b - (b - t) / 4];
+
+const overlap = (p: number[], q: number[]) => {
+  const [a, b] = [ink(p), ink(q)];
+  return Math.min(a[2], b[2]) - Math.max(a[0], b[0]) > 2 && Math.min(a[3], b[3]) - Math.max(a[1], b[1]) > 2;
+};
 
 function overlaps(l: Layout): Set<string> {
   const found = new Set<string>();
