@@ -327,10 +327,15 @@ export class Text extends Node {
       else if ((align === "start") === this.rtl) left = x + this.w - total;
       else left = x;
       const baseline = top + (this.lineH - natural) / 2 + ascent;
-      runs.forEach((r, i) => {
-        c.run(r, left, baseline, style);
+      // Placed in display order, written in reading order: readers that keep the order of the
+      // file (pdf.js) then give a mixed line's words in the order they are read.
+      const placed = runs.map((r, i) => {
+        const at = left;
         left += widths[i];
+        return { r, at };
       });
+      placed.sort((a, b) => a.r.start - b.r.start);
+      for (const { r, at } of placed) c.run(r, at, baseline, style);
       top += this.lineH;
     }
   }

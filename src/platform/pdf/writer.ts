@@ -3,6 +3,7 @@
 // The PDF library behind the layout: pages, fonts, shapes, gradients, images and text runs.
 // The library itself is loaded here on demand, only when a document is made.
 import { engineReverses, type Run } from "./bidi.ts";
+import { GlyphCodes, runOperators, type EmbeddedFace } from "./glyph_text.ts";
 import type { PageCanvas } from "./flow.ts";
 import type { Argb, ImageRef, LinearGradient, Paint, PathCommand, Stroke, TextStyle } from "./layout.ts";
 
@@ -47,23 +48,56 @@ interface Gradient {
 }
 interface FontkitFont {
   unitsPerEm: number;
-  ascent: number;
-  descent: number;
   hasGlyphForCodePoint(cp: number): boolean;
-  layout(text: string, features: string[]): { advanceWidth: number };
 }
+interface PathCommandOf {
+  readonly command: "moveTo" | "lineTo" | "quadraticCurveTo" | "bezierCurveTo" | "closePath";
+  readonly args: number[];
+}
+interface FontkitGlyph {
+  readonly id: number;
+  readonly codePoints: number[];
+  readonly advanceWidth: number;
+  readonly path: { readonly commands: PathCommandOf[] };
+}
+/** A shaped run as the library hands it over: glyphs left to right, positions in 1/1000 of the size. */
 interface ShapedRun {
   readonly advanceWidth: number;
+  readonly glyphs: FontkitGlyph[];
+  readonly positions: { xAdvance: number; xOffset: number; yOffset: number }[];
+}
+interface Subset {
+  includeGlyph(id: number): number;
+}
+interface PdfRef {
+  data: Record<string, unknown>;
+  write(chunk: Uint8Array | string): void;
+  end(chunk?: Uint8Array | string): void;
 }
 interface LibFont {
-  font?: FontkitFont;
+  font?: FontkitFont | object;
+  id: string;
   ascender: number;
   descender: number;
   widthOfString(s: string, size: number): number;
+  ref(): PdfRef;
+  // Embedded TrueType faces only.
   layoutRun?: (text: string, features: string[]) => ShapedRun;
+  subset?: Subset;
+  widths?: number[];
+  dictionary?: PdfRef;
+  document?: { ref(data?: object): PdfRef };
+  embedProgram?: (subset: Subset, complete: boolean) => { descriptor: PdfRef; name: string };
+  embed?: () => void;
+  // Standard faces only.
+  characterToGlyph?: never;
+}
+interface AfmFont {
+  characterToGlyph(cp: number): string;
 }
 interface LibDoc {
   _font: LibFont;
+  page: { height: number; fonts: Record<string, PdfRef> };
   on(event: string, fn: (arg: Uint8Array | Error) => void): void;
   end(): void;
   addPage(o: { size: [number, number]; margin: number }): LibDoc;
@@ -119,13 +153,6 @@ function loadLibrary(): Promise<LibModule> {
   return library;
 }
 
-/** A PDF text string as UTF-16BE with its byte-order mark, in hex. */
-function utf16Hex(s: string): string {
-  let hex = "<FEFF";
-  for (let i = 0; i < s.length; i++) hex += s.charCodeAt(i).toString(16).padStart(4, "0").toUpperCase();
-  return hex + ">";
-}
-
 const rgb = (argb: Argb) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 const alpha = (argb: Argb) => ((argb >>> 24) & 0xff) / 255;
 
@@ -141,17 +168,20 @@ type FaceKey = "R" | "B" | "H" | "HB";
 
 interface Face {
   key: FaceKey;
-  font: FontkitFont | null;
+  /** Whether the face has a glyph for a code point. */
+  has: (cp: number) => boolean;
   lib: LibFont;
+  /** The document's own faces, whose glyphs are written with codes of ours; null for the standard ones. */
+  codes: GlyphCodes | null;
   widths: Map<string, number>;
   ascent: number;
   descent: number;
 }
 
 /**
- * The library shapes a run each time it measures or draws it (three times per drawn run) and
- * caches nothing when features are given. A run's shape depends only on its text here, so
- * keep each one; the library only reads what it gets back.
+ * The library shapes a run each time it measures or draws it and caches nothing when features
+ * are given. A run's shape depends only on its text here, so keep each one; the library only
+ * reads what it gets back.
  */
 function cacheShaping(lib: LibFont): void {
   const shape = lib.layoutRun?.bind(lib);
@@ -168,6 +198,10 @@ function cacheShaping(lib: LibFont): void {
   };
 }
 
+// Characters that show nothing and steer nothing once the line is laid out (variation
+// selectors, fillers, invisible operators). The joiners stay: they change Arabic shapes.
+const ignorable = /(?![\u200c\u200d])\p{Default_Ignorable_Code_Point}/gu;
+
 /** An open document: draw into it through the `PageCanvas` methods, then `finish`. */
 export class PdfWriter implements PageCanvas {
   readonly record: PdfRecord = { pages: [], texts: [], images: [] };
@@ -175,11 +209,9 @@ export class PdfWriter implements PageCanvas {
   private readonly chunks: Uint8Array[] = [];
   private readonly done: Promise<void>;
   private readonly faces: Record<FaceKey, Face>;
-  private readonly coverage = new Map<string, boolean>();
+  private readonly coverage = new Map<string, FaceKey>();
   private pageIndex = -1;
   private current: FaceKey | null = null;
-  /** The replacement text of the text object being written, if any (see `markActualText`). */
-  private actualText: string | null = null;
 
   private readonly Doc: new (o: object) => LibDoc;
 
@@ -200,14 +232,20 @@ export class PdfWriter implements PageCanvas {
       this.doc.on("end", () => resolve());
       this.doc.on("error", (e) => reject(e));
     });
-    this.markActualText();
     this.doc.registerFont("R", setup.regular);
     this.doc.registerFont("B", setup.bold);
     const face = (key: FaceKey, name: string): Face => {
       this.doc.font(name);
       const f = this.doc._font;
-      if (f.font) cacheShaping(f);
-      return { key, font: f.font ?? null, lib: f, widths: new Map(), ascent: f.ascender / 1000, descent: -f.descender / 1000 };
+      const common = { key, lib: f, widths: new Map<string, number>(), ascent: f.ascender / 1000, descent: -f.descender / 1000 };
+      if (typeof f.layoutRun === "function") {
+        cacheShaping(f);
+        const font = f.font as FontkitFont;
+        return { ...common, has: (cp) => font.hasGlyphForCodePoint(cp), codes: new GlyphCodes(f as unknown as EmbeddedFace, f.widths?.[0] ?? 0) };
+      }
+      // A standard face: it draws what its encoding has a glyph for.
+      const afm = f.font as AfmFont | undefined;
+      return { ...common, has: (cp) => cp <= 0xffff && afm?.characterToGlyph(cp) !== ".notdef", codes: null };
     };
     this.faces = {
       R: face("R", "R"),
@@ -218,27 +256,6 @@ export class PdfWriter implements PageCanvas {
     this.current = "HB";
   }
 
-  /**
-   * Puts each run's text object inside a marked-content span with its ActualText. The span sits
-   * inside BT ... ET, where the glyphs' own coordinates hold: readers place the text by them.
-   */
-  private markActualText(): void {
-    const add = this.doc.addContent.bind(this.doc);
-    let open = false;
-    this.doc.addContent = (data: string) => {
-      if (data === "ET" && open) {
-        add("EMC");
-        open = false;
-      }
-      add(data);
-      if (data === "BT" && this.actualText !== null) {
-        add("/Span <</ActualText " + utf16Hex(this.actualText) + ">> BDC");
-        open = true;
-      }
-      return this.doc;
-    };
-  }
-
   private use(key: FaceKey, size: number): void {
     if (this.current !== key) {
       this.doc.font(key === "H" ? "Helvetica" : key === "HB" ? "Helvetica-Bold" : key);
@@ -247,7 +264,11 @@ export class PdfWriter implements PageCanvas {
     this.doc.fontSize(size);
   }
 
-  /** Splits a run into pieces of one face: the document's face, or Helvetica where it lacks a glyph. */
+  /**
+   * Splits a run into pieces of one face: the document's face, or Helvetica where only Helvetica
+   * has the glyph. A character no face has stays with the document's face, which draws its
+   * empty glyph in its place and lets readers find the character there.
+   */
   private readonly piecesCache = new Map<string, { key: FaceKey; text: string }[]>();
 
   private pieces(text: string, bold: boolean): { key: FaceKey; text: string }[] {
@@ -263,16 +284,15 @@ export class PdfWriter implements PageCanvas {
   private splitFaces(text: string, bold: boolean): { key: FaceKey; text: string }[] {
     const main: FaceKey = bold ? "B" : "R";
     const fallback: FaceKey = bold ? "HB" : "H";
-    const font = this.faces[main].font;
     const out: { key: FaceKey; text: string }[] = [];
-    for (const ch of text) {
+    for (const ch of text.replace(ignorable, "")) {
       const cacheKey = main + ch;
-      let has = this.coverage.get(cacheKey);
-      if (has === undefined) {
-        has = !font || font.hasGlyphForCodePoint(ch.codePointAt(0) ?? 0) || ch === "\u200c" || ch === "\u200d";
-        this.coverage.set(cacheKey, has);
+      let key = this.coverage.get(cacheKey);
+      if (key === undefined) {
+        const cp = ch.codePointAt(0) ?? 0;
+        key = this.faces[main].has(cp) || ch === "\u200c" || ch === "\u200d" || !this.faces[fallback].has(cp) ? main : fallback;
+        this.coverage.set(cacheKey, key);
       }
-      const key = has ? main : fallback;
       const last = out[out.length - 1];
       if (last && last.key === key) last.text += ch;
       else out.push({ key, text: ch });
@@ -285,8 +305,7 @@ export class PdfWriter implements PageCanvas {
     let w = face.widths.get(text);
     if (w === undefined) {
       // Shaped through the library, so drawing the same run later costs nothing more.
-      if (face.font && face.lib.layoutRun) w = face.lib.layoutRun(text, []).advanceWidth / 1000;
-      else if (face.font) w = face.font.layout(text, []).advanceWidth / face.font.unitsPerEm;
+      if (face.codes && face.lib.layoutRun) w = face.lib.layoutRun(text, []).advanceWidth / 1000;
       else {
         this.use(key, 1000);
         w = this.doc._font.widthOfString(text, 1);
@@ -426,24 +445,28 @@ export class PdfWriter implements PageCanvas {
         .map((p) => (engineReverses(p.text) ? p : { ...p, text: Array.from(p.text).reverse().join("") }));
     }
     this.doc.fillColor(rgb(style.color), alpha(style.color));
-    // The glyphs of a shaped run copy out as other letters (ligatures, reordered or mirrored
-    // glyphs): the run carries its words as written, for search, copy and screen readers. The
-    // first piece carries the whole run's text, the others none.
-    let actual: string | null = run.actual ?? run.text;
+    const spacing = style.letterSpacing ?? 0;
     let left = x;
     for (const p of pieces) {
-      this.use(p.key, style.size);
-      this.actualText = actual;
-      actual = "";
-      this.doc.text(p.text, left, baseline, {
-        lineBreak: false,
-        features: [],
-        baseline: "alphabetic",
-        characterSpacing: style.letterSpacing ?? 0,
-      });
-      this.actualText = null;
+      const face = this.faces[p.key];
+      if (face.codes && face.lib.layoutRun) this.glyphRun(face.codes, face.lib.layoutRun(p.text, []), engineReverses(p.text), left, baseline, style.size, spacing);
+      else {
+        this.use(p.key, style.size);
+        this.doc.text(p.text, left, baseline, { lineBreak: false, baseline: "alphabetic", characterSpacing: spacing });
+      }
       left += this.width(p.text, style);
     }
+  }
+
+  /** A shaped run of one of the document's faces, its left end at x on the baseline (page coordinates). */
+  private glyphRun(codes: GlyphCodes, shaped: ShapedRun, reversed: boolean, x: number, baseline: number, size: number, spacing: number): void {
+    if (shaped.glyphs.length === 0) return;
+    const page = this.doc.page;
+    page.fonts[codes.fontId] ??= codes.ref();
+    // The page's own coordinates run downwards; text is written in the file's, upwards.
+    this.doc.addContent(`q 1 0 0 -1 0 ${page.height} cm`);
+    this.doc.addContent(runOperators(codes, shaped, reversed, x, page.height - baseline, size, spacing));
+    this.doc.addContent("Q");
   }
 
   image(image: ImageRef, x: number, y: number, w: number, h: number): void {
