@@ -95,9 +95,18 @@ interface LibFont {
 interface AfmFont {
   characterToGlyph(cp: number): string;
 }
+interface LibPage {
+  width: number;
+  height: number;
+  readonly fonts: Record<string, PdfRef>;
+  readonly xobjects: Record<string, PdfRef>;
+}
 interface LibDoc {
   _font: LibFont;
-  page: { height: number; fonts: Record<string, PdfRef> };
+  _ctm: number[];
+  page: LibPage;
+  ref(data?: object): PdfRef;
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): LibDoc;
   on(event: string, fn: (arg: Uint8Array | Error) => void): void;
   end(): void;
   addPage(o: { size: [number, number]; margin: number }): LibDoc;
@@ -202,6 +211,13 @@ function cacheShaping(lib: LibFont): void {
 // selectors, fillers, invisible operators). The joiners stay: they change Arabic shapes.
 const ignorable = /(?![\u200c\u200d])\p{Default_Ignorable_Code_Point}/gu;
 
+/** A drawing recorded once in the document and placed wherever it is wanted. */
+export interface SharedDrawing {
+  readonly id: string;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** An open document: draw into it through the `PageCanvas` methods, then `finish`. */
 export class PdfWriter implements PageCanvas {
   readonly record: PdfRecord = { pages: [], texts: [], images: [] };
@@ -212,6 +228,8 @@ export class PdfWriter implements PageCanvas {
   private readonly coverage = new Map<string, FaceKey>();
   private pageIndex = -1;
   private current: FaceKey | null = null;
+  private readonly shared = new Map<string, PdfRef>();
+  private inShared = false;
 
   private readonly Doc: new (o: object) => LibDoc;
 
@@ -430,8 +448,11 @@ export class PdfWriter implements PageCanvas {
   rects(list: readonly (readonly [number, number, number, number])[], fill: Argb): void {
     if (list.length === 0) return;
     this.doc.fillColor(rgb(fill), alpha(fill));
-    for (const [x, y, w, h] of list) this.doc.rect(x, y, w, h);
-    this.doc.fill();
+    // One piece of content for all of them: a QR symbol is hundreds of rectangles.
+    const n = (v: number) => String(Math.round(v * 1e6) / 1e6);
+    let ops = "";
+    for (const [x, y, w, h] of list) ops += `${n(x)} ${n(y)} ${n(w)} ${n(h)} re\n`;
+    this.doc.addContent(ops + "f");
   }
 
   run(run: Run, x: number, baseline: number, style: TextStyle): void {
@@ -469,9 +490,66 @@ export class PdfWriter implements PageCanvas {
     this.doc.addContent("Q");
   }
 
+  /**
+   * Records what `draw` draws, in a box of `width` x `height` with its top-left corner at (0, 0),
+   * as a form of the document: placing it costs a few bytes however much it holds. A page
+   * must be open.
+   */
+  recordShared(width: number, height: number, draw: () => void): SharedDrawing {
+    const doc = this.doc;
+    const page = doc.page;
+    const ctm = doc._ctm;
+    const resources = doc.ref({ ProcSet: ["PDF", "Text", "ImageB", "ImageC", "ImageI"] });
+    // Room for strokes that stand half outside the box.
+    const bleed = 2;
+    const form = doc.ref({
+      Type: "XObject",
+      Subtype: "Form",
+      FormType: 1,
+      BBox: [-bleed, -bleed, width + bleed, height + bleed],
+      Resources: resources,
+    });
+    // The library draws into its current page: hand it one whose content is the form and whose
+    // resources are the form's own.
+    const inForm = Object.create(Object.getPrototypeOf(page) as object) as LibPage & Record<string, unknown>;
+    Object.assign(inForm, { document: doc, width, height, content: form, resources, markings: [] });
+    doc.page = inForm;
+    doc._ctm = [1, 0, 0, 1, 0, 0];
+    this.inShared = true;
+    try {
+      // Drawn like a page, from the top-left corner down.
+      doc.transform(1, 0, 0, -1, 0, height);
+      draw();
+    } finally {
+      doc.page = page;
+      doc._ctm = ctm;
+      this.inShared = false;
+    }
+    resources.end();
+    form.end();
+    const id = "Fm" + (this.shared.size + 1);
+    this.shared.set(id, form);
+    return { id, width, height };
+  }
+
+  /** Draws a recorded drawing with its top-left corner at (x, y). */
+  placeShared(d: SharedDrawing, x: number, y: number): void {
+    const form = this.shared.get(d.id);
+    if (!form) return;
+    this.doc.page.xobjects[d.id] = form;
+    const at = (v: number) => String(Math.round(v * 1000) / 1000);
+    this.doc.addContent(`q 1 0 0 -1 ${at(x)} ${at(y + d.height)} cm /${d.id} Do Q`);
+  }
+
   image(image: ImageRef, x: number, y: number, w: number, h: number): void {
     if (!(image instanceof LibImage)) return;
     this.doc.image(image.handle, x, y, { width: w, height: h });
+    // What a shared drawing holds is recorded where it is placed.
+    if (!this.inShared) this.noteImage(x, y, w, h);
+  }
+
+  /** Records an image drawn where the page shows it through a shared drawing. */
+  noteImage(x: number, y: number, w: number, h: number): void {
     this.record.images.push({ page: this.pageIndex, x, y, w, h });
   }
 
