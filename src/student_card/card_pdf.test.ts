@@ -224,6 +224,18 @@ describe("names that are long for their line", () => {
   });
 });
 
+describe("a name with a character no face has", () => {
+  it.each(["😀", "李", "ש", "\u3164", "\u2800", "\u2764\ufe0f"])("prints the sheet and a single card with %j", async (ch) => {
+    const odd = new CardInfo("65f1c2a1b2c3d4e5f6a7b8c9", "ليلى " + ch, "KG1", "مجموعة " + ch, "9:00 ص", "", "حضانة " + ch, "");
+    for (const sheet of [true, false]) {
+      const { bytes, record } = await build([odd, card(1)], sheet);
+      expect(pdfFacts(bytes).pages).toBe(sheet ? 1 : 2);
+      expect(record.texts.some((t) => t.text === "ليلى " + ch)).toBe(true);
+      expect(record.texts.some((t) => t.text === "طالب رقم 2")).toBe(true);
+    }
+  });
+});
+
 describe("printing and sharing cards", () => {
   it.each<[string, boolean, string]>([
     ["one card prints under its name", false, "كارت طالب رقم 1"],
