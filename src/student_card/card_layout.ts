@@ -11,6 +11,7 @@ import {
   fitted,
   gap,
   Layers,
+  loose,
   Node as LayoutNode,
   own,
   row,
@@ -305,17 +306,24 @@ class SharedCards {
     this.sharedPart = new PartCanvas(pdf, "shared");
     this.ownPart = new PartCanvas(pdf, "own");
   }
-  paint(node: Node, kind: string, c: Canvas, x: number, y: number): void {
-    if (c !== this.pdf) {
-      node.paint(c, x, y);
-      return;
-    }
+  has(kind: string): boolean {
+    return this.drawings.has(kind);
+  }
+  /** The shared drawing of a kind of card, recorded from `node` (laid out) the first time. */
+  drawing(node: Node, kind: string): SharedDrawing {
     let shared = this.drawings.get(kind);
     if (!shared) {
       shared = this.pdf.recordShared(node.w, node.h, () => node.paint(this.sharedPart, 0, 0));
       this.drawings.set(kind, shared);
     }
-    this.pdf.placeShared(shared, x, y);
+    return shared;
+  }
+  paint(node: Node, kind: string, c: Canvas, x: number, y: number): void {
+    if (c !== this.pdf) {
+      node.paint(c, x, y);
+      return;
+    }
+    this.pdf.placeShared(this.drawing(node, kind), x, y);
     node.paint(this.ownPart, x, y);
   }
 }
@@ -403,6 +411,16 @@ export async function drawCards(
   const shared = new SharedCards(pdf);
   if (sheet) {
     const margin = mm(12);
+    // Each kind's shared drawing is made in a task of its own (the first one also shapes every
+    // label), so that the first sheet takes no longer than the others.
+    for (const card of cards) {
+      const kind = "frame, " + cardKind(card);
+      if (shared.has(kind)) continue;
+      const frame = cutFrame(cardNode(card, res));
+      frame.layout(pdf, loose(Infinity));
+      shared.drawing(frame, kind);
+      await nextTask();
+    }
     // A sheet at a time, letting the page draw a frame between sheets: thousands of cards take
     // seconds, and the app must not freeze meanwhile. Each sheet is laid out as the whole flow
     // would lay it out, since a sheet holds exactly this many cards.

@@ -492,8 +492,7 @@ export class PdfWriter implements PageCanvas {
 
   /**
    * Records what `draw` draws, in a box of `width` x `height` with its top-left corner at (0, 0),
-   * as a form of the document: placing it costs a few bytes however much it holds. A page
-   * must be open.
+   * as a form of the document: placing it costs a few bytes however much it holds.
    */
   recordShared(width: number, height: number, draw: () => void): SharedDrawing {
     const doc = this.doc;
@@ -511,9 +510,27 @@ export class PdfWriter implements PageCanvas {
     });
     // The library draws into its current page: hand it one whose content is the form and whose
     // resources are the form's own.
-    const inForm = Object.create(Object.getPrototypeOf(page) as object) as LibPage & Record<string, unknown>;
-    Object.assign(inForm, { document: doc, width, height, content: form, resources, markings: [] });
-    doc.page = inForm;
+    const entry = (key: string) => (resources.data[key] ??= {}) as Record<string, PdfRef>;
+    doc.page = {
+      width,
+      height,
+      write: (chunk: string) => form.write(chunk),
+      get fonts() {
+        return entry("Font");
+      },
+      get xobjects() {
+        return entry("XObject");
+      },
+      get ext_gstates() {
+        return entry("ExtGState");
+      },
+      get patterns() {
+        return entry("Pattern");
+      },
+      get colorSpaces() {
+        return entry("ColorSpace");
+      },
+    } as LibPage;
     doc._ctm = [1, 0, 0, 1, 0, 0];
     this.inShared = true;
     try {
