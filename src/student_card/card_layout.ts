@@ -399,14 +399,19 @@ export async function drawCards(
     readAsset(assetPaths.bold),
     readAsset(assetPaths.logo),
   ]);
+  // Opening the fonts and trying each image out take a while each: one task apiece, so the
+  // page keeps drawing frames.
   const pdf = await openPdf({ title: cardsTitle, author: productName, regular, bold });
+  await nextTask();
   const appLogo = pdf.openImage(appLogoBytes);
   if (!appLogo) throw new Error("the app logo cannot be read");
   const logos = new Map<string, ImageRef>();
   for (const [url, bytes] of logoBytes) {
+    await nextTask();
     const image = pdf.openImage(bytes);
     if (image) logos.set(url, image);
   }
+  await nextTask();
   const res: Resources = { appLogo, logos, contact: env.contact ?? serviceHost() };
   const shared = new SharedCards(pdf);
   if (sheet) {
