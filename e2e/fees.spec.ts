@@ -2,7 +2,7 @@
 // moving between periods, recording invoices and collecting payments, and the printed fees.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
-import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
+import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
 import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
@@ -184,5 +184,25 @@ test.describe("the fees tab", () => {
     expect(facts.author).toBe("حضانة براعم النور");
     expect(facts.sizes[0].map(Math.round)).toEqual([595, 842]);
     if (hasPoppler) writeFileSync(`${shots}/report.png`, renderPng(bytes, 1, 110));
+  });
+
+  test("a student named with a character no font of the PDFs has prints with the rest", async ({ page, request }) => {
+    await noPdfViewer(page);
+    const { token } = await openFees(page, request);
+    const added = await request.post("/api/mobile/console", {
+      headers: { Authorization: "Bearer " + token },
+      data: { action: "child", id: "", name: "ليلى 😀", groupId: "gr3", stageId: "sg2", schedule: "SAT_MON_WED", feesPaid: false, parentName: "", parentPhone: "" },
+    });
+    expect(added.status()).toBe(200);
+    await page.reload();
+    await page.getByRole("tab", { name: "المصاريف" }).click();
+    await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill("ليلى 😀");
+    await expect(tile(page, "ليلى 😀")).toBeVisible();
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "طباعة PDF" }).click();
+    const bytes = new Uint8Array(readFileSync(await (await download).path()));
+    expect(pdfFacts(bytes).pages).toBeGreaterThan(0);
+    if (hasPoppler) expect(pdfText(bytes)).toContain("ليلى 😀");
+    await expect(page.getByText("حصل خطأ. حاول تاني.")).toHaveCount(0);
   });
 });

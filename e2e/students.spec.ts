@@ -36,6 +36,26 @@ async function download(page: Page, press: () => Promise<void>) {
 const shown = (page: Page, n: number) => page.getByText(n + " ظاهرين", { exact: true });
 const tiles = (page: Page) => page.locator("[data-row-key]");
 
+test("a name with a character no font of the PDFs has prints on the list and the card sheet", async ({ page, request }) => {
+  const t = await openStudents(page, request);
+  const added = await request.post("/api/mobile/console", {
+    headers: { Authorization: "Bearer " + t.token },
+    data: { action: "child", id: "", name: "ليلى 😀", groupId: "gr3", stageId: "sg2", schedule: "SAT_MON_WED", feesPaid: false, parentName: "", parentPhone: "" },
+  });
+  expect(added.status()).toBe(200);
+  await page.reload();
+  await page.getByRole("tab", { name: "الطلاب" }).click();
+  await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill("ليلى 😀");
+  await expect(shown(page, 1)).toBeVisible();
+
+  const list = await download(page, () => page.getByRole("button", { name: "طباعة PDF" }).click());
+  expect(pdfFacts(list.bytes).pages).toBe(1);
+  if (hasPoppler) expect(pdfText(list.bytes)).toContain("ليلى 😀");
+  const sheet = await download(page, () => page.getByRole("button", { name: "طباعة الكروت (1)" }).click());
+  expect(pdfFacts(sheet.bytes).pages).toBe(1);
+  await expect(page.getByText("حصل خطأ. حاول تاني.")).toHaveCount(0);
+});
+
 test("the list, its filter, and the printed list and card sheet holding the shown students", async ({ page, request }) => {
   const t = await openStudents(page, request);
   const all = await students(request, t.token);
