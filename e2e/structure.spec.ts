@@ -616,3 +616,71 @@ test.describe("backup password and deletion from the account page", () => {
   });
 
 });
+
+test.describe("parts whose code loads on demand", () => {
+  test("a tab or a page whose code cannot come shows the offline text in its place; the retry loads it", async ({ page, request }) => {
+    // Code that cannot be fetched, as on a first visit that goes offline.
+    let failing = true;
+    const parts: string[] = [];
+    await page.route(/\/assets\/(attendance_board|tool_page)-[^/]*\.js$/, (route) => {
+      parts.push(new URL(route.request().url()).pathname);
+      return failing ? route.abort("internetdisconnected") : route.fallback();
+    });
+    await openSignedIn(page, request, phones.owner);
+    await expect(page.getByRole("heading", { name: "حضانة براعم النور" })).toBeVisible();
+
+    await page.getByRole("tab", { name: "الحضور" }).click();
+    await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toBeVisible();
+    // The bar stays: the rest of the app still works.
+    await expect(page.getByRole("tab", { name: "الرئيسية" })).toBeVisible();
+    await page.screenshot({ path: `${shots}/tab-offline.png`, animations: "disabled" });
+    failing = false;
+    await page.getByRole("button", { name: "حاول تاني" }).click();
+    await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "حضر" }).first()).toBeVisible();
+
+    // A pushed page keeps its title bar and the way back.
+    failing = true;
+    await page.getByRole("tab", { name: "المزيد" }).click();
+    await page.getByText("الفريق", { exact: true }).click();
+    await expect(page.getByRole("heading", { name: "الفريق", level: 1 })).toBeVisible();
+    await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toBeVisible();
+    await page.screenshot({ path: `${shots}/page-offline.png`, animations: "disabled" });
+    failing = false;
+    await page.getByRole("button", { name: "حاول تاني" }).click();
+    await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "رجوع" })).toBeVisible();
+    await page.getByRole("button", { name: "رجوع" }).click();
+    await expect(page.getByRole("tab", { name: "المزيد" })).toBeVisible();
+    expect(parts.length).toBeGreaterThanOrEqual(4);
+  });
+
+  test("a pushed page shows its title bar and a skeleton at once while its code comes", async ({ page, request }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/roll_page-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openSignedIn(page, request, phones.owner);
+    await page.getByRole("button", { name: "سجل الغياب" }).click();
+    await expect(page.getByRole("heading", { name: "سجل الغياب والحضور", level: 1 })).toBeVisible();
+    await expect(page.getByRole("button", { name: "رجوع" })).toBeVisible();
+    await expect(page.getByRole("progressbar")).toBeVisible();
+    await page.screenshot({ path: `${shots}/page-loading.png`, animations: "disabled" });
+    release();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+  });
+
+  test("every part loaded on demand is fetched in the background soon after the shell starts", async ({ page, request }) => {
+    const fetched = new Set<string>();
+    page.on("request", (r) => {
+      const m = /\/assets\/([a-z_]+)-[^/]*\.js$/.exec(new URL(r.url()).pathname);
+      if (m) fetched.add(m[1]);
+    });
+    await openSignedIn(page, request, phones.owner);
+    await expect(page.getByRole("heading", { name: "حضانة براعم النور" })).toBeVisible();
+    for (const part of ["attendance_board", "people_fees", "more_tab", "assistant_page", "tool_page", "roll_page"])
+      await expect.poll(() => fetched.has(part), { message: part, timeout: 5000 }).toBe(true);
+  });
+});

@@ -1,9 +1,10 @@
 // Screen surfaces: toast, confirm, form and choice sheets, and the view loader with its helpers.
 // The app root renders SurfaceHost once; the functions below open what it draws.
-import { lazy, Suspense, useState, useSyncExternalStore } from "react";
+import { Suspense, useState, useSyncExternalStore } from "react";
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
 import InfoRounded from "@mui/icons-material/InfoRounded";
+import { PartBoundary, retryingLazy } from "./retrying_lazy.tsx";
 import { surfaces } from "./surface_store.ts";
 import { css } from "./ui/colors.ts";
 import { useReducedMotion } from "./ui/motion.tsx";
@@ -25,7 +26,7 @@ export { PullToRefresh } from "./pull_refresh.tsx";
 export { consoleAct } from "./console_act.ts";
 export { useMounted } from "./mounted.ts";
 
-const SheetLayer = lazy(() => import("./sheets.tsx"));
+const SheetLayer = retryingLazy(() => import("./sheets.tsx"));
 
 /** How long a toast stays: the usual time of a transient message. */
 export const toastMs = 4000;
@@ -75,10 +76,13 @@ function Sheets() {
   useSyncExternalStore(surfaces.subscribe, surfaces.snapshot, surfaces.snapshot);
   // The sheets' code arrives with the first sheet.
   if (surfaces.sheets.length === 0) return null;
+  // Code that could not come leaves the page as it is; a sheet opened later asks for it again.
   return (
-    <Suspense fallback={null}>
-      <SheetLayer />
-    </Suspense>
+    <PartBoundary fallback={() => null}>
+      <Suspense fallback={null}>
+        <SheetLayer />
+      </Suspense>
+    </PartBoundary>
   );
 }
 
