@@ -272,9 +272,24 @@ test.describe("administrator", () => {
     // The owner's token opens no administrator view.
     expect((await adminDoc(request, ownerToken, "orgs")).status).toBe(403);
     await shot(page, "inside");
+    // The console's tabs and the place's page, left behind when the stack was replaced, ask for
+    // nothing more: no administrator view goes out with the owner's session.
+    await page.waitForTimeout(600);
+    const afterEntering = seen.slice(seen.indexOf(actions(seen, "loginAs")[0]) + 1);
+    expect(afterEntering.filter((s) => s.auth !== "Bearer " + ownerToken)).toEqual([]);
+    const adminViews = ["orgs", "org", "people", "leads"];
+    expect(afterEntering.filter((s) => s.method === "GET" && adminViews.includes(new URL("http://x" + s.path).searchParams.get("view") ?? ""))).toEqual([]);
 
+    // Moving to the owner's other place from "حسابي": the banner names the place now shown.
+    await page.getByRole("tab", { name: "المزيد" }).click();
+    await page.getByText("حسابي", { exact: true }).click();
+    await page.getByRole("button", { name: "سنتر المستقبل" }).click();
+    await expect(page.getByRole("heading", { name: "سنتر المستقبل" })).toBeVisible();
+    await expect(banner).toContainText("إنت داخل من الإدارة: سنتر المستقبل");
+    expect((await session(page)).korvel_imp_org).toBe("سنتر المستقبل");
     await page.reload();
-    await expect(banner).toContainText("حضانة براعم النور");
+    await expect(banner).toContainText("إنت داخل من الإدارة: سنتر المستقبل");
+
     await expect(page.getByRole("tab", { name: "الحضور" })).toBeVisible();
 
     await page.getByRole("button", { name: "رجوع للإدارة" }).click();
