@@ -101,6 +101,23 @@ test.describe("platform switches", () => {
     await expect(codes).toBeChecked();
     await shot(page, "admin-settings.png");
 
+    // Without a backup password of their own the administrator could never come back in: the
+    // switch says so and asks nothing, and the card on the page makes one.
+    await codes.click();
+    const lockedOut = toast(page, "اعمل لحسابك كلمة سر احتياطية الأول: من غير الأكواد هتدخل بيها.");
+    await expect(lockedOut).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(codes).toBeChecked();
+    await expect(lockedOut).toHaveCount(0, { timeout: 10_000 });
+    await page.getByText("كلمة السر الاحتياطية", { exact: true }).click();
+    await sheet(page).getByLabel("كلمة السر", { exact: true }).fill("admin-pass");
+    await sheet(page).getByLabel("اكتبها تاني للتأكيد").fill("admin-pass");
+    await sheet(page).getByRole("button", { name: "حفظ كلمة السر" }).click();
+    const saved = toast(page, "كلمة السر الاحتياطية اتحفظت.");
+    await expect(saved).toBeVisible();
+    await expect(page.getByText("متسجلة. اضغط لو عاوز تغيّرها.")).toBeVisible();
+    await expect(saved).toHaveCount(0, { timeout: 10_000 });
+
     await codes.click();
     await expect(sheet(page).getByText("إيقاف أكواد واتساب؟")).toBeVisible();
     await expect(sheet(page).getByText(/^الكل هيدخل برقم الموبايل وكلمة السر الاحتياطية.\nاللي معندوش/)).toBeVisible();
@@ -136,13 +153,18 @@ test.describe("platform switches", () => {
     await phone.getByRole("button", { name: "ابعتلي الكود على واتساب" }).click();
     await expect(phone.getByText("ادخل برقم الموبايل وكلمة السر الاحتياطية.")).toBeVisible();
     await expect(phone.getByLabel("كلمة السر")).toBeVisible();
+    // The administrator too, with the password made above.
+    await phone.getByLabel("رقم الموبايل").fill(phones.admin);
+    await phone.getByLabel("كلمة السر").fill("admin-pass");
+    await phone.getByRole("button", { name: "دخول", exact: true }).click();
+    await expect(phone.getByRole("heading", { name: "لوحة الإدارة" })).toBeVisible();
 
     await codes.click();
     await expect(sheet(page).getByText("ترجيع أكواد واتساب؟")).toBeVisible();
     await sheet(page).getByRole("button", { name: "رجّعها" }).click();
     await expect(toast(page, "أكواد واتساب رجعت تشتغل.")).toBeVisible();
     await expect(codes).toBeChecked();
-    expect(actions).toEqual([
+    expect(actions.filter((a) => a.action === "setOtp")).toEqual([
       { action: "setOtp", enabled: false },
       { action: "setOtp", enabled: false },
       { action: "setOtp", enabled: true },
