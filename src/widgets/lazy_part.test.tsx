@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { Guarded, lazyPart } from "./lazy_part.tsx";
 
 // The failures below are the point: React's and the boundary's reports of them are noise here.
@@ -40,7 +41,10 @@ describe("parts that fail", () => {
   });
 
   test("a pushed page keeps its title and back while its code is missing", async () => {
-    const Page = lazyPart(() => Promise.reject(new TypeError("offline")), "Page" as never, { title: (p) => String(p.title) });
+    type PageModule = { Page: (props: { title: string }) => ReactNode };
+    const Page = lazyPart((): Promise<PageModule> => Promise.reject(new TypeError("offline")), "Page", {
+      title: (p) => String(p.title),
+    });
     render(<Page title="الفريق" />);
     await screen.findByText(offline);
     expect(screen.getByRole("heading", { name: "الفريق" })).toBeTruthy();
