@@ -125,7 +125,7 @@ test.describe("platform switches", () => {
     await sheet(page).getByRole("button", { name: "لأ، رجوع" }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(codes).toBeChecked();
-    expect(actions).toEqual([]);
+    expect(actions).toEqual([{ action: "backupPassword", currentPassword: "", password: "admin-pass", confirm: "admin-pass" }]);
 
     // Refused once: the toast says why, the switch stays on.
     await page.route("**/api/mobile/console", (route: Route) =>
