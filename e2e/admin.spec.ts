@@ -1,6 +1,6 @@
 // The platform administrator: dashboard, places, one place and entering it as its owner.
 import type { APIRequestContext, Page, Request } from "@playwright/test";
-import { expect, openSignedIn, phones, signInByApi, test } from "./fixtures.ts";
+import { expect, linesOf, openSignedIn, phones, signInByApi, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/admin";
 
@@ -157,6 +157,25 @@ test.describe("administrator", () => {
     await expect(tile(page, "حضانة الشمس")).toBeVisible();
     expect(loads(seen, "orgs").length).toBe(reloads + 1);
     await shot(page, "orgs");
+  });
+
+  test("at 360 px the place's hero keeps its title and date whole and gives the action a row of its own", async ({ page, request }) => {
+    await openSignedIn(page, request, phones.admin);
+    await openPlaces(page);
+    await search(page).fill("حضانة براعم النور");
+    await tile(page, "حضانة براعم النور").click();
+    const hero = page.locator("section").filter({ has: page.getByRole("heading", { name: "حضانة براعم النور" }) });
+    const title = hero.getByRole("heading", { name: "حضانة براعم النور" });
+    await expect(title).toBeVisible();
+    const kicker = hero.getByText(/^حضانة · من /);
+    const since = (await kicker.textContent())!.replace("حضانة · من ", "");
+    expect(since).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(await linesOf(kicker, since)).toBe(1);
+    expect(await linesOf(title, "حضانة براعم النور")).toBe(1);
+    const action = await hero.getByRole("button", { name: "ادخل كصاحب المكان" }).boundingBox();
+    const titleBox = await title.boundingBox();
+    expect(action!.y).toBeGreaterThanOrEqual(titleBox!.y + titleBox!.height);
+    await shot(page, "org-hero");
   });
 
   test("a place's page: editing, the owner's password, call and WhatsApp, deleting", async ({ page, request }) => {

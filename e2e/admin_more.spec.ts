@@ -1,6 +1,6 @@
 // The administrator's more tab and its platform pages against the dev service, reached through the app.
 import type { Page, Request, Route } from "@playwright/test";
-import { consoleTraffic, test, expect, openSignedIn, phones } from "./fixtures.ts";
+import { consoleTraffic, test, expect, linesOf, openSignedIn, phones } from "./fixtures.ts";
 
 const shots = "test-results/screens/";
 const reviewPhone = "01000000009";
@@ -90,6 +90,18 @@ test.describe("the more tab", () => {
     await page.goBack();
     await expect(page.getByRole("tab", { name: "المزيد" })).toHaveCount(0);
   });
+});
+
+test("at 360 px a contact message's date line breaks before the date, never inside it", async ({ page, request }) => {
+  await openMore(page, request);
+  await openCard(page, "رسائل التواصل");
+  for (const org of ["حضانة قطر الندى · ", "أكاديمية النجوم للسباحة · "]) {
+    const line = page.getByText(new RegExp("^" + org));
+    await expect(line).toBeVisible();
+    const date = (await line.textContent())!.slice(org.length);
+    expect(await linesOf(line, date), date).toBe(1);
+  }
+  await shot(page, "admin-leads-360.png");
 });
 
 test.describe("platform switches", () => {

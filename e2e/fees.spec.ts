@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { expect, linesOf, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/fees";
 mkdirSync(shots, { recursive: true });
@@ -80,6 +80,22 @@ test.describe("the fees tab", () => {
     await expect(page.getByText("المصاريف · " + doc.periodLabel)).toBeVisible();
     await expect(page.getByRole("button", { name: "رجوع للفترة الحالية" })).toHaveCount(0);
     expect(dates).toEqual(["", doc.prevPeriod, ""]);
+  });
+
+  test("at 360 px a tile with the long \"من غير فاتورة\" pill keeps its name and tags whole", async ({ page, request }) => {
+    await openFees(page, request);
+    await page.getByPlaceholder("ابحث بالاسم").fill("سلمى");
+    const row = tile(page, "سلمى ياسر الصاوي");
+    await expect(row.getByText("من غير فاتورة", { exact: true })).toBeVisible();
+    expect(await linesOf(row.getByText("سلمى ياسر الصاوي", { exact: true }), "سلمى ياسر الصاوي")).toBe(1);
+    for (const tag of ["البراعم", "العصافير", "8:30 ص", "حد وتلات وخميس"]) {
+      const chip = row.getByText(tag, { exact: true });
+      expect(await linesOf(chip, tag), tag).toBe(1);
+      expect(await chip.evaluate((e) => e.scrollWidth <= e.clientWidth), tag).toBe(true);
+    }
+    const pill = row.getByText("من غير فاتورة", { exact: true });
+    expect(await pill.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    await row.screenshot({ path: `${shots}/none-tile.png` });
   });
 
   test("records an invoice and collects a payment: bodies in order, a refusal kept in the open sheet, no second send while one runs", async ({ page, request }) => {

@@ -378,6 +378,17 @@ test.describe("settings", () => {
     expect(doc.org).toMatchObject({ name: "حضانة براعم النور الجديدة", type: "ACADEMY", feeRemindDay: "28", useSchedules: false });
   });
 
+  test("at 360 px the logo card's two buttons share one row, each as wide as its label", async ({ page, request }) => {
+    await openSignedIn(page, request, phones.owner);
+    await openTool(page, "إعدادات المكان");
+    const change = await page.getByRole("button", { name: "غيّر الصورة" }).boundingBox();
+    const remove = await page.getByRole("button", { name: "شيلها" }).boundingBox();
+    expect(Math.abs(change!.y - remove!.y)).toBeLessThan(2);
+    // In right-to-left order: the change button first, the remove button after it.
+    expect(remove!.x + remove!.width).toBeLessThanOrEqual(change!.x);
+    await page.screenshot({ path: `${shots}/logo-card.png` });
+  });
+
   test("the logo: a PNG goes as JPEG scaled into 700 x 700, the button is busy meanwhile; then it is removed", async ({ page, request }) => {
     const log = consoleCalls(page);
     await openSignedIn(page, request, phones.owner);
