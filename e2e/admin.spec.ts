@@ -222,6 +222,13 @@ test.describe("administrator", () => {
     await pw.getByRole("button", { name: "حفظ" }).click();
     await expect(page.getByText("كلمة السر لازم تكون 6 حروف أو أرقام على الأقل.")).toBeVisible();
     await expect(pw).toBeVisible();
+    // Over the sheet the toast covers neither the field nor the button.
+    const refusal = await page.getByText("كلمة السر لازم تكون 6 حروف أو أرقام على الأقل.").boundingBox();
+    for (const part of [pw.getByLabel("كلمة السر الجديدة"), pw.getByRole("button", { name: "حفظ" })]) {
+      const box = (await part.boundingBox())!;
+      expect(refusal!.y + refusal!.height <= box.y || box.y + box.height <= refusal!.y).toBe(true);
+    }
+    await shot(page, "owner-password-refused");
     await pw.getByLabel("كلمة السر الجديدة").fill(" owner-pass-1 ");
     await pw.getByRole("button", { name: "حفظ" }).click();
     await expect(page.getByText("كلمة السر اتغيّرت. ابعتها لصاحب المكان.")).toBeVisible();

@@ -36,13 +36,19 @@ function ToastView() {
   const head = surfaces.toasts[0];
   const [open, setOpen] = useState(true);
   const [shownId, setShownId] = useState<number | null>(null);
+  const [overSheet, setOverSheet] = useState(false);
   const reduce = useReducedMotion();
-  // Each toast starts open when it reaches the head of the queue.
+  // Each toast starts open when it reaches the head of the queue, where it stays until it goes.
   if (head && head.id !== shownId) {
     setShownId(head.id);
     setOpen(true);
+    setOverSheet(surfaces.sheetOpen());
   }
   if (!head) return null;
+  // Near the bottom it would cover a sheet's fields and button: over a sheet it floats at the top.
+  const place = overSheet
+    ? { top: "calc(16px + env(safe-area-inset-top, 0px))", bottom: "auto" }
+    : { bottom: "calc(90px + env(safe-area-inset-bottom, 0px))" };
   return (
     <Snackbar
       key={head.id}
@@ -52,9 +58,9 @@ function ToastView() {
       onClose={(_, reason) => {
         if (reason !== "clickaway") setOpen(false);
       }}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      anchorOrigin={{ vertical: overSheet ? "top" : "bottom", horizontal: "center" }}
       sx={{
-        "&&": { left: 16, right: 16, bottom: "calc(90px + env(safe-area-inset-bottom, 0px))", transform: "none" },
+        "&&": { left: 16, right: 16, ...place, transform: "none" },
       }}
       message={
         <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
