@@ -222,6 +222,12 @@ test.describe("stages and groups", () => {
     await sheet.getByLabel("اسم المجموعة").fill("مجموعة السبت");
     await sheet.getByRole("button", { name: "اختار الساعة" }).click();
     const clock = page.getByRole("dialog", { name: "موعد المجموعة" });
+    // Read from the right as a time is said: the hour, the minutes, then ص or م.
+    const columns = await Promise.all(
+      ["الساعة", "الدقايق", "ص أو م"].map(async (name) => (await clock.getByRole("listbox", { name }).boundingBox())!.x),
+    );
+    expect(columns).toEqual([...columns].sort((a, b) => b - a));
+    await page.screenshot({ path: `${shots}/time-picker.png` });
     await clock.getByRole("option", { name: /^4 ساعة/ }).click();
     await clock.getByRole("option", { name: /^30 دقيقة/ }).click();
     await clock.getByRole("button", { name: "تمام" }).click();
