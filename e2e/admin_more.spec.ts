@@ -294,6 +294,33 @@ test.describe("broadcast", () => {
   });
 });
 
+test("at 360 px a multi-line field starts its first line where a one-line field does, and scrolled lines stop short of its label", async ({ page, request }) => {
+  await openMore(page, request);
+  await openCard(page, "إشعار لكل المشتركين");
+  const body = page.getByLabel("النص");
+  await body.fill(Array.from({ length: 12 }, (_, i) => "سطر رقم " + (i + 1)).join("\n"));
+  await body.evaluate((t) => (t.scrollTop = 0));
+  // Where the text's box starts, the top of its first line, and the label's bottom, below the field's top.
+  const at = await body.evaluate((t) => {
+    const frame = t.parentElement!.getBoundingClientRect();
+    const label = document.querySelector(`label[for="${t.id}"]`)!.getBoundingClientRect();
+    const box = t.getBoundingClientRect();
+    const style = getComputedStyle(t);
+    return {
+      firstLine: box.top + parseFloat(style.paddingTop) - frame.top,
+      clip: box.top - frame.top,
+      label: label.bottom - frame.top,
+    };
+  });
+  const title = await page.getByLabel("العنوان").evaluate((i) => {
+    const frame = i.parentElement!.getBoundingClientRect();
+    return i.getBoundingClientRect().top + parseFloat(getComputedStyle(i).paddingTop) - frame.top;
+  });
+  expect(Math.abs(at.firstLine - title)).toBeLessThan(3);
+  expect(at.clip).toBeGreaterThanOrEqual(at.label);
+  await shot(page, "admin-broadcast-long.png");
+});
+
 test.describe("legal editor", () => {
   test("a failed read keeps publishing off; a published text shows on the legal page and from the sign-in screen", async ({ page, request }) => {
     const { actions } = consoleTraffic(page);

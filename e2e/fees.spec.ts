@@ -98,6 +98,29 @@ test.describe("the fees tab", () => {
     await row.screenshot({ path: `${shots}/none-tile.png` });
   });
 
+  test("at 360 px a focused money field's outline opens as wide as its label, where the label is", async ({ page, request }) => {
+    const { token } = await openFees(page, request);
+    const none = (await feesDoc(request, token)).children.find((r) => r.status === "NONE")!;
+    await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill(none.name);
+    await tile(page, none.name).getByRole("button", { name: "تسجيل" }).click();
+    for (const name of ["المطلوب", "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)"]) {
+      const field = sheet(page).getByRole("textbox", { name });
+      await field.focus();
+      await page.waitForTimeout(300);
+      const { label, gap } = await field.evaluate((input) => {
+        const root = input.closest(".MuiInputBase-root")!;
+        const box = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return { left: r.left, right: r.right };
+        };
+        return { label: box(document.querySelector(`label[for="${input.id}"]`)!), gap: box(root.querySelector("legend")!) };
+      });
+      expect(gap.left, name).toBeLessThanOrEqual(label.left + 1);
+      expect(gap.right, name).toBeGreaterThanOrEqual(label.right - 1);
+    }
+    await page.screenshot({ path: `${shots}/money-field-focused.png` });
+  });
+
   test("records an invoice and collects a payment: bodies in order, a refusal kept in the open sheet, no second send while one runs", async ({ page, request }) => {
     const { actions, dates, token } = await openFees(page, request);
     const doc = await feesDoc(request, token);
