@@ -50,6 +50,27 @@ async function openTool(page: Page, title: string) {
 }
 
 test.describe("dashboard", () => {
+  // A staff member's dashboard ends with the money tile; the owner's with the list of who owes.
+  for (const [who, phone, last] of [
+    ["a staff member's", phones.staff, / مستحق \(\d+\)$/],
+    ["the owner's", phones.owner, /^جنى عادل درويش/],
+  ] as const) {
+    test(`at 360 px the end of ${who} dashboard scrolls clear of the assistant button`, async ({ page, request }) => {
+      await openSignedIn(page, request, phone);
+      const item = page.getByRole("button", { name: last });
+      await expect(item).toBeVisible();
+      await item.evaluate((e) => {
+        let box: HTMLElement | null = e.parentElement;
+        while (box && getComputedStyle(box).overflowY !== "auto") box = box.parentElement;
+        box!.scrollTop = box!.scrollHeight;
+      });
+      await page.waitForTimeout(100);
+      const end = (await item.boundingBox())!;
+      const fab = (await page.getByRole("button", { name: "المساعد الذكي" }).boundingBox())!;
+      expect(end.y + end.height).toBeLessThanOrEqual(fab.y);
+    });
+  }
+
   test("the day's figures, the quick actions and tiles land where they say, the password card reloads", async ({ page, request }) => {
     const s = await signInByApi(request, phones.owner);
     const home = await (await request.get("/api/mobile/console?view=home", { headers: { Authorization: "Bearer " + s.token } })).json();
