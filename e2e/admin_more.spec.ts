@@ -300,6 +300,15 @@ test("at 360 px a multi-line field starts its first line where a one-line field 
   const body = page.getByLabel("النص");
   await body.fill(Array.from({ length: 12 }, (_, i) => "سطر رقم " + (i + 1)).join("\n"));
   await body.evaluate((t) => (t.scrollTop = 0));
+  // The label's move to the border is a transition: measure once it has ended.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   // Where the text's box starts, the top of its first line, and the label's bottom, below the field's top.
   const at = await body.evaluate((t) => {
     const frame = t.parentElement!.getBoundingClientRect();
