@@ -1,5 +1,5 @@
 // The platform administrator: dashboard, places, one place and entering it as its owner.
-import type { APIRequestContext, Page, Request } from "@playwright/test";
+import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
 import { expect, linesOf, openSignedIn, phones, signInByApi, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/admin";
@@ -31,6 +31,15 @@ const actions = (seen: Sent[], name: string) => seen.filter((s) => s.method === 
 const loads = (seen: Sent[], view: string) => seen.filter((s) => s.method === "GET" && new URL("http://x" + s.path).searchParams.get("view") === view);
 
 /** Links handed to the dialler and WhatsApp are kept here instead of being opened. */
+/** Over an open sheet a toast covers none of the sheet's fields and buttons. */
+async function expectClearOf(toast: Locator, parts: Locator[]): Promise<void> {
+  const over = (await toast.boundingBox())!;
+  for (const part of parts) {
+    const box = (await part.boundingBox())!;
+    expect(over.y + over.height <= box.y || box.y + box.height <= over.y).toBe(true);
+  }
+}
+
 async function recordLinks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const opened: [string, string | undefined][] = [];
@@ -139,6 +148,10 @@ test.describe("administrator", () => {
     const sheet = page.getByRole("dialog", { name: "مكان جديد" });
     await sheet.getByRole("button", { name: "إنشاء المكان" }).click();
     await expect(page.getByText("اكتب اسم المكان.")).toBeVisible();
+    await expectClearOf(page.getByText("اكتب اسم المكان."), [
+      sheet.getByLabel("موبايل صاحب المكان (واتساب)"),
+      sheet.getByRole("button", { name: "إنشاء المكان" }),
+    ]);
     expect(actions(seen, "createOrg")[0].body).toEqual({ action: "createOrg", name: "", type: "NURSERY", ownerName: "", ownerPhone: "" });
     await expect(sheet).toBeVisible();
 
@@ -222,12 +235,10 @@ test.describe("administrator", () => {
     await pw.getByRole("button", { name: "حفظ" }).click();
     await expect(page.getByText("كلمة السر لازم تكون 6 حروف أو أرقام على الأقل.")).toBeVisible();
     await expect(pw).toBeVisible();
-    // Over the sheet the toast covers neither the field nor the button.
-    const refusal = await page.getByText("كلمة السر لازم تكون 6 حروف أو أرقام على الأقل.").boundingBox();
-    for (const part of [pw.getByLabel("كلمة السر الجديدة"), pw.getByRole("button", { name: "حفظ" })]) {
-      const box = (await part.boundingBox())!;
-      expect(refusal!.y + refusal!.height <= box.y || box.y + box.height <= refusal!.y).toBe(true);
-    }
+    await expectClearOf(page.getByText("كلمة السر لازم تكون 6 حروف أو أرقام على الأقل."), [
+      pw.getByLabel("كلمة السر الجديدة"),
+      pw.getByRole("button", { name: "حفظ" }),
+    ]);
     await shot(page, "owner-password-refused");
     await pw.getByLabel("كلمة السر الجديدة").fill(" owner-pass-1 ");
     await pw.getByRole("button", { name: "حفظ" }).click();

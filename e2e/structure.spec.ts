@@ -660,12 +660,15 @@ test.describe("parts whose code loads on demand", () => {
     // Code that cannot be fetched, as on a first visit that goes offline.
     let failing = true;
     const parts: string[] = [];
-    await page.route(/\/assets\/(attendance_board|tool_page)-[^/]*\.js$/, (route) => {
+    // A retry asks for the same file under a fresh address: the browser keeps a failed import.
+    await page.route(/\/assets\/(attendance_board|tool_page)-[^/?]*\.js(\?|$)/, (route) => {
       parts.push(new URL(route.request().url()).pathname);
       return failing ? route.abort("internetdisconnected") : route.fallback();
     });
     await openSignedIn(page, request, phones.owner);
     await expect(page.getByRole("heading", { name: "حضانة براعم النور" })).toBeVisible();
+    // The background fetch fails too, before either part is opened.
+    await expect.poll(() => parts.filter((p) => p.includes("tool_page")).length).toBe(1);
 
     await page.getByRole("tab", { name: "الحضور" }).click();
     await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toBeVisible();
@@ -690,7 +693,8 @@ test.describe("parts whose code loads on demand", () => {
     await expect(page.getByRole("button", { name: "رجوع" })).toBeVisible();
     await page.getByRole("button", { name: "رجوع" }).click();
     await expect(page.getByRole("tab", { name: "المزيد" })).toBeVisible();
-    expect(parts.length).toBeGreaterThanOrEqual(4);
+    // The background fetch, then each part's own load and its retry.
+    expect(parts.length).toBe(6);
   });
 
   test("a pushed page shows its title bar and a skeleton at once while its code comes", async ({ page, request }) => {

@@ -6,7 +6,7 @@ import { Suspense, useEffect, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { C, css } from "../theme/tones.ts";
 import { LoadError, offlineText, SkeletonList } from "./remote_view.tsx";
-import { PartBoundary, retryingLazy } from "./retrying_lazy.tsx";
+import { PartBoundary, refetchable, retryingExport, retryingLazy } from "./retrying_lazy.tsx";
 import { toast } from "./surface_store.ts";
 import { TitleBar } from "./title_bar.tsx";
 
@@ -43,7 +43,7 @@ export function lazyPart<M extends Record<K, AnyComponent>, K extends keyof M & 
   name: K,
   options: PartOptions = {},
 ): M[K] {
-  const Lazy = retryingLazy<Record<string, unknown>>(async () => ({ default: (await load())[name] }));
+  const Lazy = retryingExport<M, K, Record<string, unknown>>(load, name);
   function Part(props: Record<string, unknown>) {
     const { title } = options;
     const pageTitle = title === undefined ? null : typeof title === "string" ? title : title(props);
@@ -70,7 +70,7 @@ export function Guarded({ children, compact = false }: { children: ReactNode; co
 export function usePrefetch(loaders: readonly (() => Promise<unknown>)[], ms: number): void {
   useEffect(() => {
     const t = setTimeout(() => {
-      for (const load of loaders) void load().catch(() => undefined);
+      for (const load of loaders) void refetchable(load)().catch(() => undefined);
     }, ms);
     return () => clearTimeout(t);
   }, [loaders, ms]);

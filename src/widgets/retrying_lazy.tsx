@@ -11,13 +11,30 @@ let caught = 0;
  * drawing (a retry, or opening the part again) fetches again, where `lazy` keeps the failure.
  */
 export function retryingLazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const fetchCode = refetchable(load);
+  return retrying(async () => (await fetchCode()).default);
+}
+
+/** `retryingLazy` for the component a module exports under `name`. */
+export function retryingExport<M extends Record<K, ComponentType<P>>, K extends keyof M & string, P extends object>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType<P> {
+  const fetchCode = refetchable(load);
+  return retrying(async () => (await fetchCode())[name]);
+}
+
+function retrying<P extends object>(component: () => Promise<ComponentType<P>>): ComponentType<P> {
   let failedAt: number | null = null;
   const make = () =>
     lazy(() =>
-      load().catch((e: unknown) => {
-        failedAt = caught;
-        throw e;
-      }),
+      component().then(
+        (c) => ({ default: c }),
+        (e: unknown) => {
+          failedAt = caught;
+          throw e;
+        },
+      ),
     );
   let current = make();
   function Retrying(props: P) {
@@ -29,6 +46,32 @@ export function retryingLazy<P extends object>(load: () => Promise<{ default: Co
     return <Shown {...props} />;
   }
   return Retrying;
+}
+
+const refetching = new WeakMap<() => Promise<unknown>, () => Promise<unknown>>();
+
+/**
+ * The browser keeps a failed dynamic import for the page's life: importing the same file again
+ * fails at once, without asking the network. After a failure that names its file, the next load
+ * asks for that file under a fresh address. One loader always gets the same wrapper, so a failed
+ * prefetch counts too.
+ */
+export function refetchable<M>(load: () => Promise<M>): () => Promise<M> {
+  const known = refetching.get(load);
+  if (known !== undefined) return known as () => Promise<M>;
+  let failed: string | null = null;
+  let tries = 0;
+  const wrapped = async (): Promise<M> => {
+    try {
+      if (failed === null) return await load();
+      return (await import(/* @vite-ignore */ `${failed}?retry=${++tries}`)) as M;
+    } catch (e) {
+      failed = /https?:\/\/[^\s'"?#]+\.js/.exec(String(e))?.[0] ?? failed;
+      throw e;
+    }
+  };
+  refetching.set(load, wrapped);
+  return wrapped;
 }
 
 type BoundaryProps = { children: ReactNode; fallback: (retry: () => void) => ReactNode; onError?: () => void };
