@@ -410,3 +410,31 @@ test.describe("terms and privacy", () => {
     await expect(page.getByText("تأكد إن النت شغال، وجرّب تاني.")).toBeVisible();
   });
 });
+
+test("at 360 px the links' line keeps each \"و\" with the word after it, on sign-in and sign-up", async ({ page }) => {
+  // The "و" just before the privacy link, and the link, each by the line it sits on.
+  const lines = () =>
+    page.getByRole("button", { name: "سياسة الخصوصية" }).evaluate((link) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let and: Text | null = null;
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (link.contains(n)) break;
+        if (n.textContent?.includes("و")) and = n as Text;
+      }
+      const range = document.createRange();
+      const at = and!.textContent!.lastIndexOf("و");
+      range.setStart(and!, at);
+      range.setEnd(and!, at + 1);
+      const mid = (r: DOMRect) => Math.round(r.top + r.height / 2);
+      return { and: mid(range.getBoundingClientRect()), link: mid(link.getBoundingClientRect()) };
+    });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "سياسة الخصوصية" })).toBeVisible();
+  const signIn = await lines();
+  expect(Math.abs(signIn.and - signIn.link)).toBeLessThan(8);
+  await page.getByRole("button", { name: "مكان جديد؟ سجّل مكانك" }).click();
+  await expect(page.getByRole("heading", { name: "سجّل مكانك" })).toBeVisible();
+  await page.getByRole("button", { name: "سياسة الخصوصية" }).scrollIntoViewIfNeeded();
+  const signUp = await lines();
+  expect(Math.abs(signUp.and - signUp.link)).toBeLessThan(8);
+});

@@ -1,6 +1,6 @@
 // The platform administrator: dashboard, places, one place and entering it as its owner.
-import type { APIRequestContext, Page, Request } from "@playwright/test";
-import { checkA11y, expect, openSignedIn, phones, signInByApi, test } from "./fixtures.ts";
+import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
+import { checkA11y, expect, linesOf, openSignedIn, phones, signInByApi, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/admin";
 
@@ -31,6 +31,15 @@ const actions = (seen: Sent[], name: string) => seen.filter((s) => s.method === 
 const loads = (seen: Sent[], view: string) => seen.filter((s) => s.method === "GET" && new URL("http://x" + s.path).searchParams.get("view") === view);
 
 /** Links handed to the dialler and WhatsApp are kept here instead of being opened. */
+/** Over an open sheet a toast covers none of the sheet's fields and buttons. */
+async function expectClearOf(toast: Locator, parts: Locator[]): Promise<void> {
+  const over = (await toast.boundingBox())!;
+  for (const part of parts) {
+    const box = (await part.boundingBox())!;
+    expect(over.y + over.height <= box.y || box.y + box.height <= over.y).toBe(true);
+  }
+}
+
 async function recordLinks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const opened: [string, string | undefined][] = [];
@@ -141,6 +150,10 @@ test.describe("administrator", () => {
     const sheet = page.getByRole("dialog", { name: "مكان جديد" });
     await sheet.getByRole("button", { name: "إنشاء المكان" }).click();
     await expect(page.getByText("اكتب اسم المكان.")).toBeVisible();
+    await expectClearOf(page.getByText("اكتب اسم المكان."), [
+      sheet.getByLabel("موبايل صاحب المكان (واتساب)"),
+      sheet.getByRole("button", { name: "إنشاء المكان" }),
+    ]);
     expect(actions(seen, "createOrg")[0].body).toEqual({ action: "createOrg", name: "", type: "NURSERY", ownerName: "", ownerPhone: "" });
     await expect(sheet).toBeVisible();
 
@@ -161,6 +174,25 @@ test.describe("administrator", () => {
     expect(loads(seen, "orgs").length).toBe(reloads + 1);
     await shot(page, "orgs");
     await checkA11y(page, "admin places");
+  });
+
+  test("at 360 px the place's hero keeps its title and date whole and gives the action a row of its own", async ({ page, request }) => {
+    await openSignedIn(page, request, phones.admin);
+    await openPlaces(page);
+    await search(page).fill("حضانة براعم النور");
+    await tile(page, "حضانة براعم النور").click();
+    const hero = page.locator("section").filter({ has: page.getByRole("heading", { name: "حضانة براعم النور" }) });
+    const title = hero.getByRole("heading", { name: "حضانة براعم النور" });
+    await expect(title).toBeVisible();
+    const kicker = hero.getByText(/^حضانة · من /);
+    const since = (await kicker.textContent())!.replace("حضانة · من ", "");
+    expect(since).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(await linesOf(kicker, since)).toBe(1);
+    expect(await linesOf(title, "حضانة براعم النور")).toBe(1);
+    const action = await hero.getByRole("button", { name: "ادخل كصاحب المكان" }).boundingBox();
+    const titleBox = await title.boundingBox();
+    expect(action!.y).toBeGreaterThanOrEqual(titleBox!.y + titleBox!.height);
+    await shot(page, "org-hero");
   });
 
   test("a place's page: editing, the owner's password, call and WhatsApp, deleting", async ({ page, request }) => {
@@ -210,6 +242,11 @@ test.describe("administrator", () => {
     await pw.getByRole("button", { name: "حفظ" }).click();
     await expect(page.getByText("كلمة السر لازم تكون 6 حروف أو أرقام على الأقل.")).toBeVisible();
     await expect(pw).toBeVisible();
+    await expectClearOf(page.getByText("كلمة السر لازم تكون 6 حروف أو أرقام على الأقل."), [
+      pw.getByLabel("كلمة السر الجديدة"),
+      pw.getByRole("button", { name: "حفظ" }),
+    ]);
+    await shot(page, "owner-password-refused");
     await pw.getByLabel("كلمة السر الجديدة").fill(" owner-pass-1 ");
     await pw.getByRole("button", { name: "حفظ" }).click();
     await expect(page.getByText("كلمة السر اتغيّرت. ابعتها لصاحب المكان.")).toBeVisible();
@@ -280,9 +317,24 @@ test.describe("administrator", () => {
     // The owner's token opens no administrator view.
     expect((await adminDoc(request, ownerToken, "orgs")).status).toBe(403);
     await shot(page, "inside");
+    // The console's tabs and the place's page, left behind when the stack was replaced, ask for
+    // nothing more: no administrator view goes out with the owner's session.
+    await page.waitForTimeout(600);
+    const afterEntering = seen.slice(seen.indexOf(actions(seen, "loginAs")[0]) + 1);
+    expect(afterEntering.filter((s) => s.auth !== "Bearer " + ownerToken)).toEqual([]);
+    const adminViews = ["orgs", "org", "people", "leads"];
+    expect(afterEntering.filter((s) => s.method === "GET" && adminViews.includes(new URL("http://x" + s.path).searchParams.get("view") ?? ""))).toEqual([]);
 
+    // Moving to the owner's other place from "حسابي": the banner names the place now shown.
+    await page.getByRole("tab", { name: "المزيد" }).click();
+    await page.getByText("حسابي", { exact: true }).click();
+    await page.getByRole("button", { name: "سنتر المستقبل" }).click();
+    await expect(page.getByRole("heading", { name: "سنتر المستقبل" })).toBeVisible();
+    await expect(banner).toContainText("إنت داخل من الإدارة: سنتر المستقبل");
+    expect((await session(page)).korvel_imp_org).toBe("سنتر المستقبل");
     await page.reload();
-    await expect(banner).toContainText("حضانة براعم النور");
+    await expect(banner).toContainText("إنت داخل من الإدارة: سنتر المستقبل");
+
     await expect(page.getByRole("tab", { name: "الحضور" })).toBeVisible();
 
     await page.getByRole("button", { name: "رجوع للإدارة" }).click();

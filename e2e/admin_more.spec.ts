@@ -1,6 +1,6 @@
 // The administrator's more tab and its platform pages against the dev service, reached through the app.
 import type { Page, Request, Route } from "@playwright/test";
-import { checkA11y, consoleTraffic, expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, consoleTraffic, expect, linesOf, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "test-results/screens/";
 const reviewPhone = "01000000009";
@@ -96,6 +96,18 @@ test.describe("the more tab", () => {
   });
 });
 
+test("at 360 px a contact message's date line breaks before the date, never inside it", async ({ page, request }) => {
+  await openMore(page, request);
+  await openCard(page, "رسائل التواصل");
+  for (const org of ["حضانة قطر الندى · ", "أكاديمية النجوم للسباحة · "]) {
+    const line = page.getByText(new RegExp("^" + org));
+    await expect(line).toBeVisible();
+    const date = (await line.textContent())!.slice(org.length);
+    expect(await linesOf(line, date), date).toBe(1);
+  }
+  await shot(page, "admin-leads-360.png");
+});
+
 test.describe("platform switches", () => {
   test("codes off and on after asking, a refusal that moves nothing, and the sign-in screen that follows", async ({ page, request }) => {
     const { actions } = consoleTraffic(page);
@@ -106,6 +118,23 @@ test.describe("platform switches", () => {
     await shot(page, "admin-settings.png");
     await checkA11y(page, "admin platform settings");
 
+    // Without a backup password of their own the administrator could never come back in: the
+    // switch says so and asks nothing, and the card on the page makes one.
+    await codes.click();
+    const lockedOut = toast(page, "اعمل لحسابك كلمة سر احتياطية الأول: من غير الأكواد هتدخل بيها.");
+    await expect(lockedOut).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(codes).toBeChecked();
+    await expect(lockedOut).toHaveCount(0, { timeout: 10_000 });
+    await page.getByText("كلمة السر الاحتياطية", { exact: true }).click();
+    await sheet(page).getByLabel("كلمة السر", { exact: true }).fill("admin-pass");
+    await sheet(page).getByLabel("اكتبها تاني للتأكيد").fill("admin-pass");
+    await sheet(page).getByRole("button", { name: "حفظ كلمة السر" }).click();
+    const saved = toast(page, "كلمة السر الاحتياطية اتحفظت.");
+    await expect(saved).toBeVisible();
+    await expect(page.getByText("متسجلة. اضغط لو عاوز تغيّرها.")).toBeVisible();
+    await expect(saved).toHaveCount(0, { timeout: 10_000 });
+
     await codes.click();
     await expect(sheet(page).getByText("إيقاف أكواد واتساب؟")).toBeVisible();
     await expect(sheet(page).getByText(/^الكل هيدخل برقم الموبايل وكلمة السر الاحتياطية.\nاللي معندوش/)).toBeVisible();
@@ -114,7 +143,7 @@ test.describe("platform switches", () => {
     await sheet(page).getByRole("button", { name: "لأ، رجوع" }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(codes).toBeChecked();
-    expect(actions).toEqual([]);
+    expect(actions).toEqual([{ action: "backupPassword", currentPassword: "", password: "admin-pass", confirm: "admin-pass" }]);
 
     // Refused once: the toast says why, the switch stays on.
     await page.route("**/api/mobile/console", (route: Route) =>
@@ -142,13 +171,18 @@ test.describe("platform switches", () => {
     await phone.getByRole("button", { name: "ابعتلي الكود على واتساب" }).click();
     await expect(phone.getByText("ادخل برقم الموبايل وكلمة السر الاحتياطية.")).toBeVisible();
     await expect(phone.getByLabel("كلمة السر")).toBeVisible();
+    // The administrator too, with the password made above.
+    await phone.getByLabel("رقم الموبايل").fill(phones.admin);
+    await phone.getByLabel("كلمة السر").fill("admin-pass");
+    await phone.getByRole("button", { name: "دخول", exact: true }).click();
+    await expect(phone.getByRole("heading", { name: "لوحة الإدارة" })).toBeVisible();
 
     await codes.click();
     await expect(sheet(page).getByText("ترجيع أكواد واتساب؟")).toBeVisible();
     await sheet(page).getByRole("button", { name: "رجّعها" }).click();
     await expect(toast(page, "أكواد واتساب رجعت تشتغل.")).toBeVisible();
     await expect(codes).toBeChecked();
-    expect(actions).toEqual([
+    expect(actions.filter((a) => a.action === "setOtp")).toEqual([
       { action: "setOtp", enabled: false },
       { action: "setOtp", enabled: false },
       { action: "setOtp", enabled: true },
@@ -266,6 +300,42 @@ test.describe("broadcast", () => {
     await expect(page.getByLabel("العنوان")).toHaveValue("");
     await expect(page.getByLabel("النص")).toHaveValue("");
   });
+});
+
+test("at 360 px a multi-line field starts its first line where a one-line field does, and scrolled lines stop short of its label", async ({ page, request }) => {
+  await openMore(page, request);
+  await openCard(page, "إشعار لكل المشتركين");
+  const body = page.getByLabel("النص");
+  await body.fill(Array.from({ length: 12 }, (_, i) => "سطر رقم " + (i + 1)).join("\n"));
+  await body.evaluate((t) => (t.scrollTop = 0));
+  // The label's move to the border is a transition: measure once it has ended.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  // Where the text's box starts, the top of its first line, and the label's bottom, below the field's top.
+  const at = await body.evaluate((t) => {
+    const frame = t.parentElement!.getBoundingClientRect();
+    const label = document.querySelector(`label[for="${t.id}"]`)!.getBoundingClientRect();
+    const box = t.getBoundingClientRect();
+    const style = getComputedStyle(t);
+    return {
+      firstLine: box.top + parseFloat(style.paddingTop) - frame.top,
+      clip: box.top - frame.top,
+      label: label.bottom - frame.top,
+    };
+  });
+  const title = await page.getByLabel("العنوان").evaluate((i) => {
+    const frame = i.parentElement!.getBoundingClientRect();
+    return i.getBoundingClientRect().top + parseFloat(getComputedStyle(i).paddingTop) - frame.top;
+  });
+  expect(Math.abs(at.firstLine - title)).toBeLessThan(3);
+  expect(at.clip).toBeGreaterThanOrEqual(at.label);
+  await shot(page, "admin-broadcast-long.png");
 });
 
 test.describe("legal editor", () => {

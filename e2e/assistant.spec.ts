@@ -69,6 +69,19 @@ async function answerWith(page: Page, id: string, answer: object) {
 }
 
 test.describe("asking", () => {
+  test("at 360 px the question field shows its whole hint", async ({ page, request }) => {
+    await openAssistant(page, request);
+    const room = await field(page).evaluate((input) => {
+      const style = getComputedStyle(input);
+      const measure = document.createElement("canvas").getContext("2d")!;
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return { inner, hint: measure.measureText((input as HTMLInputElement).placeholder).width };
+    });
+    expect(room.hint).toBeLessThanOrEqual(room.inner);
+    await field(page).screenshot({ path: `${shots}/hint.png` });
+  });
+
   test("opens without an id, answers a suggestion from the data, sends a typed question trimmed", async ({ page, request }) => {
     const ids = await openAssistant(page, request);
     expect(ids).toEqual([null]);

@@ -1,5 +1,5 @@
 // Shared helpers for browser flows: a fresh demo store per test, and signed-in sessions.
-import { test as base, expect, type Page, type APIRequestContext, type Request } from "@playwright/test";
+import { test as base, expect, type Locator, type Page, type APIRequestContext, type Request } from "@playwright/test";
 import AxeBuilder from "@axe-core/playwright";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -65,6 +65,35 @@ export function consoleTraffic(page: Page) {
     else actions.push(r.postDataJSON());
   });
   return { views, actions };
+}
+
+/**
+ * How many lines a piece of an element's text is drawn on (0 when the piece is not there): the
+ * piece may be spread over several text nodes.
+ */
+export function linesOf(target: Locator, piece: string): Promise<number> {
+  return target.evaluate((el, piece) => {
+    const nodes: Text[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+    const whole = nodes.map((n) => n.data).join("");
+    const start = whole.indexOf(piece);
+    if (start < 0) return 0;
+    const end = start + piece.length;
+    const range = document.createRange();
+    let at = 0;
+    for (const n of nodes) {
+      if (start >= at && start <= at + n.length) range.setStart(n, start - at);
+      if (end >= at && end <= at + n.length) {
+        range.setEnd(n, end - at);
+        break;
+      }
+      at += n.length;
+    }
+    const tops = new Set<number>();
+    for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round((r.top + r.bottom) / 2 / 4));
+    return tops.size;
+  }, piece);
 }
 
 /** Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path. */

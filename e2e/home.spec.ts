@@ -273,3 +273,36 @@ test("a parent without a workplace deletes the account with the confirm word alo
   await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("korvel_token"))).toBeNull();
 });
+
+test("each tab keeps its own scroll position", async ({ page, request }) => {
+  const notes = Array.from({ length: 12 }, (_, i) => ({ title: "رسالة " + (i + 1), body: "نص الرسالة رقم " + (i + 1) + " للأهل كلهم." }));
+  const kids = Array.from({ length: 6 }, (_, i) => kid("طفل رقم " + (i + 1)));
+  await withDocument(page, { name: "أحمد منصور", places: [{ orgName: "حضانة براعم النور", children: kids }], notifications: notes });
+  await openSignedIn(page, request, phones.parent);
+  await expect(page.getByRole("heading", { name: "أهلاً أحمد" })).toBeVisible();
+  // The scrolling list that holds the heading, read or moved.
+  const scroll = (heading: string, to?: number) =>
+    page.getByRole("heading", { name: heading }).evaluate((h, y) => {
+      let e: HTMLElement | null = h.parentElement;
+      while (e && getComputedStyle(e).overflowY !== "auto") e = e.parentElement;
+      if (!e) return -1;
+      if (y !== undefined) e.scrollTop = y;
+      return e.scrollTop;
+    }, to);
+  const scrollOf = (heading: string) => scroll(heading);
+  const scrollTo = (heading: string, y: number) => scroll(heading, y);
+
+  await scrollTo("أهلاً أحمد", 400);
+  await page.getByRole("tab", { name: "رسائل" }).click();
+  await expect(page.getByRole("heading", { name: "رسائل المكان" })).toBeVisible();
+  expect(await scrollOf("رسائل المكان")).toBe(0);
+  await scrollTo("رسائل المكان", 250);
+  await page.getByRole("tab", { name: "حسابي" }).click();
+  await expect(page.getByText("كلمة السر الاحتياطية")).toBeVisible();
+  await page.getByRole("tab", { name: "أبنائي" }).click();
+  await expect(page.getByRole("heading", { name: "أهلاً أحمد" })).toBeAttached();
+  expect(await scrollOf("أهلاً أحمد")).toBe(400);
+  await page.getByRole("tab", { name: "رسائل" }).click();
+  await expect(page.getByRole("heading", { name: "رسائل المكان" })).toBeAttached();
+  expect(await scrollOf("رسائل المكان")).toBe(250);
+});

@@ -270,7 +270,8 @@ export function useOnBack(fn: (() => void) | null): void {
   }, [entry, enabled]);
 }
 
-export function Pages(): ReactNode {
+/** `guard` wraps each page, so that a page that fails to draw takes only itself down. */
+export function Pages({ guard = (node) => node }: { guard?: (page: ReactNode) => ReactNode }): ReactNode {
   useSyncExternalStore(pageStack.subscribe, pageStack.snapshot, pageStack.snapshot);
   const entries = pageStack.entries;
   return (
@@ -286,7 +287,7 @@ export function Pages(): ReactNode {
             aria-hidden={!top}
             style={{ zIndex: i, visibility: top || i === entries.length - 2 ? "visible" : "hidden" }}
           >
-            <EntryContext.Provider value={e}>{e.node}</EntryContext.Provider>
+            <EntryContext.Provider value={e}>{guard(e.node)}</EntryContext.Provider>
           </main>
         );
       })}

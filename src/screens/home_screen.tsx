@@ -1,6 +1,6 @@
 // The parent's whole app: their children in every place, the places' messages and the account,
 // from one document behind three tabs.
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -89,6 +89,7 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState(0);
+  const offsets = useRef([0, 0, 0]);
   const loadKey = useCurrentKey(0);
 
   const _logout = useCallback(async () => {
@@ -199,8 +200,11 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
         </Box>
       </Box>
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <PullToRefresh onRefresh={_load} scroll>
-          <Box sx={{ px: "16px", pt: "12px", pb: "28px" }}>{body}</Box>
+        {/* Each tab is its own scrolling list, and comes back where it was left. */}
+        <PullToRefresh key={"tab-" + tab} onRefresh={_load} scroll>
+          <Box sx={{ px: "16px", pt: "12px", pb: "28px" }}>
+            {loading || error !== null ? body : <KeptScroll offsets={offsets.current} tab={tab}>{body}</KeptScroll>}
+          </Box>
         </PullToRefresh>
       </Box>
       <KorvelNavBar items={homeTabs} index={tab} onSelect={setTab} />
@@ -210,6 +214,24 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
 }
 
 export default HomeScreen;
+
+/** Puts its scrolling list back where the tab was left, and notes where it is left now. */
+function KeptScroll({ offsets, tab, children }: { offsets: number[]; tab: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    let box = ref.current?.parentElement ?? null;
+    while (box && getComputedStyle(box).overflowY !== "auto") box = box.parentElement;
+    if (!box) return;
+    const list = box;
+    list.scrollTop = offsets[tab] ?? 0;
+    const note = () => {
+      offsets[tab] = list.scrollTop;
+    };
+    list.addEventListener("scroll", note, { passive: true });
+    return () => list.removeEventListener("scroll", note);
+  }, [offsets, tab]);
+  return <div ref={ref}>{children}</div>;
+}
 
 function _KidsTab({ first, places, api, photos }: { first: string; places: Doc[]; api: KorvelApi; photos: Photos }) {
   let index = 0;

@@ -144,8 +144,12 @@ export function LegalLinks({ api, prefix }: { api: KorvelApi; prefix: string }) 
     <Box sx={{ textAlign: "center", ...grey }}>
       {prefix !== "" && <Box component="span">{prefix + " "}</Box>}
       <LegalLink label="الشروط والأحكام" onTap={() => LegalPage.open(nav, api, "terms")} />
-      <Box component="span">{" و"}</Box>
-      <LegalLink label="سياسة الخصوصية" onTap={() => LegalPage.open(nav, api, "privacy")} />
+      {" "}
+      {/* "و" belongs to the word after it: the line never breaks between them. */}
+      <Box component="span" sx={{ whiteSpace: "nowrap" }}>
+        {"و"}
+        <LegalLink label="سياسة الخصوصية" onTap={() => LegalPage.open(nav, api, "privacy")} />
+      </Box>
     </Box>
   );
 }

@@ -256,4 +256,42 @@ describe("toast", () => {
       vi.useRealTimers();
     }
   });
+
+  test("a toast waiting its turn goes with the sheet it spoke to; one raised as the sheet closes stays", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      render(<SurfaceHost />);
+      let close: () => void = () => undefined;
+      void showFormSheet((c) => {
+        close = c;
+        return <p>الحقول</p>;
+      }, "نموذج");
+      // The open sheet hides the rest of the page, toasts included, from the accessibility tree.
+      await screen.findByText("الحقول");
+      act(() => {
+        toast("الرقم غلط");
+        toast("الرقم غلط تاني");
+      });
+      expect((await screen.findByRole("alert", { hidden: true })).textContent).toBe("الرقم غلط");
+      await act(async () => {
+        vi.advanceTimersByTime(10);
+      });
+      act(() => {
+        toast("اتحفظ");
+        close();
+      });
+      await act(async () => {
+        vi.advanceTimersByTime(toastMs + 500);
+      });
+      // The second refusal was for the form that is gone; the save speaks to the page.
+      await waitFor(() => expect(screen.getByRole("alert", { hidden: true }).textContent).toBe("اتحفظ"));
+      await act(async () => {
+        vi.advanceTimersByTime(toastMs + 500);
+      });
+      await waitFor(() => expect(screen.queryByRole("alert", { hidden: true })).toBeNull());
+      expect(surfaces.toasts).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

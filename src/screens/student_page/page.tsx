@@ -1,6 +1,7 @@
 // One student's page for staff: the header with the card and edit actions, the ID card entry, the
 // current fee, attendance over a month or a range, the information, invoices and results.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { OnDemand, retryingLazy } from "../../widgets/lazy_part.tsx";
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -93,7 +94,7 @@ import {
   type StudentSpan,
 } from "./rules.ts";
 
-const RangePicker = lazy(() => import("../../roster/roll_pickers.tsx"));
+const RangePicker = retryingLazy(() => import("../../roster/roll_pickers.tsx"));
 
 const pageColor = 0xfff2f6fb;
 const muted = 0xff5b7388;
@@ -290,9 +291,9 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
         </Box>
       </PullToRefresh>
       {picker !== null && (
-        <Suspense fallback={null}>
+        <OnDemand onFail={() => picked(null)}>
           <RangePicker {...picker} onDone={picked} />
-        </Suspense>
+        </OnDemand>
       )}
     </Box>
   );
