@@ -42,6 +42,7 @@ import {
   progressText,
   readAttendanceDoc,
   restDoneText,
+  stillUnrecorded,
   restMessage,
   restRows,
   restTitle,
@@ -114,12 +115,12 @@ export function AttendanceBoard({
 
   const settle = useCallback(
     (id: number, error: string | null) => {
+      // A success settles too: an older save of the child that succeeds after a newer one failed
+      // puts its status back on the card.
       const outcome = ledger.settle(id, error === null);
       if (!mounted()) return;
-      if (error !== null) {
-        toast(error);
-        book.set(outcome);
-      }
+      if (error !== null) toast(error);
+      book.set(outcome);
     },
     [ledger, book, mounted],
   );
@@ -146,10 +147,14 @@ export function AttendanceBoard({
   );
 
   const markRest = async (children: readonly Doc[]) => {
-    const n = children.length;
-    const yes = await confirmSheet(restTitle(n), restMessage, { confirm: "سجّل حضور", icon: DoneAllRounded });
+    // The strip may still be folding away after the last child was tapped.
+    if (children.length === 0) return;
+    const yes = await confirmSheet(restTitle(children.length), restMessage, { confirm: "سجّل حضور", icon: DoneAllRounded });
     if (!yes || !mounted()) return;
-    const rows = restRows(children);
+    // Only those still without a status: a reload while the sheet was open may have brought one.
+    const rows = restRows(stillUnrecorded(children, latest.current.doc.children, book.entries));
+    const n = rows.length;
+    if (n === 0) return;
     book.set(rows.map((r) => [r.childId, r.status] as const));
     const id = ledger.begin(rows);
     const error = await save(attendanceBody(rows));
