@@ -462,13 +462,20 @@ function savedSign(status: string): ReactElement {
   return sign;
 }
 
-/** Saved (in the status colour) or not yet; the two swap with a little pop. */
+/**
+ * Saved (in the status colour) or not yet; the two swap with a little pop. The "لسه" pill keeps
+ * its place when it goes (hidden), so the name and tags beside it never re-wrap and the card
+ * keeps its height when the small saved sign takes the pill's place.
+ */
 function RowSign({ row, book }: { row: Doc; book: StatusBook }) {
   const { status } = useShownLater(row, book);
   return (
-    <Swap id={status} ms={260} enter="korvel-scale-in" exit="korvel-scale-out">
-      {status !== "" ? savedSign(status) : notYet}
-    </Swap>
+    <div className="korvel-sign-slot">
+      <div className={status === "" ? "pending" : "pending off"}>{notYet}</div>
+      <Swap id={status} ms={260} enter="korvel-scale-in" exit="korvel-scale-out">
+        {status !== "" ? savedSign(status) : null}
+      </Swap>
+    </div>
   );
 }
 
