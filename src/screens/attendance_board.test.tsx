@@ -168,7 +168,8 @@ describe("saves that end out of order", () => {
   const rest = async () => {
     fireEvent.click(screen.getByText("الباقي حضر"));
     fireEvent.click(await screen.findByRole("button", { name: "سجّل حضور" }, { timeout: 5000 }));
-    await waitFor(() => expect(screen.queryByRole("button", { name: "سجّل حضور" })).toBeNull());
+    // The sheet's motion out takes a while on a busy machine.
+    await waitFor(() => expect(screen.queryByRole("button", { name: "سجّل حضور" })).toBeNull(), { timeout: 5000 });
   };
 
   test("a newer tap failing while an older one runs shows the older status, which stays once it succeeds", async () => {

@@ -1,6 +1,6 @@
 // The day's attendance: every child with its status, saved the moment a status is tapped,
 // the rest marked present at once, ID cards scanned, and the day's sheet as a PDF.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from "react";
 import Box from "@mui/material/Box";
 import Collapse from "@mui/material/Collapse";
 import CloudDoneRounded from "@mui/icons-material/CloudDoneRounded";
@@ -423,15 +423,6 @@ const ChildRow = memo(function ChildRow({
   );
 });
 
-/** The child's shown status and whether its save runs, following its entry of the book. */
-function useShown(row: Doc, book: StatusBook): { status: string; busy: boolean } {
-  const id = text(row, "id");
-  const watch = useCallback((fn: () => void) => book.watchChild(id, fn), [book, id]);
-  const status = useSyncExternalStore(watch, () => shownStatus(row, book.entries));
-  const busy = useSyncExternalStore(watch, () => book.busyChildId === id);
-  return { status, busy };
-}
-
 /** The same a frame behind: what may follow the tapped button by one frame. */
 function useShownLater(row: Doc, book: StatusBook): { status: string; busy: boolean } {
   const id = text(row, "id");
@@ -442,12 +433,22 @@ function useShownLater(row: Doc, book: StatusBook): { status: string; busy: bool
 }
 
 function RowMarks({ row, book, onMark }: { row: Doc; book: StatusBook; onMark: (childId: string, code: string) => void }) {
-  // The tapped button answers in the frame of the tap; its spinner follows a frame later.
-  const { status } = useShown(row, book);
-  const { busy } = useShownLater(row, book);
+  // The tapped button answers in the frame of the tap: its pressed look is set on the page at
+  // once, and the buttons draw again (with the spinner) a frame later, when the rest follows.
+  const { status, busy } = useShownLater(row, book);
   const id = text(row, "id");
+  const box = useRef<HTMLDivElement>(null);
+  const press = useCallback(() => {
+    const shown = shownStatus(row, book.entries);
+    for (const b of box.current?.querySelectorAll<HTMLElement>("[data-code]") ?? []) {
+      b.setAttribute("aria-pressed", String(b.dataset.code === shown));
+    }
+  }, [row, book]);
+  useEffect(() => book.watchChild(id, press), [book, id, press]);
+  // A drawing that started before the latest change must not put an older status back.
+  useLayoutEffect(press);
   const onPick = useCallback((code: string) => void onMark(id, code), [onMark, id]);
-  return <StatusMark status={status} onPick={onPick} busy={busy} />;
+  return <StatusMark ref={box} status={status} onPick={onPick} busy={busy} />;
 }
 
 const notYet = <StatusPill label="لسه" icon={HourglassEmptyRounded} color={pendingGrey} />;
