@@ -97,6 +97,33 @@ test.describe("taking attendance by tapping", () => {
     await checkA11y(page, "owner attendance board");
   });
 
+  test("a card keeps its height while its first status is recorded", async ({ page, request }) => {
+    await openBoard(page, request);
+    await search(page, "يوسف أحمد");
+    const row = card(page, "يوسف أحمد منصور");
+    await expect(row.getByText("لسه")).toBeVisible();
+    await page.waitForTimeout(600);
+    const before = (await row.boundingBox())!.height;
+    // Every frame's height from the tap until the motions are over.
+    const heights = row.evaluate(
+      (el) =>
+        new Promise<number[]>((done) => {
+          const seen: number[] = [];
+          const end = performance.now() + 900;
+          const step = () => {
+            seen.push(el.getBoundingClientRect().height);
+            if (performance.now() < end) requestAnimationFrame(step);
+            else done(seen);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await pressed(row, "تأخير").click();
+    expect(new Set(await heights)).toEqual(new Set([before]));
+    await expect(pressed(row, "تأخير")).toHaveAttribute("aria-pressed", "true");
+    expect((await row.boundingBox())!.height).toBe(before);
+  });
+
   test("a refused save shows the service's text and goes back to the last status the service took", async ({ page, request }) => {
     const t = await openBoard(page, request);
     await search(page, "مريم أحمد");

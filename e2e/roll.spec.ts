@@ -172,6 +172,26 @@ test.describe("failures", () => {
     await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toBeVisible();
     await expect(cards(page)).toHaveCount(2);
   });
+
+  test("while the range loads and after it failed, the day's rows and chips stay", async ({ page, request }) => {
+    await openLog(page, request);
+    await expect(cards(page)).toHaveCount(2);
+    const chips = await page.getByRole("button", { name: /^غاب \d+$/ }).textContent();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/api/mobile/console?view=roll**", async (route) => {
+      await held;
+      await route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ error: "الخدمة مش متاحة دلوقتي." }) });
+    });
+    await modeSwitch(page).click();
+    await expect(page.getByText("فترة: بداية ونهاية")).toBeVisible();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(page.getByText("2 ظاهرين")).toBeVisible();
+    release();
+    await expect(page.getByText("الخدمة مش متاحة دلوقتي.")).toBeVisible();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(page.getByRole("button", { name: chips! })).toBeVisible();
+  });
 });
 
 test.describe("printing", () => {

@@ -60,7 +60,6 @@ import {
   rollDate,
   rollReport,
   rollTitle,
-  sameSpan,
   switchedSpan,
   todaySpan,
   visibleRows,
@@ -138,16 +137,16 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
     show(mode === "range" ? pickedRange(result.from, result.to) : pickedDay(result.from));
   };
 
-  // Rows belong to the day or range they were loaded for: another one's rows are never shown
-  // under this title, also not while its own load runs or after it failed.
-  const loadedDoc = state.data?.doc ?? null;
-  const doc = state.data !== null && sameSpan(state.data.span, span) ? state.data.doc : null;
+  // The rows of the last load stay while another day or range loads and after a failed load.
+  const doc = state.data?.doc ?? null;
+  // The day or range those rows are of: their date tags and their printed sheet follow it.
+  const rowsSpan = state.data?.span ?? span;
   const filtered = filteredRows(doc, query);
   const visible = visibleRows(filtered, query);
   const title = rollTitle(span);
 
   const printPdf = async () => {
-    const problem = await printRoster(rollReport(doc, query, span));
+    const problem = await printRoster(rollReport(doc, query, rowsSpan));
     if (problem !== undefined && mounted()) toast(problem);
   };
 
@@ -222,15 +221,15 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
               }
             />
           </Reveal>
-          {loadedDoc !== null && (
+          {doc !== null && (
             <Box sx={{ mt: "16px" }}>
               <RosterBar
                 query={query}
                 onChanged={rebuild}
-                stages={list(loadedDoc, "stages")}
-                groups={list(loadedDoc, "groups")}
-                groupLabel={groupWord(loadedDoc)}
-                showSchedule={bool(loadedDoc, "schedules")}
+                stages={list(doc, "stages")}
+                groups={list(doc, "groups")}
+                groupLabel={groupWord(doc)}
+                showSchedule={bool(doc, "schedules")}
                 statuses={statusFilter}
                 statusIcons={statusIcons}
                 statusTones={attendanceTones}
@@ -253,8 +252,8 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
             items={visible}
             keyOf={(row) => text(row, "id") + "-" + span.from + "-" + span.to}
             gap={10}
-            estimate={span.range ? 150 : 120}
-            render={(row, i) => <RollRow row={row} index={i} range={span.range} />}
+            estimate={rowsSpan.range ? 150 : 120}
+            render={(row, i) => <RollRow row={row} index={i} range={rowsSpan.range} />}
           />
         </Box>
       </PullToRefresh>
