@@ -408,7 +408,8 @@ export function useOnBack(fn: (() => void) | null): void {
   }, [entry, enabled]);
 }
 
-export function Pages(): ReactNode {
+/** `guard` wraps each page, so that a page that fails to draw takes only itself down. */
+export function Pages({ guard = (node) => node }: { guard?: (page: ReactNode) => ReactNode }): ReactNode {
   useSyncExternalStore(pageStack.subscribe, pageStack.snapshot, pageStack.snapshot);
   const entries = pageStack.entries;
   return (
@@ -416,7 +417,8 @@ export function Pages(): ReactNode {
       {entries.map((e, i) => {
         const top = i === entries.length - 1;
         return (
-          <div
+          // Each page is the screen's main landmark; the ones under the top page are out of reach.
+          <main
             key={e.key}
             className={"korvel-page" + (e.enter ? " korvel-page-enter" : "")}
             inert={!top}
@@ -424,8 +426,8 @@ export function Pages(): ReactNode {
             {...{ [layerAttr]: e.layerId }}
             style={{ zIndex: i, visibility: top || i === entries.length - 2 ? "visible" : "hidden" }}
           >
-            <EntryContext.Provider value={e}>{e.node}</EntryContext.Provider>
-          </div>
+            <EntryContext.Provider value={e}>{guard(e.node)}</EntryContext.Provider>
+          </main>
         );
       })}
     </div>
