@@ -12,15 +12,15 @@ const bootScript = readFileSync(new URL("./src/boot.js", import.meta.url), "utf8
 const bootHash = `'sha256-${createHash("sha256").update(bootScript).digest("base64")}'`;
 
 // The first screens' text is drawn in Cairo: fetch the faces they use with the HTML, so their
-// first layout finds them (no fallback fonts to look up, no swap once a face arrives). The
-// sign-in screen uses the Arabic faces of four weights and the Latin ones (digits, spaces) of three.
+// first layout finds them (no fallback fonts to look up, no swap once a face arrives). Every
+// weight is in one variable face per script: Arabic, and Latin for digits and spaces.
 function preloadFirstFonts(): Plugin {
   return {
     name: "korvel-preload-fonts",
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        const names = Object.keys(ctx.bundle ?? {}).filter((n) => /cairo-(arabic-(400|700|800|900)|latin-(400|700|800))-normal-.*\.woff2$/.test(n));
+        const names = Object.keys(ctx.bundle ?? {}).filter((n) => /cairo-(arabic|latin)-wght-normal-.*\.woff2$/.test(n));
         return names.map((n) => ({
           tag: "link",
           attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: "/" + n },

@@ -2,11 +2,7 @@
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import "@fontsource/cairo/400.css";
-import "@fontsource/cairo/600.css";
-import "@fontsource/cairo/700.css";
-import "@fontsource/cairo/800.css";
-import "@fontsource/cairo/900.css";
+import "./fonts.css";
 import "./app.css";
 import { SessionStore } from "./session.ts";
 import { KorvelApp, prepareFirstScreen } from "./app_root.tsx";
