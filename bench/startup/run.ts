@@ -62,8 +62,16 @@ function gzipBytes(dist: string, refs: string[]): { js: number; css: number } {
 }
 
 const firstScreenScript = `new Promise((resolve) => {
+  // The app's page holds every static first screen, all but one hidden: the one on show once the
+  // parser is past its end, or else the live app's (the minimal page's, which has neither).
+  const shown = () => {
+    const kind = document.documentElement.getAttribute("data-first");
+    const first = kind === null ? null : document.querySelector('.korvel-first[data-first="' + kind + '"]');
+    if (first && (first.nextSibling !== null || document.readyState !== "loading")) return first.querySelector(".korvel-page");
+    return [...document.querySelectorAll(".korvel-page")].find((el) => el.closest(".korvel-first") === null) ?? null;
+  };
   const check = () => {
-    const el = document.querySelector(".korvel-page");
+    const el = shown();
     if (el && (el.textContent || "").trim() !== "") {
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
       return true;
@@ -73,6 +81,7 @@ const firstScreenScript = `new Promise((resolve) => {
   if (check()) return;
   const obs = new MutationObserver(() => { if (check()) obs.disconnect(); });
   obs.observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener("readystatechange", () => { if (check()) obs.disconnect(); }, { once: true });
 })`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
