@@ -2,25 +2,44 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./scripts/csp.ts";
-import { createServer, type Plugin } from "vite";
-import { readFileSync } from "node:fs";
+import { build, createServer, type Plugin, type Rolldown } from "vite";
+
+type RolldownOutput = Rolldown.RolldownOutput;
+import { fileURLToPath } from "node:url";
 import { createHash } from "node:crypto";
 
-// The start-up script is written into the page's head (a fetch before the first paint is one
-// round trip too many on a first visit); the policy allows it by its hash alone.
-const bootScript = readFileSync(new URL("./src/boot.js", import.meta.url), "utf8");
-const bootHash = `'sha256-${createHash("sha256").update(bootScript).digest("base64")}'`;
+// The start-up script (src/boot.ts with the rules it shares with the app) is bundled into one
+// script written into the page's head: a fetch before the first paint is one round trip too many
+// on a first visit. The policy allows it by its hash alone.
+async function bundleBoot(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      target: "es2022",
+      minify: true,
+      lib: { entry: fileURLToPath(new URL("./src/boot.ts", import.meta.url)), formats: ["iife"], name: "korvelBoot" },
+    },
+  });
+  const chunk = (Array.isArray(out) ? out : [out as RolldownOutput]).flatMap((o) => o.output).find((c) => c.type === "chunk");
+  if (!chunk || chunk.type !== "chunk") throw new Error("the start-up script did not build");
+  const code = chunk.code.trim();
+  if (code.includes("</script")) throw new Error("the start-up script cannot be written into the page");
+  return code;
+}
+const scriptHash = (code: string) => `'sha256-${createHash("sha256").update(code).digest("base64")}'`;
 
 // The first screens' text is drawn in Cairo: fetch the faces they use with the HTML, so their
-// first layout finds them (no fallback fonts to look up, no swap once a face arrives). The
-// sign-in screen uses the Arabic faces of four weights and the Latin ones (digits, spaces) of three.
+// first layout finds them (no fallback fonts to look up, no swap once a face arrives). Every
+// weight is in one variable face per script: Arabic, and Latin for digits and spaces.
 function preloadFirstFonts(): Plugin {
   return {
     name: "korvel-preload-fonts",
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        const names = Object.keys(ctx.bundle ?? {}).filter((n) => /cairo-(arabic-(400|700|800|900)|latin-(400|700|800))-normal-.*\.woff2$/.test(n));
+        const names = Object.keys(ctx.bundle ?? {}).filter((n) => /cairo-(arabic|latin)-wght-normal-.*\.woff2$/.test(n));
         return names.map((n) => ({
           tag: "link",
           attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: "/" + n },
@@ -31,9 +50,38 @@ function preloadFirstFonts(): Plugin {
   };
 }
 
-// The sign-in screen and the work shell's first frame, rendered into index.html at build time.
-// src/boot.js picks the one this phone's session opens on; the app replaces it when it starts.
-function firstScreens(): Plugin {
+// The screens' styles move from inside their markup to the head, each rule once: fewer bytes to
+// parse, and no style element between a field's label and its box (the rule that hides the hint
+// beside a resting label finds its sibling). The app's style cache takes them over by their names.
+const emotionStyle = /<style data-emotion="([^"]+)"[^>]*>([\s\S]*?)<\/style>/g;
+function firstScreenPage(shown: Record<string, string>): { bodies: string; styles: string } {
+  const blocks = new Map<string, string>();
+  const bodies = Object.entries(shown)
+    .map(([kind, body]) => {
+      const bare = body.replace(emotionStyle, (_all, names: string, css: string) => {
+        if (!blocks.has(names)) blocks.set(names, css);
+        return "";
+      });
+      return `<div class="korvel-first" data-first="${kind}">${bare}</div>`;
+    })
+    .join("");
+  const names = new Set<string>();
+  let css = "";
+  const globals: string[] = [];
+  for (const [attr, rules] of blocks) {
+    const [key, ...ids] = attr.split(" ");
+    if (key.endsWith("-global")) globals.push(`<style data-emotion="${attr}">${rules}</style>`);
+    else {
+      for (const id of ids) names.add(id);
+      css += rules;
+    }
+  }
+  return { bodies, styles: `${globals.join("")}<style data-emotion="muirtl ${[...names].join(" ")}">${css}</style>` };
+}
+
+// The first screens, rendered into index.html at build time.
+// src/boot.ts picks the one this phone's session opens on; the app replaces it when it starts.
+function firstScreens(bootScript: string): Plugin {
   return {
     name: "korvel-first-screens",
     apply: "build",
@@ -57,14 +105,12 @@ function firstScreens(): Plugin {
               return null;
             });
           if (!shown) return html;
-          const bodies = Object.entries(shown)
-            .map(([kind, body]) => `<div class="korvel-first" data-first="${kind}">${body}</div>`)
-            .join("");
+          const { bodies, styles } = firstScreenPage(shown);
           const pick =
             "<style>.korvel-first{display:none}" +
             Object.keys(shown).map((k) => `html[data-first=${k}] .korvel-first[data-first=${k}]`).join(",") +
             "{display:contents}</style>";
-          // The entry is fetched at once but run by boot.js after the first paint.
+          // The entry is fetched at once but run by the start-up script after the first paint.
           const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
           if (entry) {
             html = html.replace(
@@ -73,7 +119,7 @@ function firstScreens(): Plugin {
             );
           }
           return html
-            .replace("</title>", `</title>\n    <script>${bootScript}</script>\n    ${pick}`)
+            .replace("</title>", `</title>\n    <script>${bootScript}</script>\n    ${pick}\n    ${styles}`)
             .replace('<div id="root"></div>', `<div id="root">${bodies}</div>`);
         } finally {
           await server.close();
@@ -84,7 +130,8 @@ function firstScreens(): Plugin {
 }
 
 // The entry's styles (fonts and base rules) are written into the page: a stylesheet holds the
-// first paint back by one more fetch on a first visit.
+// first paint back by one more fetch on a first visit. They come before the start-up script,
+// which starts loading the faces they name.
 function inlineEntryStyles(): Plugin {
   return {
     name: "korvel-inline-entry-styles",
@@ -92,12 +139,16 @@ function inlineEntryStyles(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
-        return html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (link, name: string) => {
+        let inlined = "";
+        const rest = html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (link, name: string) => {
           const asset = ctx.bundle?.[name];
           if (!asset || asset.type !== "asset") return link;
           const css = typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
-          return css.includes("</style") ? link : `<style>${css}</style>`;
+          if (css.includes("</style")) return link;
+          inlined += `<style>${css}</style>`;
+          return "";
         });
+        return rest.replace("</title>", `</title>\n    ${inlined}`);
       },
     },
   };
@@ -106,7 +157,7 @@ function inlineEntryStyles(): Plugin {
 // The built page carries its own Content-Security-Policy where index.html marks its place, right
 // after the charset; the dev server's inline helpers stay allowed.
 const policyMark = "<!-- content-security-policy -->";
-function securityPolicy(env: Record<string, string>): Plugin {
+function securityPolicy(env: Record<string, string>, bootScript: string): Plugin {
   return {
     name: "korvel-csp",
     apply: "build",
@@ -117,7 +168,7 @@ function securityPolicy(env: Record<string, string>): Plugin {
         const content = contentSecurityPolicy({
           serviceUrl: env.VITE_SERVICE_URL,
           push: (env.VITE_FIREBASE_CONFIG ?? "").trim() !== "",
-          scriptHashes: [bootHash],
+          scriptHashes: [scriptHash(bootScript)],
         });
         return html.replace(policyMark, `<meta http-equiv="Content-Security-Policy" content="${content}" />`);
       },
@@ -125,12 +176,14 @@ function securityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(async ({ mode, command }) => {
+  const bootScript = command === "build" ? await bundleBoot() : "";
+  return {
   plugins: [
     react(),
     preloadFirstFonts(),
-    securityPolicy(loadEnv(mode, process.cwd(), "VITE_")),
-    firstScreens(),
+    securityPolicy(loadEnv(mode, process.cwd(), "VITE_"), bootScript),
+    firstScreens(bootScript),
     inlineEntryStyles(),
     VitePWA({
       strategies: "injectManifest",
@@ -151,4 +204,5 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
   },
   server: { proxy: { "/api": "http://127.0.0.1:8080" } },
-}));
+  };
+});

@@ -1,4 +1,5 @@
-import { test, expect, seedSession } from "./fixtures.ts";
+import type { Page } from "@playwright/test";
+import { test, expect, seedSession, signInByApi, phones } from "./fixtures.ts";
 
 // The first screen is in the page itself; the app's code replaces it when it has run.
 const entryScript = /\/assets\/index-[^/]*\.js$/;
@@ -41,17 +42,169 @@ test.describe("the first screen before the app's code", () => {
     await expect(page.locator(".korvel-first")).toHaveCount(0);
     await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
   });
+});
 
-  for (const [name, keys] of [
-    ["the parent home", { korvel_token: "t", korvel_mode: "parent" }],
-    ["the administrator shell", { korvel_token: "t", korvel_mode: "admin" }],
+// Holds the app's code back until the test lets it run; the page meanwhile shows its static screen.
+async function holdEntry(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(entryScript, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const tookOver = (page: Page) => expect(page.locator(".korvel-first")).toHaveCount(0);
+
+/** Where each named control stands, to compare the static screen with the live one. */
+async function places(page: Page, names: [role: "button" | "tab" | "heading" | "banner", name?: string][]) {
+  const out: Record<string, { x: number; y: number; width: number; height: number } | null> = {};
+  for (const [role, name] of names) {
+    const loc = name === undefined ? page.getByRole(role) : page.getByRole(role, { name, exact: true });
+    out[`${role} ${name ?? ""}`] = await loc.boundingBox();
+  }
+  return out;
+}
+
+test.describe("taps on the static sign-in screen", () => {
+  for (const [control, shows] of [
+    ["مكان جديد؟ سجّل مكانك", "ابدأ مع كورفل في دقيقتين"],
+    ["الشروط والأحكام", "الشروط والأحكام"],
   ] as const) {
-    test(`${name} shows no static screen of another kind`, async ({ page }) => {
-      await seedSession(page, keys);
-      await page.route(entryScript, () => new Promise(() => {}));
+    test(`"${control}" tapped twice before take-over opens its page once`, async ({ page }) => {
+      const release = await holdEntry(page);
       await page.goto("/", { waitUntil: "domcontentloaded" });
-      await expect(page.getByRole("tablist")).toBeHidden();
+      const button = page.getByRole("button", { name: control, exact: true });
+      await button.click();
+      await button.click();
+      release();
+      await tookOver(page);
+      await expect(page.locator(".korvel-page").last().getByText(shows, { exact: true }).first()).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page.locator(".korvel-page")).toHaveCount(2);
+    });
+  }
+
+  test("the send button is usable once the number is whole, and a tap or Enter sends it once", async ({ page }) => {
+    const sent: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith("/api/mobile/otp")) sent.push(r.postData() ?? "");
+    });
+    for (const how of ["tap", "enter"] as const) {
+      sent.length = 0;
+      const release = await holdEntry(page);
+      await page.goto("/", { waitUntil: "domcontentloaded" });
+      const send = page.getByRole("button", { name: "ابعتلي الكود على واتساب" });
+      await expect(send).toBeDisabled();
+      await page.getByLabel("رقم الموبايل").click();
+      await page.keyboard.type("٠١٠٠٠٠٠٠٠٠");
+      await expect(send).toBeDisabled();
+      await page.keyboard.type("١");
+      await expect(send).toBeEnabled();
+      if (how === "tap") {
+        await send.click();
+        await send.click();
+      } else {
+        await page.keyboard.press("Enter");
+        await page.keyboard.press("Enter");
+      }
+      release();
+      await tookOver(page);
+      await expect(page.getByLabel("كود واتساب")).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(sent, how).toHaveLength(1);
+      await page.unroute(entryScript);
+    }
+  });
+});
+
+test.describe("the static first screens are what the app then shows", () => {
+  test("the sign-in screen: in place, and the phone's hint waits for the label to rise", async ({ page }) => {
+    const release = await holdEntry(page);
+    await page.goto("/", { waitUntil: "domcontentloaded" });
+    await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
+    const hint = () =>
+      page.getByLabel("رقم الموبايل").evaluate((el) => getComputedStyle(el, "::placeholder").opacity);
+    expect(await hint()).toBe("0");
+    const names: Parameters<typeof places>[1] = [
+      ["heading", "دخول"],
+      ["button", "ابعتلي الكود على واتساب"],
+      ["button", "مكان جديد؟ سجّل مكانك"],
+      ["button", "سياسة الخصوصية"],
+    ];
+    const before = await places(page, names);
+    await page.screenshot({ path: "/tmp/startup/login-static.png" });
+    release();
+    await tookOver(page);
+    expect(await places(page, names)).toEqual(before);
+    expect(await hint()).toBe("0");
+    await page.screenshot({ path: "/tmp/startup/login-live.png" });
+  });
+
+  const tabsOf = { work: ["الرئيسية", "الحضور", "المزيد"], parent: ["أبنائي", "رسائل", "حسابي"], admin: ["الرئيسية", "الأماكن", "المزيد"] };
+  for (const [name, phone, mode, tabs, entered] of [
+    ["the work shell", phones.owner, "work", tabsOf.work, false],
+    ["the work shell of an administrator inside an organisation", phones.owner, "work", tabsOf.work, true],
+    ["the parent home", phones.parent, "parent", tabsOf.parent, false],
+    ["the administration console", phones.admin, "admin", tabsOf.admin, false],
+  ] as const) {
+    test(`${name}: drawn at once, then live in place with nothing entering again`, async ({ page, request }) => {
+      const s = await signInByApi(request, phone);
+      const keys: Record<string, string | boolean> = {
+        korvel_token: s.token, korvel_name: s.name, korvel_is_parent: s.isParent, korvel_role: s.role, korvel_mode: mode,
+      };
+      if (entered) {
+        const admin = await signInByApi(request, phones.admin);
+        Object.assign(keys, { korvel_admin_token: admin.token, korvel_admin_name: admin.name, korvel_imp_org: "حضانة براعم النور" });
+      }
+      await seedSession(page, keys);
+      const release = await holdEntry(page);
+      await page.goto("/", { waitUntil: "domcontentloaded" });
+      await expect(page.getByRole("tab", { name: tabs[0] })).toHaveAttribute("aria-selected", "true");
       await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeHidden();
+      const banner = page.getByRole("banner").filter({ hasText: "إنت داخل من الإدارة" });
+      await expect(banner).toHaveCount(entered ? 1 : 0);
+      if (entered) await expect(banner).toHaveText(/إنت داخل من الإدارة: حضانة براعم النور/);
+      // The banner as the page draws it, organisation name and all, is the live banner to the pixel.
+      const bannerShot = async () => (entered ? await banner.screenshot({ animations: "disabled" }) : null);
+      // No page entrance on the first screen, static or live.
+      const entrance = () => page.locator(".korvel-page:visible").first().evaluate((el) => getComputedStyle(el).animationName);
+      expect(await entrance()).toBe("none");
+      const names: Parameters<typeof places>[1] = tabs.map((t) => ["tab", t] as ["tab", string]);
+      if (entered) names.push(["button", "رجوع للإدارة"]);
+      if (mode === "work") names.push(["button", "المساعد الذكي"]);
+      // Long enough for every entrance of the static screen to have ended.
+      await page.waitForTimeout(900);
+      const before = await places(page, names);
+      const bannerBefore = await bannerShot();
+      // The assistant button's size in the first frames after take-over.
+      const fabScales = mode !== "work" ? Promise.resolve([1]) : page.evaluate(
+        () =>
+          new Promise<number[]>((resolve) => {
+            const seen: number[] = [];
+            const look = () => {
+              const fab = document.querySelector('#root > :not(.korvel-first) [aria-label="المساعد الذكي"]');
+              if (fab) seen.push(new DOMMatrix(getComputedStyle(fab.parentElement!).transform).a);
+              if (seen.length < 8) requestAnimationFrame(look);
+              else resolve(seen);
+            };
+            requestAnimationFrame(look);
+          }),
+      );
+      await page.screenshot({ path: `/tmp/startup/${mode}${entered ? "-entered" : ""}-static.png` });
+      release();
+      await tookOver(page);
+      // The assistant's button, drawn whole by the page, does not grow in again.
+      if (mode === "work") expect(Math.min(...(await fabScales))).toBeCloseTo(1, 2);
+      expect(await entrance()).toBe("none");
+      expect(await places(page, names)).toEqual(before);
+      if (entered) {
+        await expect(banner).toHaveText(/إنت داخل من الإدارة: حضانة براعم النور/);
+        const bannerAfter = (await bannerShot())!;
+        expect(bannerAfter.equals(bannerBefore!)).toBe(true);
+      }
+      await page.screenshot({ path: `/tmp/startup/${mode}${entered ? "-entered" : ""}-live.png` });
     });
   }
 });

@@ -31,3 +31,27 @@ export function takeEarlyFocus(): { name: string; selection: [number, number] | 
   }
   return null;
 }
+
+/** The controls of a static first screen that a tap may be kept for, in document order. */
+export const earlyControls = "button, a[href], [role=tab]";
+
+/** A tap on the static screen's n-th control, or Enter in one of its named fields. */
+export type EarlyTap = { kind: "tap"; at: number } | { kind: "enter"; name: string };
+
+declare global {
+  interface Window {
+    korvelEarlyTap?: EarlyTap;
+  }
+}
+
+/** Keeps the first tap only: one tap sequence is carried out once. */
+export function keepEarlyTap(tap: EarlyTap): void {
+  if (window.korvelEarlyTap === undefined) window.korvelEarlyTap = tap;
+}
+
+/** The kept tap, once. */
+export function takeEarlyTap(): EarlyTap | null {
+  const tap = window.korvelEarlyTap ?? null;
+  window.korvelEarlyTap = undefined;
+  return tap;
+}

@@ -2,16 +2,12 @@
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import "@fontsource/cairo/400.css";
-import "@fontsource/cairo/600.css";
-import "@fontsource/cairo/700.css";
-import "@fontsource/cairo/800.css";
-import "@fontsource/cairo/900.css";
+import "./fonts.css";
 import "./app.css";
 import { SessionStore } from "./session.ts";
 import { KorvelApp, prepareFirstScreen } from "./app_root.tsx";
 import { registerServiceWorker } from "./platform/offline.ts";
-import { keepEarlyField, takeEarlyFocus } from "./early_input.ts";
+import { earlyControls, keepEarlyField, takeEarlyFocus, takeEarlyTap } from "./early_input.ts";
 
 /** The static first screen's fields that the person may already have typed into. */
 function keepTypedFields(root: HTMLElement): void {
@@ -22,6 +18,49 @@ function keepTypedFields(root: HTMLElement): void {
       focused && input.selectionStart !== null ? [input.selectionStart, input.selectionEnd ?? input.selectionStart] : null;
     keepEarlyField(input.name, { value: input.value, focused, selection });
   }
+}
+
+/** The static screen on show, if the page drew one. */
+function shownFirst(root: HTMLElement): HTMLElement | null {
+  const kind = document.documentElement.getAttribute("data-first");
+  return kind === null ? null : root.querySelector<HTMLElement>(`.korvel-first[data-first="${kind}"]`);
+}
+
+type Running = { name: string; time: CSSNumberish | null };
+
+/** Where each entrance, pulse and shimmer of the static screen stands, in document order. */
+function runningAnimations(first: HTMLElement | null): Running[] {
+  if (!first) return [];
+  return first
+    .getAnimations({ subtree: true })
+    .filter((a): a is CSSAnimation => a instanceof CSSAnimation)
+    .map((a) => ({ name: a.animationName, time: a.currentTime }));
+}
+
+/** The live screen's animations go on from where the static screen's stood: nothing enters twice. */
+function carryAnimations(root: HTMLElement, running: Running[]): void {
+  if (running.length === 0) return;
+  const left = new Map<string, (CSSNumberish | null)[]>();
+  for (const r of running) left.set(r.name, [...(left.get(r.name) ?? []), r.time]);
+  for (const a of root.getAnimations({ subtree: true })) {
+    if (!(a instanceof CSSAnimation)) continue;
+    const times = left.get(a.animationName);
+    const time = times?.shift();
+    if (time !== undefined && time !== null) a.currentTime = time;
+  }
+}
+
+/** A tap (or Enter) made on the static screen, carried out once on the live one. */
+function replayEarlyTap(root: HTMLElement): void {
+  const tap = takeEarlyTap();
+  if (!tap) return;
+  if (tap.kind === "tap") {
+    root.querySelectorAll<HTMLElement>(earlyControls)[tap.at]?.click();
+    return;
+  }
+  root
+    .querySelector<HTMLInputElement>(`input[name="${CSS.escape(tap.name)}"]`)
+    ?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", code: "Enter", bubbles: true, cancelable: true }));
 }
 
 /** Puts the caret back where it was in the static screen. */
@@ -46,6 +85,7 @@ async function main(): Promise<void> {
   await prepareFirstScreen(store);
   const root = document.getElementById("root")!;
   keepTypedFields(root);
+  const running = runningAnimations(shownFirst(root));
   // At once, so the static screen and the live one never both show or neither does.
   flushSync(() =>
     createRoot(root).render(
@@ -54,7 +94,9 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+  carryAnimations(root, running);
   restoreFocus(root);
+  replayEarlyTap(root);
   registerServiceWorker();
 }
 

@@ -1,7 +1,8 @@
 // Start-up cost: time to the first screen of the built app against a minimal page served the
 // same way, in headless Chromium with the CPU slowed 4x, and the app's initial JS and CSS.
 // Run after a build: npx tsx bench/startup/run.ts [runs]
-// KORVEL_DIST=dist,dist-old measures two builds in alternating turns; BENCH_ONLY=login|work one case;
+// KORVEL_DIST=dist,dist-old measures two builds in alternating turns; BENCH_ONLY=login,work,parent,admin
+// some of the first screens (the sign-in screen, the work shell's, the parent home's, the console's frame);
 // BENCH_NET=slow4g adds a phone network's latency and bandwidth (150 ms, 1.6 Mbit/s down).
 import { chromium } from "@playwright/test";
 import { createServer } from "node:http";
@@ -61,8 +62,16 @@ function gzipBytes(dist: string, refs: string[]): { js: number; css: number } {
 }
 
 const firstScreenScript = `new Promise((resolve) => {
+  // The app's page holds every static first screen, all but one hidden: the one on show once the
+  // parser is past its end, or else the live app's (the minimal page's, which has neither).
+  const shown = () => {
+    const kind = document.documentElement.getAttribute("data-first");
+    const first = kind === null ? null : document.querySelector('.korvel-first[data-first="' + kind + '"]');
+    if (first && (first.nextSibling !== null || document.readyState !== "loading")) return first.querySelector(".korvel-page");
+    return [...document.querySelectorAll(".korvel-page")].find((el) => el.closest(".korvel-first") === null) ?? null;
+  };
   const check = () => {
-    const el = document.querySelector(".korvel-page");
+    const el = shown();
     if (el && (el.textContent || "").trim() !== "") {
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
       return true;
@@ -72,6 +81,7 @@ const firstScreenScript = `new Promise((resolve) => {
   if (check()) return;
   const obs = new MutationObserver(() => { if (check()) obs.disconnect(); });
   obs.observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener("readystatechange", () => { if (check()) obs.disconnect(); }, { once: true });
 })`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -128,14 +138,24 @@ async function main() {
     await context.close();
     return ms;
   };
-  const signedIn = { korvel_token: "bench", korvel_mode: "work", korvel_role: "OWNER", korvel_name: "-" };
-  const only = process.env.BENCH_ONLY;
-  const cases = ([
-    ["sign-in screen, first visit", { path: "/" }],
-    ["work shell frame, first visit", { path: "/", session: signedIn }],
-    ["sign-in screen, installed app", { path: "/", installed: true }],
-    ["work shell frame, installed app", { path: "/", session: signedIn, installed: true }],
-  ] as [string, Visit][]).filter(([name]) => !only || name.startsWith(only === "login" ? "sign-in" : "work"));
+  const sessions: Record<string, Record<string, string>> = {
+    work: { korvel_token: "bench", korvel_mode: "work", korvel_role: "OWNER", korvel_name: "-" },
+    parent: { korvel_token: "bench", korvel_mode: "parent", korvel_is_parent: "true", korvel_name: "-" },
+    admin: { korvel_token: "bench", korvel_mode: "admin", korvel_role: "SUPER_ADMIN", korvel_name: "-" },
+  };
+  const kinds: [string, string, Record<string, string> | undefined][] = [
+    ["login", "sign-in screen", undefined],
+    ["work", "work shell frame", sessions.work],
+    ["parent", "parent home frame", sessions.parent],
+    ["admin", "console frame", sessions.admin],
+  ];
+  const only = process.env.BENCH_ONLY?.split(",");
+  const cases: [string, Visit][] = kinds
+    .filter(([kind]) => !only || only.includes(kind))
+    .flatMap(([, name, session]) => [
+      [`${name}, first visit`, { path: "/", session }],
+      [`${name}, installed app`, { path: "/", session, installed: true }],
+    ]);
   const bare: number[] = [];
   const apps = dists.map(() => cases.map(() => [] as number[]));
   for (const [d, s] of servers.entries()) await measure(s.url, { path: "/" }, appFiles[d]);
