@@ -5,6 +5,8 @@ import { C, css } from "./tones.ts";
 
 export { C, css, Tones, type Argb, type Pair } from "./tones.ts";
 
+export { rem, remFontSizes, remFontValue } from "./rem.ts";
+
 export const fontFamily = '"Cairo", system-ui, sans-serif';
 
 export function korvelTheme(): Theme {

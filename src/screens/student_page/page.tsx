@@ -46,6 +46,7 @@ import type { SessionStore } from "../../session.ts";
 import { _absolute, CardInfo } from "../../student_card/card_info.ts";
 import { QrImage } from "../../student_card/qr_image.tsx";
 import { Tones, css } from "../../theme/tones.ts";
+import { rem } from "../../theme/rem.ts";
 import { consoleAct } from "../../widgets/console_act.ts";
 import { useCurrentKey } from "../../widgets/current_key.ts";
 import { useMounted } from "../../widgets/mounted.ts";
@@ -551,7 +552,7 @@ function StatusTile({ code, count, selected, onTap }: { code: string; count: str
           }}
         >
           <Icon sx={{ fontSize: 20 }} />
-          <CountText text={count} style={{ fontSize: 22, fontWeight: 900, lineHeight: 1.3 }} />
+          <CountText text={count} style={{ fontSize: rem(22), fontWeight: 900, lineHeight: 1.3 }} />
           <Box sx={{ fontSize: 12, fontWeight: 800, lineHeight: 1.4 }}>{s.label}</Box>
         </ButtonBase>
       </Pressable>

@@ -5,6 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import { Tones, type Argb } from "../../theme/tones.ts";
+import { rem } from "../../theme/rem.ts";
 import { alpha, css, first, gradientStyle, kit, shadow, type Colors } from "./colors.ts";
 import { CountText, easeOutCubicCss, Pressable, Reveal, stillWhenReduced } from "./motion.tsx";
 import { barShare, initials, percentText } from "./rules.ts";
@@ -556,7 +557,7 @@ export function StatTile({
   );
 }
 
-const valueStyle: CSSProperties = { fontSize: 26, fontWeight: 900, color: "#12324c", lineHeight: 1.2 };
+const valueStyle: CSSProperties = { fontSize: rem(26), fontWeight: 900, color: "#12324c", lineHeight: 1.2 };
 
 export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
