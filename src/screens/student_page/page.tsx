@@ -330,14 +330,26 @@ function Header({
     const el = box.current;
     const scroller = scrollParent(el);
     if (!el || !scroller) return;
+    // Large text makes the header taller than 268; it still scrolls away up to its bar.
+    let span = collapse;
     const follow = () => {
-      const s = Math.min(collapse, Math.max(0, scroller.scrollTop));
+      const s = Math.min(span, Math.max(0, scroller.scrollTop));
       el.style.setProperty("--shift", s + "px");
-      el.style.setProperty("--done", String(s / collapse));
+      el.style.setProperty("--done", String(s / span));
     };
-    follow();
+    const measure = () => {
+      span = Math.max(collapse, el.offsetHeight - barHeight);
+      el.style.top = -span + "px";
+      follow();
+    };
+    measure();
+    const sized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    sized?.observe(el);
     scroller.addEventListener("scroll", follow, { passive: true });
-    return () => scroller.removeEventListener("scroll", follow);
+    return () => {
+      sized?.disconnect();
+      scroller.removeEventListener("scroll", follow);
+    };
   }, []);
   const chips: [string, KIcon][] = (
     [
@@ -356,10 +368,12 @@ function Header({
         position: "sticky",
         top: -collapse,
         zIndex: 3,
-        height: headerHeight,
+        minHeight: headerHeight,
+        boxSizing: "border-box",
         flexShrink: 0,
         overflow: "hidden",
         color: white,
+        "--korvel-ring": white,
         backgroundImage: Tones.gradient(colors),
       }}
       style={{ ["--shift" as string]: "0px", ["--done" as string]: "0" }}
@@ -372,9 +386,9 @@ function Header({
       </Box>
       <Box
         sx={{
-          position: "absolute",
-          insetInline: 0,
-          top: barHeight - 8,
+          position: "relative",
+          pt: `${barHeight - 8}px`,
+          pb: "6px",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",

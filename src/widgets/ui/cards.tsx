@@ -6,6 +6,7 @@ import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import { Tones, type Argb } from "../../theme/tones.ts";
 import { rem } from "../../theme/rem.ts";
+import { hitArea, tightTargetPx } from "../../theme/targets.ts";
 import { alpha, css, first, gradientStyle, kit, shadow, type Colors } from "./colors.ts";
 import { CountText, easeOutCubicCss, Pressable, Reveal, stillWhenReduced } from "./motion.tsx";
 import { barShare, initials, percentText } from "./rules.ts";
@@ -160,7 +161,7 @@ export function HeroPanel({
       sx={{ borderRadius: "30px", boxShadow: shadow(alpha(first(colors), 0.3), 14, 30) }}
     >
       <Box
-        sx={{ position: "relative", borderRadius: "30px", overflow: "hidden", color: white }}
+        sx={{ position: "relative", borderRadius: "30px", overflow: "hidden", color: white, "--korvel-ring": white }}
         style={gradientStyle(colors)}
       >
         <Box sx={{ position: "absolute", top: -46, insetInlineEnd: -34 }}>
@@ -173,7 +174,8 @@ export function HeroPanel({
           <Bubble size={22} opacity={0.22} />
         </Box>
         <Box sx={{ position: "relative", p: "20px", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-          <Box sx={{ display: "flex", alignItems: "center" }}>
+          {/* With large text the action moves under the title rather than over its longest word. */}
+          <Box sx={{ display: "flex", flexWrap: "wrap", rowGap: "12px", alignItems: "center" }}>
             <Box
               sx={{
                 width: 50,
@@ -191,7 +193,7 @@ export function HeroPanel({
               <Icon sx={{ fontSize: 26, color: white }} />
             </Box>
             <Box sx={{ width: 12, flexShrink: 0 }} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: 1, minWidth: "min-content" }}>
               <Box sx={{ fontSize: 13, fontWeight: 700, color: "rgba(255, 255, 255, 0.82)", lineHeight: 1.4 }}>
                 {kicker}
               </Box>
@@ -230,6 +232,7 @@ export function HeroAction({ icon: Icon, label, onTap }: { icon: KIcon; label: s
           color: css(kit.primary[0]),
           fontFamily: "inherit",
           whiteSpace: "nowrap",
+          ...hitArea(),
         }}
       >
         <Icon sx={{ fontSize: 18 }} />
@@ -322,7 +325,8 @@ export function GlassChip({
           e.stopPropagation();
           onTap();
         }}
-        sx={look}
+        // Rows of chips stand 6 to 8 apart: each reaches into half of that, so none covers the next.
+        sx={{ ...look, ...hitArea(tightTargetPx, "calc(100% + 6px)") }}
       >
         {content}
       </ButtonBase>

@@ -1,0 +1,256 @@
+// What a finger, a keyboard and large text meet on the main screens: hit areas, the focus ring,
+// and the densest screens at twice the text size.
+import type { APIRequestContext, Page } from "@playwright/test";
+import { test, expect, openSignedIn, phones } from "./fixtures.ts";
+
+type Short = { name: string; size: number };
+
+/**
+ * Every control on screen whose hit area is smaller than `min` square around its centre. A probe
+ * a hair inside each edge of the square must land on the control (or something inside it); a
+ * control partly off screen or covered at its centre is left out, as is anything disabled.
+ */
+async function shortTargets(page: Page, min: number, scope = "body"): Promise<Short[]> {
+  return page.evaluate(
+    ({ min, scope, inline }) => {
+      const sel = 'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="gridcell"], input, textarea';
+      const root = document.querySelector(scope) ?? document.body;
+      const out: { name: string; size: number }[] = [];
+      const owns = (el: Element, x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit) return false;
+        // A native switch or checkbox is drawn by its parent and tapped through the invisible input.
+        const box = el.matches('input[type="checkbox"]') ? el.parentElement! : el;
+        return el.contains(hit) || hit.contains(el) || box.contains(hit);
+      };
+      const reach = (el: Element, cx: number, cy: number, size: number) => {
+        const d = size / 2 - 0.5;
+        return [[cx + d, cy], [cx - d, cy], [cx, cy + d], [cx, cy - d]].every(([x, y]) => owns(el, x, y));
+      };
+      for (const el of root.querySelectorAll(sel)) {
+        if (el.closest('[aria-hidden="true"], [inert], [disabled], [aria-disabled="true"]')) continue;
+        if (el.matches("input") && (el as HTMLInputElement).type === "hidden") continue;
+        // A calendar's empty cells hold no day.
+        if (el.matches('div[role="gridcell"]')) continue;
+        // A text input counts as the box around it that takes its taps.
+        const target = el.matches("input:not([type]), input[type='text'], input[type='search'], input[type='tel'], input[type='password'], textarea")
+          ? (el.closest(".MuiInputBase-root") ?? el)
+          : el;
+        const r = target.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        if (cy - min / 2 < 0 || cy + min / 2 > innerHeight || cx - min / 2 < 0 || cx + min / 2 > innerWidth) continue;
+        if (!owns(el, cx, cy)) continue;
+        // Where the layout leaves less room the control may have less: chips on a coloured panel
+        // stand in rows 6 to 8 apart, a calendar's days keep their 36 (its sliding month clips more); the legal links sit inside a
+        // sentence, a line apart.
+        const name = (el.getAttribute("aria-label") || el.textContent || el.tagName).trim().slice(0, 40);
+        const need = el.matches("section [aria-pressed]") ? 38 : el.matches(".MuiPickerDay-root") ? 36 : inline.includes(name) ? 22 : min;
+        if (reach(el, cx, cy, need)) continue;
+        let size = need;
+        while (size > 0 && !reach(el, cx, cy, size)) size -= 2;
+        out.push({ name, size });
+      }
+      return out;
+    },
+    { min, scope, inline: ["الشروط والأحكام", "سياسة الخصوصية"] },
+  );
+}
+
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
+
+async function openStudent(page: Page, request: APIRequestContext) {
+  await openSignedIn(page, request, phones.owner);
+  await expect(async () => {
+    await tab(page, "الطلاب").click();
+    await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.locator("[data-row-key]").first().click();
+  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+}
+
+/** Twice the browser's default text size: what a person who set large text in the browser gets. */
+async function largeText(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+/**
+ * What large text breaks on screen: the page scrolling sideways, text cut by a box that clips it
+ * (a scroller does not count: what it hides can be scrolled to), and two texts drawn over each other.
+ */
+async function textFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > innerWidth + 1) faults.push(`the page scrolls sideways: ${root.scrollWidth} > ${innerWidth}`);
+    // A text's core: its rectangle without the room a line box keeps for marks above and below,
+    // which Cairo's tall ascent and descent make larger than the line itself.
+    type Run = { text: string; el: Element; core: DOMRect; scroller: Element | null };
+    const scrollerOf = (el: Element) => {
+      for (let a = el.parentElement; a; a = a.parentElement) if (/auto|scroll/.test(getComputedStyle(a).overflowY + getComputedStyle(a).overflowX)) return a;
+      return null;
+    };
+    const runs: Run[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent ?? "").trim();
+      const el = n.parentElement;
+      if (!text || !el || el.closest('[aria-hidden="true"], [inert], script, style')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) {
+        if (r.width === 0 || r.height === 0) continue;
+        const core = new DOMRect(r.x, r.y + r.height * 0.25, r.width, r.height * 0.5);
+        runs.push({ text, el, core, scroller: scrollerOf(el) });
+      }
+    }
+    const name = (r: Run) => `"${r.text.slice(0, 24)}"`;
+    for (const r of runs) {
+      const style = getComputedStyle(r.el);
+      if (style.textOverflow === "ellipsis" && r.el.scrollWidth > r.el.clientWidth + 1) {
+        faults.push(`${name(r)} ends in an ellipsis`);
+        continue;
+      }
+      for (let a = r.el as Element | null; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        // Past a scroller, a box clips the scroller's window, not the text inside it.
+        if (s.position === "fixed" || /auto|scroll/.test(s.overflowX + s.overflowY)) break;
+        const clipsX = s.overflowX === "hidden" || s.overflowX === "clip";
+        const clipsY = s.overflowY === "hidden" || s.overflowY === "clip";
+        if (!clipsX && !clipsY) continue;
+        const box = a.getBoundingClientRect();
+        const cutX = clipsX && (r.core.left < box.left - 2 || r.core.right > box.right + 2);
+        const cutY = clipsY && (r.core.top < box.top - 1 || r.core.bottom > box.bottom + 1);
+        if (cutX || cutY) {
+          faults.push(`${name(r)} is cut by its box`);
+          break;
+        }
+      }
+    }
+    // Texts in different scrollers may pass over each other as one scrolls: compare within one.
+    for (let i = 0; i < runs.length; i++) {
+      for (let j = i + 1; j < runs.length; j++) {
+        const a = runs[i], b = runs[j];
+        if (a.el === b.el || a.scroller !== b.scroller) continue;
+        const w = Math.min(a.core.right, b.core.right) - Math.max(a.core.left, b.core.left);
+        const h = Math.min(a.core.bottom, b.core.bottom) - Math.max(a.core.top, b.core.top);
+        if (w > 2 && h > 2) faults.push(`${name(a)} and ${name(b)} overlap`);
+      }
+    }
+    return faults;
+  });
+}
+
+const screens: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>]> = [
+  ["the sign-in screen", async (page) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
+  }],
+  ["the attendance board", async (page, request) => {
+    await openSignedIn(page, request, phones.owner);
+    await tab(page, "الحضور").click();
+    await expect(page.getByText("بتسجّل حضور يوم")).toBeVisible();
+  }],
+  ["the fees board", async (page, request) => {
+    await openSignedIn(page, request, phones.owner);
+    await tab(page, "المصاريف").click();
+    await expect(page.getByText("نسبة التحصيل")).toBeVisible();
+  }],
+  ["the student page", openStudent],
+];
+
+// Where the small controls live: a sheet's close, a filter's clear, a calendar's days and year.
+// Each opens its place and says where to measure.
+const places: Array<[string, (page: Page, request: APIRequestContext) => Promise<string>]> = [
+  ["a filter sheet", async (page, request) => {
+    await screens[1][1](page, request);
+    await page.getByRole("button", { name: "المرحلة" }).click();
+    await expect(page.getByRole("dialog", { name: "اختار المرحلة" }).getByRole("button", { name: "كل المراحل" })).toBeVisible();
+    return '[role="dialog"]';
+  }],
+  ["a filter pill with its clear button", async (page, request) => {
+    await screens[1][1](page, request);
+    await page.getByRole("button", { name: "المرحلة" }).click();
+    await page.getByRole("dialog", { name: "اختار المرحلة" }).getByRole("button", { name: "البراعم" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    return "body";
+  }],
+  ["the period calendar", async (page, request) => {
+    await openStudent(page, request);
+    await page.getByRole("button", { name: "فترة مخصصة" }).click();
+    await expect(page.getByRole("dialog", { name: "اختار الفترة" })).toBeVisible();
+    return '[role="dialog"]';
+  }],
+];
+
+test.describe("tap targets", () => {
+  for (const [name, open] of places) {
+    test(`${name}: every control reaches 44 px`, async ({ page, request }) => {
+      const scope = await open(page, request);
+      await page.waitForTimeout(800);
+      expect(await shortTargets(page, 44, scope)).toEqual([]);
+    });
+  }
+  // Most controls reach 48; where the layout leaves less room (a 44 high filter pill and its clear
+  // disc, a calendar's days) 44 is the floor.
+  for (const [name, open] of screens) {
+    test(`${name}: every control reaches 44 px`, async ({ page, request }) => {
+      await open(page, request);
+      await page.waitForTimeout(800);
+      expect(await shortTargets(page, 44)).toEqual([]);
+    });
+  }
+});
+
+test.describe("twice the text size", () => {
+  // A text of each screen and its size at the default 16 px root.
+  const samples: Record<string, [string, number]> = {
+    "the attendance board": ["بتسجّل حضور يوم", 13],
+    "the fees board": ["نسبة التحصيل", 13],
+    "the student page": ["كارت الطالب", 17],
+  };
+  for (const [name, open] of screens.slice(1)) {
+    test(`${name}: text doubles, nothing cut, overlapping or scrolling sideways`, async ({ page, request }) => {
+      await largeText(page);
+      await open(page, request);
+      await page.waitForTimeout(800);
+      const [sample, px] = samples[name];
+      const size = await page.getByText(sample, { exact: true }).first().evaluate((el) => getComputedStyle(el).fontSize);
+      expect(size).toBe(`${px * 2}px`);
+      expect(await textFaults(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe("the focus ring", () => {
+  /** How the focused control shows focus: its own ring, or for a text field its field's border. */
+  const focusLook = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const name = (el.getAttribute("aria-label") || el.textContent || el.tagName).trim().slice(0, 30);
+      if (el.matches("input:not([type=checkbox]), textarea")) return { name, ring: !!el.closest(".Mui-focused") };
+      // A switch or checkbox takes focus in its hidden input; the ring is on what is drawn.
+      const drawn = el.matches("input") ? (el.closest(".Mui-focusVisible") ?? el) : el;
+      const s = getComputedStyle(drawn);
+      return { name, ring: s.outlineStyle !== "none" && parseFloat(s.outlineWidth) >= 2 };
+    });
+
+  test("every control reached with Tab shows it; a tap does not", async ({ page, request }) => {
+    await openSignedIn(page, request, phones.owner);
+    await tab(page, "الحضور").click();
+    await expect(page.getByText("بتسجّل حضور يوم")).toBeVisible();
+    const tapped = await tab(page, "الحضور").evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(tapped).toBe("none");
+    const seen: { name: string; ring: boolean }[] = [];
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press("Tab");
+      const look = await focusLook(page);
+      if (look) seen.push(look);
+    }
+    expect(seen.length).toBeGreaterThan(10);
+    expect(seen.filter((s) => !s.ring)).toEqual([]);
+  });
+});
