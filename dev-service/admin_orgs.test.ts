@@ -127,6 +127,26 @@ describe("administrator actions", () => {
     expect(audit[0]).toMatchObject({ action: "updateOrg", by: "كريم فوزي" });
   });
 
+  it.each([
+    ["a Cairo landline", "0223456789", "0223456789"],
+    ["a Cairo landline with +20", "+20 2 2345 6789", "0223456789"],
+    ["an Alexandria landline", "03 4567890", "034567890"],
+    ["a mobile", "+201001234567", "01001234567"],
+    ["a landline in Arabic digits", "٠٢٢٣٤٥٦٧٨٩", "0223456789"],
+  ])("takes the place's phone as %s, normalised", async (_, typed, stored) => {
+    const { h, token } = await admin();
+    const body = { action: "updateOrg", orgId: "org2", name: "سنتر الغد", type: "ACADEMY", phone: typed, address: "", ownerName: "منى", ownerPhone: phones.owner };
+    const r = await h.act(token, body);
+    expect(r.status).toBe(200);
+    expect(h.store.org("org2")!.phone).toBe(stored);
+  });
+
+  it.each(["12345", "0123", "02234567890123", "0023"])("refuses %j as the place's phone", async (typed) => {
+    const { h, token } = await admin();
+    const body = { action: "updateOrg", orgId: "org2", name: "سنتر الغد", type: "ACADEMY", phone: typed, address: "", ownerName: "منى", ownerPhone: phones.owner };
+    expect((await h.act(token, body)).body.error).toBe("تليفون المكان مش صحيح.");
+  });
+
   it("sets the owner's backup password, trimmed, and never for the administrator", async () => {
     const { h, token } = await admin();
     expect((await h.act(token, { action: "setUserPassword", userId: "u2", password: "12345" })).status).toBe(400);

@@ -9,6 +9,11 @@ const lifeMs = 10 * 60_000;
 const mostAttempts = 5;
 const mostCodesPerHour = 5;
 const hourMs = 60 * 60_000;
+// Codes cost a message each: one address may ask for a few numbers' codes, and everyone together for
+// what a busy hour brings, so no page or script can make the service send thousands.
+const mostCodesPerClient = 20;
+const mostCodesOverall = 300;
+const windowMs = 10 * 60_000;
 export const tooManyCodes = "طلبت أكواد كتير. استنى شوية وجرّب تاني.";
 
 // Counted per phone, whatever the purpose and however many codes were sent: a new code brings no
@@ -16,12 +21,21 @@ export const tooManyCodes = "طلبت أكواد كتير. استنى شوية �
 const triesKey = (phone: string) => "code-tries:" + phone;
 const sendsKey = (phone: string) => "codes-sent:" + phone;
 
-/** At most five codes an hour to one phone, sign-in and sign-up together. */
-function countSend(store: Store, phone: string, now: number): void {
-  const sends = store.passwordFailures.get(sendsKey(phone));
-  const fresh = !sends || now - sends.since >= hourMs;
-  if (!fresh && sends.count >= mostCodesPerHour) throw new Refusal(429, tooManyCodes);
-  store.passwordFailures.set(sendsKey(phone), { count: fresh ? 1 : sends.count + 1, since: fresh ? now : sends.since });
+/** At most five codes an hour to one phone, sign-in and sign-up together, and a few from one client and
+ * overall; nothing is counted unless every count has room. */
+function countSend(store: Store, phone: string, client: string, now: number): void {
+  const counts: [string, number, number][] = [
+    [sendsKey(phone), mostCodesPerHour, hourMs],
+    ["codes-from:" + client, mostCodesPerClient, windowMs],
+    ["codes-sent", mostCodesOverall, windowMs],
+  ];
+  const next = counts.map(([key, most, span]) => {
+    const sends = store.passwordFailures.get(key);
+    const fresh = !sends || now - sends.since >= span;
+    if (!fresh && sends.count >= most) throw new Refusal(429, tooManyCodes);
+    return [key, { count: fresh ? 1 : sends.count + 1, since: fresh ? now : sends.since }] as const;
+  });
+  for (const [key, value] of next) store.passwordFailures.set(key, value);
 }
 
 export type Purpose = "login" | "signup";
@@ -30,6 +44,8 @@ export interface CodeOptions {
   /** A fixed code for tests; otherwise a random one per request. */
   devCode?: string;
   log: (line: string) => void;
+  /** The address the request came from; codes are counted per address too. */
+  client?: string;
 }
 
 /**
@@ -45,7 +61,7 @@ export function sendCode(store: Store, purpose: Purpose, phone: string, now: num
   if (last && last.expiresAt > now && now - last.sentAt < cooldownSeconds * 1000) {
     return { cooldown: Math.ceil((last.sentAt + cooldownSeconds * 1000 - now) / 1000), sent: false };
   }
-  countSend(store, phone, now);
+  countSend(store, phone, options.client ?? "", now);
   const code = options.devCode ?? newCode();
   store.codes.set(key, { code, sentAt: now, expiresAt: now + lifeMs, attempts: 0 });
   // This line stands in for the WhatsApp message.

@@ -40,7 +40,7 @@ import {
 } from "./actions/admin_more.ts";
 
 type ViewFn = (ctx: Ctx, q: { id: string; date: string }) => Doc;
-type ActionFn = (ctx: Ctx, body: Doc) => Doc;
+type ActionFn = (ctx: Ctx, body: Doc) => Doc | Promise<Doc>;
 type AdminActionFn = (ctx: Ctx, body: Doc, options: ActionOptions) => Doc;
 
 // Every staff view and action is listed with what it needs, so that a refusal for a missing
@@ -133,7 +133,7 @@ export interface ActionOptions {
   log?: (line: string) => void;
 }
 
-export function runAction(ctx: Ctx, body: Doc, options: ActionOptions): Doc {
+export async function runAction(ctx: Ctx, body: Doc, options: ActionOptions): Promise<Doc> {
   const name = text(body, "action");
   const admins = Object.hasOwn(adminActions, name);
   if (admins && !asAdmin(ctx)) throw new Refusal(403, adminOnly);
@@ -143,7 +143,7 @@ export function runAction(ctx: Ctx, body: Doc, options: ActionOptions): Doc {
   if (!def) throw new Refusal(400, unknownAction);
   allow(ctx, def.need);
   if (!def.run) throw new Refusal(400, unknownAction);
-  const out = def.run(ctx, body);
+  const out = await def.run(ctx, body);
   const { store, session, user, now } = ctx;
   if (out.token === undefined && now.getTime() - session.createdAt >= options.refreshAfterMs) {
     // The old token stays valid until it expires: screens that ignore the new one keep working.

@@ -21,8 +21,8 @@ describe("fees view", () => {
         continue;
       }
       const state = invoiceState(h.store, inv);
-      expect(r).toMatchObject({ status: state.status, amount: inv.amount, paid: state.paid, left: state.left, invoiceId: inv.id });
-      expect(r.total).toBe(`${inv.amount.toLocaleString("en")} ج`);
+      expect(r).toMatchObject({ status: state.status, amount: inv.piastres / 100, paid: state.paid / 100, left: state.left / 100, invoiceId: inv.id });
+      expect(r.total).toBe(`${(inv.piastres / 100).toLocaleString("en")} ج`);
     }
     const owing = rows.filter((r) => r.arrears > 0);
     expect(owing.length).toBeGreaterThan(0);
@@ -78,6 +78,20 @@ describe("invoice and collect actions", () => {
     expect(done.body.error).toBe("الفاتورة دي مدفوعة بالكامل.");
   });
 
+  it("adds money in whole piastres: 99.9 paid as three times 33.3 is paid in full and owes nothing", async () => {
+    const h = harness();
+    const token = await h.signIn(phones.owner);
+    const none = rowsOf((await h.view(token, "fees")).body).find((r) => r.status === "NONE")!;
+    expect((await h.act(token, { action: "invoice", childId: none.id, period: "2025-03", amount: 99.9, paid: 33.3 })).status).toBe(200);
+    const invoiceId = h.store.invoiceFor(none.id, "2025-03")!.id;
+    for (let i = 0; i < 2; i++) expect((await h.act(token, { action: "collect", invoiceId, amount: 33.3 })).status).toBe(200);
+    const row = rowsOf((await h.view(token, "fees")).body).find((r) => r.id === none.id)!;
+    expect(row).toMatchObject({ status: "PAID", amount: 99.9, paid: 99.9, left: 0, money: "0 ج" });
+    const home = (await h.view(token, "home")).body;
+    expect((home.overdue as Doc[]).map((x) => x.name)).not.toContain(row.name);
+    expect((await h.act(token, { action: "collect", invoiceId, amount: 0.01 })).body.error).toBe("الفاتورة دي مدفوعة بالكامل.");
+  });
+
   const good = { action: "invoice", childId: "st1001", period: "2024-12", amount: 2000, paid: 0 };
   it.each([
     ["an unknown student", { ...good, childId: "st9999" }, 404],
@@ -86,6 +100,9 @@ describe("invoice and collect actions", () => {
     ["a future period", { ...good, period: "2025-04" }, 400],
     ["no period", { ...good, period: "" }, 400],
     ["a bad period", { ...good, period: "2025-00" }, 400],
+    ["the year 0", { ...good, period: "0000-01" }, 400],
+    ["1900", { ...good, period: "1900-01" }, 400],
+    ["the month before the place was created", { ...good, period: "2023-12" }, 400],
     ["an amount of 0", { ...good, amount: 0 }, 400],
     ["an amount as text", { ...good, amount: "2000" }, 400],
     ["a negative payment", { ...good, paid: -5 }, 400],

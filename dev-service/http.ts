@@ -1,11 +1,14 @@
 // Replies and refusals: every answer of the API is JSON in UTF-8.
 import type { Context } from "hono";
 import { isDoc, type Doc } from "../src/doc.ts";
+import { withoutControls } from "./names.ts";
 
 export const jsonType = "application/json; charset=utf-8";
 
 export function reply(body: Doc, status = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { "Content-Type": jsonType } });
+  // As bytes: a string body is checked for lone surrogates character by character, which costs as much as
+  // building a large document, and JSON.stringify never leaves one.
+  return new Response(Buffer.from(JSON.stringify(body)), { status, headers: { "Content-Type": jsonType } });
 }
 
 /** A request the service turns down; the text is shown to the user as it is. */
@@ -64,7 +67,8 @@ export async function bodyOf(c: Context): Promise<Doc> {
   if (nestsDeeperThan(raw, deepestJson)) throw new Refusal(400, texts.badRequest);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(raw);
+    // Every text the service keeps or logs passes here: control characters go before anything reads them.
+    parsed = JSON.parse(raw, (_, v: unknown) => (typeof v === "string" ? withoutControls(v) : v));
   } catch {
     throw new Refusal(400, texts.badRequest);
   }

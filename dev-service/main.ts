@@ -1,10 +1,11 @@
 // Starts the stand-in service: npx tsx dev-service/main.ts
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { serve } from "@hono/node-server";
 import { normalizePhone } from "../src/phone.ts";
 import { newCode } from "./auth.ts";
+import { listen } from "./listen.ts";
 import { createApp } from "./server.ts";
+import { precompress } from "./static.ts";
 import { demoPhones, Store } from "./store.ts";
 
 const port = Number(process.env.PORT ?? 8080);
@@ -27,7 +28,9 @@ if (!/^\d{6}$/.test(reviewCode)) {
 const store = new Store({ review: reviewPhone === "" ? null : { phone: reviewPhone, code: reviewCode } });
 const app = createApp({ store, dist, devCode, allowReset: process.env.KORVEL_DEV_RESET === "1" });
 
-serve({ fetch: app.fetch, port, hostname: host }, () => {
+// The app's files are compressed once, in the background, while the service already answers.
+void precompress(dist);
+void listen(app, port, host).then(() => {
   console.log(`Korvel dev service: http://localhost:${port}`);
   console.log(
     `Demo phones: admin ${demoPhones.admin}, owner ${demoPhones.owner}, staff ${demoPhones.staff}, parent ${demoPhones.parent}`,

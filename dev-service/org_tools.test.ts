@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { Doc } from "../src/doc.ts";
 import { owedUpTo } from "./fees.ts";
 import { periodOf } from "./dates.ts";
+import { pictureOf } from "./images.ts";
+import { solid } from "./picture_fixtures.ts";
 import { harness, phones } from "./testing.ts";
 
 const permKeys = ["attendance", "students", "fees", "results", "messages", "staff", "settings"];
@@ -42,17 +44,21 @@ describe("team", () => {
     expect((await h.view(hala, "messages")).status).toBe(403);
   });
 
-  it("lets an existing account join with its own name", async () => {
+  it("lets an existing account join; the team list shows the name the owner typed, not the account's", async () => {
     const h = harness();
     const owner = await h.signIn(phones.owner);
     expect((await h.act(owner, { action: "staff", name: "أبو مريم", phone: phones.parent, permissions: [] })).status).toBe(200);
     const parent = h.store.userByPhone(phones.parent)!;
     expect(parent.name).toBe("أحمد منصور");
     expect(h.store.membership(parent.id, "org1")?.permissions).toEqual([]);
+    const listed = (await h.view(owner, "staff")).body.staff as Doc[];
+    expect(listed.find((s) => s.phone === phones.parent)?.name).toBe("أبو مريم");
+    expect(listed.map((s) => s.name)).not.toContain("أحمد منصور");
   });
 
   it.each([
     ["an empty name", { name: "  ", phone: "01012345678" }, 400, "اكتب اسم الموظف."],
+    ["a name of direction marks only", { name: "\u200f\u200f", phone: "01012345678" }, 400, "اكتب اسم الموظف."],
     ["a name too long", { name: "ا".repeat(81), phone: "01012345678" }, 400, "الاسم طويل قوي."],
     ["a number that is not a phone", { name: "هالة", phone: "12345" }, 400, "رقم الموبايل مش صحيح."],
     ["a number that is not a text", { name: "هالة", phone: 1012345678 }, 400, "رقم الموبايل مش صحيح."],
@@ -160,6 +166,10 @@ function jpeg(size = 64): Buffer {
   return b;
 }
 
+const photo = await solid(300, 200, "jpeg");
+const widePhoto = await solid(3200, 1200, "jpeg");
+const realPng = await solid(30, 20, "png");
+
 const exam = (fields: Doc) => ({ action: "exam", childId: "st1003", title: "تقييم الألوان", score: "ممتاز", imageType: "image/jpeg", ...fields });
 
 describe("results", () => {
@@ -191,22 +201,30 @@ describe("results", () => {
   it("keeps a photo and serves it at an address that names no id", async () => {
     const h = harness();
     const staff = await h.signIn(phones.staff);
-    const photo = jpeg(300);
     expect((await h.act(staff, exam({ imageBase64: photo.toString("base64") }))).status).toBe(200);
     const path = ((await h.view(staff, "results")).body.results as Doc[])[0].imagePath as string;
     expect(path).toMatch(/^\/media\/exams\/[0-9a-f]{32}\.jpg$/);
     const served = await h.app.request(path);
     expect(served.status).toBe(200);
     expect(served.headers.get("content-type")).toBe("image/jpeg");
-    expect(Buffer.from(await served.arrayBuffer()).equals(photo)).toBe(true);
+    expect(await pictureOf(Buffer.from(await served.arrayBuffer()))).toEqual({ mime: "image/jpeg", width: 300, height: 200 });
     expect((await h.app.request("/media/exams/" + "0".repeat(32) + ".jpg")).status).toBe(404);
   });
 
   it("takes a photo of exactly 5 MB", async () => {
     const h = harness();
     const staff = await h.signIn(phones.staff);
-    const res = await h.act(staff, exam({ imageBase64: jpeg(5 * 1024 * 1024).toString("base64") }));
+    const padded = Buffer.concat([photo, Buffer.alloc(5 * 1024 * 1024 - photo.length)]);
+    const res = await h.act(staff, exam({ imageBase64: padded.toString("base64") }));
     expect(res.status).toBe(200);
+  });
+
+  it("scales a photo wider than the picker sends to 1600 px, keeping its shape", async () => {
+    const h = harness();
+    const staff = await h.signIn(phones.staff);
+    expect((await h.act(staff, exam({ imageBase64: widePhoto.toString("base64") }))).status).toBe(200);
+    const stored = h.store.examPhotos.get(h.store.exams.at(-1)!.imagePath.split("/").at(-1)!)!;
+    expect(await pictureOf(stored)).toEqual({ mime: "image/jpeg", width: 1600, height: 600 });
   });
 
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -216,7 +234,10 @@ describe("results", () => {
     ["an empty title", { title: "  " }, 400, "اكتب عنوان تقييم."],
     ["a score too long", { score: "٩".repeat(41) }, 400, "النتيجة طويلة قوي."],
     ["a PNG sent as a JPEG", { imageBase64: png.toString("base64") }, 415, "الصورة لازم تكون JPEG."],
-    ["a JPEG cut short", { imageBase64: jpeg().subarray(0, 40).toString("base64") }, 415, "الصورة لازم تكون JPEG."],
+    ["a whole PNG sent as a JPEG", { imageBase64: realPng.toString("base64") }, 415, "الصورة لازم تكون JPEG."],
+    ["a JPEG cut short", { imageBase64: photo.subarray(0, photo.length >> 1).toString("base64") }, 415, "الصورة لازم تكون JPEG."],
+    ["a JPEG's first and last markers around nothing", { imageBase64: jpeg().toString("base64") }, 415, "الصورة لازم تكون JPEG."],
+    ["a page of HTML", { imageBase64: Buffer.from("\xff\xd8\xff<html><script>x()</script></html>\xff\xd9", "latin1").toString("base64") }, 415, "الصورة لازم تكون JPEG."],
     ["a photo that is not a JPEG type", { imageBase64: jpeg().toString("base64"), imageType: "image/png" }, 415, "الصورة لازم تكون JPEG."],
     ["text that is not base64", { imageBase64: "/9j/4A*A" }, 400, "الصورة مش مفهومة."],
     ["base64 without its padding", { imageBase64: jpeg(65).toString("base64").replace(/=+$/, "") }, 400, "الصورة مش مفهومة."],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../src/doc.ts";
-import { looksLikeJpeg } from "./actions/results.ts";
+import { pictureOf } from "./images.ts";
 import { noInvoiceLabel } from "./endpoints/parent.ts";
 import { harness, phones } from "./testing.ts";
 
@@ -42,7 +42,7 @@ describe("parent document", () => {
     for (const path of paths.filter((p) => p.endsWith(".jpg"))) {
       const res = await h.app.request(path);
       expect(res.headers.get("content-type")).toBe("image/jpeg");
-      expect(looksLikeJpeg(Buffer.from(await res.arrayBuffer()))).toBe(true);
+      expect((await pictureOf(Buffer.from(await res.arrayBuffer())))?.mime).toBe("image/jpeg");
     }
   });
 

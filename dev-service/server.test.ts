@@ -1,4 +1,6 @@
+import { connect } from "node:net";
 import { describe, expect, it } from "vitest";
+import { listen } from "./listen.ts";
 import { harness, phones } from "./testing.ts";
 import { noPermission, staffOnly } from "./sessions.ts";
 
@@ -203,5 +205,37 @@ describe("headers", () => {
     expect(headersOf(res, Object.keys(security))).toEqual(security);
     if (cache) expect(res.headers.get("cache-control")).toBe(cache);
     else expect(res.headers.get("cache-control")).not.toBe("no-store");
+  });
+
+  it("a path the server cannot turn into a request is refused with the same headers", async () => {
+    const h = harness();
+    const { server, port } = await listen(h.app, 0, "127.0.0.1");
+    try {
+      const head = await new Promise<string>((resolve, reject) => {
+        const sock = connect(port, "127.0.0.1", () => sock.write("GET /%2e%2e/.. HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n"));
+        let got = "";
+        sock.on("data", (b: Buffer) => (got += b.toString()));
+        sock.on("end", () => resolve(got));
+        sock.on("error", reject);
+      });
+      const [status, ...lines] = head.split("\r\n\r\n")[0].split("\r\n");
+      expect(status).toBe("HTTP/1.1 400 Bad Request");
+      const got = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(":")).toLowerCase(), l.slice(l.indexOf(":") + 1).trim()]));
+      expect(got).toMatchObject({ ...security, "cache-control": "no-store" });
+      expect(JSON.parse(head.split("\r\n\r\n")[1].split("\r\n").find((l) => l.startsWith("{")) ?? "{}")).toEqual({ error: "الطلب مش مفهوم." });
+    } finally {
+      server.close();
+    }
+  });
+
+  it("keeps an exam photo in the browser for minutes at most", async () => {
+    const h = harness();
+    const path = h.store.exams.find((e) => e.imagePath !== "")!.imagePath;
+    const res = await h.app.request(path);
+    expect(res.status).toBe(200);
+    const cache = res.headers.get("cache-control") ?? "";
+    const age = Number(/max-age=(\d+)/.exec(cache)?.[1] ?? 0);
+    expect(cache.includes("no-cache") || age <= 600).toBe(true);
+    expect(cache).toContain("private");
   });
 });

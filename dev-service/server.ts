@@ -11,6 +11,7 @@ import { signup, signupInfo } from "./endpoints/signup.ts";
 import { bodyOf, Refusal, refusalReply, reply, texts } from "./http.ts";
 import { authenticate, type Ctx } from "./sessions.ts";
 import { serveApp } from "./static.ts";
+import { withoutControls } from "./names.ts";
 import { Store } from "./store.ts";
 
 export interface AppOptions {
@@ -33,11 +34,26 @@ export interface AppOptions {
 const weekMs = 7 * 86_400_000;
 const openPaths = ["/api/mobile/otp", "/api/mobile/login", "/api/mobile/signup", "/api/mobile/legal"];
 
+/** On every reply: never framed, never sniffed, no full address to other sites. */
+export function guard(h: Headers): void {
+  h.set("Content-Security-Policy", "frame-ancestors 'none'");
+  h.set("X-Content-Type-Options", "nosniff");
+  h.set("Referrer-Policy", "strict-origin-when-cross-origin");
+}
+
+/** The peer's address as the Node server saw it; empty inside tests that call the app directly. */
+function clientOf(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? "";
+}
+
 export function createApp(options: AppOptions = {}): Hono {
   const now = options.now ?? (() => new Date());
   const store = options.store ?? new Store({ now: now() });
   const dist = options.dist ?? "dist";
-  const codeOptions: CodeOptions = { devCode: options.devCode, log: options.log ?? ((line) => console.log(line)) };
+  const write = options.log ?? ((line: string) => console.log(line));
+  // Sign-in codes are read from this log: no text written into it may move the cursor or colour it.
+  const codeOptions: CodeOptions = { devCode: options.devCode, log: (line) => write(withoutControls(line)) };
   const refreshAfterMs = options.tokenRefreshAfterMs ?? weekMs;
   const app = new Hono();
 
@@ -47,14 +63,21 @@ export function createApp(options: AppOptions = {}): Hono {
     return reply({ error: texts.serverFault }, 500);
   });
 
-  // On every reply: never framed, never sniffed, no full address to other sites; API replies are never kept.
   app.use("*", async (c, next) => {
     await next();
-    const h = c.res.headers;
-    h.set("Content-Security-Policy", "frame-ancestors 'none'");
-    h.set("X-Content-Type-Options", "nosniff");
-    h.set("Referrer-Policy", "strict-origin-when-cross-origin");
-    if (c.req.path.startsWith("/api/")) h.set("Cache-Control", "no-store");
+    guard(c.res.headers);
+    if (c.req.path.startsWith("/api/")) c.res.headers.set("Cache-Control", "no-store");
+  });
+
+  // Whatever views keep from the data lasts until the next change; only posts change it.
+  app.use("/api/*", async (c, next) => {
+    if (c.req.method === "GET" || c.req.method === "HEAD") return next();
+    store.changes++;
+    try {
+      await next();
+    } finally {
+      store.changes++;
+    }
   });
 
   // Logos and photos travel as base64 inside actions.
@@ -62,14 +85,21 @@ export function createApp(options: AppOptions = {}): Hono {
   // Requests anyone may send without signing in carry a few fields at most.
   for (const path of openPaths) {
     app.use(path, bodyLimit({ maxSize: 16 * 1024, onError: () => reply({ error: texts.tooLarge }, 413) }));
+    // JSON only: a page elsewhere can post plain text without asking, but not JSON.
+    app.on("POST", path, async (c, next) => {
+      const type = (c.req.header("Content-Type") ?? "").split(";")[0].trim().toLowerCase();
+      if (type !== "application/json") return reply({ error: texts.badRequest }, 415);
+      await next();
+    });
   }
+  const codesFor = (c: Context): CodeOptions => ({ ...codeOptions, client: clientOf(c) });
 
   const signedIn = (c: Context): Ctx => authenticate(store, c.req.header("Authorization"), now());
 
-  app.post("/api/mobile/otp", async (c) => reply(requestCode(store, await bodyOf(c), now(), codeOptions)));
+  app.post("/api/mobile/otp", async (c) => reply(requestCode(store, await bodyOf(c), now(), codesFor(c))));
   app.post("/api/mobile/login", async (c) => reply(login(store, await bodyOf(c), now())));
   app.get("/api/mobile/signup", () => reply(signupInfo()));
-  app.post("/api/mobile/signup", async (c) => reply(signup(store, await bodyOf(c), now(), codeOptions)));
+  app.post("/api/mobile/signup", async (c) => reply(signup(store, await bodyOf(c), now(), codesFor(c))));
   app.get("/api/mobile/legal", (c) => reply(legalText(store, c.req.query("type") ?? "")));
 
   app.post("/api/mobile/device", async (c) => {
@@ -90,7 +120,7 @@ export function createApp(options: AppOptions = {}): Hono {
   });
   app.post("/api/mobile/console", async (c) => {
     const ctx = signedIn(c);
-    return reply(runAction(ctx, await bodyOf(c), { refreshAfterMs, log: codeOptions.log }));
+    return reply(await runAction(ctx, await bodyOf(c), { refreshAfterMs, log: codeOptions.log }));
   });
 
   app.all("/api/*", () => reply({ error: texts.notFound }, 404));
@@ -110,7 +140,8 @@ export function createApp(options: AppOptions = {}): Hono {
       headers: {
         "Content-Type": c.req.param("file").endsWith(".png") ? "image/png" : "image/jpeg",
         "Content-Length": String(bytes.length),
-        "Cache-Control": "private, max-age=86400",
+        // A deleted result's photo must not outlive it in the browser for long.
+        "Cache-Control": "private, max-age=300",
       },
     });
   });
@@ -123,6 +154,6 @@ export function createApp(options: AppOptions = {}): Hono {
     });
   }
 
-  app.on(["GET", "HEAD"], "*", (c) => serveApp(dist, c.req.path, c.req.method === "HEAD"));
+  app.on(["GET", "HEAD"], "*", (c) => serveApp(dist, c.req.path, c.req.method === "HEAD", c.req.header("Accept-Encoding") ?? ""));
   return app;
 }

@@ -49,6 +49,11 @@ export function allow(ctx: Ctx, need: Need): void {
   if (!ctx.membership.permissions.includes(need)) throw new Refusal(403, noPermission);
 }
 
+/** The one rule for money: the owner, and staff given the fees right, see amounts and record payments. */
+export function handlesFees(ctx: StaffCtx): boolean {
+  return ctx.membership.role === "OWNER" || ctx.membership.permissions.includes("fees");
+}
+
 export function staffOf(ctx: Ctx): StaffCtx {
   if (!ctx.org || !ctx.membership) throw new Refusal(403, staffOnly);
   return ctx as StaffCtx;

@@ -228,3 +228,48 @@ describe("backup password", () => {
     expect(stored.salt).toMatch(/^[0-9a-f]{32}$/);
   });
 });
+
+describe("the open endpoints against other sites and scripts", () => {
+  const from = (h: ReturnType<typeof harness>, client: string, path: string, body: object) =>
+    h.app.request(
+      path,
+      { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) },
+      { incoming: { socket: { remoteAddress: client } } },
+    );
+  const signupSend = (phone: string) => ({ intent: "send", ownerName: "هدى", phone, password: "سر123456", orgName: "حضانة الورد", type: "NURSERY" });
+  const number = (i: number) => "0155" + String(i).padStart(7, "0");
+
+  it.each([
+    ["/api/mobile/otp", { phone: phones.owner }],
+    ["/api/mobile/login", { phone: phones.owner, code: "123456" }],
+    ["/api/mobile/signup", signupSend("01099887766")],
+  ])("%s takes JSON only: a plain-text form any page could post is refused unread", async (path, body) => {
+    const h = harness();
+    for (const type of ["text/plain", "application/x-www-form-urlencoded", ""]) {
+      const res = await h.app.request(path, { method: "POST", headers: type ? { "Content-Type": type } : {}, body: JSON.stringify(body) });
+      expect(res.status).toBe(415);
+      expect(((await res.json()) as { error: string }).error).toBe("الطلب مش مفهوم.");
+    }
+    expect(h.lines).toEqual([]);
+    const json = await h.app.request(path, { method: "POST", headers: { "Content-Type": "application/json; charset=utf-8" }, body: JSON.stringify(body) });
+    expect(json.status).not.toBe(415);
+  });
+
+  it("limits the codes one address and everyone together may have sent, with 429 and its text", async () => {
+    const h = harness();
+    for (let i = 0; i < 20; i++) expect((await from(h, "10.0.0.1", "/api/mobile/signup", signupSend(number(i)))).status).toBe(200);
+    const refused = await from(h, "10.0.0.1", "/api/mobile/otp", { phone: phones.owner });
+    expect(refused.status).toBe(429);
+    expect(((await refused.json()) as { error: string }).error).toBe("طلبت أكواد كتير. استنى شوية وجرّب تاني.");
+    expect(h.lines).toHaveLength(20);
+    // Another address is not held back by the first one.
+    expect((await from(h, "10.0.0.2", "/api/mobile/otp", { phone: phones.owner })).status).toBe(200);
+
+    // Everyone together: 300 codes in ten minutes.
+    for (let i = 21; i < 300; i++) await from(h, `10.1.${i % 200}.${Math.floor(i / 200)}`, "/api/mobile/signup", signupSend(number(i)));
+    expect(h.lines).toHaveLength(300);
+    expect((await from(h, "10.9.9.9", "/api/mobile/otp", { phone: phones.staff })).status).toBe(429);
+    h.advance(10 * 60_000);
+    expect((await from(h, "10.0.0.1", "/api/mobile/otp", { phone: phones.staff })).status).toBe(200);
+  });
+});

@@ -3,8 +3,7 @@ import { randomBytes } from "node:crypto";
 import { monthNames, timeText } from "../src/widgets/ui/text.ts";
 import { hashPassword, newToken, type PasswordHash } from "./auth.ts";
 import { addDays, isoDay, periodEnd, periodOf, periodStart, shiftPeriod, weekday } from "./dates.ts";
-import { examSheetJpeg } from "./demo_photos.ts";
-import { examPng, logoPng } from "./png.ts";
+import { demoLogo, examPhotos, examSheet } from "./demo_pictures.ts";
 import { legalSeed } from "./legal_texts.ts";
 
 export type OrgType = "NURSERY" | "CENTER" | "ACADEMY";
@@ -60,6 +59,8 @@ export interface Membership {
   userId: string;
   role: StaffRole;
   permissions: Perm[];
+  /** The name the owner gave this member; an existing account keeps its own name elsewhere. */
+  name?: string;
 }
 
 export interface Stage {
@@ -109,15 +110,52 @@ export interface Invoice {
   orgId: string;
   childId: string;
   period: string;
-  amount: number;
+  /** Whole piastres: pounds as binary fractions drift when added. */
+  piastres: number;
   createdAt: string;
 }
 
 export interface Payment {
   id: string;
   invoiceId: string;
-  amount: number;
+  /** Whole piastres. */
+  piastres: number;
   at: string;
+}
+
+/** A list's entries grouped by one key, rebuilt when the list is replaced or grows outside `add`. */
+class ListIndex<T> {
+  private list: T[] | null = null;
+  private length = 0;
+  private groups = new Map<string, T[]>();
+  constructor(private readonly key: (item: T) => string) {}
+
+  of(list: T[], key: string): readonly T[] {
+    if (list !== this.list || list.length !== this.length) this.rebuild(list);
+    return this.groups.get(key) ?? [];
+  }
+
+  add(list: T[], item: T): void {
+    if (list !== this.list || list.length !== this.length) this.rebuild(list);
+    list.push(item);
+    this.length++;
+    const k = this.key(item);
+    const g = this.groups.get(k);
+    if (g) g.push(item);
+    else this.groups.set(k, [item]);
+  }
+
+  private rebuild(list: T[]): void {
+    this.groups = new Map();
+    for (const item of list) {
+      const k = this.key(item);
+      const g = this.groups.get(k);
+      if (g) g.push(item);
+      else this.groups.set(k, [item]);
+    }
+    this.list = list;
+    this.length = list.length;
+  }
 }
 
 export interface Exam {
@@ -252,6 +290,12 @@ export class Store {
   /** What the sender was asked to send as a test. */
   whatsappTests: { phone: string; body: string; at: string }[] = [];
   review: ReviewAccount | null = null;
+  /** Counts the requests that may change the data, so what views derive from it can be kept until the next one. */
+  changes = 0;
+  private invoicesByChild = new ListIndex<Invoice>((i) => i.childId);
+  private paymentsByInvoice = new ListIndex<Payment>((p) => p.invoiceId);
+  /** Attendance by organisation and day, beside the map by child and day; null until first asked. */
+  private attendanceByDay: { map: Map<string, Attendance>; size: number; days: Map<string, Attendance[]> } | null = null;
 
   constructor(options: SeedOptions = {}) {
     this.reset(options);
@@ -259,6 +303,7 @@ export class Store {
 
   /** Drops everything, sessions included, and builds the demo data again. */
   reset(options: SeedOptions = {}): void {
+    this.changes++;
     this.users = [];
     this.orgs = [];
     this.memberships = [];
@@ -346,12 +391,61 @@ export class Store {
   }
 
   record(a: Attendance): void {
-    this.attendance.set(a.childId + "|" + a.date, a);
+    const key = a.childId + "|" + a.date;
+    const before = this.attendance.get(key);
+    const index = this.dayIndex();
+    this.attendance.set(key, a);
+    const list = index.days.get(a.orgId + "|" + a.date);
+    if (before) {
+      const at = list?.indexOf(before) ?? -1;
+      if (list && at >= 0) list[at] = a;
+      else this.attendanceByDay = null;
+    } else {
+      if (list) list.push(a);
+      else index.days.set(a.orgId + "|" + a.date, [a]);
+      index.size = this.attendance.size;
+    }
   }
 
+  /** The statuses recorded in an organisation on one day, in no set order. */
+  attendanceOn(orgId: string, day: string): readonly Attendance[] {
+    return this.dayIndex().days.get(orgId + "|" + day) ?? [];
+  }
+
+  private dayIndex(): { map: Map<string, Attendance>; size: number; days: Map<string, Attendance[]> } {
+    const held = this.attendanceByDay;
+    if (held && held.map === this.attendance && held.size === this.attendance.size) return held;
+    const days = new Map<string, Attendance[]>();
+    for (const a of this.attendance.values()) {
+      const k = a.orgId + "|" + a.date;
+      const list = days.get(k);
+      if (list) list.push(a);
+      else days.set(k, [a]);
+    }
+    this.attendanceByDay = { map: this.attendance, size: this.attendance.size, days };
+    return this.attendanceByDay;
+  }
+
+  invoicesOf(childId: string): readonly Invoice[] {
+    return this.invoicesByChild.of(this.invoices, childId);
+  }
+
+  invoiceFor(childId: string, period: string): Invoice | undefined {
+    return this.invoicesOf(childId).find((i) => i.period === period);
+  }
+
+  addInvoice(inv: Invoice): void {
+    this.invoicesByChild.add(this.invoices, inv);
+  }
+
+  addPayment(p: Payment): void {
+    this.paymentsByInvoice.add(this.payments, p);
+  }
+
+  /** What was paid on an invoice, in piastres. */
   paidOn(invoiceId: string): number {
     let sum = 0;
-    for (const p of this.payments) if (p.invoiceId === invoiceId) sum += p.amount;
+    for (const p of this.paymentsByInvoice.of(this.payments, invoiceId)) sum += p.piastres;
     return sum;
   }
 
@@ -379,6 +473,7 @@ export class Store {
     const invoiceIds = new Set(this.invoices.filter((i) => i.orgId === orgId).map((i) => i.id));
     this.children = this.children.filter((c) => c.orgId !== orgId);
     for (const [key, a] of this.attendance) if (a.orgId === orgId) this.attendance.delete(key);
+    this.attendanceByDay = null;
     this.payments = this.payments.filter((p) => !invoiceIds.has(p.invoiceId));
     this.invoices = this.invoices.filter((i) => i.orgId !== orgId);
     for (const e of this.exams) {
@@ -492,7 +587,7 @@ function seed(store: Store, now: Date): void {
     studentExtras: true,
     groupWord: "الفصل",
     examWord: "تقييم",
-    logo: { mime: "image/png", bytes: logoPng([0x12, 0x56, 0xc8], [0x3e, 0xc8, 0xf5]), version: 1 },
+    logo: { mime: "image/png", bytes: demoLogo, version: 1 },
     plan: { title: "الباقة السنوية", endsOn: addDays(today, 142) },
     createdAt: addDays(today, -420),
   };
@@ -667,13 +762,13 @@ function seed(store: Store, now: Date): void {
         orgId: c.orgId,
         childId: c.id,
         period: p,
-        amount: fee,
+        piastres: fee * 100,
         createdAt: periodStart(p),
       };
       store.invoices.push(invoice);
       const paidDay = minDay(addDays(periodStart(p), Math.floor(fr() * 10)), today);
       const amount = state === "PAID" ? fee : state === "PARTIAL" ? Math.round(fee / 2 / 50) * 50 : 0;
-      if (amount > 0) store.payments.push({ id: `pay-${invoice.id}`, invoiceId: invoice.id, amount, at: paidDay });
+      if (amount > 0) store.payments.push({ id: `pay-${invoice.id}`, invoiceId: invoice.id, piastres: amount * 100, at: paidDay });
     }
   }
 
@@ -730,14 +825,14 @@ function seed(store: Store, now: Date): void {
       // Every fourth student (the demo parent's son among them) has a month left to record.
       if (back === 4 && Number(c.id.slice(2)) % 4 === 2) continue;
       const id = `inv-${c.id}-${p}`;
-      store.invoices.push({ id, orgId: c.orgId, childId: c.id, period: p, amount: fee, createdAt: periodStart(p) });
-      store.payments.push({ id: `pay-${id}`, invoiceId: id, amount: fee, at: addDays(periodStart(p), 3) });
+      store.invoices.push({ id, orgId: c.orgId, childId: c.id, period: p, piastres: fee * 100, createdAt: periodStart(p) });
+      store.payments.push({ id: `pay-${id}`, invoiceId: id, piastres: fee * 100, at: addDays(periodStart(p), 3) });
     }
   }
   // Two results of the demo parent's daughter carry a photo of the paper.
   for (const e of store.exams.filter((x) => x.childId === "st1001")) {
     const name = randomBytes(16).toString("hex") + ".png";
-    store.examPhotos.set(name, examPng(e.id === "ex-1"));
+    store.examPhotos.set(name, e.id === "ex-1" ? examPhotos.green : examPhotos.orange);
     e.imagePath = examPhotoPrefix + name;
   }
   store.leads.push(
@@ -798,15 +893,15 @@ function seedFamilies(store: Store, today: string): void {
     }
     const fee = store.stage(c.stageId)?.feeAmount ?? 0;
     const invoice: Invoice = {
-      id: `inv-${c.id}-${period}`, orgId: c.orgId, childId: c.id, period, amount: fee, createdAt: periodStart(period),
+      id: `inv-${c.id}-${period}`, orgId: c.orgId, childId: c.id, period, piastres: fee * 100, createdAt: periodStart(period),
     };
     store.invoices.push(invoice);
     // The centre child of the demo parent is late with this month's fee; the other one has paid.
-    if (c.id === "st2010") store.payments.push({ id: `pay-${invoice.id}`, invoiceId: invoice.id, amount: fee, at: periodStart(period) });
+    if (c.id === "st2010") store.payments.push({ id: `pay-${invoice.id}`, invoiceId: invoice.id, piastres: fee * 100, at: periodStart(period) });
   }
   store.exams.push({
     id: `ex-${store.exams.length + 1}`, orgId: "org2", childId: "st2009", title: "امتحان الرياضيات", score: "17/20",
-    examDate: addDays(today, -4), imagePath: store.putExamPhoto(examSheetJpeg(1)),
+    examDate: addDays(today, -4), imagePath: store.putExamPhoto(examSheet),
   });
 }
 

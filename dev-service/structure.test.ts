@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { deflateSync } from "node:zlib";
+import { pictureOf } from "./images.ts";
+import { hugeOneBitPng, solid } from "./picture_fixtures.ts";
 import { noPermission } from "./sessions.ts";
 import { harness, phones } from "./testing.ts";
-import { encodePng } from "./png.ts";
-import { pictureOf } from "./actions/structure.ts";
 
 type H = ReturnType<typeof harness>;
 
@@ -12,12 +11,10 @@ async function owner(): Promise<{ h: H; token: string }> {
   return { h, token: await h.signIn(phones.owner) };
 }
 
-// The smallest JPEG header the frame walk must read: SOI, an APP0 segment, then SOF0 of 640 x 480.
-const jpeg = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x06, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x01, 0xe0, 0x02, 0x80, 0x01, 0x01,
-  0x11, 0x00, 0xff, 0xd9,
-]);
-const png = encodePng(3, 2, new Uint8Array(3 * 2 * 4).fill(200));
+const jpeg = await solid(640, 480, "jpeg");
+const png = await solid(3, 2, "png");
+const widePng = await solid(1400, 1000, "png");
+const tallJpeg = await solid(500, 2100, "jpeg");
 
 describe("stages and groups", () => {
   it("counts each stage's groups and students and lists groups with their time", async () => {
@@ -33,6 +30,9 @@ describe("stages and groups", () => {
     expect((await h.act(token, { action: "stage", id: "", name: " تمهيدي ", feeAmount: 900.5 })).status).toBe(200);
     const added = h.store.stages.find((s) => s.name === "تمهيدي")!;
     expect(added).toMatchObject({ orgId: "org1", feeAmount: 900.5 });
+    expect((await h.act(token, { action: "stage", id: added.id, name: "تمهيدي", feeAmount: 100.129 })).status).toBe(200);
+    expect(h.store.stage(added.id)!.feeAmount).toBe(100.13);
+    expect((await h.act(token, { action: "stage", id: added.id, name: "تمهيدي", feeAmount: 900.5 })).status).toBe(200);
     expect((await h.act(token, { action: "stage", id: "sg1", name: "البراعم الصغيرة", feeAmount: 0 })).status).toBe(200);
     expect(h.store.stage("sg1")).toMatchObject({ name: "البراعم الصغيرة", feeAmount: 0 });
     expect((await h.act(token, { action: "deleteStage", id: "sg1" })).status).toBe(200);
@@ -135,24 +135,27 @@ describe("settings", () => {
 });
 
 describe("the logo", () => {
-  it("reads the kind and size from the bytes", () => {
-    expect(pictureOf(png)).toEqual({ mime: "image/png", width: 3, height: 2 });
-    expect(pictureOf(jpeg)).toEqual({ mime: "image/jpeg", width: 640, height: 480 });
-    expect(pictureOf(Buffer.from("GIF89a........................................"))).toBeNull();
-    expect(pictureOf(jpeg.subarray(0, 12))).toBeNull();
-    expect(pictureOf(deflateSync(png))).toBeNull();
-  });
-
   it.each([
-    ["a PNG", png, "image/png"],
-    ["a JPEG", jpeg, "image/jpeg"],
-  ])("takes %s and serves it with its own type", async (_, bytes, mime) => {
+    ["a PNG", png, "image/png", [3, 2]],
+    ["a JPEG", jpeg, "image/jpeg", [640, 480]],
+    ["a PNG larger than the picker sends, scaled into 700 x 700", widePng, "image/png", [700, 500]],
+    ["a tall JPEG", tallJpeg, "image/jpeg", [167, 700]],
+  ] as const)("takes %s, re-encoded, and serves it with its own type", async (_, bytes, mime, [width, height]) => {
     const { h, token } = await owner();
     expect((await h.act(token, { action: "orgLogo", image: bytes.toString("base64"), mime })).status).toBe(200);
     const res = await h.app.request("/media/orgs/org1/logo.png");
     expect(res.headers.get("content-type")).toBe(mime);
-    expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
+    expect(await pictureOf(Buffer.from(await res.arrayBuffer()))).toEqual({ mime, width, height });
     expect((await h.view(token, "settings")).body.org).toMatchObject({ logo: "/media/orgs/org1/logo.png?v=2" });
+  });
+
+  it("stores what it decoded, not what came: text after a PNG's end is dropped", async () => {
+    const { h, token } = await owner();
+    const polyglot = Buffer.concat([png, Buffer.from("<html><script>alert(document.cookie)</script></html>")]);
+    expect((await h.act(token, { action: "orgLogo", image: polyglot.toString("base64"), mime: "image/png" })).status).toBe(200);
+    const served = Buffer.from(await (await h.app.request("/media/orgs/org1/logo.png")).arrayBuffer());
+    expect(served.includes("<script")).toBe(false);
+    expect(await pictureOf(served)).toEqual({ mime: "image/png", width: 3, height: 2 });
   });
 
   it.each([
@@ -162,6 +165,11 @@ describe("the logo", () => {
     ["broken base64", "iVBOR*w0KGgo=", "image/png", 400],
     ["no image", "", "image/png", 400],
     ["a picture over 2 MB", Buffer.concat([png, Buffer.alloc(2 * 1024 * 1024)]).toString("base64"), "image/png", 413],
+    ["a PNG signature and header with no picture", png.subarray(0, 33).toString("base64"), "image/png", 400],
+    ["a JPEG cut in half", jpeg.subarray(0, jpeg.length >> 1).toString("base64"), "image/jpeg", 400],
+    ["a JPEG's first and last markers only", Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0xff, 0xd9]).toString("base64"), "image/jpeg", 400],
+    ["a 20000 x 20000 one-bit PNG", hugeOneBitPng(20000, 20000).toString("base64"), "image/png", 400],
+    ["a GIF", Buffer.from("R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7", "base64").toString("base64"), "image/png", 400],
   ])("refuses %s and keeps the old logo", async (_, image, mime, status) => {
     const { h, token } = await owner();
     const r = await h.act(token, { action: "orgLogo", image, mime });

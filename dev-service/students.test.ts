@@ -51,8 +51,8 @@ describe("child action", () => {
     expect(kid).toMatchObject({ name: "نور سامح", stageName: "كي جي 1", groupName: "النجوم", parentPhone: "01234567890", joinedAt: "2025-03-12", pickupNames: "الأم" });
     // 12 March: 20 of 31 days of 1,800.
     const invoice = h.store.invoices.find((i) => i.childId === id)!;
-    expect(invoice).toMatchObject({ period: "2025-03", amount: 1161 });
-    expect(h.store.paidOn(invoice.id)).toBe(1161);
+    expect(invoice).toMatchObject({ period: "2025-03", piastres: 116100 });
+    expect(h.store.paidOn(invoice.id)).toBe(116100);
     expect(h.store.userByPhone("01234567890")?.name).toBe("سامح");
   });
 
@@ -65,6 +65,24 @@ describe("child action", () => {
     h.store.stages.find((s) => s.id === "sg2")!.feeAmount = 0;
     const free = await h.act(token, { ...fresh, parentPhone: "" });
     expect(h.store.invoices.filter((i) => i.childId === free.body.id)).toHaveLength(0);
+  });
+
+  it("keeps money from staff without the fees right: no fee parts in the child view, no paid first fee", async () => {
+    const h = harness();
+    const staff = await h.signIn(phones.staff);
+    const child = (await h.view(staff, "child", { id: "st1001" })).body;
+    for (const key of ["fee", "arrears", "invoices", "periodOptions"]) expect(child).not.toHaveProperty(key);
+    expect(child.child).toMatchObject({ id: "st1001" });
+    const before = { children: h.store.children.length, payments: h.store.payments.length, users: h.store.users.length };
+    const paid = await h.act(staff, fresh);
+    expect(paid.status).toBe(403);
+    expect(paid.body.error).toBe("مش مسموحلك بده. اطلب الصلاحية من صاحب المكان.");
+    expect({ children: h.store.children.length, payments: h.store.payments.length, users: h.store.users.length }).toEqual(before);
+    expect((await h.act(staff, { ...fresh, feesPaid: false })).status).toBe(200);
+
+    h.store.memberships.find((m) => m.userId === "u3")!.permissions.push("fees");
+    expect((await h.view(staff, "child", { id: "st1001" })).body).toHaveProperty("invoices");
+    expect((await h.act(staff, fresh)).status).toBe(200);
   });
 
   it("edits a student and keeps the extras that were not sent", async () => {

@@ -1,6 +1,7 @@
 // The team, messages and results tools against the dev service, reached through the more tab.
 import type { Page, Request } from "@playwright/test";
-import { encodePng } from "../dev-service/png.ts";
+import { encodeRgba } from "../dev-service/demo_pictures.ts";
+import { pictureOf } from "../dev-service/images.ts";
 import { test, expect, openSignedIn, phones } from "./fixtures.ts";
 
 const shots = "test-results/screens/";
@@ -115,7 +116,7 @@ test.describe("messages to parents", () => {
 });
 
 /** A wide picture, larger than a result photo may be. */
-function widePicture(width: number, height: number): Buffer {
+function widePicture(width: number, height: number): Promise<Buffer> {
   const px = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -126,20 +127,7 @@ function widePicture(width: number, height: number): Buffer {
       px[i + 3] = 255;
     }
   }
-  return encodePng(width, height, px);
-}
-
-/** Width and height from a JPEG's frame header. */
-function jpegSize(b: Buffer): { width: number; height: number } {
-  let i = 2;
-  while (i + 9 < b.length) {
-    if (b[i] !== 0xff) throw new Error("not a marker at " + i);
-    const marker = b[i + 1];
-    const length = b.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  throw new Error("no frame header");
+  return encodeRgba(width, height, px, "png");
 }
 
 test.describe("exam results", () => {
@@ -166,7 +154,7 @@ test.describe("exam results", () => {
     await sheet(page).getByLabel("العنوان").fill("شهادة التفوق");
     const chooser = page.waitForEvent("filechooser");
     await sheet(page).getByText("إرفاق صورة").click();
-    await (await chooser).setFiles({ name: "paper.png", mimeType: "image/png", buffer: widePicture(2400, 1800) });
+    await (await chooser).setFiles({ name: "paper.png", mimeType: "image/png", buffer: await widePicture(2400, 1800) });
     await expect(sheet(page).getByText("الصورة جاهزة")).toBeVisible();
     await expect(sheet(page).getByText("اضغط لو عايز تغيّرها")).toBeVisible();
     await page.screenshot({ path: shots + "results-sheet.png" });
@@ -178,7 +166,7 @@ test.describe("exam results", () => {
     expect(sent).toMatchObject({ action: "exam", title: "شهادة التفوق", score: "", imageType: "image/jpeg" });
     const jpeg = Buffer.from(sent.imageBase64 as string, "base64");
     expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    expect(jpegSize(jpeg)).toEqual({ width: 1600, height: 1200 });
+    expect(await pictureOf(jpeg)).toEqual({ mime: "image/jpeg", width: 1600, height: 1200 });
 
     // The new result heads the list with its photo, served by the service.
     const tile = page.getByText("شهادة التفوق").locator("xpath=ancestor::div[.//img][1]");

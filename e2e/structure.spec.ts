@@ -2,8 +2,8 @@
 // groups, the organisation's settings and logo, and the staff account page.
 import { mkdirSync } from "node:fs";
 import type { APIRequestContext, Page, Request } from "@playwright/test";
-import { pictureOf } from "../dev-service/actions/structure.ts";
-import { encodePng } from "../dev-service/png.ts";
+import { pictureOf } from "../dev-service/images.ts";
+import { encodeRgba } from "../dev-service/demo_pictures.ts";
 import { devCode, expect, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/structure";
@@ -392,14 +392,14 @@ test.describe("settings", () => {
     for (let i = 0; i < pixels.length; i += 4) pixels.set([18, 86, 200, 255], i);
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "غيّر الصورة" }).click();
-    await (await chooser).setFiles({ name: "Logo.PNG", mimeType: "image/png", buffer: encodePng(1400, 1000, pixels) });
+    await (await chooser).setFiles({ name: "Logo.PNG", mimeType: "image/png", buffer: await encodeRgba(1400, 1000, pixels, "png") });
     await expect(page.getByRole("button", { name: "بنرفع..." })).toBeDisabled();
     await expect(page.getByRole("button", { name: "شيلها" })).toBeDisabled();
     release();
     await expect(page.getByText("صورة المكان اتحفظت، وهتظهر في كروت الطلاب.")).toBeVisible();
     const [sent] = log.actions("orgLogo") as { image: string; mime: string }[];
     expect(sent.mime).toBe("image/jpeg");
-    expect(pictureOf(Buffer.from(sent.image, "base64"))).toEqual({ mime: "image/jpeg", width: 700, height: 500 });
+    expect(await pictureOf(Buffer.from(sent.image, "base64"))).toEqual({ mime: "image/jpeg", width: 700, height: 500 });
     await expect(page.getByTestId("logo-preview").locator("img")).toHaveAttribute("src", /logo\.png\?v=2$/);
     await expect(page.getByRole("button", { name: "غيّر الصورة" })).toBeEnabled();
 

@@ -3,6 +3,7 @@
 import type { Doc } from "../../src/doc.ts";
 import { normalizePhone } from "../../src/phone.ts";
 import { Refusal } from "../http.ts";
+import { isBlankName } from "../names.ts";
 import { ensureReviewCentre } from "../review.ts";
 import type { Ctx } from "../sessions.ts";
 
@@ -37,7 +38,7 @@ export function broadcastAction(ctx: Ctx, body: Doc): Doc {
   const { store, now } = ctx;
   const title = typeof body.title === "string" ? body.title.trim() : "";
   const text = typeof body.body === "string" ? body.body.trim() : "";
-  if (title === "" || text === "") throw new Refusal(400, "اكتب العنوان والنص.");
+  if (isBlankName(title) || isBlankName(text)) throw new Refusal(400, "اكتب العنوان والنص.");
   if (title.length > longestTitle) throw new Refusal(400, "العنوان طويل قوي.");
   if (text.length > longestNotice) throw new Refusal(400, "النص طويل قوي.");
   const at = now.toISOString();

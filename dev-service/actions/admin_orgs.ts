@@ -40,11 +40,26 @@ function freePhone(store: Store, raw: unknown, exceptUserId: string | null): str
   return phone;
 }
 
+/** A place answers on a landline as often as on a mobile: 02 and eight digits in Cairo, 0, two and
+ * seven elsewhere (nine for Alexandria's 03), with or without +20 or 0020 in front. */
+export function landline(text: string): string {
+  const digits = [...text.trim()]
+    .map((ch) => {
+      const code = ch.charCodeAt(0);
+      return code >= 0x0660 && code <= 0x0669 ? String(code - 0x0660) : ch;
+    })
+    .join("")
+    .replace(/[\s\-().]/g, "");
+  const national = /^(?:\+20|0020)(\d+)$/.exec(digits);
+  const local = national ? "0" + national[1] : digits;
+  return /^0[2-9]\d{7,8}$/.test(local) ? local : "";
+}
+
 function placePhone(raw: unknown): string {
   if (raw !== undefined && typeof raw !== "string") throw new Refusal(400, "تليفون المكان مش صحيح.");
   const t = (raw ?? "").trim();
   if (t === "") return "";
-  const phone = normalizePhone(t);
+  const phone = normalizePhone(t) || landline(t);
   if (phone === "") throw new Refusal(400, "تليفون المكان مش صحيح.");
   return phone;
 }

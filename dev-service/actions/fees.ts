@@ -5,7 +5,7 @@ import { invoiceState, pounds } from "../fees.ts";
 import { periodOf } from "../dates.ts";
 import { Refusal } from "../http.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import { invoiceOf, parsePeriod } from "../views/fees.ts";
+import { badPeriod, firstPeriod, invoiceOf, parsePeriod } from "../views/fees.ts";
 
 const largest = 1_000_000;
 
@@ -25,14 +25,16 @@ export function invoiceAction(ctx: Ctx, body: Doc): Doc {
   if (typeof body.period !== "string" || body.period === "") throw new Refusal(400, "اختار الفترة.");
   const period = parsePeriod(body.period, today);
   if (period > periodOf(today)) throw new Refusal(400, "الفترة دي لسه ما جتش.");
+  // Nothing can be owed from before the place was there.
+  if (period < firstPeriod(org)) throw new Refusal(400, badPeriod);
   const amount = piastres(body.amount, "اكتب المبلغ المطلوب.");
   const paid = piastres(body.paid, "اكتب المدفوع، أو 0 لو لسه ما دفعش.");
   if (amount === 0) throw new Refusal(400, "اكتب المبلغ المطلوب.");
   if (paid > amount) throw new Refusal(400, "المدفوع أكتر من المطلوب.");
   if (invoiceOf(store, child.id, period)) throw new Refusal(409, "الفترة دي متسجل لها مصاريف قبل كده.");
   const id = store.newId("inv-");
-  store.invoices.push({ id, orgId: org.id, childId: child.id, period, amount: amount / 100, createdAt: ctx.now.toISOString() });
-  if (paid > 0) store.payments.push({ id: store.newId("pay-"), invoiceId: id, amount: paid / 100, at: today });
+  store.addInvoice({ id, orgId: org.id, childId: child.id, period, piastres: amount, createdAt: ctx.now.toISOString() });
+  if (paid > 0) store.addPayment({ id: store.newId("pay-"), invoiceId: id, piastres: paid, at: today });
   return { id };
 }
 
@@ -44,9 +46,9 @@ export function collectAction(ctx: Ctx, body: Doc): Doc {
   if (!inv || inv.orgId !== org.id) throw new Refusal(404, "الفاتورة دي مش موجودة.");
   const amount = piastres(body.amount, "اكتب المبلغ اللي اتحصّل.");
   if (amount === 0) throw new Refusal(400, "اكتب المبلغ اللي اتحصّل.");
-  const left = Math.round(invoiceState(store, inv).left * 100);
+  const left = invoiceState(store, inv).left;
   if (left === 0) throw new Refusal(400, "الفاتورة دي مدفوعة بالكامل.");
-  if (amount > left) throw new Refusal(400, "المبلغ أكبر من الباقي (" + pounds(left / 100) + ").");
-  store.payments.push({ id: store.newId("pay-"), invoiceId: inv.id, amount: amount / 100, at: today });
+  if (amount > left) throw new Refusal(400, "المبلغ أكبر من الباقي (" + pounds(left) + ").");
+  store.addPayment({ id: store.newId("pay-"), invoiceId: inv.id, piastres: amount, at: today });
   return {};
 }

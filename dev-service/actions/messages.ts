@@ -3,6 +3,7 @@ import { text, type Doc } from "../../src/doc.ts";
 import { periodOf } from "../dates.ts";
 import { owedUpTo } from "../fees.ts";
 import { Refusal } from "../http.ts";
+import { isBlankName } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import type { Child, Message, Store } from "../store.ts";
 
@@ -36,8 +37,8 @@ export function messageAction(ctx: Ctx, body: Doc): Doc {
   const { store, org, today } = staffOf(ctx);
   const title = text(body, "title").trim();
   const note = text(body, "body").trim();
-  if (title === "") throw new Refusal(400, "اكتب عنوان الرسالة.");
-  if (note === "") throw new Refusal(400, "اكتب نص الرسالة.");
+  if (isBlankName(title)) throw new Refusal(400, "اكتب عنوان الرسالة.");
+  if (isBlankName(note)) throw new Refusal(400, "اكتب نص الرسالة.");
   if (title.length > longestTitle || note.length > longestBody) throw new Refusal(400, "الرسالة طويلة قوي.");
   const audience = text(body, "audience");
   if (!isAudience(audience)) throw new Refusal(400, "اختار الرسالة رايحة لمين.");

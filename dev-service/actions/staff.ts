@@ -2,6 +2,7 @@
 import { list, text, type Doc } from "../../src/doc.ts";
 import { normalizePhone } from "../../src/phone.ts";
 import { Refusal } from "../http.ts";
+import { isBlankName, withoutControls } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import { allPerms, type Perm } from "../store.ts";
 import { permLabels } from "../views/staff.ts";
@@ -16,8 +17,8 @@ function isPerm(v: unknown): v is Perm {
 /** {"name", "phone", "permissions": [key, ...]} */
 export function staffAction(ctx: Ctx, body: Doc): Doc {
   const { store, org, membership, today } = staffOf(ctx);
-  const name = text(body, "name").trim();
-  if (name === "") throw new Refusal(400, "اكتب اسم الموظف.");
+  const name = withoutControls(text(body, "name")).trim();
+  if (isBlankName(name)) throw new Refusal(400, "اكتب اسم الموظف.");
   if (name.length > longestName) throw new Refusal(400, "الاسم طويل قوي.");
   const raw = body["phone"];
   const phone = typeof raw === "string" ? normalizePhone(raw) : "";
@@ -46,6 +47,6 @@ export function staffAction(ctx: Ctx, body: Doc): Doc {
     user = { id: store.newId("u"), name, phone, admin: false, password: null, devices: [], createdAt: today };
     store.users.push(user);
   }
-  store.memberships.push({ orgId: org.id, userId: user.id, role: "STAFF", permissions });
+  store.memberships.push({ orgId: org.id, userId: user.id, role: "STAFF", permissions, name });
   return {};
 }

@@ -1,6 +1,8 @@
 // Changes to the organisation itself: stages, groups, settings, the logo, and moving to another workplace.
 import { bool, list, text, type Doc, type Json } from "../../src/doc.ts";
+import { piastresOf, poundsOf } from "../fees.ts";
 import { Refusal } from "../http.ts";
+import { storedPicture } from "../images.ts";
 import { isBlankName, withoutControls } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import type { Org } from "../store.ts";
@@ -22,10 +24,12 @@ export function stageAction(ctx: Ctx, body: Doc): Doc {
   const { store, org } = staffOf(ctx);
   const id = field(body, "id", 40);
   const name = field(body, "name", 60, { required: "اكتب اسم المرحلة." });
-  const fee = body.feeAmount;
-  if (typeof fee !== "number" || !Number.isFinite(fee) || fee < 0 || fee > 1_000_000) {
+  const typed = body.feeAmount;
+  if (typeof typed !== "number" || !Number.isFinite(typed) || typed < 0 || typed > 1_000_000) {
     throw new Refusal(400, "قيمة المصروفات مش مظبوطة.");
   }
+  // Whole piastres: the fee is the sheets' prefill, which never shows a fraction of one.
+  const fee = poundsOf(piastresOf(typed));
   const twin = store.stages.find((s) => s.orgId === org.id && s.id !== id && s.name === name);
   if (twin) throw new Refusal(400, "فيه مرحلة بنفس الاسم.");
   if (id === "") {
@@ -115,44 +119,10 @@ export function settingsAction(ctx: Ctx, body: Doc): Doc {
 
 export const largestLogo = 2 * 1024 * 1024;
 
-/** The kind and size the bytes themselves say, or null when they are no PNG or JPEG picture. */
-export function pictureOf(bytes: Buffer): { mime: "image/png" | "image/jpeg"; width: number; height: number } | null {
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 33 && png.every((b, i) => bytes[i] === b) && bytes.toString("ascii", 12, 16) === "IHDR") {
-    const width = bytes.readUInt32BE(16);
-    const height = bytes.readUInt32BE(20);
-    return width > 0 && height > 0 ? { mime: "image/png", width, height } : null;
-  }
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
-  // Walk the JPEG segments to the frame header, which holds the size.
-  let at = 2;
-  while (at + 4 <= bytes.length) {
-    if (bytes[at] !== 0xff) return null;
-    const marker = bytes[at + 1];
-    if (marker === 0xff) {
-      at++;
-      continue;
-    }
-    if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
-      at += 2;
-      continue;
-    }
-    const length = bytes.readUInt16BE(at + 2);
-    if (length < 2) return null;
-    const sof = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-    if (sof) {
-      if (at + 9 > bytes.length) return null;
-      const height = bytes.readUInt16BE(at + 5);
-      const width = bytes.readUInt16BE(at + 7);
-      return width > 0 && height > 0 ? { mime: "image/jpeg", width, height } : null;
-    }
-    if (marker === 0xda || marker === 0xd9) return null;
-    at += 2 + length;
-  }
-  return null;
-}
+/** What the app's picker sends at most. */
+export const logoBox = { width: 700, height: 700 };
 
-export function orgLogoAction(ctx: Ctx, body: Doc): Doc {
+export async function orgLogoAction(ctx: Ctx, body: Doc): Promise<Doc> {
   const { org } = staffOf(ctx);
   if (body.remove === true) {
     org.logo = null;
@@ -164,10 +134,10 @@ export function orgLogoAction(ctx: Ctx, body: Doc): Doc {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(image) || image.length % 4 !== 0) throw new Refusal(400, "الصورة مش مفهومة.");
   const bytes = Buffer.from(image, "base64");
   if (bytes.length > largestLogo) throw new Refusal(413, "الصورة كبيرة قوي، الحد 2 ميجا.");
-  const picture = pictureOf(bytes);
+  const picture = await storedPicture(bytes, logoBox, ["image/png", "image/jpeg"]);
   if (!picture) throw new Refusal(400, "الصورة لازم تكون PNG أو JPEG.");
   if (text(body, "mime") !== picture.mime) throw new Refusal(400, "نوع الصورة مش مطابق للملف.");
-  org.logo = { mime: picture.mime, bytes, version: (org.logo?.version ?? 0) + 1 };
+  org.logo = { mime: picture.mime, bytes: picture.bytes, version: (org.logo?.version ?? 0) + 1 };
   return {};
 }
 

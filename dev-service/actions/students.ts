@@ -3,9 +3,10 @@ import type { Doc } from "../../src/doc.ts";
 import { normalizePhone } from "../../src/phone.ts";
 import { proratedFee } from "../../src/screens/student_form_rules.ts";
 import { parseDay, periodOf } from "../dates.ts";
+import { piastresOf } from "../fees.ts";
 import { Refusal } from "../http.ts";
 import { isBlankName, withoutControls } from "../names.ts";
-import { staffOf, type Ctx } from "../sessions.ts";
+import { handlesFees, noPermission, staffOf, type Ctx } from "../sessions.ts";
 import type { Child, Weekly } from "../store.ts";
 
 const longest = { name: 80, note: 500, id: 64 } as const;
@@ -22,7 +23,8 @@ function textField(body: Doc, key: string, max: number, fallback = ""): string {
 
 /** {"id" (empty for a new student), "name", "groupId", "stageId", "schedule", "feesPaid", "parentName", "parentPhone", extras}. */
 export function childAction(ctx: Ctx, body: Doc): Doc {
-  const { store, org, today, now } = staffOf(ctx);
+  const staff = staffOf(ctx);
+  const { store, org, today, now } = staff;
   const id = textField(body, "id", longest.id);
   const old = id === "" ? undefined : store.child(id);
   if (id !== "" && (!old || old.orgId !== org.id)) throw new Refusal(404, "الطالب ده مش موجود.");
@@ -40,6 +42,8 @@ export function childAction(ctx: Ctx, body: Doc): Doc {
   if (schedule !== "" && schedule !== "SAT_MON_WED" && schedule !== "SUN_TUE_THU") throw new Refusal(400, "الجدول ده مش معروف.");
   const paid = body["feesPaid"];
   if (paid !== undefined && typeof paid !== "boolean") throw new Refusal(400, "الطلب مش مفهوم.");
+  // Marking the first fee paid records money.
+  if (paid === true && !old && !handlesFees(staff)) throw new Refusal(403, noPermission);
   const parentName = textField(body, "parentName", longest.name);
   const typedPhone = textField(body, "parentPhone", 30);
   const parentPhone = typedPhone === "" ? "" : normalizePhone(typedPhone);
@@ -71,9 +75,9 @@ export function childAction(ctx: Ctx, body: Doc): Doc {
   // The first invoice asks for the rest of this period only; "feesPaid" settles it at once.
   const amount = proratedFee(stage?.feeAmount ?? 0, org.feeCycle, now);
   if (amount > 0) {
-    const invoice = { id: store.newId("inv-"), orgId: org.id, childId: child.id, period: periodOf(today), amount, createdAt: today };
-    store.invoices.push(invoice);
-    if (paid === true) store.payments.push({ id: store.newId("pay-"), invoiceId: invoice.id, amount, at: today });
+    const invoice = { id: store.newId("inv-"), orgId: org.id, childId: child.id, period: periodOf(today), piastres: piastresOf(amount), createdAt: today };
+    store.addInvoice(invoice);
+    if (paid === true) store.addPayment({ id: store.newId("pay-"), invoiceId: invoice.id, piastres: invoice.piastres, at: today });
   }
   return { id: child.id };
 }

@@ -14,7 +14,7 @@ export const typeLabels: Record<OrgType, string> = { NURSERY: "حضانة", CENT
 export const noInvoiceLabel = "مفيش فاتورة الشهر ده";
 
 function feeLabel(store: Store, c: Child, period: string): string {
-  const inv = store.invoices.find((i) => i.childId === c.id && i.period === period);
+  const inv = store.invoiceFor(c.id, period);
   if (!inv) return noInvoiceLabel;
   const state: FeeState = invoiceState(store, inv).status;
   return feeStatusName(state);

@@ -72,9 +72,10 @@ export function adminOrgView(ctx: Ctx, q: { id: string }): Doc {
   const kids = store.childrenIn(org.id);
   const team = store.memberships
     .filter((m) => m.orgId === org.id && m.role !== "OWNER")
-    .map((m) => store.user(m.userId))
-    .filter((u): u is User => u !== undefined)
-    .map((u) => ({ name: u.name, phone: u.phone }));
+    .flatMap((m) => {
+      const u = store.user(m.userId);
+      return u ? [{ name: m.name ?? u.name, phone: u.phone }] : [];
+    });
   const doc: Doc = {
     org: {
       id: org.id,

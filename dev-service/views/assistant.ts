@@ -5,9 +5,9 @@ import { shortDate } from "../../src/roster/model.ts";
 import { addDays, periodOf, periodStart } from "../dates.ts";
 import { invoiceState, owedUpTo, pounds } from "../fees.ts";
 import { Refusal } from "../http.ts";
-import { noPermission, staffOf, type Ctx, type StaffCtx } from "../sessions.ts";
+import { handlesFees as handlesMoney, noPermission, staffOf, type Ctx, type StaffCtx } from "../sessions.ts";
 import type { Child, Status } from "../store.ts";
-import { sortedChildren, statusLabels } from "./records.ts";
+import { arabic, sortedChildren, statusLabels } from "./records.ts";
 
 type Answer = Doc;
 type Question = {
@@ -85,7 +85,7 @@ function owing(ctx: StaffCtx): Answer {
   const list = sortedChildren(store, org.id)
     .map((c) => ({ c, owed: owedUpTo(store, c, period) }))
     .filter((x) => x.owed > 0)
-    .sort((a, b) => b.owed - a.owed || a.c.name.localeCompare(b.c.name, "ar"));
+    .sort((a, b) => b.owed - a.owed || arabic.compare(a.c.name, b.c.name));
   const total = list.reduce((sum, x) => sum + x.owed, 0);
   return {
     title: "مين عليه فلوس لحد الشهر ده",
@@ -100,7 +100,7 @@ function owing(ctx: StaffCtx): Answer {
 function collected(ctx: StaffCtx): Answer {
   const { store, org, today } = ctx;
   const period = periodOf(today);
-  const invoices = store.invoices.filter((i) => i.orgId === org.id && i.period === period);
+  const invoices = store.childrenIn(org.id).flatMap((c) => store.invoiceFor(c.id, period) ?? []);
   let asked = 0;
   let paid = 0;
   const rows: Doc[] = [];
@@ -108,9 +108,9 @@ function collected(ctx: StaffCtx): Answer {
     const c = store.child(inv.childId);
     if (!c) continue;
     const st = invoiceState(store, inv);
-    asked += inv.amount;
+    asked += inv.piastres;
     paid += st.paid;
-    if (st.paid > 0) rows.push(row([c.name, pounds(inv.amount), pounds(st.paid), st.status === "PAID" ? "مدفوع" : "جزئي"], c.id));
+    if (st.paid > 0) rows.push(row([c.name, pounds(inv.piastres), pounds(st.paid), st.status === "PAID" ? "مدفوع" : "جزئي"], c.id));
   }
   return {
     title: "اللي اتحصّل الشهر ده",
@@ -187,7 +187,7 @@ function ranked(kind: "absent" | "present") {
     const score = (x: (typeof counts)[number]) => (kind === "absent" ? x.n.ABSENT : (x.n.PRESENT + x.n.LATE) / x.recorded);
     const list = counts
       .filter((x) => (kind === "absent" ? x.n.ABSENT > 0 : true))
-      .sort((a, b) => score(b) - score(a) || a.c.name.localeCompare(b.c.name, "ar"))
+      .sort((a, b) => score(b) - score(a) || arabic.compare(a.c.name, b.c.name))
       .slice(0, 10);
     if (kind === "absent")
       return {
@@ -302,10 +302,6 @@ const questions: readonly Question[] = [
   { key: "allergies", label: "مين عنده حساسية؟", icon: "warning", answer: allergies },
   { key: "noPhone", label: "طلاب من غير رقم ولي أمر", icon: "phone", answer: noPhone },
 ];
-
-function handlesMoney(ctx: StaffCtx): boolean {
-  return ctx.membership.role === "OWNER" || ctx.membership.permissions.includes("fees");
-}
 
 /** Arabic as people type it: no diacritics or tatweel, one alef, one ya, one ha. */
 export function plain(s: string): string {

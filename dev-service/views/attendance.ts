@@ -10,10 +10,9 @@ export function attendanceView(ctx: Ctx): Doc {
   return {
     labels: { orgName: org.name },
     date: today,
-    children: sortedChildren(store, org.id).map((c) => ({
-      ...rosterEntry(store, c),
-      status: store.attendanceOf(c.id, today)?.status ?? "",
-    })),
+    children: sortedChildren(store, org.id).map((c) =>
+      Object.assign(rosterEntry(store, c), { status: store.attendanceOf(c.id, today)?.status ?? "" }),
+    ),
     stages: stageItems(store, org.id),
     groups: groupItems(store, org.id),
     schedules: org.useSchedules,
@@ -39,13 +38,15 @@ export function rollView(ctx: Ctx, q: { date: string }): Doc {
   const { store, org, today } = staffOf(ctx);
   const { from, to, range } = parseRollDate(q.date, today);
   const kids = sortedChildren(store, org.id);
+  const place = new Map(kids.map((c, i) => [c.id, i]));
   const rows: Doc[] = [];
-  // Newest day first; within a day the roster's order.
+  // Newest day first; within a day the roster's order. Only the days' own records are read.
   for (let day = to; day >= from; day = addDays(day, -1)) {
-    for (const c of kids) {
-      const a = store.attendanceOf(c.id, day);
-      if (!a) continue;
-      rows.push({ ...rosterEntry(store, c), id: range ? `${c.id}_${day}` : c.id, status: a.status, date: day });
+    const recorded = store.attendanceOn(org.id, day).filter((a) => place.has(a.childId));
+    recorded.sort((a, b) => place.get(a.childId)! - place.get(b.childId)!);
+    for (const a of recorded) {
+      const c = kids[place.get(a.childId)!];
+      rows.push(Object.assign(rosterEntry(store, c), { id: range ? `${c.id}_${day}` : c.id, status: a.status, date: day }));
     }
   }
   return {

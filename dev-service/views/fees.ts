@@ -1,6 +1,6 @@
 // One fee period of the organisation: every student's invoice for it, what is left, and arrears.
 import type { Doc } from "../../src/doc.ts";
-import { invoiceState, pounds } from "../fees.ts";
+import { invoiceState, pounds, poundsOf } from "../fees.ts";
 import { periodEnd, periodLabel, periodOf, shiftPeriod } from "../dates.ts";
 import { Refusal } from "../http.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
@@ -23,29 +23,36 @@ export function firstPeriod(org: Org): string {
 }
 
 export function invoiceOf(store: Store, childId: string, period: string): Invoice | undefined {
-  return store.invoices.find((i) => i.childId === childId && i.period === period);
+  return store.invoiceFor(childId, period);
 }
 
-/** What a child still owes for the periods before the given one, with those periods' names. */
+/** What a child still owes for the periods before the given one (piastres), with those periods' names. */
 export function arrearsBefore(store: Store, child: Child, period: string): { total: number; periods: string[] } {
   let total = 0;
-  const periods: string[] = [];
-  const older = store.invoices.filter((i) => i.childId === child.id && i.period < period).sort((a, b) => (a.period < b.period ? -1 : 1));
-  for (const inv of older) {
+  const owing: Invoice[] = [];
+  for (const inv of store.invoicesOf(child.id)) {
+    if (inv.period >= period) continue;
     const { left } = invoiceState(store, inv);
-    if (left <= 0) continue;
+    if (left === 0) continue;
     total += left;
-    periods.push(periodLabel(inv.period));
+    owing.push(inv);
   }
-  return { total, periods };
+  owing.sort((a, b) => (a.period < b.period ? -1 : 1));
+  return { total, periods: owing.map((inv) => periodLabel(inv.period)) };
 }
 
-/** A child's fee for one period: the invoice's figures, or "NONE" without one. */
+/** A child's fee for one period in pounds: the invoice's figures, or "NONE" without one. */
 export function periodFee(store: Store, child: Child, period: string): Doc {
   const inv = invoiceOf(store, child.id, period);
   if (!inv) return { status: "NONE", amount: 0, paid: 0, left: 0, invoiceId: "" };
   const { paid, left, status } = invoiceState(store, inv);
-  return { status, amount: inv.amount, paid, left, invoiceId: inv.id };
+  return { status, amount: poundsOf(inv.piastres), paid: poundsOf(paid), left: poundsOf(left), invoiceId: inv.id };
+}
+
+/** Arrears as a document carries them: pounds, with the periods' names. */
+export function arrearsDoc(store: Store, child: Child, period: string): { total: number; periods: string[] } {
+  const a = arrearsBefore(store, child, period);
+  return { total: poundsOf(a.total), periods: a.periods };
 }
 
 export function feesView(ctx: Ctx, q: { date: string }): Doc {
@@ -55,25 +62,28 @@ export function feesView(ctx: Ctx, q: { date: string }): Doc {
   const end = periodEnd(period);
   const rows: Doc[] = [];
   for (const c of sortedChildren(store, org.id)) {
-    const fee = periodFee(store, c, period);
+    const inv = invoiceOf(store, c.id, period);
     // A student shows from the period they joined in, or wherever they have an invoice.
-    if (c.joinedAt > end && fee.status === "NONE") continue;
+    if (c.joinedAt > end && !inv) continue;
+    const fee = periodFee(store, c, period);
+    const state = inv ? invoiceState(store, inv) : { left: 0 };
     const arrears = arrearsBefore(store, c, period);
-    rows.push({
-      ...rosterEntry(store, c),
+    rows.push(
+      Object.assign(rosterEntry(store, c), {
       status: fee.status,
       amount: fee.amount,
       paid: fee.paid,
       left: fee.left,
-      total: pounds(fee.amount as number),
-      money: pounds(fee.left as number),
+      total: pounds(inv?.piastres ?? 0),
+      money: pounds(state.left),
       invoiceId: fee.invoiceId,
-      arrears: arrears.total,
+      arrears: poundsOf(arrears.total),
       arrearsMoney: pounds(arrears.total),
       arrearsPeriods: arrears.periods,
       joinedThisPeriod: periodOf(c.joinedAt) === period,
       stageFee: store.stage(c.stageId)?.feeAmount ?? 0,
-    });
+      }),
+    );
   }
   return {
     labels: { orgName: org.name },

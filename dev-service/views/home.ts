@@ -2,14 +2,16 @@
 import type { Doc } from "../../src/doc.ts";
 import { daysBetween, periodOf } from "../dates.ts";
 import { owedUpTo, pounds } from "../fees.ts";
-import { staffOf, type Ctx } from "../sessions.ts";
+import { handlesFees, staffOf, type Ctx } from "../sessions.ts";
 import type { OrgType } from "../store.ts";
+import { arabic } from "./records.ts";
 
 const typeWords: Record<OrgType, string> = { NURSERY: "الحضانة", CENTER: "السنتر", ACADEMY: "الأكاديمية" };
 const overdueShown = 6;
 
 export function homeView(ctx: Ctx): Doc {
-  const { store, org, membership, today, user, session } = staffOf(ctx);
+  const staff = staffOf(ctx);
+  const { store, org, today, user, session } = staff;
   const kids = store.childrenIn(org.id);
   let present = 0;
   let absent = 0;
@@ -29,15 +31,18 @@ export function homeView(ctx: Ctx): Doc {
   };
 
   // Money is shown only to those who handle fees.
-  if (membership.role === "OWNER" || membership.permissions.includes("fees")) {
+  if (handlesFees(staff)) {
     const period = periodOf(today);
-    const owing = kids
-      .map((c) => ({ c, owed: owedUpTo(store, c, period) }))
-      .filter((x) => x.owed > 0)
-      .sort((a, b) => b.owed - a.owed || a.c.name.localeCompare(b.c.name, "ar"));
+    const owing = kids.map((c) => ({ c, owed: owedUpTo(store, c, period) })).filter((x) => x.owed > 0);
     stats.overdueCount = owing.length;
     stats.overdueMoney = pounds(owing.reduce((sum, x) => sum + x.owed, 0));
-    doc.overdue = owing.slice(0, overdueShown).map((x) => ({ name: x.c.name, money: pounds(x.owed) }));
+    // Only those who can be among the first few are ordered by name: comparing Arabic names is slow.
+    const bar = owing.map((x) => x.owed).sort((a, b) => b - a)[overdueShown - 1] ?? 0;
+    doc.overdue = owing
+      .filter((x) => x.owed >= bar)
+      .sort((a, b) => b.owed - a.owed || arabic.compare(a.c.name, b.c.name))
+      .slice(0, overdueShown)
+      .map((x) => ({ name: x.c.name, money: pounds(x.owed) }));
   }
 
   // The administrator working as the owner does not set the owner's password.

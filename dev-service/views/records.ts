@@ -46,14 +46,41 @@ export function logoPath(org: Org): string {
   return org.logo ? `/media/orgs/${org.id}/logo.png?v=${org.logo.version}` : "";
 }
 
-/** A student list in the order staff expect: by stage, then group, then name. */
+/** Arabic order for names; one collator, since each localeCompare call builds its own. */
+export const arabic = new Intl.Collator("ar");
+
+interface HeldOrder {
+  stamp: string;
+  children: Child[];
+  byOrg: Map<string, Child[]>;
+}
+const heldOrders = new WeakMap<Store, HeldOrder>();
+
+/** What the sorted lists depend on: any action, and the lists themselves being replaced or grown. */
+function orderStamp(store: Store): string {
+  return `${store.changes}|${store.children.length}|${store.stages.length}|${store.groups.length}`;
+}
+
+/** A student list in the order staff expect: by stage, then group, then name. Sorting thousands of
+ * Arabic names takes longer than the rest of a view, so the order is kept until the data changes. */
 export function sortedChildren(store: Store, orgId: string): Child[] {
-  const stageOrder = new Map(store.stages.map((s, i) => [s.id, i]));
-  const groupOrder = new Map(store.groups.map((g, i) => [g.id, i]));
-  return store.childrenIn(orgId).sort(
-    (a, b) =>
-      (stageOrder.get(a.stageId) ?? 1e9) - (stageOrder.get(b.stageId) ?? 1e9) ||
-      (groupOrder.get(a.groupId) ?? 1e9) - (groupOrder.get(b.groupId) ?? 1e9) ||
-      a.name.localeCompare(b.name, "ar"),
-  );
+  const stamp = orderStamp(store);
+  let held = heldOrders.get(store);
+  if (!held || held.stamp !== stamp || held.children !== store.children) {
+    held = { stamp, children: store.children, byOrg: new Map() };
+    heldOrders.set(store, held);
+  }
+  let list = held.byOrg.get(orgId);
+  if (!list) {
+    const stageOrder = new Map(store.stages.map((s, i) => [s.id, i]));
+    const groupOrder = new Map(store.groups.map((g, i) => [g.id, i]));
+    list = store.childrenIn(orgId).sort(
+      (a, b) =>
+        (stageOrder.get(a.stageId) ?? 1e9) - (stageOrder.get(b.stageId) ?? 1e9) ||
+        (groupOrder.get(a.groupId) ?? 1e9) - (groupOrder.get(b.groupId) ?? 1e9) ||
+        arabic.compare(a.name, b.name),
+    );
+    held.byOrg.set(orgId, list);
+  }
+  return [...list];
 }

@@ -19,7 +19,7 @@ export function staffView(ctx: Ctx): Doc {
   for (const m of store.memberships) {
     if (m.orgId !== org.id) continue;
     const u = store.user(m.userId);
-    if (u) staff.push({ name: u.name, phone: u.phone });
+    if (u) staff.push({ name: m.name ?? u.name, phone: u.phone });
   }
   return { staff, perms: allPerms.map((key) => ({ key, label: permLabels[key] })) };
 }

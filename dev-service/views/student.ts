@@ -1,12 +1,12 @@
 // One student's page: the record, attendance over a month or a range, results, the fee and invoices.
 import type { Doc } from "../../src/doc.ts";
-import { invoiceState } from "../fees.ts";
+import { invoiceState, poundsOf } from "../fees.ts";
 import { addDays, periodLabel, periodOf, shiftPeriod } from "../dates.ts";
 import { Refusal } from "../http.ts";
-import { staffOf, type Ctx } from "../sessions.ts";
-import { statuses } from "../store.ts";
+import { handlesFees, staffOf, type Ctx } from "../sessions.ts";
+import { statuses, type Child, type Org, type Store } from "../store.ts";
 import { parseRollDate } from "./attendance.ts";
-import { arrearsBefore, firstPeriod, invoiceOf, periodFee } from "./fees.ts";
+import { arrearsDoc, firstPeriod, invoiceOf, periodFee } from "./fees.ts";
 import { logoPath, statusLabels } from "./records.ts";
 import { childRecord } from "./students.ts";
 
@@ -15,7 +15,8 @@ export const unknownStudent = "الطالب ده مش موجود.";
 const offeredPeriods = 6;
 
 export function childView(ctx: Ctx, q: { id: string; date: string }): Doc {
-  const { store, org, today } = staffOf(ctx);
+  const staff = staffOf(ctx);
+  const { store, org, today } = staff;
   const c = store.child(q.id);
   if (!c || c.orgId !== org.id) throw new Refusal(404, unknownStudent);
   const span = q.date === "" ? { from: periodOf(today) + "-01", to: today } : parseRollDate(q.date, today);
@@ -35,12 +36,30 @@ export function childView(ctx: Ctx, q: { id: string; date: string }): Doc {
     .map((e) => ({ title: e.title, examDate: e.examDate, imagePath: e.imagePath, score: e.score }));
 
   const current = periodOf(today);
-  const invoices = store.invoices
-    .filter((i) => i.childId === c.id)
+  return {
+    child: childRecord(store, c),
+    labels: { group: org.groupWord, orgName: org.name, orgLogo: logoPath(org) },
+    counts,
+    attendance,
+    exams,
+    studentExtras: org.studentExtras,
+    ...(handlesFees(staff) ? feeParts(store, c, org, current) : {}),
+    stages: store.stages.filter((s) => s.orgId === org.id).map((s) => ({ id: s.id, name: s.name, feeAmount: s.feeAmount })),
+    groups: store.groups
+      .filter((g) => g.orgId === org.id)
+      .map((g) => ({ id: g.id, name: g.name, stageId: g.stageId, schedule: g.time })),
+    schedules: org.useSchedules,
+    feeCycle: org.feeCycle,
+  };
+}
+
+/** The current fee, arrears, invoices and the periods open for invoicing: only for those who handle fees. */
+function feeParts(store: Store, c: Child, org: Org, current: string): Doc {
+  const invoices = [...store.invoicesOf(c.id)]
     .sort((a, b) => (a.period < b.period ? 1 : -1))
     .map((inv) => {
       const { paid, left, status } = invoiceState(store, inv);
-      return { id: inv.id, period: inv.period, periodLabel: periodLabel(inv.period), amount: inv.amount, paid, left, status };
+      return { id: inv.id, period: inv.period, periodLabel: periodLabel(inv.period), amount: poundsOf(inv.piastres), paid: poundsOf(paid), left: poundsOf(left), status };
     });
   const since = [periodOf(c.joinedAt), firstPeriod(org)].sort()[1];
   const periodOptions: Doc[] = [];
@@ -51,21 +70,9 @@ export function childView(ctx: Ctx, q: { id: string; date: string }): Doc {
   }
 
   return {
-    child: childRecord(store, c),
-    labels: { group: org.groupWord, orgName: org.name, orgLogo: logoPath(org) },
-    counts,
-    attendance,
-    exams,
-    studentExtras: org.studentExtras,
     fee: { ...periodFee(store, c, current), period: current, periodLabel: periodLabel(current) },
-    arrears: arrearsBefore(store, c, current),
+    arrears: arrearsDoc(store, c, current),
     invoices,
     periodOptions,
-    stages: store.stages.filter((s) => s.orgId === org.id).map((s) => ({ id: s.id, name: s.name, feeAmount: s.feeAmount })),
-    groups: store.groups
-      .filter((g) => g.orgId === org.id)
-      .map((g) => ({ id: g.id, name: g.name, stageId: g.stageId, schedule: g.time })),
-    schedules: org.useSchedules,
-    feeCycle: org.feeCycle,
   };
 }
