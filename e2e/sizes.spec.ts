@@ -1,7 +1,11 @@
 // What a finger, a keyboard and large text meet on the main screens: hit areas, the focus ring,
 // and the densest screens at twice the text size.
 import type { APIRequestContext, Page } from "@playwright/test";
+import { largeText as largeTextMedia } from "../src/theme/rem.ts";
 import { test, expect, openSignedIn, phones } from "./fixtures.ts";
+
+// The media query the screens use for their large-text layout.
+const largeTextQuery = largeTextMedia.replace(/^@media\s*/, "");
 
 type Short = { name: string; size: number };
 
@@ -204,7 +208,7 @@ test.describe("tap targets", () => {
   }
 });
 
-test.describe("twice the text size", () => {
+test.describe("text size", () => {
   // A text of each screen and its size at the default 16 px root.
   const samples: Record<string, [string, number]> = {
     "the attendance board": ["بتسجّل حضور يوم", 13],
@@ -212,6 +216,14 @@ test.describe("twice the text size", () => {
     "the student page": ["كارت الطالب", 17],
   };
   for (const [name, open] of screens.slice(1)) {
+    test(`${name}: at the default size text keeps its pixel size and the large-text layout stays off`, async ({ page, request }) => {
+      await open(page, request);
+      const [sample, px] = samples[name];
+      const size = await page.getByText(sample, { exact: true }).first().evaluate((el) => getComputedStyle(el).fontSize);
+      expect(size).toBe(`${px}px`);
+      expect(await page.evaluate((q) => matchMedia(q).matches, largeTextQuery)).toBe(false);
+    });
+
     test(`${name}: text doubles, nothing cut, overlapping or scrolling sideways`, async ({ page, request }) => {
       await largeText(page);
       await open(page, request);
@@ -219,6 +231,7 @@ test.describe("twice the text size", () => {
       const [sample, px] = samples[name];
       const size = await page.getByText(sample, { exact: true }).first().evaluate((el) => getComputedStyle(el).fontSize);
       expect(size).toBe(`${px * 2}px`);
+      expect(await page.evaluate((q) => matchMedia(q).matches, largeTextQuery)).toBe(true);
       expect(await textFaults(page)).toEqual([]);
     });
   }

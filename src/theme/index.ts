@@ -6,7 +6,7 @@ import { hitArea, tightTargetPx } from "./targets.ts";
 
 export { C, css, Tones, type Argb, type Pair } from "./tones.ts";
 
-export { rem, remFontSizes, remFontValue } from "./rem.ts";
+export { largeText, rem, remFontSizes, remFontValue } from "./rem.ts";
 export { hitArea, targetPx, tightTargetPx } from "./targets.ts";
 
 /** Where the keyboard focus ring is drawn: MUI's switches and checkboxes mark their visible part. */

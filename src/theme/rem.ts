@@ -29,3 +29,10 @@ export function remFontSizes(element: Decl): void {
   element.value = `font-size:${value};`;
   element.return = "";
 }
+
+/**
+ * Styles for text set larger than usual. Media queries measure in the browser's own text size, so
+ * 22em passes a 360 px phone's width only once text is set larger: at the usual size these styles
+ * never apply, and what is drawn stays exactly as it is.
+ */
+export const largeText = "@media (max-width: 22em)";

@@ -5,7 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import { Tones, type Argb } from "../../theme/tones.ts";
-import { rem } from "../../theme/rem.ts";
+import { largeText, rem } from "../../theme/rem.ts";
 import { hitArea, tightTargetPx } from "../../theme/targets.ts";
 import { alpha, css, first, gradientStyle, kit, shadow, type Colors } from "./colors.ts";
 import { CountText, easeOutCubicCss, Pressable, Reveal, stillWhenReduced } from "./motion.tsx";
@@ -13,7 +13,8 @@ import { barShare, initials, percentText } from "./rules.ts";
 import { insetsSx, type Insets, type KIcon } from "./types.ts";
 
 const white = "#ffffff";
-const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+// One line ending in "…"; with large text the line wraps instead.
+const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", [largeText]: { whiteSpace: "normal" } } as const;
 
 // ---- KCard, SoftCard ----
 
@@ -232,6 +233,7 @@ export function HeroAction({ icon: Icon, label, onTap }: { icon: KIcon; label: s
           color: css(kit.primary[0]),
           fontFamily: "inherit",
           whiteSpace: "nowrap",
+          [largeText]: { whiteSpace: "normal" },
           ...hitArea(),
         }}
       >
@@ -516,6 +518,26 @@ export function EmptyState({ title, subtitle = "", icon }: { title: string; subt
       </Box>
     </Reveal>
   );
+}
+
+/**
+ * Lets a tile held to an aspect ratio grow when large text needs more room; at the usual size it
+ * keeps its aspect-ratio box exactly. The ratio is then kept by an empty first cell, which the
+ * content may outgrow.
+ */
+export function tileGrows(ratio: number) {
+  return {
+    [largeText]: {
+      aspectRatio: "auto",
+      display: "grid",
+      gridTemplateColumns: "minmax(0, 1fr)",
+      "&::before": { content: '""', gridArea: "1 / 1", aspectRatio: String(ratio) },
+      "& > *": { gridArea: "1 / 1", minWidth: 0 },
+      // Lines held to one (or two) at the usual size wrap on instead of ending in "…", and a word
+      // longer than the tile breaks rather than run into the next one.
+      "&& *": { whiteSpace: "normal", WebkitLineClamp: "none", overflowWrap: "anywhere" },
+    },
+  } as const;
 }
 
 /** A dashboard number; it fills the height its grid cell gives it. */
