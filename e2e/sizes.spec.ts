@@ -187,6 +187,27 @@ const places: Array<[string, (page: Page, request: APIRequestContext) => Promise
     await expect(page.getByRole("dialog", { name: "اختار الفترة" })).toBeVisible();
     return '[role="dialog"]';
   }],
+  ["the calendar's years", async (page, request) => {
+    await openStudent(page, request);
+    await page.getByRole("button", { name: "فترة مخصصة" }).click();
+    await page.getByRole("dialog", { name: "اختار الفترة" }).getByRole("button", { name: "اختار السنة" }).click();
+    await expect(page.locator(".MuiYearCalendar-button").first()).toBeVisible();
+    return '[role="dialog"]';
+  }],
+  ["the students list with its search field", async (page, request) => {
+    await openSignedIn(page, request, phones.owner);
+    await tab(page, "الطلاب").click();
+    await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toBeVisible();
+    return "body";
+  }],
+  ["the place's settings with their switches", async (page, request) => {
+    await openSignedIn(page, request, phones.owner);
+    await tab(page, "المزيد").click();
+    await page.getByText("إعدادات المكان", { exact: true }).first().click();
+    await expect(page.getByRole("heading", { name: "إعدادات المكان", level: 1 })).toBeVisible();
+    await expect(page.getByRole("switch").first()).toBeVisible();
+    return "body";
+  }],
 ];
 
 test.describe("tap targets", () => {
@@ -251,19 +272,34 @@ test.describe("the focus ring", () => {
       return { name, ring: s.outlineStyle !== "none" && parseFloat(s.outlineWidth) >= 2 };
     });
 
-  test("every control reached with Tab shows it; a tap does not", async ({ page, request }) => {
+  /** Presses Tab `times` times; the focused controls that showed no ring. */
+  async function tabThrough(page: Page, times: number) {
+    const seen: { name: string; ring: boolean }[] = [];
+    for (let i = 0; i < times; i++) {
+      await page.keyboard.press("Tab");
+      const look = await focusLook(page);
+      if (look) seen.push(look);
+    }
+    expect(seen.length).toBeGreaterThan(3);
+    return seen.filter((s) => !s.ring);
+  }
+
+  test("on the attendance board every control reached with Tab shows it; a tap does not", async ({ page, request }) => {
     await openSignedIn(page, request, phones.owner);
     await tab(page, "الحضور").click();
     await expect(page.getByText("بتسجّل حضور يوم")).toBeVisible();
     const tapped = await tab(page, "الحضور").evaluate((el) => getComputedStyle(el).outlineStyle);
     expect(tapped).toBe("none");
-    const seen: { name: string; ring: boolean }[] = [];
-    for (let i = 0; i < 25; i++) {
-      await page.keyboard.press("Tab");
-      const look = await focusLook(page);
-      if (look) seen.push(look);
-    }
-    expect(seen.length).toBeGreaterThan(10);
-    expect(seen.filter((s) => !s.ring)).toEqual([]);
+    expect(await tabThrough(page, 25)).toEqual([]);
   });
+
+  // Places whose controls draw their own focus: a sheet's close and choices, the calendar's
+  // arrows and days, a settings page's switches.
+  for (const [name, open] of places.filter(([n]) => n !== "a filter pill with its clear button")) {
+    test(`in ${name} every control reached with Tab shows it`, async ({ page, request }) => {
+      await open(page, request);
+      await page.waitForTimeout(500);
+      expect(await tabThrough(page, 20)).toEqual([]);
+    });
+  }
 });
