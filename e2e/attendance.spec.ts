@@ -1,6 +1,6 @@
 // The work shell and the attendance board against the dev service, as staff use them.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { test, expect, consoleTraffic, openSignedIn, phones } from "./fixtures.ts";
+import { checkA11y, consoleTraffic, expect, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "test-results/screens/";
 
@@ -69,6 +69,7 @@ test.describe("the work shell", () => {
     await expect.poll(() => views).toEqual(["home"]);
     await page.getByRole("button", { name: "المساعد الذكي" }).click();
     await expect(page.getByRole("heading", { name: "المساعد الذكي" })).toBeVisible();
+    await checkA11y(page, "owner assistant");
     // The assistant asks its own first question.
     await expect.poll(() => views).toEqual(["home", "assistant"]);
     await page.goBack();
@@ -93,6 +94,7 @@ test.describe("taking attendance by tapping", () => {
     expect(t.views).toEqual(["home", "attendance"]);
     expect((await serviceRows(request, t.token)).find((r) => r.id === "st1002")?.status).toBe("LATE");
     await page.screenshot({ path: shots + "board-marked.png" });
+    await checkA11y(page, "owner attendance board");
   });
 
   test("a refused save shows the service's text and goes back to the last status the service took", async ({ page, request }) => {
@@ -127,6 +129,7 @@ test.describe("the rest present", () => {
 
     await page.getByRole("button", { name: "الباقي حضر" }).click();
     const sheet = page.getByRole("dialog", { name: "تسجيل 17 حضور؟" });
+    await checkA11y(page, "attendance confirm sheet");
     await expect(sheet.getByText("كل اللي ظاهرين ولسه متسجلوش هيتسجلوا حضر، وتقدر تغيّر أي حد بعدها.")).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: shots + "board-rest-sheet.png" });
@@ -171,6 +174,7 @@ test.describe("the filter bar and the chips", () => {
     await expect(stages.getByRole("button", { name: "كل المراحل" })).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: shots + "board-stage-sheet.png" });
+    await checkA11y(page, "attendance stage sheet");
     await stages.getByRole("button", { name: "البراعم" }).click();
     const buds = rows.filter((r) => ["gr1", "gr2"].includes((r as unknown as { groupId: string }).groupId)).length;
     await expect(shownCount(buds)).toBeVisible();
@@ -185,6 +189,7 @@ test.describe("the filter bar and the chips", () => {
     const butterflies = rows.filter((r) => (r as unknown as { groupId: string }).groupId === "gr1");
     await expect(shownCount(butterflies.length)).toBeVisible();
     await expect(page.getByRole("button", { name: "مسح (2)" })).toBeVisible();
+    await checkA11y(page, "attendance board filtered");
 
     // A status chip filters by the shown status and toggles off.
     const present = butterflies.filter((r) => r.status === "PRESENT").length;

@@ -4,8 +4,8 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Page, Request } from "@playwright/test";
 import { isoDay } from "../src/roster/model.ts";
 import { prettyDate } from "../src/widgets/ui/text.ts";
-import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/platform/pdf/node_checks.ts";
+import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/roll";
 mkdirSync(shots, { recursive: true });
@@ -46,6 +46,7 @@ test.describe("day and range", () => {
     const hero = page.locator("section").first();
     expect(await hero.locator("> div").first().evaluate((e) => getComputedStyle(e).backgroundImage)).toContain("rgb(192, 16, 72)");
     await page.screenshot({ path: `${shots}/day.png` });
+    await checkA11y(page, "attendance log day");
   });
 
   test("on 17 March 2026 range mode asks for 2026-03-01_2026-03-17; back to one day asks for that day alone", async ({
@@ -61,6 +62,7 @@ test.describe("day and range", () => {
     // Choose another day range first: leaving range mode must not keep it.
     await page.getByRole("button", { name: "غيّر" }).click();
     const picker = page.getByRole("dialog", { name: "اختار الفترة" });
+    await checkA11y(page, "attendance log range picker");
     await picker.getByRole("gridcell", { name: "3", exact: true }).click();
     await picker.getByRole("gridcell", { name: "9", exact: true }).click();
     await picker.getByRole("button", { name: "تم" }).click();
@@ -82,6 +84,7 @@ test.describe("day and range", () => {
     const first = await cards(page).first().locator("span").allInnerTexts();
     expect(first).toContain(prettyDate(isoDay(now)));
     await page.screenshot({ path: `${shots}/range.png` });
+    await checkA11y(page, "attendance log range");
   });
 
   test("the day picker loads the day chosen", async ({ page, request }) => {
@@ -228,5 +231,24 @@ test.describe("printing from the attendance board", () => {
     expect(facts.pages).toBeGreaterThan(1);
     expect(facts.sizes.every(([w, h]) => Math.round(w) === 595 && Math.round(h) === 842)).toBe(true);
     if (hasPoppler) writeFileSync(`${shots}/report-board.png`, renderPng(bytes, 1, 110));
+  });
+
+  test("a child named with a character no font of the PDFs has prints with the rest", async ({ page, request }) => {
+    await noPdfViewer(page);
+    const s = await openSignedIn(page, request, phones.owner);
+    const added = await request.post("/api/mobile/console", {
+      headers: { Authorization: "Bearer " + s.token },
+      data: { action: "child", id: "", name: "ليلى 😀", groupId: "gr3", stageId: "sg2", schedule: "SAT_MON_WED", feesPaid: false, parentName: "", parentPhone: "" },
+    });
+    expect(added.status()).toBe(200);
+    await page.reload();
+    await page.getByRole("tab", { name: "الحضور" }).click();
+    await expect(page.getByText("بتسجّل حضور يوم")).toBeVisible();
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "طباعة PDF" }).click();
+    const bytes = new Uint8Array(readFileSync(await (await download).path()));
+    expect(pdfFacts(bytes).pages).toBeGreaterThan(1);
+    if (hasPoppler) expect(pdfText(bytes)).toContain("ليلى 😀");
+    await expect(page.getByText("حصل خطأ. حاول تاني.")).toHaveCount(0);
   });
 });

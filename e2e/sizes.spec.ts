@@ -1,5 +1,5 @@
 // What a finger, a keyboard and large text meet on the main screens: hit areas, the focus ring,
-// and the densest screens at twice the text size.
+// and text sizes that follow the browser's.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { largeText as largeTextMedia } from "../src/theme/rem.ts";
 import { test, expect, openSignedIn, phones } from "./fixtures.ts";
@@ -78,73 +78,6 @@ async function openStudent(page: Page, request: APIRequestContext) {
 async function largeText(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
-}
-
-/**
- * What large text breaks on screen: the page scrolling sideways, text cut by a box that clips it
- * (a scroller does not count: what it hides can be scrolled to), and two texts drawn over each other.
- */
-async function textFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const root = document.scrollingElement ?? document.documentElement;
-    if (root.scrollWidth > innerWidth + 1) faults.push(`the page scrolls sideways: ${root.scrollWidth} > ${innerWidth}`);
-    // A text's core: its rectangle without the room a line box keeps for marks above and below,
-    // which Cairo's tall ascent and descent make larger than the line itself.
-    type Run = { text: string; el: Element; core: DOMRect; scroller: Element | null };
-    const scrollerOf = (el: Element) => {
-      for (let a = el.parentElement; a; a = a.parentElement) if (/auto|scroll/.test(getComputedStyle(a).overflowY + getComputedStyle(a).overflowX)) return a;
-      return null;
-    };
-    const runs: Run[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const text = (n.textContent ?? "").trim();
-      const el = n.parentElement;
-      if (!text || !el || el.closest('[aria-hidden="true"], [inert], script, style')) continue;
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      for (const r of range.getClientRects()) {
-        if (r.width === 0 || r.height === 0) continue;
-        const core = new DOMRect(r.x, r.y + r.height * 0.25, r.width, r.height * 0.5);
-        runs.push({ text, el, core, scroller: scrollerOf(el) });
-      }
-    }
-    const name = (r: Run) => `"${r.text.slice(0, 24)}"`;
-    for (const r of runs) {
-      const style = getComputedStyle(r.el);
-      if (style.textOverflow === "ellipsis" && r.el.scrollWidth > r.el.clientWidth + 1) {
-        faults.push(`${name(r)} ends in an ellipsis`);
-        continue;
-      }
-      for (let a = r.el as Element | null; a && a !== document.body; a = a.parentElement) {
-        const s = getComputedStyle(a);
-        // Past a scroller, a box clips the scroller's window, not the text inside it.
-        if (s.position === "fixed" || /auto|scroll/.test(s.overflowX + s.overflowY)) break;
-        const clipsX = s.overflowX === "hidden" || s.overflowX === "clip";
-        const clipsY = s.overflowY === "hidden" || s.overflowY === "clip";
-        if (!clipsX && !clipsY) continue;
-        const box = a.getBoundingClientRect();
-        const cutX = clipsX && (r.core.left < box.left - 2 || r.core.right > box.right + 2);
-        const cutY = clipsY && (r.core.top < box.top - 1 || r.core.bottom > box.bottom + 1);
-        if (cutX || cutY) {
-          faults.push(`${name(r)} is cut by its box`);
-          break;
-        }
-      }
-    }
-    // Texts in different scrollers may pass over each other as one scrolls: compare within one.
-    for (let i = 0; i < runs.length; i++) {
-      for (let j = i + 1; j < runs.length; j++) {
-        const a = runs[i], b = runs[j];
-        if (a.el === b.el || a.scroller !== b.scroller) continue;
-        const w = Math.min(a.core.right, b.core.right) - Math.max(a.core.left, b.core.left);
-        const h = Math.min(a.core.bottom, b.core.bottom) - Math.max(a.core.top, b.core.top);
-        if (w > 2 && h > 2) faults.push(`${name(a)} and ${name(b)} overlap`);
-      }
-    }
-    return faults;
-  });
 }
 
 const screens: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>]> = [
@@ -229,6 +162,8 @@ test.describe("tap targets", () => {
   }
 });
 
+// Twice the text size is checked for cuts and overlaps in text_size_200.spec.ts; here, that the
+// usual size draws the pixel sizes it always had.
 test.describe("text size", () => {
   // A text of each screen and its size at the default 16 px root.
   const samples: Record<string, [string, number]> = {
@@ -237,23 +172,16 @@ test.describe("text size", () => {
     "the student page": ["كارت الطالب", 17],
   };
   for (const [name, open] of screens.slice(1)) {
-    test(`${name}: at the default size text keeps its pixel size and the large-text layout stays off`, async ({ page, request }) => {
+    test(`${name}: the default size keeps its pixel sizes and layout; doubled, the text and the large-text layout follow`, async ({ page, request }) => {
       await open(page, request);
       const [sample, px] = samples[name];
-      const size = await page.getByText(sample, { exact: true }).first().evaluate((el) => getComputedStyle(el).fontSize);
-      expect(size).toBe(`${px}px`);
-      expect(await page.evaluate((q) => matchMedia(q).matches, largeTextQuery)).toBe(false);
-    });
-
-    test(`${name}: text doubles, nothing cut, overlapping or scrolling sideways`, async ({ page, request }) => {
+      const sized = () => page.getByText(sample, { exact: true }).first().evaluate((el) => getComputedStyle(el).fontSize);
+      const large = () => page.evaluate((q) => matchMedia(q).matches, largeTextQuery);
+      expect(await sized()).toBe(`${px}px`);
+      expect(await large()).toBe(false);
       await largeText(page);
-      await open(page, request);
-      await page.waitForTimeout(800);
-      const [sample, px] = samples[name];
-      const size = await page.getByText(sample, { exact: true }).first().evaluate((el) => getComputedStyle(el).fontSize);
-      expect(size).toBe(`${px * 2}px`);
-      expect(await page.evaluate((q) => matchMedia(q).matches, largeTextQuery)).toBe(true);
-      expect(await textFaults(page)).toEqual([]);
+      await expect.poll(sized).toBe(`${px * 2}px`);
+      expect(await large()).toBe(true);
     });
   }
 });

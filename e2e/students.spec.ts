@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, readQrCodes, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { proratedFee } from "../src/screens/student_form_rules.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { consoleTraffic, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, consoleTraffic, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/students";
 mkdirSync(shots, { recursive: true });
@@ -36,6 +36,26 @@ async function download(page: Page, press: () => Promise<void>) {
 const shown = (page: Page, n: number) => page.getByText(n + " ظاهرين", { exact: true });
 const tiles = (page: Page) => page.locator("[data-row-key]");
 
+test("a name with a character no font of the PDFs has prints on the list and the card sheet", async ({ page, request }) => {
+  const t = await openStudents(page, request);
+  const added = await request.post("/api/mobile/console", {
+    headers: { Authorization: "Bearer " + t.token },
+    data: { action: "child", id: "", name: "ليلى 😀", groupId: "gr3", stageId: "sg2", schedule: "SAT_MON_WED", feesPaid: false, parentName: "", parentPhone: "" },
+  });
+  expect(added.status()).toBe(200);
+  await page.reload();
+  await page.getByRole("tab", { name: "الطلاب" }).click();
+  await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill("ليلى 😀");
+  await expect(shown(page, 1)).toBeVisible();
+
+  const list = await download(page, () => page.getByRole("button", { name: "طباعة PDF" }).click());
+  expect(pdfFacts(list.bytes).pages).toBe(1);
+  if (hasPoppler) expect(pdfText(list.bytes)).toContain("ليلى 😀");
+  const sheet = await download(page, () => page.getByRole("button", { name: "طباعة الكروت (1)" }).click());
+  expect(pdfFacts(sheet.bytes).pages).toBe(1);
+  await expect(page.getByText("حصل خطأ. حاول تاني.")).toHaveCount(0);
+});
+
 test("the list, its filter, and the printed list and card sheet holding the shown students", async ({ page, request }) => {
   const t = await openStudents(page, request);
   const all = await students(request, t.token);
@@ -47,6 +67,7 @@ test("the list, its filter, and the printed list and card sheet holding the show
   await expect(tiles(page).first().getByText(all[0].parentPhone)).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${shots}/board.png` });
+  await checkA11y(page, "students board");
 
   // One group: the list, the count, the chip, the report and the sheet hold only its students.
   await page.getByRole("button", { name: "المرحلة" }).click();
@@ -107,6 +128,7 @@ test("adding a student: the name check, the fee share, the body, the new card an
   await expect(page.getByText("مفيش طالب مطابق")).toBeVisible();
   await page.getByRole("button", { name: "طالب جديد" }).click();
   await expect(page.getByRole("heading", { name: "طالب جديد", level: 1 })).toBeVisible();
+  await checkA11y(page, "student form");
   await expect(page.getByText("اختار المرحلة علشان يتحسب المصروف.")).toBeVisible();
   await expect(page.getByText("اختار المرحلة الأول، وبعدها تظهر مجموعاتها.")).toBeVisible();
 

@@ -18,3 +18,12 @@ export function benchRows(count: number): string[][] {
     statuses[i % statuses.length],
   ]);
 }
+
+/** The report's title, organisation and subtitle, as the bench builds it and as its HTML shows it. */
+export const benchHead = { title: "حضور يوم 7/3/2025", orgName: "حضانة النور", subtitle: "الجمعة 7 مارس" };
+
+/** What a reader must give back of the bench's report: head, names, stages, statuses, groups with times. */
+export function benchChecks(rows: readonly (readonly string[])[]): string[] {
+  const picked = [0, 1, 7, 42, 123, 999].filter((i) => i < rows.length).flatMap((i) => rows[i]);
+  return [...new Set([benchHead.title, benchHead.orgName, benchHead.subtitle, ...picked])];
+}

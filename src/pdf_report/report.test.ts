@@ -3,6 +3,7 @@ import { genericError } from "../api.ts";
 import { setAssetReader } from "../platform/pdf/assets.ts";
 import { fakeCanvas, fakeMetrics } from "../platform/pdf/fake_canvas.ts";
 import { diskAssets, hasPoppler, pdfFacts, pdfText, popplerMissing, renderPage } from "../platform/pdf/node_checks.ts";
+import { missing, readText } from "../platform/pdf/readers.ts";
 import type { PdfRecord } from "../platform/pdf/writer.ts";
 import { fakePrintShare, setPrintShare } from "../platform/share.ts";
 import { buildRosterPdf, printRoster, ReportStat, _soft, type RosterReport } from "./index.ts";
@@ -142,6 +143,30 @@ describe.skipIf(!hasPoppler)("the text a reader copies or searches", () => {
     }
     // Each status shows as its own cell, once per row and once per statistic.
     expect(lines.filter((l) => l === "حضر")).toHaveLength(2);
+  });
+});
+
+// Characters that neither the document's faces nor the fallback have: an emoji, a CJK and a
+// Hebrew letter, the Hangul filler, a blank Braille cell, an emoji's variation selector.
+const unknownCharacters = ["😀", "李", "ש", "\u3164", "\u2800", "\u2764\ufe0f"];
+
+describe("a name with a character no face has", () => {
+  it.each(unknownCharacters)("prints the report with %j, the rest of the row and page as always", async (ch) => {
+    const name = "ليلى " + ch;
+    const service = fakePrintShare({ canPrint: true });
+    setPrintShare(service);
+    const r = report(3, { rows: [[name, "KG1", "حضر"], ["سارة محمود", "KG2", "غاب"]] });
+    expect(await printRoster(r)).toBeUndefined();
+    expect(service.calls.filter((c) => c.op === "print")).toHaveLength(1);
+    const { record } = await build(r);
+    expect(has(record, 0, name) && has(record, 0, "سارة محمود") && has(record, 0, "صفحة 1 من 1")).toBe(true);
+  });
+
+  it("keeps the names' letters in the text, and the character where it stands", async () => {
+    const names = ["ليلى 😀", "李 سارة", "שלום نور"];
+    const { bytes } = await build(report(0, { rows: names.map((n) => [n, "KG1", "حضر"]) }));
+    expect(missing(await readText("pdf.js", bytes), names)).toEqual([]);
+    if (hasPoppler) expect(missing(await readText("poppler", bytes), ["ليلى 😀", "שלום نور"])).toEqual([]);
   });
 });
 

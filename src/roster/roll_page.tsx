@@ -1,6 +1,7 @@
 // The attendance log: the recorded statuses of one day or of every day of a range, with the
 // list filter, a chip per status and the shown rows as a PDF report. It changes nothing.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { OnDemand, retryingLazy } from "../widgets/lazy_part.tsx";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Switch from "@mui/material/Switch";
@@ -67,7 +68,7 @@ import {
 } from "./roll.ts";
 import type { PickerProps } from "./roll_pickers.tsx";
 
-const RollPicker = lazy(() => import("./roll_pickers.tsx"));
+const RollPicker = retryingLazy(() => import("./roll_pickers.tsx"));
 
 const absentTone: Colors = [0xffc01048, 0xffff6b6b];
 const otherTone: Colors = [0xff1256c8, 0xff3ec8f5];
@@ -258,9 +259,9 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
         </Box>
       </PullToRefresh>
       {picker !== null && (
-        <Suspense fallback={null}>
+        <OnDemand onFail={() => setPicker(null)}>
           <RollPicker {...picker} onDone={(result) => picked(picker.mode, result)} />
-        </Suspense>
+        </OnDemand>
       )}
     </>
   );

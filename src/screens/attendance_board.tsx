@@ -277,6 +277,7 @@ const BoardHero = memo(function BoardHero({
     <Reveal index={0}>
       <HeroPanel
         title={prettyDate(date)}
+        level={1}
         kicker="بتسجّل حضور يوم"
         text="اضغط على الحالة وهتتحفظ على طول، أو امسح كارت الطالب."
         icon={FactCheckRounded}

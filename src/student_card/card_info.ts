@@ -5,10 +5,16 @@ import { isDoc, text } from "../doc.ts";
 /** The scanner sends what it reads unchanged; the service resolves this payload. */
 export const cardCodePrefix = "KORVEL:";
 
+let segmenter: Intl.Segmenter | null | undefined;
+
 function firstGrapheme(value: string): string {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Segmenter) {
-    for (const { segment } of new Segmenter(undefined, { granularity: "grapheme" }).segment(value)) return segment;
+  if (segmenter === undefined) {
+    // Made once: a sheet asks for thousands of initials.
+    const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+    segmenter = Segmenter ? new Segmenter(undefined, { granularity: "grapheme" }) : null;
+  }
+  if (segmenter) {
+    for (const { segment } of segmenter.segment(value)) return segment;
     return "";
   }
   return Array.from(value)[0] ?? "";

@@ -112,6 +112,22 @@ describe("the card documents", () => {
     expect(first.x).toBeGreaterThan(second.x);
   });
 
+  it("holds what the cards share once per kind of card, and each font program once", async () => {
+    const cards = Array.from({ length: 40 }, (_, i) => card(i, { scheduleLabel: i % 2 ? "سبت واتنين" : "" }));
+    const { bytes, record } = await build(cards, true);
+    const src = Buffer.from(bytes).toString("latin1");
+    const count = (re: RegExp) => src.match(re)?.length ?? 0;
+    // Cards with and without the days row.
+    expect(count(/\/Subtype \/Form\b/g)).toBe(2);
+    expect(count(/\/FontFile2\b/g)).toBe(2);
+    // Every page still lists what it shows: each card's own texts and the shared labels.
+    expect(record.texts.filter((t) => t.text === "بطاقة طالب")).toHaveLength(40);
+    expect(record.texts.filter((t) => t.text === "طالب رقم 40" && t.page === 4)).toHaveLength(1);
+    // Ten times the cards take far less than ten times the bytes.
+    const { bytes: four } = await build(cards.slice(0, 4), true);
+    expect(bytes.length).toBeLessThan(4 * four.length);
+  });
+
   it("shows the days row only with a schedule, and a dash for an empty group", async () => {
     const { record } = await build([card(0), card(1, { scheduleLabel: "سبت واتنين وأربع", groupName: "", groupTime: "" })], false);
     const labels = (page: number) => record.texts.filter((t) => t.page === page && t.text.endsWith(": ")).map((t) => t.text);
@@ -204,6 +220,18 @@ describe("names that are long for their line", () => {
     const lines = pdfText(bytes).split("\n").map((l) => l.trim());
     for (const words of ["حضانة ومركز المستقبل للتعليم", "عبد الرحمن حسام فتحي", "بطاقة طالب", "مجموعة الصباح", "منصة كورفل"]) {
       expect(lines.some((l) => l.includes(words)), words).toBe(true);
+    }
+  });
+});
+
+describe("a name with a character no face has", () => {
+  it.each(["😀", "李", "ש", "\u3164", "\u2800", "\u2764\ufe0f"])("prints the sheet and a single card with %j", async (ch) => {
+    const odd = new CardInfo("65f1c2a1b2c3d4e5f6a7b8c9", "ليلى " + ch, "KG1", "مجموعة " + ch, "9:00 ص", "", "حضانة " + ch, "");
+    for (const sheet of [true, false]) {
+      const { bytes, record } = await build([odd, card(1)], sheet);
+      expect(pdfFacts(bytes).pages).toBe(sheet ? 1 : 2);
+      expect(record.texts.some((t) => t.text === "ليلى " + ch)).toBe(true);
+      expect(record.texts.some((t) => t.text === "طالب رقم 2")).toBe(true);
     }
   });
 });

@@ -152,6 +152,7 @@ const inputSx = {
 const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
   return (
     <ButtonBase
+      aria-label="امسح البحث"
       onClick={onClear}
       sx={{
         width: 40,

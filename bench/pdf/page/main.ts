@@ -6,7 +6,7 @@ import { buildCardsPdf } from "../../../src/student_card/card_pdf.ts";
 import { CardInfo } from "../../../src/student_card/card_info.ts";
 import { PdfWriter } from "../../../src/platform/pdf/writer.ts";
 import { css } from "../../../src/theme/tones.ts";
-import { benchRows, benchHeaders } from "../fixture.ts";
+import { benchHead, benchRows, benchHeaders } from "../fixture.ts";
 
 type Memory = { usedJSHeapSize: number };
 const memory = () => (performance as Performance & { memory?: Memory }).memory?.usedJSHeapSize ?? 0;
@@ -33,6 +33,8 @@ export interface Figures {
   bytes: number;
   heapBefore: number;
   heapPeak: number;
+  /** The longest time the page went without drawing a frame meanwhile. */
+  longestPause: number;
 }
 
 let last: Uint8Array = new Uint8Array();
@@ -40,12 +42,23 @@ let last: Uint8Array = new Uint8Array();
 async function measure(run: () => Promise<Uint8Array>): Promise<Figures> {
   const heapBefore = memory();
   peak = heapBefore;
+  let longestPause = 0;
+  let frames = true;
+  let lastFrame = performance.now();
+  const tick = (t: number) => {
+    longestPause = Math.max(longestPause, t - lastFrame);
+    lastFrame = t;
+    if (frames) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
   const started = performance.now();
   const bytes = await run();
   const ms = performance.now() - started;
+  frames = false;
+  longestPause = Math.max(longestPause, performance.now() - lastFrame);
   sample();
   last = bytes;
-  return { ms, bytes: bytes.length, heapBefore, heapPeak: peak };
+  return { ms, bytes: bytes.length, heapBefore, heapPeak: peak, longestPause };
 }
 
 /** The last document built, as base64, for looking at it. */
@@ -58,9 +71,7 @@ function lastPdf(): string {
 function report(rows: number): Promise<Figures> {
   return measure(() =>
     buildRosterPdf({
-      title: "حضور يوم 7/3/2025",
-      subtitle: "الجمعة 7 مارس",
-      orgName: "حضانة النور",
+      ...benchHead,
       headers: benchHeaders,
       rows: benchRows(rows),
       stats: [new ReportStat("حضر", "400", 0xff067647), new ReportStat("غاب", "200", 0xffc01048), new ReportStat("تأخير", "200", 0xffdc6803), new ReportStat("إذن", "200", 0xff1256c8)],
@@ -86,7 +97,7 @@ async function table(rows: number): Promise<void> {
     return colour === null ? `<td>${t}</td>` : `<td><span class="pill" style="color:${css(colour)};background:${css(_soft(colour))}">${t}</span></td>`;
   };
   document.body.innerHTML =
-    `<div class="head"><div>حضانة النور</div><h1>حضور يوم 7/3/2025</h1><div>الجمعة 7 مارس</div></div>` +
+    `<div class="head"><div>${benchHead.orgName}</div><h1>${benchHead.title}</h1><div>${benchHead.subtitle}</div></div>` +
     `<table><thead><tr><th>#</th>${benchHeaders.map((h) => `<th>${h}</th>`).join("")}</tr></thead><tbody>` +
     data.map((r, i) => `<tr><td class="n">${i + 1}</td>${r.map(cell).join("")}</tr>`).join("") +
     `</tbody></table>`;

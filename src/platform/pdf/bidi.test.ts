@@ -41,12 +41,12 @@ describe("display order of a line", () => {
     expect(runs[0].rtl).toBe(true);
   });
 
-  it("copies a run out with its characters as written, unmirrored, in the order they stand", () => {
+  it("tells where each run starts in reading order, so runs can be written in that order", () => {
     const runs = visualRuns("يوسف (الصغير) 12", true);
-    expect(runs.map((r) => [r.text, r.actual])).toEqual([
-      ["12", "12"],
-      // Drawn with mirrored brackets; copied with the brackets the text has.
-      ["يوسف )الصغير( ", rev("يوسف (الصغير) ")],
+    expect(runs.map((r) => [r.text, r.start])).toEqual([
+      ["12", 14],
+      // Drawn with mirrored brackets.
+      ["يوسف )الصغير( ", 0],
     ]);
   });
 
@@ -60,8 +60,8 @@ describe("display order of a line", () => {
     const second = text.indexOf("ثاني");
     const runs = lineRuns(p, second, text.length);
     expect(runs).toEqual([
-      { text: "456", rtl: false, actual: "456" },
-      { text: "ثاني ", rtl: true, actual: rev("ثاني ") },
+      { text: "456", rtl: false, start: 5 },
+      { text: "ثاني ", rtl: true, start: 0 },
     ]);
   });
 });

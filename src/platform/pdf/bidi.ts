@@ -13,13 +13,8 @@ export interface Run {
   /** Logical order, brackets already mirrored; neutral-only right-to-left runs come pre-reversed. */
   readonly text: string;
   readonly rtl: boolean;
-  /**
-   * What copying or searching the run finds: its characters as written, unmirrored. Text readers
-   * spread a run's replacement text over its glyphs from left to right and then order the line
-   * by the bidi rules as they do glyphs, so a right-to-left run gives its characters in the
-   * order they stand on the page.
-   */
-  readonly actual?: string;
+  /** Where the run's text starts in the line's own (logical) order. */
+  readonly start: number;
 }
 
 export interface Paragraph {
@@ -84,7 +79,7 @@ export function lineRuns(p: Paragraph, start: number, end: number): Run[] {
     else break;
   }
 
-  type Piece = { level: number; chars: string[]; written: string[] };
+  type Piece = { level: number; chars: string[]; start: number };
   const pieces: Piece[] = [];
   for (let i = 0; i < chars.length; i++) {
     const ch = chars[i];
@@ -93,10 +88,8 @@ export function lineRuns(p: Paragraph, start: number, end: number): Run[] {
     const last = pieces[pieces.length - 1];
     // Mirroring applies to characters resolved right to left.
     const shown = level & 1 ? (bidi.getMirroredCharacter(ch) ?? ch) : ch;
-    if (last && last.level === level) {
-      last.chars.push(shown);
-      last.written.push(ch);
-    } else pieces.push({ level, chars: [shown], written: [ch] });
+    if (last && last.level === level) last.chars.push(shown);
+    else pieces.push({ level, chars: [shown], start: i });
   }
   if (pieces.length === 0) return [];
 
@@ -125,7 +118,7 @@ export function lineRuns(p: Paragraph, start: number, end: number): Run[] {
     const rtl = (piece.level & 1) === 1;
     // The engine reverses a run when it sees a right-to-left script in it (Arabic-Indic digits
     // included): hand it over so that what comes out is in display order.
-    return { text: rtl === engineReverses(text) ? text : reverseCodePoints(text), rtl, actual: (rtl ? [...piece.written].reverse() : piece.written).join("") };
+    return { text: rtl === engineReverses(text) ? text : reverseCodePoints(text), rtl, start: piece.start };
   });
 }
 

@@ -66,6 +66,10 @@ export interface Canvas extends Metrics {
   image(image: ImageRef, x: number, y: number, w: number, h: number): void;
   /** Tells the canvas which text a text box shows where; drawing goes through `run`. */
   noteText?(text: string, x: number, y: number, w: number, h: number, style: TextStyle): void;
+  /** Draws a part that differs between copies of one drawing (see `own`). */
+  own?(draw: () => void): void;
+  /** False while drawing calls are dropped (the shared part of a drawing is being skipped). */
+  draws?(): boolean;
 }
 
 export interface Limits {
@@ -311,6 +315,7 @@ export class Text extends Node {
     if (this.lines.length === 0) return;
     const style = this.drawn;
     c.noteText?.(this.shown, x, y, this.w, this.h, style);
+    if (c.draws?.() === false) return;
     if (this.para === null || this.para.text !== this.shown) this.para = paragraph(this.shown, this.rtl);
     const ascent = c.ascent(style);
     const natural = ascent + c.descent(style);
@@ -327,10 +332,15 @@ export class Text extends Node {
       else if ((align === "start") === this.rtl) left = x + this.w - total;
       else left = x;
       const baseline = top + (this.lineH - natural) / 2 + ascent;
-      runs.forEach((r, i) => {
-        c.run(r, left, baseline, style);
+      // Placed in display order, written in reading order: readers that keep the order of the
+      // file (pdf.js) then give a mixed line's words in the order they are read.
+      const placed = runs.map((r, i) => {
+        const at = left;
         left += widths[i];
+        return { r, at };
       });
+      placed.sort((a, b) => a.r.start - b.r.start);
+      for (const { r, at } of placed) c.run(r, at, baseline, style);
       top += this.lineH;
     }
   }
@@ -704,6 +714,31 @@ export class Drawing extends Node {
     this.draw(c, x, y, this.w, this.h);
   }
 }
+
+/**
+ * The part of a drawing that is its own (a card's name, its code) as against what every copy
+ * shares: a canvas that draws the shared part once for many copies tells the two apart by it.
+ */
+export class Own extends Node {
+  constructor(readonly child: Node) {
+    super();
+    this.flex = child.flex;
+  }
+  layout(m: Metrics, limits: Limits): void {
+    this.child.layout(m, limits);
+    this.w = this.child.w;
+    this.h = this.child.h;
+  }
+  intrinsic(m: Metrics): { min: number; max: number } {
+    return this.child.intrinsic(m);
+  }
+  paint(c: Canvas, x: number, y: number): void {
+    if (c.own) c.own(() => this.child.paint(c, x, y));
+    else this.child.paint(c, x, y);
+  }
+}
+
+export const own = (node: Node) => new Own(node);
 
 /** An image scaled to fit its box, centred. */
 export function fitted(image: ImageRef, w: number, h: number): Drawing {

@@ -3,6 +3,7 @@
 // The PDF library behind the layout: pages, fonts, shapes, gradients, images and text runs.
 // The library itself is loaded here on demand, only when a document is made.
 import { engineReverses, type Run } from "./bidi.ts";
+import { GlyphCodes, runOperators, type EmbeddedFace } from "./glyph_text.ts";
 import type { PageCanvas } from "./flow.ts";
 import type { Argb, ImageRef, LinearGradient, Paint, PathCommand, Stroke, TextStyle } from "./layout.ts";
 
@@ -47,23 +48,65 @@ interface Gradient {
 }
 interface FontkitFont {
   unitsPerEm: number;
-  ascent: number;
-  descent: number;
   hasGlyphForCodePoint(cp: number): boolean;
-  layout(text: string, features: string[]): { advanceWidth: number };
 }
+interface PathCommandOf {
+  readonly command: "moveTo" | "lineTo" | "quadraticCurveTo" | "bezierCurveTo" | "closePath";
+  readonly args: number[];
+}
+interface FontkitGlyph {
+  readonly id: number;
+  readonly codePoints: number[];
+  readonly advanceWidth: number;
+  readonly path: { readonly commands: PathCommandOf[] };
+}
+/** A shaped run as the library hands it over: glyphs left to right, positions in 1/1000 of the size. */
 interface ShapedRun {
   readonly advanceWidth: number;
+  readonly glyphs: FontkitGlyph[];
+  readonly positions: { xAdvance: number; xOffset: number; yOffset: number }[];
+}
+interface Subset {
+  includeGlyph(id: number): number;
+}
+interface PdfRef {
+  data: Record<string, unknown>;
+  write(chunk: Uint8Array | string): void;
+  end(chunk?: Uint8Array | string): void;
 }
 interface LibFont {
-  font?: FontkitFont;
+  font?: FontkitFont | object;
+  id: string;
   ascender: number;
   descender: number;
   widthOfString(s: string, size: number): number;
+  ref(): PdfRef;
+  // Embedded TrueType faces only.
   layoutRun?: (text: string, features: string[]) => ShapedRun;
+  subset?: Subset;
+  widths?: number[];
+  dictionary?: PdfRef;
+  document?: { ref(data?: object): PdfRef };
+  embedProgram?: (subset: Subset, complete: boolean) => { descriptor: PdfRef; name: string };
+  embed?: () => void;
+  // Standard faces only.
+  characterToGlyph?: never;
+}
+interface AfmFont {
+  characterToGlyph(cp: number): string;
+}
+interface LibPage {
+  width: number;
+  height: number;
+  readonly fonts: Record<string, PdfRef>;
+  readonly xobjects: Record<string, PdfRef>;
 }
 interface LibDoc {
   _font: LibFont;
+  _ctm: number[];
+  page: LibPage;
+  ref(data?: object): PdfRef;
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): LibDoc;
   on(event: string, fn: (arg: Uint8Array | Error) => void): void;
   end(): void;
   addPage(o: { size: [number, number]; margin: number }): LibDoc;
@@ -119,13 +162,6 @@ function loadLibrary(): Promise<LibModule> {
   return library;
 }
 
-/** A PDF text string as UTF-16BE with its byte-order mark, in hex. */
-function utf16Hex(s: string): string {
-  let hex = "<FEFF";
-  for (let i = 0; i < s.length; i++) hex += s.charCodeAt(i).toString(16).padStart(4, "0").toUpperCase();
-  return hex + ">";
-}
-
 const rgb = (argb: Argb) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 const alpha = (argb: Argb) => ((argb >>> 24) & 0xff) / 255;
 
@@ -141,17 +177,20 @@ type FaceKey = "R" | "B" | "H" | "HB";
 
 interface Face {
   key: FaceKey;
-  font: FontkitFont | null;
+  /** Whether the face has a glyph for a code point. */
+  has: (cp: number) => boolean;
   lib: LibFont;
+  /** The document's own faces, whose glyphs are written with codes of ours; null for the standard ones. */
+  codes: GlyphCodes | null;
   widths: Map<string, number>;
   ascent: number;
   descent: number;
 }
 
 /**
- * The library shapes a run each time it measures or draws it (three times per drawn run) and
- * caches nothing when features are given. A run's shape depends only on its text here, so
- * keep each one; the library only reads what it gets back.
+ * The library shapes a run each time it measures or draws it and caches nothing when features
+ * are given. A run's shape depends only on its text here, so keep each one; the library only
+ * reads what it gets back.
  */
 function cacheShaping(lib: LibFont): void {
   const shape = lib.layoutRun?.bind(lib);
@@ -168,6 +207,17 @@ function cacheShaping(lib: LibFont): void {
   };
 }
 
+// Characters that show nothing and steer nothing once the line is laid out (variation
+// selectors, fillers, invisible operators). The joiners stay: they change Arabic shapes.
+const ignorable = /(?![\u200c\u200d])\p{Default_Ignorable_Code_Point}/gu;
+
+/** A drawing recorded once in the document and placed wherever it is wanted. */
+export interface SharedDrawing {
+  readonly id: string;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** An open document: draw into it through the `PageCanvas` methods, then `finish`. */
 export class PdfWriter implements PageCanvas {
   readonly record: PdfRecord = { pages: [], texts: [], images: [] };
@@ -175,11 +225,11 @@ export class PdfWriter implements PageCanvas {
   private readonly chunks: Uint8Array[] = [];
   private readonly done: Promise<void>;
   private readonly faces: Record<FaceKey, Face>;
-  private readonly coverage = new Map<string, boolean>();
+  private readonly coverage = new Map<string, FaceKey>();
   private pageIndex = -1;
   private current: FaceKey | null = null;
-  /** The replacement text of the text object being written, if any (see `markActualText`). */
-  private actualText: string | null = null;
+  private readonly shared = new Map<string, PdfRef>();
+  private inShared = false;
 
   private readonly Doc: new (o: object) => LibDoc;
 
@@ -200,14 +250,20 @@ export class PdfWriter implements PageCanvas {
       this.doc.on("end", () => resolve());
       this.doc.on("error", (e) => reject(e));
     });
-    this.markActualText();
     this.doc.registerFont("R", setup.regular);
     this.doc.registerFont("B", setup.bold);
     const face = (key: FaceKey, name: string): Face => {
       this.doc.font(name);
       const f = this.doc._font;
-      if (f.font) cacheShaping(f);
-      return { key, font: f.font ?? null, lib: f, widths: new Map(), ascent: f.ascender / 1000, descent: -f.descender / 1000 };
+      const common = { key, lib: f, widths: new Map<string, number>(), ascent: f.ascender / 1000, descent: -f.descender / 1000 };
+      if (typeof f.layoutRun === "function") {
+        cacheShaping(f);
+        const font = f.font as FontkitFont;
+        return { ...common, has: (cp) => font.hasGlyphForCodePoint(cp), codes: new GlyphCodes(f as unknown as EmbeddedFace, f.widths?.[0] ?? 0) };
+      }
+      // A standard face: it draws what its encoding has a glyph for.
+      const afm = f.font as AfmFont | undefined;
+      return { ...common, has: (cp) => cp <= 0xffff && afm?.characterToGlyph(cp) !== ".notdef", codes: null };
     };
     this.faces = {
       R: face("R", "R"),
@@ -218,27 +274,6 @@ export class PdfWriter implements PageCanvas {
     this.current = "HB";
   }
 
-  /**
-   * Puts each run's text object inside a marked-content span with its ActualText. The span sits
-   * inside BT ... ET, where the glyphs' own coordinates hold: readers place the text by them.
-   */
-  private markActualText(): void {
-    const add = this.doc.addContent.bind(this.doc);
-    let open = false;
-    this.doc.addContent = (data: string) => {
-      if (data === "ET" && open) {
-        add("EMC");
-        open = false;
-      }
-      add(data);
-      if (data === "BT" && this.actualText !== null) {
-        add("/Span <</ActualText " + utf16Hex(this.actualText) + ">> BDC");
-        open = true;
-      }
-      return this.doc;
-    };
-  }
-
   private use(key: FaceKey, size: number): void {
     if (this.current !== key) {
       this.doc.font(key === "H" ? "Helvetica" : key === "HB" ? "Helvetica-Bold" : key);
@@ -247,7 +282,11 @@ export class PdfWriter implements PageCanvas {
     this.doc.fontSize(size);
   }
 
-  /** Splits a run into pieces of one face: the document's face, or Helvetica where it lacks a glyph. */
+  /**
+   * Splits a run into pieces of one face: the document's face, or Helvetica where only Helvetica
+   * has the glyph. A character no face has stays with the document's face, which draws its
+   * empty glyph in its place and lets readers find the character there.
+   */
   private readonly piecesCache = new Map<string, { key: FaceKey; text: string }[]>();
 
   private pieces(text: string, bold: boolean): { key: FaceKey; text: string }[] {
@@ -263,16 +302,15 @@ export class PdfWriter implements PageCanvas {
   private splitFaces(text: string, bold: boolean): { key: FaceKey; text: string }[] {
     const main: FaceKey = bold ? "B" : "R";
     const fallback: FaceKey = bold ? "HB" : "H";
-    const font = this.faces[main].font;
     const out: { key: FaceKey; text: string }[] = [];
-    for (const ch of text) {
+    for (const ch of text.replace(ignorable, "")) {
       const cacheKey = main + ch;
-      let has = this.coverage.get(cacheKey);
-      if (has === undefined) {
-        has = !font || font.hasGlyphForCodePoint(ch.codePointAt(0) ?? 0) || ch === "\u200c" || ch === "\u200d";
-        this.coverage.set(cacheKey, has);
+      let key = this.coverage.get(cacheKey);
+      if (key === undefined) {
+        const cp = ch.codePointAt(0) ?? 0;
+        key = this.faces[main].has(cp) || ch === "\u200c" || ch === "\u200d" || !this.faces[fallback].has(cp) ? main : fallback;
+        this.coverage.set(cacheKey, key);
       }
-      const key = has ? main : fallback;
       const last = out[out.length - 1];
       if (last && last.key === key) last.text += ch;
       else out.push({ key, text: ch });
@@ -285,8 +323,7 @@ export class PdfWriter implements PageCanvas {
     let w = face.widths.get(text);
     if (w === undefined) {
       // Shaped through the library, so drawing the same run later costs nothing more.
-      if (face.font && face.lib.layoutRun) w = face.lib.layoutRun(text, []).advanceWidth / 1000;
-      else if (face.font) w = face.font.layout(text, []).advanceWidth / face.font.unitsPerEm;
+      if (face.codes && face.lib.layoutRun) w = face.lib.layoutRun(text, []).advanceWidth / 1000;
       else {
         this.use(key, 1000);
         w = this.doc._font.widthOfString(text, 1);
@@ -411,8 +448,11 @@ export class PdfWriter implements PageCanvas {
   rects(list: readonly (readonly [number, number, number, number])[], fill: Argb): void {
     if (list.length === 0) return;
     this.doc.fillColor(rgb(fill), alpha(fill));
-    for (const [x, y, w, h] of list) this.doc.rect(x, y, w, h);
-    this.doc.fill();
+    // One piece of content for all of them: a QR symbol is hundreds of rectangles.
+    const n = (v: number) => String(Math.round(v * 1e6) / 1e6);
+    let ops = "";
+    for (const [x, y, w, h] of list) ops += `${n(x)} ${n(y)} ${n(w)} ${n(h)} re\n`;
+    this.doc.addContent(ops + "f");
   }
 
   run(run: Run, x: number, baseline: number, style: TextStyle): void {
@@ -426,29 +466,107 @@ export class PdfWriter implements PageCanvas {
         .map((p) => (engineReverses(p.text) ? p : { ...p, text: Array.from(p.text).reverse().join("") }));
     }
     this.doc.fillColor(rgb(style.color), alpha(style.color));
-    // The glyphs of a shaped run copy out as other letters (ligatures, reordered or mirrored
-    // glyphs): the run carries its words as written, for search, copy and screen readers. The
-    // first piece carries the whole run's text, the others none.
-    let actual: string | null = run.actual ?? run.text;
+    const spacing = style.letterSpacing ?? 0;
     let left = x;
     for (const p of pieces) {
-      this.use(p.key, style.size);
-      this.actualText = actual;
-      actual = "";
-      this.doc.text(p.text, left, baseline, {
-        lineBreak: false,
-        features: [],
-        baseline: "alphabetic",
-        characterSpacing: style.letterSpacing ?? 0,
-      });
-      this.actualText = null;
+      const face = this.faces[p.key];
+      if (face.codes && face.lib.layoutRun) this.glyphRun(face.codes, face.lib.layoutRun(p.text, []), engineReverses(p.text), left, baseline, style.size, spacing);
+      else {
+        this.use(p.key, style.size);
+        this.doc.text(p.text, left, baseline, { lineBreak: false, baseline: "alphabetic", characterSpacing: spacing });
+      }
       left += this.width(p.text, style);
     }
+  }
+
+  /** A shaped run of one of the document's faces, its left end at x on the baseline (page coordinates). */
+  private glyphRun(codes: GlyphCodes, shaped: ShapedRun, reversed: boolean, x: number, baseline: number, size: number, spacing: number): void {
+    if (shaped.glyphs.length === 0) return;
+    const page = this.doc.page;
+    page.fonts[codes.fontId] ??= codes.ref();
+    // The page's own coordinates run downwards; text is written in the file's, upwards.
+    this.doc.addContent(`q 1 0 0 -1 0 ${page.height} cm`);
+    this.doc.addContent(runOperators(codes, shaped, reversed, x, page.height - baseline, size, spacing));
+    this.doc.addContent("Q");
+  }
+
+  /**
+   * Records what `draw` draws, in a box of `width` x `height` with its top-left corner at (0, 0),
+   * as a form of the document: placing it costs a few bytes however much it holds.
+   */
+  recordShared(width: number, height: number, draw: () => void): SharedDrawing {
+    const doc = this.doc;
+    const page = doc.page;
+    const ctm = doc._ctm;
+    const resources = doc.ref({ ProcSet: ["PDF", "Text", "ImageB", "ImageC", "ImageI"] });
+    // Room for strokes that stand half outside the box.
+    const bleed = 2;
+    const form = doc.ref({
+      Type: "XObject",
+      Subtype: "Form",
+      FormType: 1,
+      BBox: [-bleed, -bleed, width + bleed, height + bleed],
+      Resources: resources,
+    });
+    // The library draws into its current page: hand it one whose content is the form and whose
+    // resources are the form's own.
+    const entry = (key: string) => (resources.data[key] ??= {}) as Record<string, PdfRef>;
+    doc.page = {
+      width,
+      height,
+      write: (chunk: string) => form.write(chunk),
+      get fonts() {
+        return entry("Font");
+      },
+      get xobjects() {
+        return entry("XObject");
+      },
+      get ext_gstates() {
+        return entry("ExtGState");
+      },
+      get patterns() {
+        return entry("Pattern");
+      },
+      get colorSpaces() {
+        return entry("ColorSpace");
+      },
+    } as LibPage;
+    doc._ctm = [1, 0, 0, 1, 0, 0];
+    this.inShared = true;
+    try {
+      // Drawn like a page, from the top-left corner down.
+      doc.transform(1, 0, 0, -1, 0, height);
+      draw();
+    } finally {
+      doc.page = page;
+      doc._ctm = ctm;
+      this.inShared = false;
+    }
+    resources.end();
+    form.end();
+    const id = "Fm" + (this.shared.size + 1);
+    this.shared.set(id, form);
+    return { id, width, height };
+  }
+
+  /** Draws a recorded drawing with its top-left corner at (x, y). */
+  placeShared(d: SharedDrawing, x: number, y: number): void {
+    const form = this.shared.get(d.id);
+    if (!form) return;
+    this.doc.page.xobjects[d.id] = form;
+    const at = (v: number) => String(Math.round(v * 1000) / 1000);
+    this.doc.addContent(`q 1 0 0 -1 ${at(x)} ${at(y + d.height)} cm /${d.id} Do Q`);
   }
 
   image(image: ImageRef, x: number, y: number, w: number, h: number): void {
     if (!(image instanceof LibImage)) return;
     this.doc.image(image.handle, x, y, { width: w, height: h });
+    // What a shared drawing holds is recorded where it is placed.
+    if (!this.inShared) this.noteImage(x, y, w, h);
+  }
+
+  /** Records an image drawn where the page shows it through a shared drawing. */
+  noteImage(x: number, y: number, w: number, h: number): void {
     this.record.images.push({ page: this.pageIndex, x, y, w, h });
   }
 

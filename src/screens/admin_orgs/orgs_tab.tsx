@@ -75,7 +75,8 @@ function OrgsBody({
   const open = useCallback(
     async (org: Doc) => {
       await nav.push(<AdminOrgPage store={store} api={api} orgId={text(org, "id")} />);
-      void reload();
+      // Not once the stack was replaced: entering an organisation leaves this tab behind for good.
+      if (nav.shown()) void reload();
     },
     [nav, store, api, reload],
   );
@@ -87,6 +88,7 @@ function OrgsBody({
         <Reveal index={0}>
           <HeroPanel
             title={orgs.length + " مكان"}
+            level={1}
             kicker="المشتركين"
             text="ابحث، افتح أي مكان"
             icon={ApartmentRounded}

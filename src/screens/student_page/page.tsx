@@ -1,6 +1,7 @@
 // One student's page for staff: the header with the card and edit actions, the ID card entry, the
 // current fee, attendance over a month or a range, the information, invoices and results.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { OnDemand, retryingLazy } from "../../widgets/lazy_part.tsx";
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -46,7 +47,7 @@ import type { SessionStore } from "../../session.ts";
 import { _absolute, CardInfo } from "../../student_card/card_info.ts";
 import { QrImage } from "../../student_card/qr_image.tsx";
 import { Tones, css } from "../../theme/tones.ts";
-import { rem } from "../../theme/rem.ts";
+import { largeText, rem } from "../../theme/rem.ts";
 import { consoleAct } from "../../widgets/console_act.ts";
 import { useCurrentKey } from "../../widgets/current_key.ts";
 import { useMounted } from "../../widgets/mounted.ts";
@@ -94,7 +95,7 @@ import {
   type StudentSpan,
 } from "./rules.ts";
 
-const RangePicker = lazy(() => import("../../roster/roll_pickers.tsx"));
+const RangePicker = retryingLazy(() => import("../../roster/roll_pickers.tsx"));
 
 const pageColor = 0xfff2f6fb;
 const muted = 0xff5b7388;
@@ -291,9 +292,9 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
         </Box>
       </PullToRefresh>
       {picker !== null && (
-        <Suspense fallback={null}>
+        <OnDemand onFail={() => picked(null)}>
           <RangePicker {...picker} onDone={picked} />
-        </Suspense>
+        </OnDemand>
       )}
     </Box>
   );
@@ -443,10 +444,10 @@ function Header({
 function CardEntry({ record, onOpen }: { record: Doc; onOpen: () => void }) {
   const code = CardInfo.from(record, {}).code;
   return (
-    <KCard padding={16} onTap={onOpen}>
+    <KCard padding={16} onTap={onOpen} touchOnly>
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
         <Box sx={{ p: "6px", backgroundColor: "#ffffff", border: `1px solid ${css(0xffe4eef6)}`, borderRadius: "14px", flexShrink: 0, lineHeight: 0 }}>
-          <QrImage text={code} size={58} color={css(0xff0b1f33)} />
+          <QrImage text={code} size={58} color={css(0xff0b1f33)} label="صورة كود كارت الطالب" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 17, fontWeight: 900, color: css(ink), lineHeight: 1.4 }}>كارت الطالب</Box>
@@ -666,9 +667,10 @@ function ExamsCard({ exams }: { exams: readonly Doc[] }) {
         const path = text(e, "imagePath");
         const score = text(e, "score");
         return (
-          <Box key={i} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "10px", mb: "8px", borderRadius: "16px", backgroundColor: css(0xfff8fafd) }}>
+          // With large text the score moves under a title that no longer leaves it room.
+          <Box key={i} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "10px", mb: "8px", borderRadius: "16px", backgroundColor: css(0xfff8fafd), [largeText]: { flexWrap: "wrap" } }}>
             {path !== "" ? <ExamPhoto path={path} /> : <IconBadge icon={AssignmentRounded} colors={[0xffdc6803, 0xfffdb022]} size={44} />}
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: 1, minWidth: 0, [largeText]: { minWidth: "min-content" } }}>
               <Box sx={{ fontWeight: 900, lineHeight: 1.5 }}>{text(e, "title")}</Box>
               <Box sx={{ fontSize: 12, color: css(muted), lineHeight: 1.5 }}>{shortDate(text(e, "examDate"))}</Box>
             </Box>

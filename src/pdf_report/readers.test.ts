@@ -1,0 +1,102 @@
+/// <reference types="node" />
+// What four common readers give back of a report and a card sheet with hard names: a search or
+// a copy in a viewer finds a word only where its reader gives the word back exactly.
+import { beforeAll, describe, expect, it } from "vitest";
+import { setAssetReader } from "../platform/pdf/assets.ts";
+import { diskAssets } from "../platform/pdf/node_checks.ts";
+import { availableReaders, missing, readText, type ReaderName } from "../platform/pdf/readers.ts";
+import { CardInfo } from "../student_card/card_info.ts";
+import { buildCardsPdf } from "../student_card/card_pdf.ts";
+import { buildRosterPdf, ReportStat } from "./index.ts";
+
+beforeAll(() => setAssetReader(diskAssets));
+
+// Lam-alef (سلامة, الأيام), names ending in ي and ى, a bold Naskh title, digits and Latin in Arabic.
+const report = () =>
+  buildRosterPdf(
+    {
+      title: "كشف الحضور",
+      subtitle: "الثلاثاء 30 ديسمبر",
+      orgName: "حضانة المستقبل",
+      headers: ["الطالب", "المرحلة", "الحالة", "الموعد", "المبلغ"],
+      rows: [
+        ["عبد الرحمن حسام فتحي", "كي جي 1", "حضر", "8:00 ص", "23,400 ج"],
+        ["مصطفى عاشور", "KG1", "غاب", "9:30 ص", "100 ج"],
+        ["لؤي سلامة", "KG2", "تأخير", "8:00 ص", "0 ج"],
+        ["Omar Khaled", "KG2", "إذن", "", ""],
+      ],
+      stats: [new ReportStat("حضر", "12", 0xff067647)],
+      facts: [],
+      filters: "",
+    },
+    { now: new Date(2025, 11, 30, 9, 5), host: "korvel.example" },
+  );
+
+const cards = () =>
+  buildCardsPdf(
+    [
+      new CardInfo("65f1c2a1b2c3d4e5f6a7b801", "عبد الرحمن حسام فتحي", "كي جي 1", "الفراشات", "8:00 ص", "", "أكاديمية المستقبل", ""),
+      new CardInfo("65f1c2a1b2c3d4e5f6a7b802", "لؤي مصطفى", "KG2", "مجموعة الصباح", "9:00 ص", "السبت والأيام", "أكاديمية المستقبل", ""),
+    ],
+    { sheet: true },
+    { contact: "korvel.example" },
+  );
+
+/**
+ * Each checked text, and the readers known not to give it back, with why:
+ * - poppler's pdftotext orders a right-to-left line by its own rule, which takes the neutral
+ *   characters left of a number into the number's run: the blank of "30 ديسمبر" comes out before
+ *   the number, whatever order or place the glyphs have (Chromium's own print reads the same).
+ * - MuPDF gives a blank or colon at the left end of a right-to-left run the direction of the
+ *   character before it in the file, so at the start of a line or after a number it stands apart.
+ * - PDFium reverses the pieces of a Latin word with digits inside a right-to-left line ("1KG",
+ *   as for Chromium's own print).
+ */
+const checks: readonly (readonly [doc: "report" | "cards", text: string, fails?: readonly ReaderName[]])[] = [
+  ["report", "كشف الحضور"],
+  ["report", "حضانة المستقبل"],
+  ["report", "عبد الرحمن حسام فتحي"],
+  ["report", "مصطفى عاشور"],
+  ["report", "لؤي سلامة"],
+  ["report", "Omar Khaled"],
+  ["report", "ديسمبر"],
+  ["report", "حضر"],
+  ["report", "غاب"],
+  ["report", "تأخير"],
+  ["report", "إذن"],
+  ["report", "الفلتر"],
+  ["report", "اتطبع من كورفل"],
+  ["report", "توقيع المسؤول"],
+  ["report", "كي جي 1", ["mupdf"]],
+  ["report", "KG1", ["pdfium"]],
+  ["report", "30 ديسمبر", ["poppler"]],
+  ["report", "8:00 ص", ["poppler"]],
+  ["report", "23,400 ج", ["poppler"]],
+  ["report", "صفحة 1 من 1", ["poppler", "mupdf"]],
+  ["cards", "أكاديمية المستقبل"],
+  ["cards", "عبد الرحمن حسام فتحي"],
+  ["cards", "لؤي مصطفى"],
+  ["cards", "بطاقة طالب"],
+  ["cards", "السبت والأيام"],
+  ["cards", "منصة كورفل"],
+  ["cards", "مجموعة الصباح"],
+  ["cards", "KG2"],
+  ["cards", "كي جي 1", ["mupdf"]],
+  ["cards", "الفراشات، 8:00 ص", ["poppler", "mupdf"]],
+  ["cards", "المرحلة:", ["poppler", "mupdf"]],
+];
+
+describe.each(availableReaders)("what %s gives back", (reader) => {
+  const pages: Record<"report" | "cards", string[]> = { report: [], cards: [] };
+  beforeAll(async () => {
+    pages.report = await readText(reader, await report());
+    pages.cards = await readText(reader, await cards());
+  });
+
+  it("every checked text exactly, but for the ones this reader is known to get wrong", () => {
+    for (const doc of ["report", "cards"] as const) {
+      const wanted = checks.filter(([d, , fails]) => d === doc && !fails?.includes(reader)).map(([, t]) => t);
+      expect(missing(pages[doc], wanted), doc).toEqual([]);
+    }
+  });
+});
