@@ -7,7 +7,7 @@ import { expect, openSignedIn, phones, test } from "./fixtures.ts";
 const shots = "e2e/.tmp/text-size";
 mkdirSync(shots, { recursive: true });
 
-type Text = { id: number; size: number; rects: number[][]; scroller: number; cut: boolean; label: string };
+type Text = { id: number; size: number; rects: number[][]; scroller: number; cut: boolean; label: string; capped: boolean };
 type Layout = { texts: Text[]; sideways: number[]; pageWidth: number };
 
 /**
@@ -55,6 +55,8 @@ function measure(page: Page): Promise<Layout> {
         scroller: scroller ? idOf(scroller) : 0,
         cut,
         label: (n.textContent ?? "").trim().slice(0, 40),
+        // Five tabs share the bar's width and a word does not break: its labels grow only as far as they fit.
+        capped: el.closest("nav[role='tablist']") !== null,
       });
     }
     const sideways = Array.from(document.querySelectorAll("*"))
@@ -89,7 +91,7 @@ function faults(before: Layout, after: Layout, width: number): string[] {
   const list: string[] = [];
   if (after.pageWidth > width + 1) list.push(`the page is ${after.pageWidth} px wide`);
   for (const id of after.sideways) if (!before.sideways.includes(id)) list.push(`a box now scrolls sideways (${id})`);
-  const fixed = after.texts.filter((t) => was.has(t.id) && t.size < was.get(t.id)!.size * 1.9);
+  const fixed = after.texts.filter((t) => !t.capped && was.has(t.id) && t.size < was.get(t.id)!.size * 1.9);
   if (fixed.length > 0)
     list.push(`${fixed.length} of ${after.texts.length} texts do not grow with it: ` + fixed.slice(0, 8).map((t) => `"${t.label}" ${t.size} px`).join(", "));
   for (const t of after.texts) if (t.cut && !was.get(t.id)?.cut) list.push(`"${t.label}" is cut`);

@@ -1,14 +1,14 @@
 // The app root: the one service client, the first screen and the toolkit around the page stack.
 import { Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { CacheProvider } from "@emotion/react";
-import createCache, { type EmotionCache } from "@emotion/cache";
+import createCache, { type EmotionCache, type StylisPlugin } from "@emotion/cache";
 import rtlPlugin from "@mui/stylis-plugin-rtl";
 import { ThemeProvider } from "@mui/material/styles";
 import CssBaseline from "@mui/material/CssBaseline";
 import { SessionStore } from "./session.ts";
 import { KorvelApi } from "./api.ts";
 import { Pages, pageStack, firstScreen, setShells } from "./nav.tsx";
-import { korvelTheme } from "./theme/index.ts";
+import { korvelTheme, remFontSizes } from "./theme/index.ts";
 import { Guarded, retryingLazy } from "./widgets/lazy_part.tsx";
 import { SurfaceHost } from "./widgets/surface.tsx";
 
@@ -41,10 +41,11 @@ export function firstKind(store: SessionStore): ScreenKind {
   return store.mode === "admin" ? "admin" : store.mode === "work" ? "work" : "parent";
 }
 
-// Only the right-to-left plugin: the prefixer of the newer stylis package breaks emotion's own
-// (older) stylis on "::placeholder" and ":read-only" rules, that is on every text field.
+// The right-to-left plugin and font sizes in rem, nothing else: the prefixer of the newer stylis
+// package breaks emotion's own (older) stylis on "::placeholder" and ":read-only" rules, that is on
+// every text field.
 export function rtlCache(): EmotionCache {
-  return createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] });
+  return createCache({ key: "muirtl", stylisPlugins: [rtlPlugin, remFontSizes as StylisPlugin] });
 }
 const theme = korvelTheme();
 const browserCache = typeof document === "undefined" ? null : rtlCache();

@@ -304,8 +304,9 @@ const Pills = memo(function Pills({
 
 const CountRow = memo(function CountRow({ count, onPdf }: { count: number; onPdf?: () => void }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", minHeight: 40 }}>
-      <Box sx={{ display: "flex", alignItems: "center", overflow: "hidden" }}>
+    // Large text puts the button under the count rather than over it.
+    <Box sx={{ display: "flex", flexWrap: "wrap", rowGap: "6px", alignItems: "center", minHeight: 40 }}>
+      <Box sx={{ display: "flex", alignItems: "center", overflow: "hidden", flexShrink: 0, maxWidth: "100%" }}>
         <Swap id={String(count)} ms={220} enter="korvel-rise-in" exit="korvel-rise-out">
           <Box sx={{ display: "flex", alignItems: "center", gap: "6px", color: css(kit.muted), whiteSpace: "nowrap" }}>
             <PeopleAltRounded sx={{ fontSize: 18 }} />

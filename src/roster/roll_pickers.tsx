@@ -15,6 +15,7 @@ import { useBackLayer } from "../widgets/back_layer.ts";
 import { alpha } from "../widgets/ui/colors.ts";
 import { prettyDate } from "../widgets/ui/text.ts";
 import { isoDay, shortDate } from "./model.ts";
+import { hitArea } from "../theme/targets.ts";
 
 export interface PickerProps {
   readonly mode: "day" | "range";
@@ -110,10 +111,10 @@ function DayPicker({ first, last, from, onDone, titleId, title = "اختار ا�
       </Box>
       <Calendar first={first} last={last} value={day} month={day} onPick={setDay} />
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "8px", px: "12px", pb: "12px" }}>
-        <Button variant="text" onClick={() => onDone(null)} sx={{ color: primary, width: "auto" }}>
+        <Button variant="text" onClick={() => onDone(null)} sx={{ color: primary, width: "auto", ...hitArea() }}>
           إلغاء
         </Button>
-        <Button variant="text" onClick={() => onDone({ from: day, to: day })} sx={{ color: primary, width: "auto" }}>
+        <Button variant="text" onClick={() => onDone({ from: day, to: day })} sx={{ color: primary, width: "auto", ...hitArea() }}>
           تم
         </Button>
       </Box>
@@ -137,7 +138,7 @@ function RangePicker({ first, last, from, to, onDone, titleId }: PickerProps & {
         <Button
           variant="text"
           onClick={() => onDone({ from: range.start, to: range.end ?? range.start })}
-          sx={{ color: primary, width: "auto", fontSize: 16 }}
+          sx={{ color: primary, width: "auto", fontSize: 16, ...hitArea() }}
         >
           تم
         </Button>

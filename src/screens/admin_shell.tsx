@@ -17,6 +17,7 @@ import type { SessionStore } from "../session.ts";
 import { toast } from "../widgets/surface_store.ts";
 import { css, kit } from "../widgets/ui/colors.ts";
 import { KorvelNavBar, MetaTag, PersonTile, type NavItem } from "../widgets/ui/index.ts";
+import { largeText } from "../theme/rem.ts";
 import { TabLayers, useTabs } from "../widgets/tab_stack.tsx";
 import { AdminMoreTab } from "./admin_more/index.tsx";
 import { AdminHomeTab, AdminOrgsTab } from "./admin_orgs/index.ts";
@@ -116,7 +117,8 @@ export async function openWhatsapp(number: string): Promise<void> {
 /** A caption and its value; a left-to-right value stays whole beside the caption. */
 export function InfoRow({ label, value, ltr = false }: { label: string; value: string; ltr?: boolean }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "baseline", py: "5px" }}>
+    // With large text the value goes under its caption rather than out of the row.
+    <Box sx={{ display: "flex", alignItems: "baseline", py: "5px", [largeText]: { flexDirection: "column", alignItems: "stretch" } }}>
       <Box component="span" sx={{ fontWeight: 700, color: css(kit.muted), flexShrink: 0 }}>
         {label}
       </Box>
@@ -133,6 +135,7 @@ export function InfoRow({ label, value, ltr = false }: { label: string; value: s
           // The end of its own direction: the row's far end for right-to-left text; beside the
           // caption for a left-to-right one.
           textAlign: "end",
+          [largeText]: { textAlign: ltr ? "end" : "start" },
           unicodeBidi: ltr ? "isolate" : undefined,
         }}
       >

@@ -180,13 +180,17 @@ export function AssistantPage({ store, api }: { store: SessionStore; api: Korvel
           flexShrink: 0,
           gap: "6px",
           px: "12px",
-          height: 34,
+          // 34 high on one line; large text may take two rather than be cut by the list.
+          py: "4px",
+          minHeight: 34,
+          maxWidth: "100%",
+          boxSizing: "border-box",
           borderRadius: "17px",
           backgroundColor: "#ffffff",
           border: `1px solid ${css(C.border)}`,
           fontFamily: "inherit",
           color: css(C.text),
-          whiteSpace: "nowrap",
+          textAlign: "start",
         }}
       >
         <Icon sx={{ fontSize: 18, color: css(0xff1b7ae8) }} />

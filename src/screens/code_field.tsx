@@ -1,6 +1,7 @@
 // The WhatsApp code field of the sign-in and sign-up code steps.
 import type { KeyboardEvent } from "react";
 import { Field } from "../widgets/ui/field.tsx";
+import { rem } from "../theme/rem.ts";
 
 export function CodeField({
   value,
@@ -27,7 +28,7 @@ export function CodeField({
           inputMode: "numeric",
           autoComplete: "one-time-code",
           enterKeyHint: "done",
-          style: { textAlign: "center", fontSize: 24, fontWeight: 900, letterSpacing: 10 },
+          style: { textAlign: "center", fontSize: rem(24), fontWeight: 900, letterSpacing: 10 },
         },
       }}
     />

@@ -36,6 +36,7 @@ import { rosterIcon } from "../roster/icons.ts";
 import { isoDay } from "../roster/model.ts";
 import type { SessionStore } from "../session.ts";
 import { css, Tones, type Argb } from "../theme/tones.ts";
+import { largeText } from "../theme/rem.ts";
 import { BackupPasswordRow } from "../widgets/backup_password.tsx";
 import { useBackLayer, useBarrierClose } from "../widgets/back_layer.ts";
 import { useCurrentKey } from "../widgets/current_key.ts";
@@ -305,7 +306,8 @@ function _KidCard({ child, place, api, photos }: { child: Doc; place: string; ap
             </Box>
           </Box>
           <Box sx={{ p: "14px" }}>
-            <Box sx={{ display: "flex", gap: "10px" }}>
+            {/* Side by side; large text stacks them. */}
+            <Box sx={{ display: "flex", gap: "10px", [largeText]: { flexDirection: "column" } }}>
               <_InfoBox icon={rosterIcon(today.icon)} label="النهاردة" value={today.text} color={today.color} />
               <_InfoBox icon={feeIcon(fee.icon)} label="المصروف" value={fee.text} color={fee.color} />
             </Box>
@@ -343,7 +345,7 @@ function _InfoBox({ icon: Icon, label, value, color }: { icon: KIcon; label: str
       <Box sx={{ width: 8, flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ color: css(muted), fontWeight: 700, fontSize: 12, lineHeight: 1.4 }}>{label}</Box>
-        <Box sx={{ color: css(color), fontWeight: 900, fontSize: 15, lineHeight: 1.4, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        <Box sx={{ color: css(color), fontWeight: 900, fontSize: 15, lineHeight: 1.4, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", [largeText]: { whiteSpace: "normal" } }}>
           {value}
         </Box>
       </Box>
@@ -357,10 +359,11 @@ function _ExamRow({ exam, place, api, photos }: { exam: Doc; place: string; api:
   const path = text(exam, "imagePath");
   return (
     <Box sx={{ mb: "10px", p: "10px", borderRadius: "18px", backgroundColor: css(0xfff6f9fc) }}>
-      <Box sx={{ display: "flex", alignItems: "center" }}>
+      {/* With large text the score moves under a title that no longer leaves it room. */}
+      <Box sx={{ display: "flex", alignItems: "center", [largeText]: { flexWrap: "wrap", rowGap: "8px" } }}>
         <IconBadge icon={EmojiEventsRounded} colors={[0xffdc6803, 0xfffdb022]} size={38} />
         <Box sx={{ width: 10, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 900, color: css(ink), lineHeight: 1.4 }}>{title}</Box>
+        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 900, color: css(ink), lineHeight: 1.4, [largeText]: { minWidth: "min-content" } }}>{title}</Box>
         {score !== "" && <StatusPill label={score} icon={GradeRounded} color={0xff067647} />}
       </Box>
       {path !== "" && (

@@ -12,6 +12,7 @@ import { useMounted } from "../widgets/mounted.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import { IconBadge, KCard, kit, prettyDate } from "../widgets/ui/index.ts";
 import { css } from "../theme/tones.ts";
+import { hitArea, tightTargetPx } from "../theme/targets.ts";
 
 const netError = "تأكد إن النت شغال، وجرّب تاني.";
 const badge = [0xff1256c8, 0xff3ec8f5] as const;
@@ -129,6 +130,9 @@ function LegalLink({ label, onTap }: { label: string; onTap: () => void }) {
         borderRadius: "6px",
         verticalAlign: "baseline",
         lineHeight: 1.8,
+        // Inside a sentence the next line stands one line below: wider, not taller, or the two
+        // links would cover each other.
+        ...hitArea(tightTargetPx, "100%"),
       }}
     >
       {label}

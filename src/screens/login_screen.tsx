@@ -193,9 +193,7 @@ export function LoginScreen({ store, api }: { store: SessionStore; api: KorvelAp
           sx={{
             fontSize: 15,
             color: "rgba(255, 255, 255, 0.7)",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
+            // One line at the usual size; large text wraps it rather than cut it.
             maxWidth: "100%",
           }}
         >

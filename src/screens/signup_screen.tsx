@@ -101,7 +101,7 @@ function _Choice({
       aria-pressed={selected}
       sx={{
         flex: "1 1 0",
-        minWidth: 0,
+        minWidth: "min-content",
         mx: "4px",
         display: "flex",
         flexDirection: "column",
@@ -359,7 +359,8 @@ export function SignupScreen({ store, api }: { store: SessionStore; api: KorvelA
           autoComplete="organization"
         />
         <Box sx={{ height: 12 }} />
-        <Box sx={{ display: "flex", mx: "-4px" }}>
+        {/* Three in a row; large text puts a card that no longer fits its longest word on a new row. */}
+        <Box sx={{ display: "flex", flexWrap: "wrap", rowGap: "8px", mx: "-4px" }}>
           {types.map((t, i) => {
             const value = text(t, "value");
             return (

@@ -2,8 +2,16 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import scheme from "./scheme.json";
 import { C, css } from "./tones.ts";
+import { hitArea, tightTargetPx } from "./targets.ts";
 
 export { C, css, Tones, type Argb, type Pair } from "./tones.ts";
+
+export { largeText, rem, remFontSizes, remFontValue } from "./rem.ts";
+export { hitArea, targetPx, tightTargetPx } from "./targets.ts";
+
+/** Where the keyboard focus ring is drawn: MUI's switches and checkboxes mark their visible part. */
+export const focusRingSelector =
+  ':focus-visible:not(input, textarea, [tabindex="-1"]), .MuiButtonBase-root.Mui-focusVisible';
 
 export const fontFamily = '"Cairo", system-ui, sans-serif';
 
@@ -31,9 +39,25 @@ export function korvelTheme(): Theme {
     },
     transitions: { duration: { standard: 200 } },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: css(C.page) } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: css(C.page) },
+          // A keyboard's focus shows as a ring on every control, a finger's does not. Text fields
+          // show focus with their own border; a sheet or dialog focused by script gets no ring. The
+          // ring beats each control's own "outline: 0"; a coloured panel sets --korvel-ring to white.
+          [focusRingSelector]: {
+            outline: `2px solid var(--korvel-ring, ${primary}) !important`,
+            outlineOffset: "2px",
+          },
+          // The date pickers' years and months are drawn smaller than a finger.
+          ".MuiYearCalendar-button, .MuiMonthCalendar-button": hitArea(tightTargetPx),
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: hitArea() } },
       MuiSwitch: {
         styleOverrides: {
+          // The switch is drawn smaller than a finger; its input, which takes the taps, is 48 high.
+          input: { top: "50%", height: 48, marginTop: -24 },
           switchBase: {
             color: css(C.switchOff),
             "&.Mui-checked": { color: "#ffffff" },

@@ -11,6 +11,7 @@ import SearchRounded from "@mui/icons-material/SearchRounded";
 import { IconBadge, KCard } from "./ui/cards.tsx";
 import { css, gradientStyle, kit, shadow, type Colors } from "./ui/colors.ts";
 import { stillWhenReduced } from "./ui/motion.tsx";
+import { hitArea } from "../theme/targets.ts";
 import type { KIcon } from "./ui/types.ts";
 import { pickedLabel } from "./choice.ts";
 import { useMounted } from "./mounted.ts";
@@ -141,6 +142,8 @@ const SearchText = memo(function SearchText({
 
 const inputSx = {
   flex: 1,
+  // The whole height of the bar takes the tap, not only the line of text.
+  alignSelf: "stretch",
   minWidth: 0,
   px: "10px",
   fontSize: 15,
@@ -161,6 +164,7 @@ const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void
         marginInlineEnd: "4px",
         borderRadius: "50%",
         color: css(kit.muted),
+        ...hitArea(),
         animation: `${grow} 200ms ease-out`,
         ...stillWhenReduced,
       }}

@@ -20,7 +20,8 @@ export function TitleBar({ title, onBack, actions }: { title: string; onBack?: (
         <IconButton aria-label="رجوع" onClick={onBack ?? (() => nav.pop())} sx={{ color: css(C.text) }}>
           <ArrowForwardRounded />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+        {/* A title wraps rather than lose its end to large text. */}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
           {title}
         </Typography>
         {actions}

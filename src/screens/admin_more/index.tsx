@@ -14,7 +14,7 @@ import type { KorvelApi } from "../../api.ts";
 import { openLogin, useNav } from "../../nav.tsx";
 import type { SessionStore } from "../../session.ts";
 import { css, kit } from "../../widgets/ui/colors.ts";
-import { IconBadge, KCard, MenuRow, PageHead, Reveal, type Colors, type KIcon } from "../../widgets/ui/index.ts";
+import { IconBadge, KCard, MenuRow, PageHead, Reveal, tileGrows, type Colors, type KIcon } from "../../widgets/ui/index.ts";
 import { useMounted } from "../../widgets/mounted.ts";
 import { AdminBroadcastPage } from "./broadcast_page.tsx";
 import { AdminLeadsPage } from "./leads_page.tsx";
@@ -82,7 +82,7 @@ const moreCards: readonly { icon: KIcon; title: string; subtitle: string; colors
 
 function MoreCard({ icon, title, subtitle, colors, onTap }: { icon: KIcon; title: string; subtitle: string; colors: Colors; onTap: () => void }) {
   return (
-    <Box sx={{ aspectRatio: "1.05" }}>
+    <Box sx={{ aspectRatio: "1.05", ...tileGrows(1.05) }}>
       <KCard padding={16} onTap={onTap} fill column>
         <IconBadge icon={icon} colors={colors} size={48} />
         <Box>

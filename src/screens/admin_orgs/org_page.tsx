@@ -43,6 +43,7 @@ import {
   PersonTile,
   Reveal,
   SectionTitle,
+  tileGrows,
   prettyDate,
 } from "../../widgets/ui/index.ts";
 import type { KIcon } from "../../widgets/ui/types.ts";
@@ -319,7 +320,7 @@ function OrgBody({
 
 function ActionTile({ icon, label, colors, onTap }: { icon: KIcon; label: string; colors: readonly number[]; onTap: () => void }) {
   return (
-    <Box sx={{ aspectRatio: "1.05" }}>
+    <Box sx={{ aspectRatio: "1.05", ...tileGrows(1.05) }}>
       <KCard padding={10} onTap={onTap}>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", height: "100%" }}>
           <IconBadge icon={icon} colors={colors} size={42} />

@@ -22,6 +22,7 @@ import { feeLook } from "../../fee_rules.ts";
 import { useNav } from "../../nav.tsx";
 import type { SessionStore } from "../../session.ts";
 import { css } from "../../theme/tones.ts";
+import { largeText } from "../../theme/rem.ts";
 import { showBackupPasswordSheet } from "../../widgets/backup_password.tsx";
 import { useMounted } from "../../widgets/mounted.ts";
 import { RemoteView, type Reload } from "../../widgets/remote_view.tsx";
@@ -37,6 +38,7 @@ import {
   Reveal,
   SectionTitle,
   StatTile,
+  tileGrows,
   StatusPill,
   type Colors,
   type KIcon,
@@ -205,7 +207,8 @@ function Dashboard({
       <Reveal index={2}>
         <SectionTitle title="نظرة على النهاردة" />
       </Reveal>
-      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "12px", mb: "18px" }}>
+      {/* Two by two; large text gives each number the whole width rather than cut it. */}
+      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "12px", mb: "18px", [largeText]: { gridTemplateColumns: "minmax(0, 1fr)" } }}>
         <Tile index={3}>
           <StatTile icon={HowToRegRounded} colors={[0xff067647, 0xff32d583]} value={countOf(stats, "present")} label="حضروا النهاردة" onTap={() => goTab(1)} />
         </Tile>
@@ -257,7 +260,7 @@ function Dashboard({
 function Tile({ index, children }: { index: number; children: ReactNode }) {
   return (
     <Reveal index={index}>
-      <Box sx={{ aspectRatio: "1.2", minHeight: "100%", display: "flex", flexDirection: "column", "& > *": { flex: 1 } }}>
+      <Box sx={{ aspectRatio: "1.2", minHeight: "100%", display: "flex", flexDirection: "column", "& > *": { flex: 1 }, ...tileGrows(1.2) }}>
         {children}
       </Box>
     </Reveal>

@@ -14,7 +14,7 @@ import type { KorvelApi } from "../../api.ts";
 import { useNav } from "../../nav.tsx";
 import type { SessionStore } from "../../session.ts";
 import { css } from "../../theme/tones.ts";
-import { IconBadge, KCard, kit, MenuRow, PageHead, Reveal, type Colors, type KIcon } from "../../widgets/ui/index.ts";
+import { IconBadge, KCard, kit, MenuRow, PageHead, Reveal, tileGrows, type Colors, type KIcon } from "../../widgets/ui/index.ts";
 import { LegalLinks } from "../legal_page.tsx";
 import { AssistantPage, RollPage, _ToolPage } from "./lazy_pages.ts";
 
@@ -51,7 +51,7 @@ export function MoreTab({ store, api }: { store: SessionStore; api: KorvelApi })
         <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "12px", mb: "12px" }}>
           {tools.map((t, i) => (
             <Reveal key={t.key} index={i + 1}>
-              <Box sx={{ aspectRatio: "1.08", display: "flex", flexDirection: "column", "& > *": { flex: 1 } }}>
+              <Box sx={{ aspectRatio: "1.08", display: "flex", flexDirection: "column", "& > *": { flex: 1 }, ...tileGrows(1.08) }}>
                 <KCard fill column onTap={() => open(t.key, t.title)}>
                   <IconBadge icon={t.icon} colors={t.colors} size={50} />
                   <Box sx={{ minWidth: 0, mt: "10px" }}>

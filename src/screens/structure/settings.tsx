@@ -12,6 +12,7 @@ import type { Act, Reload } from "../../widgets/remote_view.tsx";
 import { toast } from "../../widgets/surface_store.ts";
 import { Field, IconBadge, KCard, kit, SoftCard } from "../../widgets/ui/index.ts";
 import { css } from "../../theme/tones.ts";
+import { hitArea } from "../../theme/targets.ts";
 import { genericError, KorvelApi } from "../../api.ts";
 import { orgInitial } from "../../student_card/card_info.ts";
 import { DropField } from "../../widgets/ui/drop_field.tsx";
@@ -230,7 +231,7 @@ function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string
                 size="small"
                 disabled={busy}
                 onClick={() => void _run({ action: "orgLogo", remove: true }, "صورة المكان اتشالت.")}
-                sx={{ color: css(0xffb42318), fontWeight: 800 }}
+                sx={{ color: css(0xffb42318), fontWeight: 800, ...hitArea() }}
               >
                 شيلها
               </Button>

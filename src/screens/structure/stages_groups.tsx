@@ -25,6 +25,7 @@ import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { num, text, type Doc } from "../../doc.ts";
 import { css, Tones } from "../../theme/tones.ts";
+import { largeText } from "../../theme/rem.ts";
 import { useMounted } from "../../widgets/mounted.ts";
 import type { Act, Reload } from "../../widgets/remote_view.tsx";
 import { PickField } from "../../widgets/search_field.tsx";
@@ -312,10 +313,12 @@ function Segment({
         backgroundPosition: "center",
         transition: `background-size 300ms ${easeOutCubicCss}, color 300ms ${easeOutCubicCss}`,
         ...stillWhenReduced,
+        // With large text the icon stands over the label, which keeps the width for its words.
+        [largeText]: { flexDirection: "column" },
       }}
     >
       <Icon sx={{ fontSize: 19 }} />
-      <Box component="span" sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+      <Box component="span" sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", [largeText]: { whiteSpace: "normal" } }}>
         {label}
       </Box>
     </ButtonBase>

@@ -47,6 +47,7 @@ import type { SessionStore } from "../../session.ts";
 import { _absolute, CardInfo } from "../../student_card/card_info.ts";
 import { QrImage } from "../../student_card/qr_image.tsx";
 import { Tones, css } from "../../theme/tones.ts";
+import { largeText, rem } from "../../theme/rem.ts";
 import { consoleAct } from "../../widgets/console_act.ts";
 import { useCurrentKey } from "../../widgets/current_key.ts";
 import { useMounted } from "../../widgets/mounted.ts";
@@ -331,14 +332,26 @@ function Header({
     const el = box.current;
     const scroller = scrollParent(el);
     if (!el || !scroller) return;
+    // Large text makes the header taller than 268; it still scrolls away up to its bar.
+    let span = collapse;
     const follow = () => {
-      const s = Math.min(collapse, Math.max(0, scroller.scrollTop));
+      const s = Math.min(span, Math.max(0, scroller.scrollTop));
       el.style.setProperty("--shift", s + "px");
-      el.style.setProperty("--done", String(s / collapse));
+      el.style.setProperty("--done", String(s / span));
     };
-    follow();
+    const measure = () => {
+      span = Math.max(collapse, el.offsetHeight - barHeight);
+      el.style.top = -span + "px";
+      follow();
+    };
+    measure();
+    const sized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    sized?.observe(el);
     scroller.addEventListener("scroll", follow, { passive: true });
-    return () => scroller.removeEventListener("scroll", follow);
+    return () => {
+      sized?.disconnect();
+      scroller.removeEventListener("scroll", follow);
+    };
   }, []);
   const chips: [string, KIcon][] = (
     [
@@ -357,10 +370,12 @@ function Header({
         position: "sticky",
         top: -collapse,
         zIndex: 3,
-        height: headerHeight,
+        minHeight: headerHeight,
+        boxSizing: "border-box",
         flexShrink: 0,
         overflow: "hidden",
         color: white,
+        "--korvel-ring": white,
         backgroundImage: Tones.gradient(colors),
       }}
       style={{ ["--shift" as string]: "0px", ["--done" as string]: "0" }}
@@ -373,9 +388,9 @@ function Header({
       </Box>
       <Box
         sx={{
-          position: "absolute",
-          insetInline: 0,
-          top: barHeight - 8,
+          position: "relative",
+          pt: `${barHeight - 8}px`,
+          pb: "6px",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -553,7 +568,7 @@ function StatusTile({ code, count, selected, onTap }: { code: string; count: str
           }}
         >
           <Icon sx={{ fontSize: 20 }} />
-          <CountText text={count} style={{ fontSize: 22, fontWeight: 900, lineHeight: 1.3 }} />
+          <CountText text={count} style={{ fontSize: rem(22), fontWeight: 900, lineHeight: 1.3 }} />
           <Box sx={{ fontSize: 12, fontWeight: 800, lineHeight: 1.4 }}>{s.label}</Box>
         </ButtonBase>
       </Pressable>
@@ -653,9 +668,10 @@ function ExamsCard({ exams }: { exams: readonly Doc[] }) {
         const path = text(e, "imagePath");
         const score = text(e, "score");
         return (
-          <Box key={i} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "10px", mb: "8px", borderRadius: "16px", backgroundColor: css(0xfff8fafd) }}>
+          // With large text the score moves under a title that no longer leaves it room.
+          <Box key={i} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "10px", mb: "8px", borderRadius: "16px", backgroundColor: css(0xfff8fafd), [largeText]: { flexWrap: "wrap" } }}>
             {path !== "" ? <ExamPhoto path={path} /> : <IconBadge icon={AssignmentRounded} colors={[0xffdc6803, 0xfffdb022]} size={44} />}
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: 1, minWidth: 0, [largeText]: { minWidth: "min-content" } }}>
               <Box sx={{ fontWeight: 900, lineHeight: 1.5 }}>{text(e, "title")}</Box>
               <Box sx={{ fontSize: 12, color: css(muted), lineHeight: 1.5 }}>{shortDate(text(e, "examDate"))}</Box>
             </Box>

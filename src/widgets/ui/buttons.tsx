@@ -7,6 +7,7 @@ import { Tooltip } from "./tooltip.tsx";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import type { Argb } from "../../theme/tones.ts";
+import { hitArea, tightTargetPx } from "../../theme/targets.ts";
 import { alpha, css, first, gradientStyle, kit, shadow, type Colors } from "./colors.ts";
 import { KCard, IconBadge } from "./cards.tsx";
 import { easeOutCubicCss, Pressable, Reveal, stillWhenReduced } from "./motion.tsx";
@@ -139,8 +140,8 @@ export function RoundIcon({
             width: 40,
             height: 40,
             borderRadius: "50%",
-            overflow: "hidden",
             backgroundColor: css(background),
+            ...hitArea(),
             color: css(iconColor),
           }}
         >
@@ -176,6 +177,7 @@ export function SmallAction({
           gap: "6px",
           color: white,
           fontFamily: "inherit",
+          ...hitArea(),
         }}
         style={gradientStyle(colors)}
       >
@@ -309,7 +311,8 @@ export function FilterPill({
               borderRadius: "16px",
               color: "inherit",
               fontFamily: "inherit",
-              "&::before": { content: '""', position: "absolute", inset: 0 },
+              // Over the pill's border too, so the whole 44 px pill takes the tap.
+              "&::before": { content: '""', position: "absolute", inset: "-1px" },
             }}
           >
             <Icon sx={{ fontSize: 18, color: set ? white : css(kit.primary[0]), flexShrink: 0 }} />
@@ -334,6 +337,7 @@ export function FilterPill({
                 backgroundColor: "rgba(255, 255, 255, 0.25)",
                 color: white,
                 flexShrink: 0,
+                ...hitArea(tightTargetPx),
               }}
             >
               <CloseRounded sx={{ fontSize: 14 }} />

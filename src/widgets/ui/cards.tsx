@@ -5,13 +5,16 @@ import ButtonBase from "@mui/material/ButtonBase";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import { Tones, type Argb } from "../../theme/tones.ts";
+import { largeText, rem } from "../../theme/rem.ts";
+import { hitArea, tightTargetPx } from "../../theme/targets.ts";
 import { alpha, css, first, gradientStyle, kit, shadow, type Colors } from "./colors.ts";
 import { CountText, easeOutCubicCss, Pressable, Reveal, stillWhenReduced } from "./motion.tsx";
 import { barShare, initials, percentText } from "./rules.ts";
 import { insetsSx, type Insets, type KIcon } from "./types.ts";
 
 const white = "#ffffff";
-const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+// One line ending in "…"; with large text the line wraps instead.
+const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", [largeText]: { whiteSpace: "normal" } } as const;
 
 // ---- KCard, SoftCard ----
 
@@ -170,7 +173,7 @@ export function HeroPanel({
       sx={{ borderRadius: "30px", boxShadow: shadow(alpha(first(colors), 0.3), 14, 30) }}
     >
       <Box
-        sx={{ position: "relative", borderRadius: "30px", overflow: "hidden", color: white }}
+        sx={{ position: "relative", borderRadius: "30px", overflow: "hidden", color: white, "--korvel-ring": white }}
         style={gradientStyle(colors)}
       >
         <Box sx={{ position: "absolute", top: -46, insetInlineEnd: -34 }}>
@@ -241,6 +244,8 @@ export function HeroAction({ icon: Icon, label, onTap }: { icon: KIcon; label: s
           color: css(kit.primary[0]),
           fontFamily: "inherit",
           whiteSpace: "nowrap",
+          [largeText]: { whiteSpace: "normal" },
+          ...hitArea(),
         }}
       >
         <Icon sx={{ fontSize: 18 }} />
@@ -333,7 +338,8 @@ export function GlassChip({
           e.stopPropagation();
           onTap();
         }}
-        sx={look}
+        // Rows of chips stand 6 to 8 apart: each reaches into half of that, so none covers the next.
+        sx={{ ...look, ...hitArea(tightTargetPx, "calc(100% + 6px)") }}
       >
         {content}
       </ButtonBase>
@@ -449,7 +455,7 @@ export function MetaTag({ icon: Icon, text, color }: { icon: KIcon; text: string
 const tagIconSx = { fontSize: 13, flexShrink: 0 } as const;
 // A tag is one line: it never breaks inside, and only a tag wider than the whole row is cut.
 const tagTextStyle: CSSProperties = {
-  fontSize: 12,
+  fontSize: rem(12),
   fontWeight: 700,
   lineHeight: 1.4,
   whiteSpace: "nowrap",
@@ -507,7 +513,7 @@ const tileTextMin = 120;
 const tileRow: CSSProperties = { display: "flex", alignItems: "center", flexWrap: "wrap", rowGap: "8px" };
 const tileGap: CSSProperties = { width: 12, flexShrink: 0 };
 const tileText: CSSProperties = { flex: "1 1 0", minWidth: tileTextMin };
-const tileName: CSSProperties = { fontSize: 16, fontWeight: 900, color: /* @__PURE__ */ css(kit.ink), lineHeight: 1.3 };
+const tileName: CSSProperties = { fontSize: rem(16), fontWeight: 900, color: /* @__PURE__ */ css(kit.ink), lineHeight: 1.3 };
 const tileTags: CSSProperties = { marginTop: "5px", display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "5px" };
 const tileTag: CSSProperties = { display: "flex", maxWidth: "100%" };
 const tileTrailing: CSSProperties = { marginInlineStart: "auto", paddingInlineStart: "8px", flexShrink: 0, maxWidth: "100%", boxSizing: "border-box" };
@@ -535,6 +541,26 @@ export function EmptyState({ title, subtitle = "", icon }: { title: string; subt
       </Box>
     </Reveal>
   );
+}
+
+/**
+ * Lets a tile held to an aspect ratio grow when large text needs more room; at the usual size it
+ * keeps its aspect-ratio box exactly. The ratio is then kept by an empty first cell, which the
+ * content may outgrow.
+ */
+export function tileGrows(ratio: number) {
+  return {
+    [largeText]: {
+      aspectRatio: "auto",
+      display: "grid",
+      gridTemplateColumns: "minmax(0, 1fr)",
+      "&::before": { content: '""', gridArea: "1 / 1", aspectRatio: String(ratio) },
+      "& > *": { gridArea: "1 / 1", minWidth: 0 },
+      // Lines held to one (or two) at the usual size wrap on instead of ending in "…", and a word
+      // longer than the tile breaks rather than run into the next one.
+      "&& *": { whiteSpace: "normal", WebkitLineClamp: "none", overflowWrap: "anywhere" },
+    },
+  } as const;
 }
 
 /** A dashboard number; it fills the height its grid cell gives it. */
@@ -580,7 +606,7 @@ export function StatTile({
   );
 }
 
-const valueStyle: CSSProperties = { fontSize: 26, fontWeight: 900, color: "#12324c", lineHeight: 1.2 };
+const valueStyle: CSSProperties = { fontSize: rem(26), fontWeight: 900, color: "#12324c", lineHeight: 1.2 };
 
 export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (

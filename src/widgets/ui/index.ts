@@ -23,6 +23,7 @@ export {
   SectionTitle,
   PageHead,
   MenuRow,
+  tileGrows,
 } from "./cards.tsx";
 export { GradientButton, RoundIcon, SmallAction, FilterPill, FormSection } from "./buttons.tsx";
 export { KorvelNavBar, ImpersonationBanner, type NavItem } from "./nav_bar.tsx";

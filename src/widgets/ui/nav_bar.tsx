@@ -16,6 +16,11 @@ export type NavItem = { readonly icon: KIcon; readonly activeIcon: KIcon; readon
 
 const white = "#ffffff";
 
+// Five tabs share a phone's width and no word breaks, so the bar's text and icons grow with the
+// reader's text size only as far as the longest label ("المصاريف") fits its fifth of the bar.
+const tabIconSize = "min(1.375rem, 28px)";
+const tabLabelSize = "min(0.6875rem, 13px)";
+
 /**
  * The shells' tab bar. It never changes `index` itself: a tap reports the position, also
  * that of the selected item, and the shell builds the bar again.
@@ -91,14 +96,14 @@ export function KorvelNavBar({
               }}
               style={{ transform: `scale(${selected ? 1.1 : 1})` }}
             >
-              <Icon sx={{ fontSize: 22 }} />
+              <Icon sx={{ fontSize: tabIconSize }} />
             </Box>
             <Box
               component="span"
               sx={{
                 position: "relative",
                 mt: "2px",
-                fontSize: 11,
+                fontSize: tabLabelSize,
                 fontWeight: 800,
                 lineHeight: 1.2,
                 maxWidth: "100%",
@@ -138,6 +143,7 @@ export function ImpersonationBanner({ store, api }: { store: SessionStore; api: 
         alignItems: "center",
         backgroundColor: css(0xff3e1c96),
         color: white,
+        "--korvel-ring": white,
         pt: "calc(8px + env(safe-area-inset-top, 0px))",
         pb: "8px",
         // Physical sides: 10 at the right (where the row starts), 14 at the left.
