@@ -64,4 +64,16 @@ describe("display order of a line", () => {
       { text: "ثاني ", rtl: true, start: 0 },
     ]);
   });
+
+  it.each<[string, string, [text: string, mark: "beforeEmbedded" | "afterSign"][]]>([
+    ["a blank left of a number", "الثلاثاء 30 ديسمبر", [[" ديسمبر", "beforeEmbedded"]]],
+    ["a blank left of a time", "8:00 ص", [[" ص", "beforeEmbedded"]]],
+    ["a comma left of a number", "مجموعة 1، 8:30 ص", [[" ص", "beforeEmbedded"], ["1", "afterSign"]]],
+    ["a Latin word between Arabic ones", "المرحلة KG1 اليوم", [[" اليوم", "beforeEmbedded"]]],
+    ["nothing where no number follows", "عبد الرحمن", []],
+  ])("marks the joins where a left-to-right run stands right of Arabic: %s", (_what, text, marked) => {
+    const runs = visualRuns(text, true);
+    const got = runs.flatMap((r) => [...(r.beforeEmbedded ? [[r.text, "beforeEmbedded"]] : []), ...(r.afterSign ? [[r.text, "afterSign"]] : [])]);
+    expect(got).toEqual(marked);
+  });
 });

@@ -199,6 +199,25 @@ export function glyphText(glyph: GlyphOf, reversed: boolean): string {
 }
 
 /**
+ * Right-to-left marks (U+200F) in what some glyphs read as, where a number or a Latin word stands
+ * inside a right-to-left line. poppler takes every character but a right-to-left letter left of a
+ * number into the number's run, and a sign like ":" or "،" as part of a number, so without them
+ * "30 ديسمبر" reads " 30ديسمبر" and "المرحلة:" reads ":المرحلة". The mark is invisible, steers
+ * only the order, and the other readers give the words around it unchanged.
+ */
+export interface GlyphMarks {
+  /** The run is right to left: its signs are marked. */
+  readonly rtl: boolean;
+  /** Its rightmost glyph, a blank, has a number just right of it. */
+  readonly markRightBlank?: boolean;
+  /** Its first glyph follows a right-to-left run's sign. */
+  readonly markFirst?: boolean;
+}
+
+const rlm = "\u200f";
+const sign = /^[\p{P}\p{S}]+$/u;
+
+/**
  * The content operators that draw a shaped run with its left end at `x` on the baseline `y`
  * (PDF coordinates, y upwards), letter spacing `spacing` after each glyph.
  */
@@ -210,6 +229,7 @@ export function runOperators(
   y: number,
   size: number,
   spacing: number,
+  marks: GlyphMarks = { rtl: reversed },
 ): string {
   const k = size / 1000;
   const text: string[] = [`BT /${codes.fontId} ${num(size)} Tf`];
@@ -224,6 +244,16 @@ export function runOperators(
     if (items.length > 0) text.push(`[${items.join(" ")}] TJ`);
     items = [];
   };
+  let rightBlank = -1;
+  if (marks.markRightBlank) {
+    for (let i = shaped.glyphs.length - 1; i >= 0; i--) {
+      const points = shaped.glyphs[i].codePoints;
+      if (points.length === 0) continue;
+      if (points.length === 1 && points[0] === 0x20) rightBlank = i;
+      break;
+    }
+  }
+  let first = marks.markFirst === true;
   shaped.glyphs.forEach((glyph, i) => {
     const p = shaped.positions[i];
     const gx = pen + p.xOffset * k;
@@ -237,7 +267,13 @@ export function runOperators(
       }
       return;
     }
-    const code = codes.code(glyph, glyphText(glyph, reversed));
+    let reads = glyphText(glyph, reversed);
+    // In the order poppler turns a right-to-left line round: the mark ends up after the blank.
+    if (i === rightBlank) reads = " " + rlm;
+    else if (marks.rtl && sign.test(reads)) reads = rlm + reads;
+    if (first) reads = rlm + reads;
+    first = false;
+    const code = codes.code(glyph, reads);
     if (at === null || Math.abs(gy - line) > 1e-6) {
       flush();
       text.push(`1 0 0 1 ${num(gx)} ${num(gy)} Tm`);

@@ -3,7 +3,7 @@
 // The PDF library behind the layout: pages, fonts, shapes, gradients, images and text runs.
 // The library itself is loaded here on demand, only when a document is made.
 import { engineReverses, type Run } from "./bidi.ts";
-import { GlyphCodes, runOperators, type EmbeddedFace } from "./glyph_text.ts";
+import { GlyphCodes, runOperators, type EmbeddedFace, type GlyphMarks } from "./glyph_text.ts";
 import type { PageCanvas } from "./flow.ts";
 import type { Argb, ImageRef, LinearGradient, Paint, PathCommand, Stroke, TextStyle } from "./layout.ts";
 
@@ -468,25 +468,30 @@ export class PdfWriter implements PageCanvas {
     this.doc.fillColor(rgb(style.color), alpha(style.color));
     const spacing = style.letterSpacing ?? 0;
     let left = x;
-    for (const p of pieces) {
+    pieces.forEach((p, i) => {
       const face = this.faces[p.key];
-      if (face.codes && face.lib.layoutRun) this.glyphRun(face.codes, face.lib.layoutRun(p.text, []), engineReverses(p.text), left, baseline, style.size, spacing);
+      const marks: GlyphMarks = {
+        rtl: run.rtl,
+        markRightBlank: run.beforeEmbedded === true && i === pieces.length - 1,
+        markFirst: run.afterSign === true && i === 0,
+      };
+      if (face.codes && face.lib.layoutRun) this.glyphRun(face.codes, face.lib.layoutRun(p.text, []), engineReverses(p.text), left, baseline, style.size, spacing, marks);
       else {
         this.use(p.key, style.size);
         this.doc.text(p.text, left, baseline, { lineBreak: false, baseline: "alphabetic", characterSpacing: spacing });
       }
       left += this.width(p.text, style);
-    }
+    });
   }
 
   /** A shaped run of one of the document's faces, its left end at x on the baseline (page coordinates). */
-  private glyphRun(codes: GlyphCodes, shaped: ShapedRun, reversed: boolean, x: number, baseline: number, size: number, spacing: number): void {
+  private glyphRun(codes: GlyphCodes, shaped: ShapedRun, reversed: boolean, x: number, baseline: number, size: number, spacing: number, marks: GlyphMarks): void {
     if (shaped.glyphs.length === 0) return;
     const page = this.doc.page;
     page.fonts[codes.fontId] ??= codes.ref();
     // The page's own coordinates run downwards; text is written in the file's, upwards.
     this.doc.addContent(`q 1 0 0 -1 0 ${page.height} cm`);
-    this.doc.addContent(runOperators(codes, shaped, reversed, x, page.height - baseline, size, spacing));
+    this.doc.addContent(runOperators(codes, shaped, reversed, x, page.height - baseline, size, spacing, marks));
     this.doc.addContent("Q");
   }
 
