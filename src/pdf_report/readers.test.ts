@@ -44,8 +44,8 @@ const cards = () =>
 
 /**
  * Each checked text, and the readers known not to give it back, with why:
- * - MuPDF gives a blank or colon at the left end of a right-to-left run the direction of the
- *   character before it in the file, so at the start of a line or after a number it stands apart.
+ * - MuPDF breaks a line where the text moves back far to the left: a group's number, written
+ *   after the group's name, starts a new line, and the comma and blank after it go astray.
  * - PDFium reverses the pieces of a Latin word with digits inside a right-to-left line ("1KG",
  *   as for Chromium's own print).
  */
@@ -64,12 +64,12 @@ const checks: readonly (readonly [doc: "report" | "cards", text: string, fails?:
   ["report", "الفلتر"],
   ["report", "اتطبع من كورفل"],
   ["report", "توقيع المسؤول"],
-  ["report", "كي جي 1", ["mupdf"]],
+  ["report", "كي جي 1"],
   ["report", "KG1", ["pdfium"]],
   ["report", "30 ديسمبر"],
   ["report", "8:00 ص"],
   ["report", "23,400 ج"],
-  ["report", "صفحة 1 من 1", ["mupdf"]],
+  ["report", "صفحة 1 من 1"],
   ["report", "مجموعة 2، 9:30 ص", ["mupdf"]],
   ["cards", "أكاديمية المستقبل"],
   ["cards", "عبد الرحمن حسام فتحي"],
@@ -79,8 +79,8 @@ const checks: readonly (readonly [doc: "report" | "cards", text: string, fails?:
   ["cards", "منصة كورفل"],
   ["cards", "مجموعة الصباح"],
   ["cards", "KG2"],
-  ["cards", "كي جي 1", ["mupdf"]],
-  ["cards", "الفراشات، 8:00 ص", ["mupdf"]],
+  ["cards", "كي جي 1"],
+  ["cards", "الفراشات، 8:00 ص"],
   ["cards", "المرحلة:"],
 ];
 

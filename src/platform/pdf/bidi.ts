@@ -17,6 +17,8 @@ export interface Run {
   readonly start: number;
   /** A right-to-left run with a left-to-right one (a number, a Latin word) just right of it. */
   readonly beforeEmbedded?: boolean;
+  /** A right-to-left run whose left end is a blank, with a left-to-right run just left of it. */
+  readonly blankAfterEmbedded?: boolean;
   /** A left-to-right run inside a right-to-left line, just right of a right-to-left run's sign. */
   readonly afterSign?: boolean;
 }
@@ -133,6 +135,12 @@ export function lineRuns(p: Paragraph, start: number, end: number): Run[] {
     const rightEnd = engineReverses(left.text) ? left.text[0] : left.text[left.text.length - 1];
     if (isSpace(rightEnd)) runs[i] = { ...left, beforeEmbedded: true };
     else runs[i + 1] = { ...runs[i + 1], afterSign: true };
+  }
+  for (let i = 1; i < runs.length; i++) {
+    const right = runs[i];
+    const left = pieces[i - 1];
+    if (!right.rtl || left.level & 1 || left.level <= base) continue;
+    if (engineReverses(right.text) && isSpace(right.text[right.text.length - 1])) runs[i] = { ...right, blankAfterEmbedded: true };
   }
   return runs;
 }

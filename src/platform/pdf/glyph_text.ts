@@ -202,14 +202,17 @@ export function glyphText(glyph: GlyphOf, reversed: boolean): string {
  * Right-to-left marks (U+200F) in what some glyphs read as, where a number or a Latin word stands
  * inside a right-to-left line. poppler takes every character but a right-to-left letter left of a
  * number into the number's run, and a sign like ":" or "،" as part of a number, so without them
- * "30 ديسمبر" reads " 30ديسمبر" and "المرحلة:" reads ":المرحلة". The mark is invisible, steers
- * only the order, and the other readers give the words around it unchanged.
+ * "30 ديسمبر" reads " 30ديسمبر" and "المرحلة:" reads ":المرحلة"; MuPDF gives the blank right of
+ * a number the direction of the number and moves it to the line's start ("كي جي1"). The mark is
+ * invisible, steers only the order, and the other readers give the words around it unchanged.
  */
 export interface GlyphMarks {
   /** The run is right to left: its signs are marked. */
   readonly rtl: boolean;
   /** Its rightmost glyph, a blank, has a number just right of it. */
   readonly markRightBlank?: boolean;
+  /** Its leftmost glyph, a blank, has a number just left of it. */
+  readonly markLeftBlank?: boolean;
   /** Its first glyph follows a right-to-left run's sign. */
   readonly markFirst?: boolean;
 }
@@ -253,6 +256,12 @@ export function runOperators(
       break;
     }
   }
+  let leftBlank = -1;
+  if (marks.markLeftBlank) {
+    const i = shaped.glyphs.findIndex((g) => g.codePoints.length > 0);
+    const points = i >= 0 ? shaped.glyphs[i].codePoints : [];
+    if (points.length === 1 && points[0] === 0x20) leftBlank = i;
+  }
   let first = marks.markFirst === true;
   shaped.glyphs.forEach((glyph, i) => {
     const p = shaped.positions[i];
@@ -268,8 +277,9 @@ export function runOperators(
       return;
     }
     let reads = glyphText(glyph, reversed);
-    // In the order poppler turns a right-to-left line round: the mark ends up after the blank.
+    // The mark stands between the blank and the number in the order poppler turns the line round.
     if (i === rightBlank) reads = " " + rlm;
+    else if (i === leftBlank) reads = rlm + " ";
     else if (marks.rtl && sign.test(reads)) reads = rlm + reads;
     if (first) reads = rlm + reads;
     first = false;

@@ -474,6 +474,7 @@ export class PdfWriter implements PageCanvas {
         rtl: run.rtl,
         markRightBlank: run.beforeEmbedded === true && i === pieces.length - 1,
         markFirst: run.afterSign === true && i === 0,
+        markLeftBlank: run.blankAfterEmbedded === true && i === 0,
       };
       if (face.codes && face.lib.layoutRun) this.glyphRun(face.codes, face.lib.layoutRun(p.text, []), engineReverses(p.text), left, baseline, style.size, spacing, marks);
       else {
