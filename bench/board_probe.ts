@@ -83,12 +83,21 @@ export async function openTab(
   }, service.token);
   const page = await context.newPage();
   await page.goto(service.url + "/");
-  await page.getByRole("tab", { name: tab }).click();
+  await showTab(page, tab);
   await page.getByText(ready, { exact: true }).first().waitFor({ timeout: 60_000 });
   await page.evaluate(probeScript);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   return { context, page, cdp };
+}
+
+/** Taps the tab until it shows: the shell's frame drawn into the page takes no taps until the app has taken it over. */
+export async function showTab(page: Page, tab: string): Promise<void> {
+  const button = page.getByRole("tab", { name: tab });
+  for (let i = 0; i < 100 && (await button.getAttribute("aria-selected")) !== "true"; i++) {
+    await button.click();
+    await page.waitForTimeout(100);
+  }
 }
 
 export const speedText = (rate: number) => (rate === 1 ? "normal speed" : `CPU ${rate}x slower`);

@@ -5,11 +5,16 @@ import { harness, phones, wednesday } from "./testing.ts";
 const reviewPhone = "01000000009";
 const reviewCode = "482913";
 
+/** The administrator, with a backup password of their own so that codes may be switched off. */
 async function admin() {
   const h = harness();
   h.store.reset({ now: wednesday, review: { phone: reviewPhone, code: reviewCode } });
-  return { h, token: await h.signIn(phones.admin) };
+  const token = await h.signIn(phones.admin);
+  await h.act(token, { action: "backupPassword", currentPassword: "", password: adminPassword, confirm: adminPassword });
+  return { h, token };
 }
+
+const adminPassword = "admin-pass";
 
 describe("administrator views and actions are the administrator's alone", () => {
   it.each([
@@ -57,6 +62,24 @@ describe("the platform settings", () => {
     expect((await h.act(token, { action: "setOtp", enabled: false })).status).toBe(200);
     expect((await h.act(token, { action: "setReviewAccount", enabled: false })).status).toBe(200);
     expect((await h.view(token, "settings")).body).toMatchObject({ otpEnabled: false, review: { enabled: false } });
+  });
+
+  it("keeps codes on while the administrator has no backup password, and says so", async () => {
+    const h = harness();
+    h.store.reset({ now: wednesday });
+    const token = await h.signIn(phones.admin);
+    expect((await h.view(token, "settings")).body.hasPassword).toBe(false);
+    const refused = await h.act(token, { action: "setOtp", enabled: false });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toBe("اعمل لحسابك كلمة سر احتياطية الأول: من غير الأكواد هتدخل بيها.");
+    expect(h.store.otpEnabled).toBe(true);
+    // Switching them on is never refused; once the password is there, off works and it signs in.
+    expect((await h.act(token, { action: "setOtp", enabled: true })).status).toBe(200);
+    await h.act(token, { action: "backupPassword", currentPassword: "", password: adminPassword, confirm: adminPassword });
+    expect((await h.view(token, "settings")).body.hasPassword).toBe(true);
+    expect((await h.act(token, { action: "setOtp", enabled: false })).status).toBe(200);
+    const back = await h.call("POST", "/api/mobile/login", { phone: phones.admin, password: adminPassword });
+    expect(back.status).toBe(200);
   });
 
   it.each([["false"], [0], [null], [undefined]])("refuses a switch position of %j and keeps it", async (enabled) => {

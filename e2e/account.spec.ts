@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { Page, Request } from "@playwright/test";
 import { build } from "vite";
 import { contentType } from "../dev-service/static.ts";
-import { devCode, expect, phones, test } from "./fixtures.ts";
+import { checkA11y, devCode, expect, phones, test } from "./fixtures.ts";
 
 const deviceToken = "fcm-e2e-device";
 
@@ -55,6 +55,7 @@ test.describe("sign-in by WhatsApp code", () => {
     await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
     const send = page.getByRole("button", { name: "ابعتلي الكود على واتساب" });
     await expect(send).toBeDisabled();
+    await checkA11y(page, "sign-in phone step");
     await phoneField(page).fill(" 01000000001 ");
     await send.click();
 
@@ -65,6 +66,7 @@ test.describe("sign-in by WhatsApp code", () => {
     await expect(resend).toHaveText("ابعت كود تاني بعد 58 ثانية", { timeout: 4000 });
     await expect(codeField(page)).toBeFocused();
     await expect(page.getByRole("button", { name: "تأكيد ودخول" })).toBeDisabled();
+    await checkA11y(page, "sign-in code step");
 
     await codeField(page).pressSequentially(devCode);
     await expectWorkShell(page);
@@ -155,6 +157,7 @@ test.describe("sign-in by backup password", () => {
     await page.getByRole("button", { name: "ابعتلي الكود على واتساب" }).click();
     await expect(red(page)).toHaveText("أكواد واتساب واقفة دلوقتي. ادخل بكلمة السر الاحتياطية.");
     await expect(page.getByText("ادخل برقم الموبايل وكلمة السر الاحتياطية.")).toBeVisible();
+    await checkA11y(page, "sign-in password step");
     const enter = page.getByRole("button", { name: "دخول", exact: true });
     await page.getByLabel("كلمة السر").fill("سر1");
     await expect(enter).toBeDisabled();
@@ -278,10 +281,12 @@ test.describe("sign-up", () => {
 
     await form(page, { owner: "هدى سالم", org: "أكاديمية النجوم" });
     await page.getByRole("button", { name: /^أكاديمية/ }).click();
+    await checkA11y(page, "sign-up form");
     await sendButton(page).click();
     await expect(page.getByRole("status")).toHaveText("بعتنالك كود التأكيد على واتساب على رقم 01033334444.");
     await expect(page.getByRole("button", { name: "ابعت كود تاني بعد 60 ثانية" })).toBeDisabled();
     await codeField(page).pressSequentially(devCode);
+    await checkA11y(page, "sign-up code step");
     await expect(page.getByText("أهلًا بيك في كورفل! حسابك جاهز 🎉")).toBeVisible();
     await expectWorkShell(page);
 
@@ -334,6 +339,7 @@ test.describe("sign-up", () => {
     await sendButton(page).click();
     await expect(red(page)).toHaveText("أكواد واتساب واقفة دلوقتي. كمّل التسجيل بكلمة السر الاحتياطية اللي كتبتها.");
     await expect(page.getByText("هنكمّل التسجيل بكلمة السر الاحتياطية اللي كتبتها.")).toBeVisible();
+    await checkA11y(page, "sign-up password step");
     await page.getByRole("button", { name: "أكّد وابدأ دلوقتي" }).click();
     await expectWorkShell(page);
     const last = seen.filter((r) => r.path === "/api/mobile/signup" && r.method === "POST").at(-1)!;
@@ -348,6 +354,7 @@ test.describe("sign-up", () => {
     await page.getByRole("button", { name: "مكان جديد؟ سجّل مكانك" }).click();
     await expect(page.getByText("تأكد إن النت شغال، وجرّب تاني.")).toBeVisible();
     fail = false;
+    await checkA11y(page, "sign-up load error");
     await page.getByRole("button", { name: "حاول تاني" }).click();
     await expect(page.getByLabel("اسمك")).toBeVisible();
     await expect(page.getByRole("button", { name: /^حضانة/ })).toBeVisible();
@@ -370,6 +377,16 @@ test.describe("terms and privacy", () => {
     await expect(page.getByText(/أهلاً بيك في كورفل\. الشروط دي/)).toBeVisible();
     await expect(page.getByText(/^آخر تحديث: /)).toBeVisible();
     expect(seen).toEqual([{ path: "/api/mobile/legal?type=terms", method: "GET", auth: undefined, body: null }]);
+    await checkA11y(page, "terms page");
+    // From the keyboard: the back arrow, then the text, which the arrow keys scroll.
+    const text = page.getByRole("region", { name: "الشروط والأحكام" });
+    expect(await text.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    await page.keyboard.press("Tab");
+    await expect(page.getByRole("button", { name: "رجوع" })).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(text).toBeFocused();
+    await page.keyboard.press("PageDown");
+    await expect.poll(() => text.evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
     await page.goBack();
     await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
   });
@@ -392,4 +409,32 @@ test.describe("terms and privacy", () => {
     await page.getByRole("button", { name: "سياسة الخصوصية" }).click();
     await expect(page.getByText("تأكد إن النت شغال، وجرّب تاني.")).toBeVisible();
   });
+});
+
+test("at 360 px the links' line keeps each \"و\" with the word after it, on sign-in and sign-up", async ({ page }) => {
+  // The "و" just before the privacy link, and the link, each by the line it sits on.
+  const lines = () =>
+    page.getByRole("button", { name: "سياسة الخصوصية" }).evaluate((link) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let and: Text | null = null;
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (link.contains(n)) break;
+        if (n.textContent?.includes("و")) and = n as Text;
+      }
+      const range = document.createRange();
+      const at = and!.textContent!.lastIndexOf("و");
+      range.setStart(and!, at);
+      range.setEnd(and!, at + 1);
+      const mid = (r: DOMRect) => Math.round(r.top + r.height / 2);
+      return { and: mid(range.getBoundingClientRect()), link: mid(link.getBoundingClientRect()) };
+    });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "سياسة الخصوصية" })).toBeVisible();
+  const signIn = await lines();
+  expect(Math.abs(signIn.and - signIn.link)).toBeLessThan(8);
+  await page.getByRole("button", { name: "مكان جديد؟ سجّل مكانك" }).click();
+  await expect(page.getByRole("heading", { name: "سجّل مكانك" })).toBeVisible();
+  await page.getByRole("button", { name: "سياسة الخصوصية" }).scrollIntoViewIfNeeded();
+  const signUp = await lines();
+  expect(Math.abs(signUp.and - signUp.link)).toBeLessThan(8);
 });

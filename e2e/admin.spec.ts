@@ -1,6 +1,6 @@
 // The platform administrator: dashboard, places, one place and entering it as its owner.
-import type { APIRequestContext, Page, Request } from "@playwright/test";
-import { expect, openSignedIn, phones, signInByApi, test } from "./fixtures.ts";
+import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
+import { checkA11y, expect, linesOf, openSignedIn, phones, signInByApi, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/admin";
 
@@ -31,6 +31,15 @@ const actions = (seen: Sent[], name: string) => seen.filter((s) => s.method === 
 const loads = (seen: Sent[], view: string) => seen.filter((s) => s.method === "GET" && new URL("http://x" + s.path).searchParams.get("view") === view);
 
 /** Links handed to the dialler and WhatsApp are kept here instead of being opened. */
+/** Over an open sheet a toast covers none of the sheet's fields and buttons. */
+async function expectClearOf(toast: Locator, parts: Locator[]): Promise<void> {
+  const over = (await toast.boundingBox())!;
+  for (const part of parts) {
+    const box = (await part.boundingBox())!;
+    expect(over.y + over.height <= box.y || box.y + box.height <= over.y).toBe(true);
+  }
+}
+
 async function recordLinks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const opened: [string, string | undefined][] = [];
@@ -73,12 +82,14 @@ test.describe("administrator", () => {
     const homeLoads = loads(seen, "home").length;
     await page.getByText("واتساب المنصة").click();
     await expect(page.getByText("رسالة تجريبية").first()).toBeVisible();
+    await checkA11y(page, "admin whatsapp");
     await page.goBack();
     await expect(page.getByRole("heading", { name: "لوحة الإدارة" })).toBeVisible();
     expect(loads(seen, "home").length).toBe(homeLoads);
     await expect(page.getByText("أحدث المشتركين")).toBeVisible();
     for (const o of home.recent) await expect(tile(page, o.name)).toBeVisible();
     await shot(page, "home");
+    await checkA11y(page, "admin dashboard");
 
     // A place opened from the dashboard reloads it when it closes, changed or not.
     const before = loads(seen, "home").length;
@@ -139,6 +150,10 @@ test.describe("administrator", () => {
     const sheet = page.getByRole("dialog", { name: "مكان جديد" });
     await sheet.getByRole("button", { name: "إنشاء المكان" }).click();
     await expect(page.getByText("اكتب اسم المكان.")).toBeVisible();
+    await expectClearOf(page.getByText("اكتب اسم المكان."), [
+      sheet.getByLabel("موبايل صاحب المكان (واتساب)"),
+      sheet.getByRole("button", { name: "إنشاء المكان" }),
+    ]);
     expect(actions(seen, "createOrg")[0].body).toEqual({ action: "createOrg", name: "", type: "NURSERY", ownerName: "", ownerPhone: "" });
     await expect(sheet).toBeVisible();
 
@@ -148,6 +163,7 @@ test.describe("administrator", () => {
     await sheet.getByLabel("اسم صاحب المكان").fill("هالة سمير");
     await sheet.getByLabel("موبايل صاحب المكان (واتساب)").fill("01015551234");
     await shot(page, "create");
+    await checkA11y(page, "admin new place sheet");
     const reloads = loads(seen, "orgs").length;
     await sheet.getByRole("button", { name: "إنشاء المكان" }).click();
     await expect(page.getByText("المكان اتعمل. صاحبه يقدر يدخل برقمه وكود واتساب.")).toBeVisible();
@@ -157,6 +173,26 @@ test.describe("administrator", () => {
     await expect(tile(page, "حضانة الشمس")).toBeVisible();
     expect(loads(seen, "orgs").length).toBe(reloads + 1);
     await shot(page, "orgs");
+    await checkA11y(page, "admin places");
+  });
+
+  test("at 360 px the place's hero keeps its title and date whole and gives the action a row of its own", async ({ page, request }) => {
+    await openSignedIn(page, request, phones.admin);
+    await openPlaces(page);
+    await search(page).fill("حضانة براعم النور");
+    await tile(page, "حضانة براعم النور").click();
+    const hero = page.locator("section").filter({ has: page.getByRole("heading", { name: "حضانة براعم النور" }) });
+    const title = hero.getByRole("heading", { name: "حضانة براعم النور" });
+    await expect(title).toBeVisible();
+    const kicker = hero.getByText(/^حضانة · من /);
+    const since = (await kicker.textContent())!.replace("حضانة · من ", "");
+    expect(since).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(await linesOf(kicker, since)).toBe(1);
+    expect(await linesOf(title, "حضانة براعم النور")).toBe(1);
+    const action = await hero.getByRole("button", { name: "ادخل كصاحب المكان" }).boundingBox();
+    const titleBox = await title.boundingBox();
+    expect(action!.y).toBeGreaterThanOrEqual(titleBox!.y + titleBox!.height);
+    await shot(page, "org-hero");
   });
 
   test("a place's page: editing, the owner's password, call and WhatsApp, deleting", async ({ page, request }) => {
@@ -169,6 +205,7 @@ test.describe("administrator", () => {
     await expect(page.getByRole("heading", { name: "تفاصيل المشترك" })).toBeVisible();
     await expect(page.getByText("سنتر · من ")).toBeVisible();
     await shot(page, "org");
+    await checkA11y(page, "admin place page");
     await page.getByRole("button", { name: "سجل العمليات" }).click();
     await page.getByRole("button", { name: "مسح المكان" }).scrollIntoViewIfNeeded();
     await shot(page, "org-end");
@@ -185,6 +222,7 @@ test.describe("administrator", () => {
     await page.getByText("تعديل البيانات").click();
     const edit = page.getByRole("dialog", { name: "تعديل البيانات" });
     await expect(edit.getByLabel("اسم المكان")).toHaveValue("سنتر المستقبل");
+    await checkA11y(page, "admin place edit sheet");
     await edit.getByLabel("العنوان").fill("شارع الجمهورية، المنصورة ");
     await edit.getByRole("button", { name: "حفظ التعديلات" }).click();
     await expect(edit).toHaveCount(0);
@@ -199,10 +237,16 @@ test.describe("administrator", () => {
     await page.getByRole("button", { name: "اعمل كلمة سر احتياطية" }).click();
     const pw = page.getByRole("dialog", { name: "كلمة السر الاحتياطية لـ منى عبد الحميد" });
     await expect(pw.getByLabel("كلمة السر الجديدة")).toHaveAttribute("autocomplete", "new-password");
+    await checkA11y(page, "admin owner password sheet");
     await pw.getByLabel("كلمة السر الجديدة").fill("123");
     await pw.getByRole("button", { name: "حفظ" }).click();
     await expect(page.getByText("كلمة السر لازم تكون 6 حروف أو أرقام على الأقل.")).toBeVisible();
     await expect(pw).toBeVisible();
+    await expectClearOf(page.getByText("كلمة السر لازم تكون 6 حروف أو أرقام على الأقل."), [
+      pw.getByLabel("كلمة السر الجديدة"),
+      pw.getByRole("button", { name: "حفظ" }),
+    ]);
+    await shot(page, "owner-password-refused");
     await pw.getByLabel("كلمة السر الجديدة").fill(" owner-pass-1 ");
     await pw.getByRole("button", { name: "حفظ" }).click();
     await expect(page.getByText("كلمة السر اتغيّرت. ابعتها لصاحب المكان.")).toBeVisible();
@@ -217,6 +261,7 @@ test.describe("administrator", () => {
     // Deleting: a wrong name keeps the sheet; the right one closes it and the page once, and the list reloads once.
     await page.getByRole("button", { name: "مسح المكان" }).click();
     const del = page.getByRole("dialog", { name: "مسح المكان نهائيًا" });
+    await checkA11y(page, "admin delete place sheet");
     await del.getByLabel("اسم المكان").fill("سنتر");
     await del.getByRole("button", { name: "مسح نهائي" }).click();
     await expect(page.getByText("الاسم مش مطابق. اكتب اسم المكان بالظبط.")).toBeVisible();
@@ -272,9 +317,24 @@ test.describe("administrator", () => {
     // The owner's token opens no administrator view.
     expect((await adminDoc(request, ownerToken, "orgs")).status).toBe(403);
     await shot(page, "inside");
+    // The console's tabs and the place's page, left behind when the stack was replaced, ask for
+    // nothing more: no administrator view goes out with the owner's session.
+    await page.waitForTimeout(600);
+    const afterEntering = seen.slice(seen.indexOf(actions(seen, "loginAs")[0]) + 1);
+    expect(afterEntering.filter((s) => s.auth !== "Bearer " + ownerToken)).toEqual([]);
+    const adminViews = ["orgs", "org", "people", "leads"];
+    expect(afterEntering.filter((s) => s.method === "GET" && adminViews.includes(new URL("http://x" + s.path).searchParams.get("view") ?? ""))).toEqual([]);
 
+    // Moving to the owner's other place from "حسابي": the banner names the place now shown.
+    await page.getByRole("tab", { name: "المزيد" }).click();
+    await page.getByText("حسابي", { exact: true }).click();
+    await page.getByRole("button", { name: "سنتر المستقبل" }).click();
+    await expect(page.getByRole("heading", { name: "سنتر المستقبل" })).toBeVisible();
+    await expect(banner).toContainText("إنت داخل من الإدارة: سنتر المستقبل");
+    expect((await session(page)).korvel_imp_org).toBe("سنتر المستقبل");
     await page.reload();
-    await expect(banner).toContainText("حضانة براعم النور");
+    await expect(banner).toContainText("إنت داخل من الإدارة: سنتر المستقبل");
+
     await expect(page.getByRole("tab", { name: "الحضور" })).toBeVisible();
 
     await page.getByRole("button", { name: "رجوع للإدارة" }).click();

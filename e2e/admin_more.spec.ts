@@ -1,6 +1,6 @@
 // The administrator's more tab and its platform pages against the dev service, reached through the app.
 import type { Page, Request, Route } from "@playwright/test";
-import { consoleTraffic, test, expect, openSignedIn, phones } from "./fixtures.ts";
+import { checkA11y, consoleTraffic, expect, linesOf, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "test-results/screens/";
 const reviewPhone = "01000000009";
@@ -55,6 +55,7 @@ test.describe("the more tab", () => {
     const opened = await recordLinks(page);
     await openMore(page, request);
     await shot(page, "admin-more.png");
+    await checkA11y(page, "admin more tab");
     const cards: [string, string][] = [
       ["بيانات المستخدمين", "بيانات المستخدمين"],
       ["إعدادات المنصة", "إعدادات المنصة"],
@@ -65,6 +66,7 @@ test.describe("the more tab", () => {
     ];
     for (const [card, title] of cards) {
       await openCard(page, card, title);
+      await checkA11y(page, "admin " + title);
       await back(page);
       await expect(heading(page, "المزيد")).toBeVisible();
     }
@@ -75,6 +77,7 @@ test.describe("the more tab", () => {
     await expect(page.getByText(/^حضانة قطر الندى · .+، 1:20 م$/)).toBeVisible();
     await expect(page.getByText(/^[^·]+، 7:05 م$/)).toBeVisible();
     await shot(page, "admin-leads.png");
+    await checkA11y(page, "admin contact messages");
     await page.getByRole("button", { name: "اتصل بـرحاب سمير" }).click();
     await page.getByRole("button", { name: "واتساب رحاب سمير" }).click();
     // A message without a number still shows both buttons; they open nothing.
@@ -85,11 +88,24 @@ test.describe("the more tab", () => {
 
     await page.getByText("خروج", { exact: true }).click();
     await expect(page.getByRole("button", { name: "ابعتلي الكود على واتساب" })).toBeVisible();
+    await checkA11y(page, "sign-in after sign-out");
     expect(await page.evaluate(() => localStorage.getItem("korvel_token"))).toBeNull();
     // Back leaves the app rather than returning to the shell.
     await page.goBack();
     await expect(page.getByRole("tab", { name: "المزيد" })).toHaveCount(0);
   });
+});
+
+test("at 360 px a contact message's date line breaks before the date, never inside it", async ({ page, request }) => {
+  await openMore(page, request);
+  await openCard(page, "رسائل التواصل");
+  for (const org of ["حضانة قطر الندى · ", "أكاديمية النجوم للسباحة · "]) {
+    const line = page.getByText(new RegExp("^" + org));
+    await expect(line).toBeVisible();
+    const date = (await line.textContent())!.slice(org.length);
+    expect(await linesOf(line, date), date).toBe(1);
+  }
+  await shot(page, "admin-leads-360.png");
 });
 
 test.describe("platform switches", () => {
@@ -100,15 +116,34 @@ test.describe("platform switches", () => {
     const codes = page.getByRole("switch", { name: "إرسال أكواد الدخول على واتساب" });
     await expect(codes).toBeChecked();
     await shot(page, "admin-settings.png");
+    await checkA11y(page, "admin platform settings");
+
+    // Without a backup password of their own the administrator could never come back in: the
+    // switch says so and asks nothing, and the card on the page makes one.
+    await codes.click();
+    const lockedOut = toast(page, "اعمل لحسابك كلمة سر احتياطية الأول: من غير الأكواد هتدخل بيها.");
+    await expect(lockedOut).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(codes).toBeChecked();
+    await expect(lockedOut).toHaveCount(0, { timeout: 10_000 });
+    await page.getByText("كلمة السر الاحتياطية", { exact: true }).click();
+    await sheet(page).getByLabel("كلمة السر", { exact: true }).fill("admin-pass");
+    await sheet(page).getByLabel("اكتبها تاني للتأكيد").fill("admin-pass");
+    await sheet(page).getByRole("button", { name: "حفظ كلمة السر" }).click();
+    const saved = toast(page, "كلمة السر الاحتياطية اتحفظت.");
+    await expect(saved).toBeVisible();
+    await expect(page.getByText("متسجلة. اضغط لو عاوز تغيّرها.")).toBeVisible();
+    await expect(saved).toHaveCount(0, { timeout: 10_000 });
 
     await codes.click();
     await expect(sheet(page).getByText("إيقاف أكواد واتساب؟")).toBeVisible();
     await expect(sheet(page).getByText(/^الكل هيدخل برقم الموبايل وكلمة السر الاحتياطية.\nاللي معندوش/)).toBeVisible();
     await shot(page, "admin-settings-confirm.png");
+    await checkA11y(page, "admin codes-off confirm");
     await sheet(page).getByRole("button", { name: "لأ، رجوع" }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(codes).toBeChecked();
-    expect(actions).toEqual([]);
+    expect(actions).toEqual([{ action: "backupPassword", currentPassword: "", password: "admin-pass", confirm: "admin-pass" }]);
 
     // Refused once: the toast says why, the switch stays on.
     await page.route("**/api/mobile/console", (route: Route) =>
@@ -136,13 +171,18 @@ test.describe("platform switches", () => {
     await phone.getByRole("button", { name: "ابعتلي الكود على واتساب" }).click();
     await expect(phone.getByText("ادخل برقم الموبايل وكلمة السر الاحتياطية.")).toBeVisible();
     await expect(phone.getByLabel("كلمة السر")).toBeVisible();
+    // The administrator too, with the password made above.
+    await phone.getByLabel("رقم الموبايل").fill(phones.admin);
+    await phone.getByLabel("كلمة السر").fill("admin-pass");
+    await phone.getByRole("button", { name: "دخول", exact: true }).click();
+    await expect(phone.getByRole("heading", { name: "لوحة الإدارة" })).toBeVisible();
 
     await codes.click();
     await expect(sheet(page).getByText("ترجيع أكواد واتساب؟")).toBeVisible();
     await sheet(page).getByRole("button", { name: "رجّعها" }).click();
     await expect(toast(page, "أكواد واتساب رجعت تشتغل.")).toBeVisible();
     await expect(codes).toBeChecked();
-    expect(actions).toEqual([
+    expect(actions.filter((a) => a.action === "setOtp")).toEqual([
       { action: "setOtp", enabled: false },
       { action: "setOtp", enabled: false },
       { action: "setOtp", enabled: true },
@@ -223,6 +263,7 @@ test.describe("people search", () => {
     await expect(page.getByText("رد قديم")).toHaveCount(0);
     expect(searches).toEqual(["من", "منى"]);
     await shot(page, "admin-people.png");
+    await checkA11y(page, "admin people search");
 
     await page.getByRole("button", { name: "واتساب منى عبد الحميد" }).click();
     expect(await opened()).toEqual(["https://wa.me/201000000001"]);
@@ -239,6 +280,7 @@ test.describe("broadcast", () => {
     await page.getByLabel("العنوان").fill("تحديث جديد");
     await page.getByLabel("النص").fill("نزلت نسخة جديدة فيها كشف الحضور.");
     await shot(page, "admin-broadcast.png");
+    await checkA11y(page, "admin broadcast");
     let letGo: () => void = () => undefined;
     const held = new Promise<void>((r) => (letGo = r));
     await page.route("**/api/mobile/console", async (route) => {
@@ -260,6 +302,42 @@ test.describe("broadcast", () => {
   });
 });
 
+test("at 360 px a multi-line field starts its first line where a one-line field does, and scrolled lines stop short of its label", async ({ page, request }) => {
+  await openMore(page, request);
+  await openCard(page, "إشعار لكل المشتركين");
+  const body = page.getByLabel("النص");
+  await body.fill(Array.from({ length: 12 }, (_, i) => "سطر رقم " + (i + 1)).join("\n"));
+  await body.evaluate((t) => (t.scrollTop = 0));
+  // The label's move to the border is a transition: measure once it has ended.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  // Where the text's box starts, the top of its first line, and the label's bottom, below the field's top.
+  const at = await body.evaluate((t) => {
+    const frame = t.parentElement!.getBoundingClientRect();
+    const label = document.querySelector(`label[for="${t.id}"]`)!.getBoundingClientRect();
+    const box = t.getBoundingClientRect();
+    const style = getComputedStyle(t);
+    return {
+      firstLine: box.top + parseFloat(style.paddingTop) - frame.top,
+      clip: box.top - frame.top,
+      label: label.bottom - frame.top,
+    };
+  });
+  const title = await page.getByLabel("العنوان").evaluate((i) => {
+    const frame = i.parentElement!.getBoundingClientRect();
+    return i.getBoundingClientRect().top + parseFloat(getComputedStyle(i).paddingTop) - frame.top;
+  });
+  expect(Math.abs(at.firstLine - title)).toBeLessThan(3);
+  expect(at.clip).toBeGreaterThanOrEqual(at.label);
+  await shot(page, "admin-broadcast-long.png");
+});
+
 test.describe("legal editor", () => {
   test("a failed read keeps publishing off; a published text shows on the legal page and from the sign-in screen", async ({ page, request }) => {
     const { actions } = consoleTraffic(page);
@@ -278,6 +356,7 @@ test.describe("legal editor", () => {
     const text = "1. بنجمع رقم الموبايل والاسم بس.\n<b>مش HTML</b>\n\n2. مش بنبيع بياناتك.";
     await field.fill(text);
     await shot(page, "admin-legal.png");
+    await checkA11y(page, "admin legal editor");
     await page.getByRole("button", { name: "حفظ ونشر" }).click();
     await expect(toast(page, "اتحفظت واتنشرت في التطبيق والموقع.")).toBeVisible();
     expect(actions).toEqual([{ action: "saveSettings", privacy: text }]);
@@ -286,6 +365,7 @@ test.describe("legal editor", () => {
     await expect(heading(page, "سياسة الخصوصية")).toHaveCount(2);
     await expect(page.locator("[data-legal-body]")).toHaveText(text, { useInnerText: true });
     await shot(page, "admin-legal-preview.png");
+    await checkA11y(page, "admin legal preview");
 
     // Signed out, the sign-in screen's link shows the same text.
     await back(page);
@@ -307,6 +387,7 @@ test.describe("the platform's WhatsApp", () => {
     await expect(page.getByLabel("الرسالة")).toHaveValue("رسالة تجريبية من منصة كورفل ✅");
     await page.getByLabel("الرقم").fill("01000000001");
     await shot(page, "admin-whatsapp.png");
+    await checkA11y(page, "admin platform whatsapp");
     await page.getByRole("button", { name: "ابعت" }).click();
     await expect(toast(page, "الرسالة في الطريق.")).toBeVisible();
     await page.getByRole("button", { name: "ابعت" }).click();

@@ -3,7 +3,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/assistant";
 mkdirSync(shots, { recursive: true });
@@ -69,6 +69,19 @@ async function answerWith(page: Page, id: string, answer: object) {
 }
 
 test.describe("asking", () => {
+  test("at 360 px the question field shows its whole hint", async ({ page, request }) => {
+    await openAssistant(page, request);
+    const room = await field(page).evaluate((input) => {
+      const style = getComputedStyle(input);
+      const measure = document.createElement("canvas").getContext("2d")!;
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return { inner, hint: measure.measureText((input as HTMLInputElement).placeholder).width };
+    });
+    expect(room.hint).toBeLessThanOrEqual(room.inner);
+    await field(page).screenshot({ path: `${shots}/hint.png` });
+  });
+
   test("opens without an id, answers a suggestion from the data, sends a typed question trimmed", async ({ page, request }) => {
     const ids = await openAssistant(page, request);
     expect(ids).toEqual([null]);
@@ -97,6 +110,7 @@ test.describe("asking", () => {
     await expect(page.getByText("مين عليه فلوس لحد الشهر ده")).toBeVisible();
     expect(ids).toEqual([null, "absentToday", "q:مين ما دفعش؟"]);
     await page.screenshot({ path: `${shots}/answers.png`, animations: "disabled" });
+    await checkA11y(page, "owner assistant answers");
   });
 
   test("asks one question at a time: taps and sends while one runs send nothing", async ({ page, request }) => {
@@ -135,6 +149,7 @@ test.describe("asking", () => {
     await expect(page.getByRole("alert")).toBeInViewport();
     await expect(conversation(page).getByText("مين جديد؟", { exact: true })).toBeVisible();
     await page.screenshot({ path: `${shots}/offline.png`, animations: "disabled" });
+    await checkA11y(page, "owner assistant offline error");
     await page.getByLabel("أسئلة مقترحة").getByRole("button", { name: "مين الجديد الشهر ده؟" }).click();
     await expect(page.getByText("الطلاب الجداد الشهر ده")).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
@@ -169,6 +184,7 @@ test.describe("answers", () => {
     // Rows without a student do not react to taps.
     await expect(page.getByRole("button", { name: /^طالب رقم/ })).toHaveCount(0);
     await page.screenshot({ path: `${shots}/long.png`, animations: "disabled" });
+    await checkA11y(page, "owner assistant long answer");
 
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "تصدير PDF" }).click();

@@ -1,6 +1,6 @@
 // The work shell and the attendance board against the dev service, as staff use them.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { test, expect, consoleTraffic, openSignedIn, phones } from "./fixtures.ts";
+import { checkA11y, consoleTraffic, expect, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "test-results/screens/";
 
@@ -69,6 +69,7 @@ test.describe("the work shell", () => {
     await expect.poll(() => views).toEqual(["home"]);
     await page.getByRole("button", { name: "المساعد الذكي" }).click();
     await expect(page.getByRole("heading", { name: "المساعد الذكي" })).toBeVisible();
+    await checkA11y(page, "owner assistant");
     // The assistant asks its own first question.
     await expect.poll(() => views).toEqual(["home", "assistant"]);
     await page.goBack();
@@ -93,6 +94,34 @@ test.describe("taking attendance by tapping", () => {
     expect(t.views).toEqual(["home", "attendance"]);
     expect((await serviceRows(request, t.token)).find((r) => r.id === "st1002")?.status).toBe("LATE");
     await page.screenshot({ path: shots + "board-marked.png" });
+    await checkA11y(page, "owner attendance board");
+  });
+
+  test("a card keeps its height while its first status is recorded", async ({ page, request }) => {
+    await openBoard(page, request);
+    await search(page, "يوسف أحمد");
+    const row = card(page, "يوسف أحمد منصور");
+    await expect(row.getByText("لسه")).toBeVisible();
+    await page.waitForTimeout(600);
+    const before = (await row.boundingBox())!.height;
+    // Every frame's height from the tap until the motions are over.
+    const heights = row.evaluate(
+      (el) =>
+        new Promise<number[]>((done) => {
+          const seen: number[] = [];
+          const end = performance.now() + 900;
+          const step = () => {
+            seen.push(el.getBoundingClientRect().height);
+            if (performance.now() < end) requestAnimationFrame(step);
+            else done(seen);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await pressed(row, "تأخير").click();
+    expect(new Set(await heights)).toEqual(new Set([before]));
+    await expect(pressed(row, "تأخير")).toHaveAttribute("aria-pressed", "true");
+    expect((await row.boundingBox())!.height).toBe(before);
   });
 
   test("a refused save shows the service's text and goes back to the last status the service took", async ({ page, request }) => {
@@ -127,6 +156,7 @@ test.describe("the rest present", () => {
 
     await page.getByRole("button", { name: "الباقي حضر" }).click();
     const sheet = page.getByRole("dialog", { name: "تسجيل 17 حضور؟" });
+    await checkA11y(page, "attendance confirm sheet");
     await expect(sheet.getByText("كل اللي ظاهرين ولسه متسجلوش هيتسجلوا حضر، وتقدر تغيّر أي حد بعدها.")).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: shots + "board-rest-sheet.png" });
@@ -171,6 +201,7 @@ test.describe("the filter bar and the chips", () => {
     await expect(stages.getByRole("button", { name: "كل المراحل" })).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: shots + "board-stage-sheet.png" });
+    await checkA11y(page, "attendance stage sheet");
     await stages.getByRole("button", { name: "البراعم" }).click();
     const buds = rows.filter((r) => ["gr1", "gr2"].includes((r as unknown as { groupId: string }).groupId)).length;
     await expect(shownCount(buds)).toBeVisible();
@@ -185,6 +216,7 @@ test.describe("the filter bar and the chips", () => {
     const butterflies = rows.filter((r) => (r as unknown as { groupId: string }).groupId === "gr1");
     await expect(shownCount(butterflies.length)).toBeVisible();
     await expect(page.getByRole("button", { name: "مسح (2)" })).toBeVisible();
+    await checkA11y(page, "attendance board filtered");
 
     // A status chip filters by the shown status and toggles off.
     const present = butterflies.filter((r) => r.status === "PRESENT").length;

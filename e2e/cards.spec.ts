@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { hasPoppler, pdfFacts, readQrCodes, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/cards";
 mkdirSync(shots, { recursive: true });
@@ -65,6 +65,7 @@ test.describe("the card page", () => {
     const png = await card.screenshot({ path: `${shots}/card.png` });
     expect(await readQrCodes(new Uint8Array(png))).toEqual(["KORVEL:" + id]);
     await page.screenshot({ path: `${shots}/page-new.png` });
+    await checkA11y(page, "card page new");
   });
 
   test("opened from the student's page: no banner, the card first, turning in with its right edge nearest", async ({ page, request }) => {
@@ -102,6 +103,7 @@ test.describe("the card page", () => {
     const qr = dialog.getByRole("img", { name: "KORVEL:st1001" });
     expect((await qr.boundingBox())?.width).toBeCloseTo(250, 0);
     await page.screenshot({ path: `${shots}/big-qr.png` });
+    await checkA11y(page, "big QR");
     expect(await readQrCodes(new Uint8Array(await dialog.screenshot()))).toEqual(["KORVEL:st1001"]);
     await dialog.getByRole("button", { name: "تمام" }).click();
     await expect(dialog).toBeHidden();

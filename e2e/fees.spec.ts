@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, expect, linesOf, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/fees";
 mkdirSync(shots, { recursive: true });
@@ -59,6 +59,7 @@ test.describe("the fees tab", () => {
     }
     const owing = doc.children.filter((r) => r.arrears > 0).length;
     await page.screenshot({ path: `${shots}/board.png` });
+    await checkA11y(page, "fees board");
 
     // A chip filters the tiles; the arrears chip narrows them to those who owe from earlier periods.
     await page.getByRole("button", { name: `مدفوع ${count("PAID")}`, exact: true }).click();
@@ -82,6 +83,45 @@ test.describe("the fees tab", () => {
     expect(dates).toEqual(["", doc.prevPeriod, ""]);
   });
 
+  test("at 360 px a tile with the long \"من غير فاتورة\" pill keeps its name and tags whole", async ({ page, request }) => {
+    await openFees(page, request);
+    await page.getByPlaceholder("ابحث بالاسم").fill("سلمى");
+    const row = tile(page, "سلمى ياسر الصاوي");
+    await expect(row.getByText("من غير فاتورة", { exact: true })).toBeVisible();
+    expect(await linesOf(row.getByText("سلمى ياسر الصاوي", { exact: true }), "سلمى ياسر الصاوي")).toBe(1);
+    for (const tag of ["البراعم", "العصافير", "8:30 ص", "حد وتلات وخميس"]) {
+      const chip = row.getByText(tag, { exact: true });
+      expect(await linesOf(chip, tag), tag).toBe(1);
+      expect(await chip.evaluate((e) => e.scrollWidth <= e.clientWidth), tag).toBe(true);
+    }
+    const pill = row.getByText("من غير فاتورة", { exact: true });
+    expect(await pill.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    await row.screenshot({ path: `${shots}/none-tile.png` });
+  });
+
+  test("at 360 px a focused money field's outline opens as wide as its label, where the label is", async ({ page, request }) => {
+    const { token } = await openFees(page, request);
+    const none = (await feesDoc(request, token)).children.find((r) => r.status === "NONE")!;
+    await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill(none.name);
+    await tile(page, none.name).getByRole("button", { name: "تسجيل" }).click();
+    for (const name of ["المطلوب", "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)"]) {
+      const field = sheet(page).getByRole("textbox", { name });
+      await field.focus();
+      await page.waitForTimeout(300);
+      const { label, gap } = await field.evaluate((input) => {
+        const root = input.closest(".MuiInputBase-root")!;
+        const box = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return { left: r.left, right: r.right };
+        };
+        return { label: box(document.querySelector(`label[for="${input.id}"]`)!), gap: box(root.querySelector("legend")!) };
+      });
+      expect(gap.left, name).toBeLessThanOrEqual(label.left + 1);
+      expect(gap.right, name).toBeGreaterThanOrEqual(label.right - 1);
+    }
+    await page.screenshot({ path: `${shots}/money-field-focused.png` });
+  });
+
   test("records an invoice and collects a payment: bodies in order, a refusal kept in the open sheet, no second send while one runs", async ({ page, request }) => {
     const { actions, dates, token } = await openFees(page, request);
     const doc = await feesDoc(request, token);
@@ -95,6 +135,7 @@ test.describe("the fees tab", () => {
     await expect(due).toHaveValue(String(none.stageFee));
     await expect(paidNow).toHaveValue(String(none.stageFee));
     await page.screenshot({ path: `${shots}/record-sheet.png` });
+    await checkA11y(page, "fees invoice sheet");
 
     // More paid than due: the service refuses, the sheet stays with what was typed.
     await paidNow.fill("99999");

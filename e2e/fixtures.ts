@@ -1,5 +1,8 @@
 // Shared helpers for browser flows: a fresh demo store per test, and signed-in sessions.
-import { test as base, expect, type Page, type APIRequestContext, type Request } from "@playwright/test";
+import { test as base, expect, type Locator, type Page, type APIRequestContext, type Request } from "@playwright/test";
+import AxeBuilder from "@axe-core/playwright";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 
 export const devCode = "246810";
 
@@ -64,9 +67,105 @@ export function consoleTraffic(page: Page) {
   return { views, actions };
 }
 
+/**
+ * How many lines a piece of an element's text is drawn on (0 when the piece is not there): the
+ * piece may be spread over several text nodes.
+ */
+export function linesOf(target: Locator, piece: string): Promise<number> {
+  return target.evaluate((el, piece) => {
+    const nodes: Text[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+    const whole = nodes.map((n) => n.data).join("");
+    const start = whole.indexOf(piece);
+    if (start < 0) return 0;
+    const end = start + piece.length;
+    const range = document.createRange();
+    let at = 0;
+    for (const n of nodes) {
+      if (start >= at && start <= at + n.length) range.setStart(n, start - at);
+      if (end >= at && end <= at + n.length) {
+        range.setEnd(n, end - at);
+        break;
+      }
+      at += n.length;
+    }
+    const tops = new Set<number>();
+    for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round((r.top + r.bottom) / 2 / 4));
+    return tops.size;
+  }, piece);
+}
+
 /** Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path. */
 export async function noPdfViewer(page: Page): Promise<void> {
   await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
+}
+
+/** axe calls these moderate; a screen reader's reading of a screen needs them all the same. */
+const structural = ["region", "landmark-one-main", "landmark-no-duplicate-main", "landmark-unique", "page-has-heading-one", "list", "listitem"];
+
+/** Colour-contrast findings of every checked screen, kept for the record: the palette is fixed, so they do not fail. */
+const contrastDir = join("test-results", "a11y-contrast");
+
+/**
+ * Checks the screen as it stands for what a screen reader or a keyboard needs: axe-core's WCAG A/AA and
+ * best-practice rules with no critical or serious finding (colour contrast aside), and a name on every
+ * button and link. `screen` names the place in the reports.
+ */
+export async function checkA11y(page: Page, screen: string): Promise<void> {
+  // Let entrance animations settle so axe reads the final colours and positions.
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
+    .analyze();
+  if (process.env.A11Y_DEBUG)
+    for (const v of [...result.violations, ...result.incomplete.map((i) => ({ ...i, id: "?" + i.id }))])
+      if (!v.id.includes("color-contrast"))
+        console.log("AXE", screen, v.id, v.impact, v.nodes.map((n) => n.target.join(" ") + " " + n.html.slice(0, 120)).join("\n      "));
+  const contrastRows = (v: (typeof result.violations)[number]) =>
+    v.nodes.map((n) => {
+      const d = (n.any[0]?.data ?? {}) as { contrastRatio?: number; fgColor?: string; bgColor?: string; fontSize?: string; messageKey?: string };
+      const text = n.html.replace(/<[^>]*>/g, "").slice(0, 60);
+      return { target: n.target.join(" "), text, ratio: d.contrastRatio, fg: d.fgColor, bg: d.bgColor, size: d.fontSize, unmeasured: d.messageKey };
+    });
+  const measured = result.violations.filter((v) => v.id === "color-contrast").flatMap(contrastRows);
+  const unmeasured = result.incomplete.filter((v) => v.id === "color-contrast").flatMap(contrastRows);
+  if (measured.length + unmeasured.length > 0) {
+    mkdirSync(contrastDir, { recursive: true });
+    writeFileSync(join(contrastDir, screen.replace(/[^\p{L}\p{N}-]+/gu, "_") + ".json"), JSON.stringify({ screen, measured, unmeasured }, null, 1));
+  }
+  const grave = result.violations
+    .filter((v) => v.id !== "color-contrast" && (v.impact === "critical" || v.impact === "serious" || structural.includes(v.id)))
+    .map((v) => `${v.impact} ${v.id}: ${v.help}\n` + v.nodes.map((n) => `    ${n.target.join(" ")}  ${n.html.slice(0, 200)}`).join("\n"));
+  // One main landmark, whose first heading is the screen's title at level 1 (an open dialog stands for the screen).
+  const outline = await page.evaluate(() => {
+    const shown = (el: Element) => el.closest("[aria-hidden='true'], [inert]") === null;
+    if (Array.from(document.querySelectorAll("[role='dialog'], [role='alertdialog'], dialog[open]")).some(shown)) return null;
+    const mains = Array.from(document.querySelectorAll("main, [role='main']")).filter(shown);
+    const heading = mains[0]?.querySelector("h1, h2, h3, h4, h5, h6, [role='heading']");
+    return { mains: mains.length, first: heading ? heading.tagName + " " + (heading.textContent ?? "").trim() : "" };
+  });
+  if (outline === null) {
+    // A dialog: axe has checked its name.
+  } else if (outline.mains !== 1) grave.push(`${outline.mains} main landmarks`);
+  else if (!outline.first.startsWith("H1 ") || outline.first.length < 4) grave.push(`first heading is not a title: "${outline.first}"`);
+  // Every button and link has a name, as the browser computes it for a screen reader: hidden and inert
+  // controls are out of its tree, so they do not count.
+  const cdp = await page.context().newCDPSession(page);
+  const unnamed: string[] = [];
+  try {
+    const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+    for (const n of nodes) {
+      if (n.ignored || !["button", "link", "tab", "menuitem"].includes(String(n.role?.value))) continue;
+      if (String(n.name?.value ?? "").trim() !== "") continue;
+      const html = n.backendDOMNodeId ? (await cdp.send("DOM.getOuterHTML", { backendNodeId: n.backendDOMNodeId })).outerHTML : "";
+      unnamed.push(`${String(n.role?.value)} ${html.slice(0, 200)}`);
+    }
+  } finally {
+    await cdp.detach();
+  }
+  // Soft, so that one run lists every screen's findings and the flow goes on.
+  expect.soft([...grave, ...unnamed.map((u) => "unnamed control: " + u)], `accessibility of ${screen}`).toEqual([]);
 }
 
 export const test = base.extend<{ fresh: void; policy: void }>({

@@ -2,7 +2,7 @@
 // case needs one.
 import { mkdirSync } from "node:fs";
 import type { Page, Request } from "@playwright/test";
-import { expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, expect, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/home";
 mkdirSync(shots, { recursive: true });
@@ -52,6 +52,7 @@ test.describe("the demo parent", () => {
     await expect(boxValue(page, "سلمى أحمد منصور", "المصروف")).toHaveText("متأخر");
     await expect(card(page, "سلمى أحمد منصور").getByText("17/20")).toBeVisible();
     await page.screenshot({ path: `${shots}/kids.png`, animations: "disabled" });
+    await checkA11y(page, "parent children");
     await card(page, "سلمى أحمد منصور").scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${shots}/kids-centre.png`, animations: "disabled" });
 
@@ -60,11 +61,13 @@ test.describe("the demo parent", () => {
     await expect(page.getByRole("heading", { name: "رحلة حديقة الحيوان" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "مواعيد المراجعة" })).toBeVisible();
     await page.screenshot({ path: `${shots}/notes.png`, animations: "disabled" });
+    await checkA11y(page, "parent messages");
 
     await page.getByRole("tab", { name: "حسابي" }).click();
     await expect(page.getByText("كلمة السر الاحتياطية")).toBeVisible();
     await expect(page.getByText("دخول كلوحة المكان")).toHaveCount(0);
     await page.screenshot({ path: `${shots}/account.png`, animations: "disabled" });
+    await checkA11y(page, "parent account");
     // Choosing tabs loads nothing.
     expect(loads).toHaveLength(1);
   });
@@ -81,6 +84,7 @@ test.describe("the demo parent", () => {
     const dialog = page.getByRole("dialog", { name: "الصورة" });
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: `${shots}/photo.png`, animations: "disabled" });
+    await checkA11y(page, "parent photo");
     // Two fingers apart zoom in, one finger pans; neither closes the dialog.
     const shown = dialog.locator("img");
     const before = (await shown.boundingBox())!;
@@ -102,6 +106,34 @@ test.describe("the demo parent", () => {
     await expect(photo).toBeVisible();
     expect(errors).toEqual([]);
   });
+});
+
+test("the photo from a keyboard: focus goes in, the page behind is out of reach, Escape and back close it and focus comes back", async ({ page, request }) => {
+  await openSignedIn(page, request, phones.parent);
+  const photo = card(page, "سلمى أحمد منصور").getByRole("button", { name: "صورة امتحان الرياضيات" });
+  await photo.scrollIntoViewIfNeeded();
+  const dialog = page.getByRole("dialog", { name: "الصورة" });
+  for (const close of [() => page.keyboard.press("Escape"), () => page.goBack(), () => dialog.getByRole("button", { name: "قفل" }).press("Enter")]) {
+    await photo.focus();
+    await page.keyboard.press("Enter");
+    await expect(dialog).toBeVisible();
+    const closer = dialog.getByRole("button", { name: "قفل" });
+    await expect(closer).toBeFocused();
+    // Reached by keyboard, the close control shows itself.
+    await expect(closer).toHaveCSS("opacity", "1");
+    await page.keyboard.press("Tab");
+    await expect(closer).toBeFocused();
+    expect(await page.evaluate(() => document.getElementById("root")!.hasAttribute("inert"))).toBe(true);
+    // The tabs behind cannot take focus.
+    await page.getByRole("tab", { name: "رسائل" }).evaluate((t: HTMLElement) => t.focus());
+    await expect(closer).toBeFocused();
+    await close();
+    await expect(dialog).toHaveCount(0);
+    await expect(photo).toBeFocused();
+    await expect(page.getByRole("tab", { name: "رسائل" })).toBeVisible();
+  }
+  // Back left the home where it was.
+  await expect(page.getByRole("heading", { name: "أهلاً أحمد" })).toBeAttached();
 });
 
 test.describe("small documents", () => {
@@ -234,9 +266,43 @@ test("a parent without a workplace deletes the account with the confirm word alo
   await page.getByRole("tab", { name: "حسابي" }).click();
   await page.getByText("حذف الحساب", { exact: true }).click();
   await expect(page.getByText(/^هيتحذف حسابك واسمك ورقمك من كورفل/)).toBeVisible();
+  await checkA11y(page, "parent account deletion");
   await expect(page.getByLabel("اكتب اسم المكان للتأكيد")).toHaveCount(0);
   await page.getByLabel("اكتب كلمة «حذف» للتأكيد").fill("حذف");
   await page.getByRole("button", { name: "احذف حسابي نهائيًا" }).click();
   await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("korvel_token"))).toBeNull();
+});
+
+test("each tab keeps its own scroll position", async ({ page, request }) => {
+  const notes = Array.from({ length: 12 }, (_, i) => ({ title: "رسالة " + (i + 1), body: "نص الرسالة رقم " + (i + 1) + " للأهل كلهم." }));
+  const kids = Array.from({ length: 6 }, (_, i) => kid("طفل رقم " + (i + 1)));
+  await withDocument(page, { name: "أحمد منصور", places: [{ orgName: "حضانة براعم النور", children: kids }], notifications: notes });
+  await openSignedIn(page, request, phones.parent);
+  await expect(page.getByRole("heading", { name: "أهلاً أحمد" })).toBeVisible();
+  // The scrolling list that holds the heading, read or moved.
+  const scroll = (heading: string, to?: number) =>
+    page.getByRole("heading", { name: heading }).evaluate((h, y) => {
+      let e: HTMLElement | null = h.parentElement;
+      while (e && getComputedStyle(e).overflowY !== "auto") e = e.parentElement;
+      if (!e) return -1;
+      if (y !== undefined) e.scrollTop = y;
+      return e.scrollTop;
+    }, to);
+  const scrollOf = (heading: string) => scroll(heading);
+  const scrollTo = (heading: string, y: number) => scroll(heading, y);
+
+  await scrollTo("أهلاً أحمد", 400);
+  await page.getByRole("tab", { name: "رسائل" }).click();
+  await expect(page.getByRole("heading", { name: "رسائل المكان" })).toBeVisible();
+  expect(await scrollOf("رسائل المكان")).toBe(0);
+  await scrollTo("رسائل المكان", 250);
+  await page.getByRole("tab", { name: "حسابي" }).click();
+  await expect(page.getByText("كلمة السر الاحتياطية")).toBeVisible();
+  await page.getByRole("tab", { name: "أبنائي" }).click();
+  await expect(page.getByRole("heading", { name: "أهلاً أحمد" })).toBeAttached();
+  expect(await scrollOf("أهلاً أحمد")).toBe(400);
+  await page.getByRole("tab", { name: "رسائل" }).click();
+  await expect(page.getByRole("heading", { name: "رسائل المكان" })).toBeAttached();
+  expect(await scrollOf("رسائل المكان")).toBe(250);
 });

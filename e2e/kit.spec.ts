@@ -101,8 +101,8 @@ test.describe("look", () => {
 
     await page.getByRole("button", { name: "المرحلة" }).click();
     await expect(page.getByText("KG1 - الصغيرين")).toBeVisible();
-    // The clear disc: the pill's inner button, which has no text of its own.
-    await page.getByRole("button", { name: "KG1 - الصغيرين" }).locator("button").click();
+    // The clear disc: a button of its own beside the pill's.
+    await page.getByRole("button", { name: "KG1 - الصغيرين" }).locator("xpath=..").getByRole("button", { name: "امسح الفلتر" }).click();
     await expect(page.getByRole("button", { name: "المرحلة" })).toBeVisible();
 
     const search = page.getByRole("textbox", { name: "دوّر باسم الطالب" });

@@ -2,7 +2,7 @@
 import type { Page, Request } from "@playwright/test";
 import { encodeRgba } from "../dev-service/demo_pictures.ts";
 import { pictureOf } from "../dev-service/images.ts";
-import { test, expect, openSignedIn, phones } from "./fixtures.ts";
+import { checkA11y, expect, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "test-results/screens/";
 
@@ -46,6 +46,7 @@ test.describe("the team", () => {
     }
     await sheet(page).getByRole("checkbox", { name: "الحضور والغياب" }).click();
     await page.screenshot({ path: shots + "team-sheet.png" });
+    await checkA11y(page, "owner team member sheet");
     await sheet(page).getByRole("button", { name: "حفظ" }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByText("هالة سمير · 01555123456")).toBeVisible();
@@ -53,6 +54,7 @@ test.describe("the team", () => {
       { action: "staff", name: "هالة سمير", phone: "01555123456", permissions: ["staff", "students", "attendance"] },
     ]);
     await page.screenshot({ path: shots + "team-list.png" });
+    await checkA11y(page, "owner team");
 
     // The new member, on a phone of their own, tries to give fees, which they lack.
     const phone = await browser.newContext();
@@ -74,6 +76,7 @@ test.describe("the team", () => {
     await expect(sheet(hers).getByRole("checkbox", { name: "الطلاب" })).not.toBeChecked();
     expect(sent).toEqual([{ action: "staff", name: "نادر", phone: "01222333444", permissions: ["fees", "attendance"] }]);
     await hers.screenshot({ path: shots + "team-refused.png" });
+    await checkA11y(hers, "staff team refusal");
     await phone.close();
   });
 });
@@ -96,7 +99,10 @@ test.describe("messages to parents", () => {
       await sheet(page).getByLabel("العنوان").fill(a.title);
       await sheet(page).getByLabel("النص").fill("السلام عليكم\nنتمنى للأطفال كل خير.");
       if (a.label !== null) await choose(page, "لمين", a.label);
-      if (a.code === "ABSENT") await page.screenshot({ path: shots + "messages-sheet.png" });
+      if (a.code === "ABSENT") {
+        await page.screenshot({ path: shots + "messages-sheet.png" });
+        await checkA11y(page, "owner message sheet");
+      }
       await sheet(page).getByRole("button", { name: "إرسال" }).click();
       await expect(sheet(page)).toHaveCount(0);
       const first = page.getByText(a.title, { exact: true });
@@ -112,6 +118,7 @@ test.describe("messages to parents", () => {
     expect(counts[0]).toBeLessThan(counts[2]);
     expect(counts[1]).toBeLessThan(counts[2]);
     await page.screenshot({ path: shots + "messages-list.png" });
+    await checkA11y(page, "owner messages");
   });
 });
 
@@ -158,6 +165,7 @@ test.describe("exam results", () => {
     await expect(sheet(page).getByText("الصورة جاهزة")).toBeVisible();
     await expect(sheet(page).getByText("اضغط لو عايز تغيّرها")).toBeVisible();
     await page.screenshot({ path: shots + "results-sheet.png" });
+    await checkA11y(page, "staff result sheet");
     await sheet(page).getByRole("button", { name: "إرسال للأهل" }).click();
     await expect(sheet(page)).toHaveCount(0);
 
@@ -176,5 +184,6 @@ test.describe("exam results", () => {
     const box = await img.boundingBox();
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([52, 52]);
     await page.screenshot({ path: shots + "results-list.png" });
+    await checkA11y(page, "staff results");
   });
 });

@@ -5,7 +5,7 @@ import type { Page, Request } from "@playwright/test";
 import { isoDay } from "../src/roster/model.ts";
 import { prettyDate } from "../src/widgets/ui/text.ts";
 import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/roll";
 mkdirSync(shots, { recursive: true });
@@ -46,6 +46,7 @@ test.describe("day and range", () => {
     const hero = page.locator("section").first();
     expect(await hero.locator("> div").first().evaluate((e) => getComputedStyle(e).backgroundImage)).toContain("rgb(192, 16, 72)");
     await page.screenshot({ path: `${shots}/day.png` });
+    await checkA11y(page, "attendance log day");
   });
 
   test("on 17 March 2026 range mode asks for 2026-03-01_2026-03-17; back to one day asks for that day alone", async ({
@@ -61,6 +62,7 @@ test.describe("day and range", () => {
     // Choose another day range first: leaving range mode must not keep it.
     await page.getByRole("button", { name: "غيّر" }).click();
     const picker = page.getByRole("dialog", { name: "اختار الفترة" });
+    await checkA11y(page, "attendance log range picker");
     await picker.getByRole("gridcell", { name: "3", exact: true }).click();
     await picker.getByRole("gridcell", { name: "9", exact: true }).click();
     await picker.getByRole("button", { name: "تم" }).click();
@@ -82,6 +84,7 @@ test.describe("day and range", () => {
     const first = await cards(page).first().locator("span").allInnerTexts();
     expect(first).toContain(prettyDate(isoDay(now)));
     await page.screenshot({ path: `${shots}/range.png` });
+    await checkA11y(page, "attendance log range");
   });
 
   test("the day picker loads the day chosen", async ({ page, request }) => {
@@ -168,6 +171,26 @@ test.describe("failures", () => {
     await page.mouse.up();
     await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toBeVisible();
     await expect(cards(page)).toHaveCount(2);
+  });
+
+  test("while the range loads and after it failed, the day's rows and chips stay", async ({ page, request }) => {
+    await openLog(page, request);
+    await expect(cards(page)).toHaveCount(2);
+    const chips = await page.getByRole("button", { name: /^غاب \d+$/ }).textContent();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/api/mobile/console?view=roll**", async (route) => {
+      await held;
+      await route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ error: "الخدمة مش متاحة دلوقتي." }) });
+    });
+    await modeSwitch(page).click();
+    await expect(page.getByText("فترة: بداية ونهاية")).toBeVisible();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(page.getByText("2 ظاهرين")).toBeVisible();
+    release();
+    await expect(page.getByText("الخدمة مش متاحة دلوقتي.")).toBeVisible();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(page.getByRole("button", { name: chips! })).toBeVisible();
   });
 });
 

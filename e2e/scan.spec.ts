@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { test, expect, openSignedIn, phones } from "./fixtures.ts";
+import { checkA11y, expect, openSignedIn, phones, test } from "./fixtures.ts";
 import { writeQrY4m } from "./qr_video.ts";
 
 const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
@@ -61,6 +61,7 @@ test.describe("with a camera filming a student's card", () => {
     await expect(page.getByText("البراعم · الفراشات · 8:00 ص")).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: shots + "scanner-result.png" });
+    await checkA11y(page, "scanner result");
     expect(w.scans.map((s) => s.body)).toEqual([{ action: "scan", code: "KORVEL:st1002", status: "PRESENT" }]);
 
     // Held in view, the card is not sent again until 5 whole seconds have passed.

@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { pictureOf } from "../dev-service/images.ts";
 import { encodeRgba } from "../dev-service/demo_pictures.ts";
-import { devCode, expect, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
+import { checkA11y, devCode, expect, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/structure";
 mkdirSync(shots, { recursive: true });
@@ -50,6 +50,27 @@ async function openTool(page: Page, title: string) {
 }
 
 test.describe("dashboard", () => {
+  // A staff member's dashboard ends with the money tile; the owner's with the list of who owes.
+  for (const [who, phone, last] of [
+    ["a staff member's", phones.staff, / مستحق \(\d+\)$/],
+    ["the owner's", phones.owner, /^جنى عادل درويش/],
+  ] as const) {
+    test(`at 360 px the end of ${who} dashboard scrolls clear of the assistant button`, async ({ page, request }) => {
+      await openSignedIn(page, request, phone);
+      const item = page.getByRole("button", { name: last });
+      await expect(item).toBeVisible();
+      await item.evaluate((e) => {
+        let box: HTMLElement | null = e.parentElement;
+        while (box && getComputedStyle(box).overflowY !== "auto") box = box.parentElement;
+        box!.scrollTop = box!.scrollHeight;
+      });
+      await page.waitForTimeout(100);
+      const end = (await item.boundingBox())!;
+      const fab = (await page.getByRole("button", { name: "المساعد الذكي" }).boundingBox())!;
+      expect(end.y + end.height).toBeLessThanOrEqual(fab.y);
+    });
+  }
+
   test("the day's figures, the quick actions and tiles land where they say, the password card reloads", async ({ page, request }) => {
     const s = await signInByApi(request, phones.owner);
     const home = await (await request.get("/api/mobile/console?view=home", { headers: { Authorization: "Bearer " + s.token } })).json();
@@ -67,6 +88,7 @@ test.describe("dashboard", () => {
     await expect(page.getByRole("heading", { name: "مستحقين دفع" })).toBeVisible();
     await expect(page.getByRole("button", { name: new RegExp("^" + home.overdue[0].name) })).toContainText(home.overdue[0].money);
     await page.screenshot({ animations: "disabled", path: `${shots}/home.png` });
+    await checkA11y(page, "owner dashboard");
 
     const back = async () => {
       await tab(page, "الرئيسية").click();
@@ -88,10 +110,12 @@ test.describe("dashboard", () => {
     for (const control of [page.getByRole("button", { name: "سجل الغياب" }), page.getByRole("button", { name: /غابوا النهاردة/ })]) {
       await control.click();
       await expect(page.getByRole("heading", { name: "سجل الغياب والحضور" })).toBeVisible();
+      await checkA11y(page, "owner attendance log");
       await page.getByRole("button", { name: "رجوع" }).click();
     }
     await page.getByRole("button", { name: "مسح QR" }).click();
     await expect(page.getByRole("heading", { name: "مسح كارت الطالب" })).toBeVisible();
+    await checkA11y(page, "owner scanner");
     await page.goBack();
     await expect(page.getByText("نظرة على النهاردة")).toBeVisible();
 
@@ -101,6 +125,7 @@ test.describe("dashboard", () => {
     const before = homes();
     await card.click();
     const sheet = page.getByRole("dialog", { name: "اعمل كلمة سر احتياطية" });
+    await checkA11y(page, "backup password sheet");
     await page.goBack();
     await expect(sheet).toBeHidden();
     expect(homes()).toBe(before);
@@ -128,6 +153,7 @@ test.describe("dashboard", () => {
     await expect(page.getByRole("heading", { name: "مستحقين دفع" })).toHaveCount(0);
     await expect(page.getByText("اعمل كلمة سر احتياطية")).toHaveCount(0);
     await page.screenshot({ animations: "disabled", path: `${shots}/guide.png`, fullPage: true });
+    await checkA11y(page, "new owner dashboard");
     await page.getByRole("button", { name: /^2\. ضيف طلابك/ }).click();
     await expect(tab(page, "الطلاب")).toHaveAttribute("aria-selected", "true");
     await tab(page, "الرئيسية").click();
@@ -147,6 +173,7 @@ test.describe("more tab", () => {
     await tab(page, "المزيد").click();
     await expect(page.getByRole("heading", { name: "المزيد" })).toBeVisible();
     await page.screenshot({ animations: "disabled", path: `${shots}/more.png` });
+    await checkA11y(page, "owner more tab");
     for (const [title, view] of [
       ["المراحل والمجموعات", "groups"],
       ["النتائج", "results"],
@@ -159,6 +186,7 @@ test.describe("more tab", () => {
     ] as const) {
       await tile(page, title).click();
       await expect.poll(() => log.views().at(-1)).toBe(view);
+      await checkA11y(page, "owner tool " + view);
       await page.goBack();
       await expect(page.getByRole("heading", { name: "المزيد" })).toBeVisible();
     }
@@ -170,6 +198,7 @@ test.describe("more tab", () => {
     await openSignedIn(page, request, phones.staff);
     await openTool(page, "إعدادات المكان");
     await expect(page.getByText("مش مسموحلك بده. اطلب الصلاحية من صاحب المكان.")).toBeVisible();
+    await checkA11y(page, "limited staff refused tool");
     await page.getByRole("button", { name: "رجوع" }).click();
     await tile(page, "المراحل والمجموعات").click();
     await expect(page.getByText("مش مسموحلك بده. اطلب الصلاحية من صاحب المكان.")).toBeVisible();
@@ -222,6 +251,12 @@ test.describe("stages and groups", () => {
     await sheet.getByLabel("اسم المجموعة").fill("مجموعة السبت");
     await sheet.getByRole("button", { name: "اختار الساعة" }).click();
     const clock = page.getByRole("dialog", { name: "موعد المجموعة" });
+    // Read from the right as a time is said: the hour, the minutes, then ص or م.
+    const columns = await Promise.all(
+      ["الساعة", "الدقايق", "ص أو م"].map(async (name) => (await clock.getByRole("listbox", { name }).boundingBox())!.x),
+    );
+    expect(columns).toEqual([...columns].sort((a, b) => b - a));
+    await page.screenshot({ path: `${shots}/time-picker.png` });
     await clock.getByRole("option", { name: /^4 ساعة/ }).click();
     await clock.getByRole("option", { name: /^30 دقيقة/ }).click();
     await clock.getByRole("button", { name: "تمام" }).click();
@@ -376,6 +411,17 @@ test.describe("settings", () => {
     await expect(page.getByRole("combobox", { name: "النوع" })).toHaveText("أكاديمية");
     const doc = await (await request.get("/api/mobile/console?view=settings", { headers: { Authorization: "Bearer " + s.token } })).json();
     expect(doc.org).toMatchObject({ name: "حضانة براعم النور الجديدة", type: "ACADEMY", feeRemindDay: "28", useSchedules: false });
+  });
+
+  test("at 360 px the logo card's two buttons share one row, each as wide as its label", async ({ page, request }) => {
+    await openSignedIn(page, request, phones.owner);
+    await openTool(page, "إعدادات المكان");
+    const change = await page.getByRole("button", { name: "غيّر الصورة" }).boundingBox();
+    const remove = await page.getByRole("button", { name: "شيلها" }).boundingBox();
+    expect(Math.abs(change!.y - remove!.y)).toBeLessThan(2);
+    // In right-to-left order: the change button first, the remove button after it.
+    expect(remove!.x + remove!.width).toBeLessThanOrEqual(change!.x);
+    await page.screenshot({ path: `${shots}/logo-card.png` });
   });
 
   test("the logo: a PNG goes as JPEG scaled into 700 x 700, the button is busy meanwhile; then it is removed", async ({ page, request }) => {
@@ -615,4 +661,76 @@ test.describe("backup password and deletion from the account page", () => {
     await expect(page.getByText("حصل خطأ. حاول تاني.")).toBeVisible();
   });
 
+});
+
+test.describe("parts whose code loads on demand", () => {
+  test("a tab or a page whose code cannot come shows the offline text in its place; the retry loads it", async ({ page, request }) => {
+    // Code that cannot be fetched, as on a first visit that goes offline.
+    let failing = true;
+    const parts: string[] = [];
+    // A retry asks for the same file under a fresh address: the browser keeps a failed import.
+    await page.route(/\/assets\/(attendance_board|tool_page)-[^/?]*\.js(\?|$)/, (route) => {
+      parts.push(new URL(route.request().url()).pathname);
+      return failing ? route.abort("internetdisconnected") : route.fallback();
+    });
+    await openSignedIn(page, request, phones.owner);
+    await expect(page.getByRole("heading", { name: "حضانة براعم النور" })).toBeVisible();
+    // The background fetch fails too, before either part is opened.
+    await expect.poll(() => parts.filter((p) => p.includes("tool_page")).length).toBe(1);
+
+    await page.getByRole("tab", { name: "الحضور" }).click();
+    await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toBeVisible();
+    // The bar stays: the rest of the app still works.
+    await expect(page.getByRole("tab", { name: "الرئيسية" })).toBeVisible();
+    await page.screenshot({ path: `${shots}/tab-offline.png`, animations: "disabled" });
+    failing = false;
+    await page.getByRole("button", { name: "حاول تاني" }).click();
+    await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "حضر" }).first()).toBeVisible();
+
+    // A pushed page keeps its title bar and the way back.
+    failing = true;
+    await page.getByRole("tab", { name: "المزيد" }).click();
+    await page.getByText("الفريق", { exact: true }).click();
+    await expect(page.getByRole("heading", { name: "الفريق", level: 1 })).toBeVisible();
+    await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toBeVisible();
+    await page.screenshot({ path: `${shots}/page-offline.png`, animations: "disabled" });
+    failing = false;
+    await page.getByRole("button", { name: "حاول تاني" }).click();
+    await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "رجوع" })).toBeVisible();
+    await page.getByRole("button", { name: "رجوع" }).click();
+    await expect(page.getByRole("tab", { name: "المزيد" })).toBeVisible();
+    // The background fetch, then each part's own load and its retry.
+    expect(parts.length).toBe(6);
+  });
+
+  test("a pushed page shows its title bar and a skeleton at once while its code comes", async ({ page, request }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/roll_page-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openSignedIn(page, request, phones.owner);
+    await page.getByRole("button", { name: "سجل الغياب" }).click();
+    await expect(page.getByRole("heading", { name: "سجل الغياب والحضور", level: 1 })).toBeVisible();
+    await expect(page.getByRole("button", { name: "رجوع" })).toBeVisible();
+    await expect(page.getByRole("progressbar")).toBeVisible();
+    await page.screenshot({ path: `${shots}/page-loading.png`, animations: "disabled" });
+    release();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+  });
+
+  test("every part loaded on demand is fetched in the background soon after the shell starts", async ({ page, request }) => {
+    const fetched = new Set<string>();
+    page.on("request", (r) => {
+      const m = /\/assets\/([a-z_]+)-[^/]*\.js$/.exec(new URL(r.url()).pathname);
+      if (m) fetched.add(m[1]);
+    });
+    await openSignedIn(page, request, phones.owner);
+    await expect(page.getByRole("heading", { name: "حضانة براعم النور" })).toBeVisible();
+    for (const part of ["attendance_board", "people_fees", "more_tab", "assistant_page", "tool_page", "roll_page"])
+      await expect.poll(() => fetched.has(part), { message: part, timeout: 5000 }).toBe(true);
+  });
 });

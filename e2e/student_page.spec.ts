@@ -6,7 +6,7 @@ import type { APIRequestContext, Page, Request, Route } from "@playwright/test";
 import { isoDay } from "../src/roster/model.ts";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { monthNames } from "../src/widgets/ui/text.ts";
-import { expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/student";
 mkdirSync(shots, { recursive: true });
@@ -63,6 +63,7 @@ test.describe("the student page", () => {
     await expect(period(page, monthLabel(now))).toBeVisible();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     await page.screenshot({ path: `${shots}/page.png` });
+    await checkA11y(page, "student page");
     await page.locator("header").evaluate((h) => h.parentElement!.scrollBy(0, 700));
     await page.screenshot({ path: `${shots}/page-scrolled.png` });
     await page.locator("header").evaluate((h) => h.parentElement!.scrollTo(0, 0));
@@ -92,6 +93,7 @@ test.describe("the student page", () => {
     await page.getByRole("button", { name: "فترة مخصصة" }).click();
     const picker = page.getByRole("dialog", { name: "اختار الفترة" });
     await expect(picker).toBeVisible();
+    await checkA11y(page, "student page range picker");
     await picker.getByRole("gridcell", { name: "3", exact: true }).first().click();
     await picker.getByRole("gridcell", { name: "9", exact: true }).first().click();
     await picker.getByRole("button", { name: "تم" }).click();
@@ -141,6 +143,7 @@ test.describe("the student page", () => {
     await page.getByRole("button", { name: "تحصيل المصاريف" }).click();
     const sheet = page.getByRole("dialog");
     await expect(sheet.getByText("تحصيل مصاريف " + fee.periodLabel)).toBeVisible();
+    await checkA11y(page, "student collect sheet");
     await expect(sheet.getByRole("textbox", { name: "المبلغ" })).toHaveValue(String(fee.left));
     await sheet.getByRole("textbox", { name: "المبلغ" }).fill("١٠٠");
     await sheet.getByRole("button", { name: "تسجيل التحصيل" }).click();

@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, readQrCodes, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { proratedFee } from "../src/screens/student_form_rules.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { consoleTraffic, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, consoleTraffic, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/students";
 mkdirSync(shots, { recursive: true });
@@ -67,6 +67,7 @@ test("the list, its filter, and the printed list and card sheet holding the show
   await expect(tiles(page).first().getByText(all[0].parentPhone)).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${shots}/board.png` });
+  await checkA11y(page, "students board");
 
   // One group: the list, the count, the chip, the report and the sheet hold only its students.
   await page.getByRole("button", { name: "المرحلة" }).click();
@@ -127,6 +128,7 @@ test("adding a student: the name check, the fee share, the body, the new card an
   await expect(page.getByText("مفيش طالب مطابق")).toBeVisible();
   await page.getByRole("button", { name: "طالب جديد" }).click();
   await expect(page.getByRole("heading", { name: "طالب جديد", level: 1 })).toBeVisible();
+  await checkA11y(page, "student form");
   await expect(page.getByText("اختار المرحلة علشان يتحسب المصروف.")).toBeVisible();
   await expect(page.getByText("اختار المرحلة الأول، وبعدها تظهر مجموعاتها.")).toBeVisible();
 

@@ -1,5 +1,5 @@
 // The app root: the one service client, the first screen and the toolkit around the page stack.
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
+import { Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { CacheProvider } from "@emotion/react";
 import createCache, { type EmotionCache } from "@emotion/cache";
 import rtlPlugin from "@mui/stylis-plugin-rtl";
@@ -9,6 +9,7 @@ import { SessionStore } from "./session.ts";
 import { KorvelApi } from "./api.ts";
 import { Pages, pageStack, firstScreen, setShells } from "./nav.tsx";
 import { korvelTheme } from "./theme/index.ts";
+import { Guarded, retryingLazy } from "./widgets/lazy_part.tsx";
 import { SurfaceHost } from "./widgets/surface.tsx";
 
 type Screen = ComponentType<{ store: SessionStore; api: KorvelApi }>;
@@ -21,7 +22,7 @@ const loaders: Record<ScreenKind, () => Promise<{ default: Screen }>> = {
   admin: () => import("./screens/admin_shell.tsx"),
 };
 const lazyScreens = Object.fromEntries(
-  Object.entries(loaders).map(([kind, load]) => [kind, lazy(load)]),
+  Object.entries(loaders).map(([kind, load]) => [kind, retryingLazy(load)]),
 ) as unknown as Record<ScreenKind, Screen>;
 // The first screen's code, loaded before the first render so it draws at once.
 const ready: Partial<Record<ScreenKind, Screen>> = {};
@@ -58,6 +59,12 @@ export async function prepareFirstScreen(store: SessionStore): Promise<void> {
   }
 }
 
+const guardPage = (page: ReactNode) => (
+  <Guarded>
+    <Suspense fallback={null}>{page}</Suspense>
+  </Guarded>
+);
+
 export function KorvelApp({ store, cache }: { store: SessionStore; cache?: EmotionCache }): ReactNode {
   const [styles] = useState(() => cache ?? browserCache ?? rtlCache());
   // The one service client of the run, and the first screen, chosen once.
@@ -71,7 +78,7 @@ export function KorvelApp({ store, cache }: { store: SessionStore; cache?: Emoti
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <Suspense fallback={null}>
-          <Pages />
+          <Pages guard={guardPage} />
         </Suspense>
         <SurfaceHost />
       </ThemeProvider>

@@ -270,7 +270,8 @@ export function useOnBack(fn: (() => void) | null): void {
   }, [entry, enabled]);
 }
 
-export function Pages(): ReactNode {
+/** `guard` wraps each page, so that a page that fails to draw takes only itself down. */
+export function Pages({ guard = (node) => node }: { guard?: (page: ReactNode) => ReactNode }): ReactNode {
   useSyncExternalStore(pageStack.subscribe, pageStack.snapshot, pageStack.snapshot);
   const entries = pageStack.entries;
   return (
@@ -278,15 +279,16 @@ export function Pages(): ReactNode {
       {entries.map((e, i) => {
         const top = i === entries.length - 1;
         return (
-          <div
+          // Each page is the screen's main landmark; the ones under the top page are out of reach.
+          <main
             key={e.key}
             className={"korvel-page" + (e.enter ? " korvel-page-enter" : "")}
             inert={!top}
             aria-hidden={!top}
             style={{ zIndex: i, visibility: top || i === entries.length - 2 ? "visible" : "hidden" }}
           >
-            <EntryContext.Provider value={e}>{e.node}</EntryContext.Provider>
-          </div>
+            <EntryContext.Provider value={e}>{guard(e.node)}</EntryContext.Provider>
+          </main>
         );
       })}
     </div>

@@ -137,6 +137,14 @@ export class SessionStore {
     await this.save({ isParent: false, mode: "work", name: ownerName, role: "OWNER", token: ownerToken });
   }
 
+  /** The administrator moved to another of the owner's places: the banner names the new one. */
+  async moveImpersonation(orgName: string): Promise<void> {
+    if (!this.impersonating) return;
+    this.impOrg = orgName;
+    await this.kv().setString(keys.impOrg, orgName);
+    this.changed();
+  }
+
   async endImpersonation(): Promise<void> {
     const keptToken = this.adminToken;
     const keptName = this.adminName ?? "";

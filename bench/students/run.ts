@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import { isoDay, shiftPeriod } from "../../dev-service/dates.ts";
 import { Store, type Child } from "../../dev-service/store.ts";
 import { pdfFacts } from "../../src/platform/pdf/node_checks.ts";
-import { growNursery, launch, openTab, speedText, startService, typing, warmUp } from "../board_probe.ts";
+import { growNursery, launch, openTab, showTab, speedText, startService, typing, warmUp } from "../board_probe.ts";
 import { bareButtonLags, frameMs, summary } from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";
 
@@ -102,7 +102,7 @@ async function main() {
       results.push(`    for comparison, a tap on a bare button, ${speedText(rate)}: ${summary(bare)}`);
       if (rate === 1 && board.extra) {
         await page.reload();
-        await page.getByRole("tab", { name: board.tab }).click();
+        await showTab(page, board.tab);
         await page.getByText(board.ready, { exact: true }).first().waitFor({ timeout: 60_000 });
         for (const line of await board.extra(page)) results.push("  " + line);
       }

@@ -19,8 +19,13 @@ function position(body: Doc): boolean {
   return v;
 }
 
+/** Without codes the administrator too signs in by backup password: none, and there is no way back in. */
+export const noAdminPassword = "اعمل لحسابك كلمة سر احتياطية الأول: من غير الأكواد هتدخل بيها.";
+
 export function setOtpAction(ctx: Ctx, body: Doc): Doc {
-  ctx.store.otpEnabled = position(body);
+  const on = position(body);
+  if (!on && ctx.user.password === null) throw new Refusal(409, noAdminPassword);
+  ctx.store.otpEnabled = on;
   return {};
 }
 

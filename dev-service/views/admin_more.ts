@@ -24,6 +24,8 @@ export function adminSettingsView(ctx: Ctx): Doc {
   const review = store.review;
   return {
     otpEnabled: store.otpEnabled,
+    // The administrator's own backup password: codes may go off only while there is one.
+    hasPassword: ctx.user.password !== null,
     review: review ? { configured: true, enabled: review.enabled, phone: review.phone, code: review.code } : { configured: false },
     whatsapp: { connected: store.whatsapp.connected, number: store.whatsapp.connected ? store.whatsapp.number : "" },
     terms: store.legal.terms.body,

@@ -1,6 +1,6 @@
 // The filter bar above every student list, and the four status buttons under each child on
 // the attendance board. Neither keeps anything: the owner holds the query and the statuses.
-import { createElement, memo, startTransition, useCallback, useEffect, useRef, type CSSProperties, type ReactElement } from "react";
+import { createElement, memo, startTransition, useCallback, useEffect, useRef, type CSSProperties, type ReactElement, type Ref } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -379,18 +379,21 @@ export const StatusMark = memo(function StatusMark({
   status,
   onPick,
   busy,
+  ref,
 }: {
   status: string;
   onPick: (code: string) => void;
   busy: boolean;
+  ref?: Ref<HTMLDivElement>;
 }) {
   return (
-    <div className="korvel-marks">
+    <div className="korvel-marks" ref={ref}>
       {markLooks.map(({ status: s, icon, vars }) => {
         const selected = status === s.code;
         return (
           <div key={s.code}>
             <StatusButton
+              code={s.code}
               label={s.label}
               icon={icon}
               vars={vars}
@@ -405,9 +408,25 @@ export const StatusMark = memo(function StatusMark({
   );
 });
 
+// A tap starts several transitions on the status buttons, each of which sends events up to the
+// app's root, where the page's components would be walked for listeners that none of them has:
+// in the tap's frame that costs more than the button's own change. They stop at the window.
+if (typeof window !== "undefined") {
+  for (const type of ["transitionrun", "transitionstart", "transitionend", "transitioncancel"]) {
+    window.addEventListener(
+      type,
+      (e) => {
+        if (e.target instanceof Element && e.target.classList.contains("korvel-mark")) e.stopPropagation();
+      },
+      true,
+    );
+  }
+}
+
 const spinner = <CircularProgress size={22} thickness={(2.4 * 44) / 22} sx={{ color: white }} />;
 
 function StatusButton({
+  code,
   label,
   icon,
   vars,
@@ -415,6 +434,7 @@ function StatusButton({
   busy,
   onTap,
 }: {
+  code: string;
   label: string;
   icon: ReactElement;
   /** The status's colours (roster.css). */
@@ -429,6 +449,7 @@ function StatusButton({
     <button
       type="button"
       className="korvel-mark"
+      data-code={code}
       style={vars}
       aria-pressed={selected}
       aria-busy={busy || undefined}

@@ -168,6 +168,19 @@ export function restRows(children: readonly Doc[]): MarkRow[] {
   return children.map((c) => ({ childId: text(c, "id"), status: "PRESENT" }));
 }
 
+/**
+ * Of the children picked for the rest-present action, those that still show no status, read
+ * from the board's current document (a reload may have changed theirs).
+ */
+export function stillUnrecorded(
+  picked: readonly Doc[],
+  children: readonly Doc[],
+  overrides: ReadonlyMap<string, string>,
+): Doc[] {
+  const now = new Map(children.map((c) => [text(c, "id"), c] as const));
+  return picked.filter((c) => shownStatus(now.get(text(c, "id")) ?? c, overrides) === "");
+}
+
 /** The day's attendance sheet: the visible children in the table, all of them in the counts. */
 export function attendanceReport(
   doc: AttendanceDoc,

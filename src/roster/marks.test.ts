@@ -32,7 +32,13 @@ function board(loaded: Record<string, string>) {
   };
 }
 
-type Step = ["tap", string, string, string] | ["rest", string, string[]] | ["scan", string, string] | ["answer", string, boolean];
+type Step =
+  | ["tap", string, string, string]
+  | ["rest", string, string[]]
+  | ["scan", string, string]
+  | ["answer", string, boolean]
+  // What a child shows at this point of the sequence.
+  | ["shows", string, string];
 
 describe("what a child shows after its saves end", () => {
   const cases: [string, Step[], Record<string, string>][] = [
@@ -54,9 +60,51 @@ describe("what a child shows after its saves end", () => {
       { c1: "ABSENT" },
     ],
     [
-      "the newer tap failing first, the older one succeeding later: the older one shows",
-      [["tap", "a", "c1", "LATE"], ["tap", "b", "c1", "EXCUSED"], ["answer", "b", false], ["answer", "a", true]],
-      { c1: "LATE" },
+      "the newer tap failing first, the older one succeeding later: the older one shows throughout",
+      [
+        ["tap", "a", "c1", "LATE"],
+        ["tap", "x", "c2", "ABSENT"],
+        ["tap", "b", "c1", "EXCUSED"],
+        ["answer", "b", false],
+        ["shows", "c1", "LATE"],
+        ["answer", "a", true],
+      ],
+      { c1: "LATE", c2: "ABSENT" },
+    ],
+    [
+      "the newer tap failing first, the older one failing later: the loaded status",
+      [["tap", "a", "c1", "LATE"], ["tap", "b", "c1", "EXCUSED"], ["answer", "b", false], ["shows", "c1", "LATE"], ["answer", "a", false]],
+      { c1: "ABSENT" },
+    ],
+    [
+      "of two older taps still running, the newer one shows when the newest fails",
+      [
+        ["tap", "a", "c3", "LATE"],
+        ["tap", "b", "c3", "ABSENT"],
+        ["tap", "c", "c3", "EXCUSED"],
+        ["answer", "c", false],
+        ["shows", "c3", "ABSENT"],
+        ["answer", "b", false],
+        ["shows", "c3", "LATE"],
+        ["answer", "a", true],
+      ],
+      { c3: "LATE" },
+    ],
+    [
+      "an accepted status newer than the running one wins when the newest fails",
+      [["tap", "a", "c3", "LATE"], ["tap", "b", "c3", "ABSENT"], ["answer", "b", true], ["tap", "c", "c3", "EXCUSED"], ["answer", "c", false]],
+      { c3: "ABSENT" },
+    ],
+    [
+      "a single tap failing during a rest-present shows the rest's status, which stays once it succeeds",
+      [
+        ["rest", "r", ["c2", "c3"]],
+        ["tap", "a", "c3", "LATE"],
+        ["answer", "a", false],
+        ["shows", "c3", "PRESENT"],
+        ["answer", "r", true],
+      ],
+      { c2: "PRESENT", c3: "PRESENT" },
     ],
     [
       "an older success answered after a newer success keeps the newer one",
@@ -98,6 +146,7 @@ describe("what a child shows after its saves end", () => {
       if (s[0] === "tap") b.tap(s[1], s[2], s[3]);
       else if (s[0] === "rest") b.rest(s[1], s[2]);
       else if (s[0] === "scan") b.scanned(s[1], s[2]);
+      else if (s[0] === "shows") expect([s[1], b.shows(s[1])]).toEqual([s[1], s[2]]);
       else b.answer(s[1], s[2]);
     }
     for (const [childId, status] of Object.entries(want)) expect([childId, b.shows(childId)]).toEqual([childId, status]);

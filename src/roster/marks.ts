@@ -1,6 +1,6 @@
 // Which status each child on the attendance board shows while saves come and go. A status is
-// shown the moment it is tapped; when a save fails, its rows fall back to what the service
-// last accepted for them, so the board never shows a status the service does not hold. Pure.
+// shown the moment it is tapped; when a save ends, its rows show the newest status the service
+// holds or is still being asked to hold, so the board never shows one it does not. Pure.
 
 /** One child's status in one save. */
 export interface MarkRow {
@@ -42,7 +42,9 @@ export class MarkLedger {
 
   /**
    * The save has ended. A child with a newer save still running is left as it shows; every
-   * other child of the save shows its newest accepted status, or the loaded one when none.
+   * other child of the save shows the newest status the service holds or is being asked to
+   * hold: an older save of it that still runs, else its newest accepted status, else the
+   * loaded one.
    */
   settle(id: number, ok: boolean): MarkOutcome {
     const out: MarkOutcome = new Map();
@@ -60,9 +62,15 @@ export class MarkLedger {
     }
     for (const r of rows) {
       if (out.has(r.childId)) continue;
-      const newer = [...(this.running.get(r.childId) ?? [])].some((s) => s > id);
-      if (newer) continue;
-      out.set(r.childId, this.confirmed.get(r.childId)?.status ?? null);
+      const running = [...(this.running.get(r.childId) ?? [])];
+      if (running.some((s) => s > id)) continue;
+      let best = this.confirmed.get(r.childId) ?? null;
+      for (const s of running) {
+        if (best !== null && best.seq > s) continue;
+        const status = this.saves.get(s)?.find((x) => x.childId === r.childId)?.status;
+        if (status !== undefined) best = { seq: s, status };
+      }
+      out.set(r.childId, best?.status ?? null);
     }
     return out;
   }

@@ -37,10 +37,6 @@ export function rollDate(span: RollSpan): string {
   return span.range ? span.from + "_" + span.to : span.from;
 }
 
-export function sameSpan(a: RollSpan, b: RollSpan): boolean {
-  return a.range === b.range && a.from === b.from && a.to === b.to;
-}
-
 /** The hero's title, also the report's subtitle. */
 export function rollTitle(span: RollSpan): string {
   return span.range ? "من " + shortDate(span.from) + " لـ " + shortDate(span.to) : prettyDate(span.from);

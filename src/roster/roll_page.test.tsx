@@ -231,17 +231,30 @@ describe("replies that arrive late", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
-  test("while another day loads, the earlier day's rows are not shown under its title", async () => {
+  test("while another range loads and after it failed, the last load's rows, chips and sheet stay", async () => {
     const { svc } = await shown();
+    fireEvent.click(screen.getByRole("button", { name: "غاب 2" }));
     fireEvent.click(modeSwitch());
     const ranged = await svc.next();
-    expect(shownNames()).toEqual([]);
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    const held = () => {
+      expect(shownNames()).toEqual(["سلمى فؤاد", "عمر خالد", "ليلى سامي", "آدم نبيل"]);
+      expect(screen.getByRole("button", { name: "غاب 2" })).toBeTruthy();
+      expect(screen.getByText("4 ظاهرين")).toBeTruthy();
+      // The day's rows carry no date tags under the range's title.
+      expect(screen.queryByText("الثلاثاء 17 مارس")).toBeNull();
+    };
+    held();
+    expect(screen.queryByRole("progressbar")).toBeNull();
     await act(async () => ranged.resolve(refused(500, { error: "الخدمة واقفة" })));
-    expect(screen.getByText("الخدمة واقفة")).toBeTruthy();
-    expect(shownNames()).toEqual([]);
-    // The filter bar stays for the next try.
-    expect(screen.getByRole("button", { name: /طباعة PDF/ })).toBeTruthy();
+    const error = screen.getByText("الخدمة واقفة");
+    held();
+    expect(error.compareDocumentPosition(screen.getByText("سلمى فؤاد")) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.queryByText("مفيش حد بالحالة دي")).toBeNull();
+    // The sheet holds the rows shown, under the day they are of.
+    fireEvent.click(screen.getByRole("button", { name: /طباعة PDF/ }));
+    await waitFor(() => expect(printed).toHaveLength(1));
+    expect(printed[0]).toMatchObject({ subtitle: "الثلاثاء 17 مارس", headers: ["الطالب", "المرحلة", "المجموعة", "الحالة"] });
+    expect(printed[0].rows).toHaveLength(4);
   });
 
   test("a load that ends after the page has gone changes nothing", async () => {

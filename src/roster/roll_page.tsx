@@ -1,6 +1,7 @@
 // The attendance log: the recorded statuses of one day or of every day of a range, with the
 // list filter, a chip per status and the shown rows as a PDF report. It changes nothing.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { OnDemand, retryingLazy } from "../widgets/lazy_part.tsx";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Switch from "@mui/material/Switch";
@@ -59,7 +60,6 @@ import {
   rollDate,
   rollReport,
   rollTitle,
-  sameSpan,
   switchedSpan,
   todaySpan,
   visibleRows,
@@ -67,7 +67,7 @@ import {
 } from "./roll.ts";
 import type { PickerProps } from "./roll_pickers.tsx";
 
-const RollPicker = lazy(() => import("./roll_pickers.tsx"));
+const RollPicker = retryingLazy(() => import("./roll_pickers.tsx"));
 
 const absentTone: Colors = [0xffc01048, 0xffff6b6b];
 const otherTone: Colors = [0xff1256c8, 0xff3ec8f5];
@@ -137,16 +137,16 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
     show(mode === "range" ? pickedRange(result.from, result.to) : pickedDay(result.from));
   };
 
-  // Rows belong to the day or range they were loaded for: another one's rows are never shown
-  // under this title, also not while its own load runs or after it failed.
-  const loadedDoc = state.data?.doc ?? null;
-  const doc = state.data !== null && sameSpan(state.data.span, span) ? state.data.doc : null;
+  // The rows of the last load stay while another day or range loads and after a failed load.
+  const doc = state.data?.doc ?? null;
+  // The day or range those rows are of: their date tags and their printed sheet follow it.
+  const rowsSpan = state.data?.span ?? span;
   const filtered = filteredRows(doc, query);
   const visible = visibleRows(filtered, query);
   const title = rollTitle(span);
 
   const printPdf = async () => {
-    const problem = await printRoster(rollReport(doc, query, span));
+    const problem = await printRoster(rollReport(doc, query, rowsSpan));
     if (problem !== undefined && mounted()) toast(problem);
   };
 
@@ -221,15 +221,15 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
               }
             />
           </Reveal>
-          {loadedDoc !== null && (
+          {doc !== null && (
             <Box sx={{ mt: "16px" }}>
               <RosterBar
                 query={query}
                 onChanged={rebuild}
-                stages={list(loadedDoc, "stages")}
-                groups={list(loadedDoc, "groups")}
-                groupLabel={groupWord(loadedDoc)}
-                showSchedule={bool(loadedDoc, "schedules")}
+                stages={list(doc, "stages")}
+                groups={list(doc, "groups")}
+                groupLabel={groupWord(doc)}
+                showSchedule={bool(doc, "schedules")}
                 statuses={statusFilter}
                 statusIcons={statusIcons}
                 statusTones={attendanceTones}
@@ -252,15 +252,15 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
             items={visible}
             keyOf={(row) => text(row, "id") + "-" + span.from + "-" + span.to}
             gap={10}
-            estimate={span.range ? 150 : 120}
-            render={(row, i) => <RollRow row={row} index={i} range={span.range} />}
+            estimate={rowsSpan.range ? 150 : 120}
+            render={(row, i) => <RollRow row={row} index={i} range={rowsSpan.range} />}
           />
         </Box>
       </PullToRefresh>
       {picker !== null && (
-        <Suspense fallback={null}>
+        <OnDemand onFail={() => setPicker(null)}>
           <RollPicker {...picker} onDone={(result) => picked(picker.mode, result)} />
-        </Suspense>
+        </OnDemand>
       )}
     </>
   );

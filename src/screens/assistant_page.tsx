@@ -348,6 +348,9 @@ export function AssistantPage({ store, api }: { store: SessionStore; api: Korvel
             </InputAdornment>
           }
           inputProps={{ "aria-label": hint, enterKeyHint: "send" }}
+          // The whole hint fits a 360 px phone: the text sits next to its icon, as in any field
+          // with one, at the search box's size.
+          sx={{ fontSize: 15, paddingInlineStart: "12px", "& input": { paddingInlineStart: 0, paddingInlineEnd: "12px" } }}
         />
         <Box sx={{ width: 8, flexShrink: 0 }} />
         <IconButton

@@ -164,6 +164,79 @@ describe("marking one child", () => {
   });
 });
 
+describe("saves that end out of order", () => {
+  const rest = async () => {
+    fireEvent.click(screen.getByText("الباقي حضر"));
+    fireEvent.click(await screen.findByRole("button", { name: "سجّل حضور" }, { timeout: 5000 }));
+    // The sheet's motion out takes a while on a busy machine.
+    await waitFor(() => expect(screen.queryByRole("button", { name: "سجّل حضور" })).toBeNull(), { timeout: 5000 });
+  };
+
+  test("a newer tap failing while an older one runs shows the older status, which stays once it succeeds", async () => {
+    const { calls } = await mount(doc({ c1: "" }));
+    tap("يوسف منصور", "تأخير");
+    await sent(calls, 1);
+    tap("سلمى فؤاد", "حضر");
+    await sent(calls, 2);
+    tap("يوسف منصور", "إذن");
+    await sent(calls, 3);
+    await act(async () => calls[2].answer("مفيش اتصال"));
+    expect(shows("يوسف منصور")).toEqual(["تأخير"]);
+    await act(async () => calls[0].answer(null));
+    await act(async () => calls[1].answer(null));
+    expect(shows("يوسف منصور")).toEqual(["تأخير"]);
+    expect(await screen.findByText("اتسجل 2 من 3")).toBeTruthy();
+    // The rest-present action then sends only the child the service holds nothing for.
+    await rest();
+    await sent(calls, 4);
+    expect(calls[3].body).toEqual({ action: "attendance", rows: [{ childId: "c1", status: "PRESENT" }] });
+  });
+
+  test("a single tap failing during a rest-present shows present, which stays once the rest succeeds", async () => {
+    const { calls } = await mount();
+    await rest();
+    await sent(calls, 1);
+    expect(calls[0].body).toEqual({
+      action: "attendance",
+      rows: [
+        { childId: "c2", status: "PRESENT" },
+        { childId: "c3", status: "PRESENT" },
+      ],
+    });
+    tap("يوسف منصور", "تأخير");
+    await sent(calls, 2);
+    await act(async () => calls[1].answer("مفيش اتصال"));
+    expect(shows("يوسف منصور")).toEqual(["حضر"]);
+    await act(async () => calls[0].answer(null));
+    expect(shows("يوسف منصور")).toEqual(["حضر"]);
+    expect(await screen.findByText("اتسجل 3 من 3")).toBeTruthy();
+  });
+
+  test("with nobody left, the folding strip's action opens no sheet and sends nothing", async () => {
+    const { calls } = await mount();
+    tap("يوسف منصور", "حضر");
+    tap("سلمى فؤاد", "حضر");
+    await sent(calls, 2);
+    await waitFor(() => expect(screen.getByText("اتسجل 3 من 3")).toBeTruthy());
+    fireEvent.click(screen.getByText("الباقي حضر"));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText(/حضور؟/)).toBeNull();
+    expect(calls).toHaveLength(2);
+  });
+
+  test("a child whose status a reload brought while the sheet was open is not sent", async () => {
+    const { calls, reload } = await mount();
+    fireEvent.click(screen.getByText("الباقي حضر"));
+    const confirm = await screen.findByRole("button", { name: "سجّل حضور" });
+    reload(doc({ c2: "LATE" }));
+    fireEvent.click(confirm);
+    await sent(calls, 1);
+    expect(calls[0].body).toEqual({ action: "attendance", rows: [{ childId: "c3", status: "PRESENT" }] });
+    await act(async () => calls[0].answer(null));
+    expect(await screen.findByText("اتسجل 1 حضور.")).toBeTruthy();
+  });
+});
+
 describe("filters", () => {
   test("a status chip shows only children with that shown status, and a second tap shows all again", async () => {
     await mount();

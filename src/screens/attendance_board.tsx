@@ -1,6 +1,6 @@
 // The day's attendance: every child with its status, saved the moment a status is tapped,
 // the rest marked present at once, ID cards scanned, and the day's sheet as a PDF.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from "react";
 import Box from "@mui/material/Box";
 import Collapse from "@mui/material/Collapse";
 import CloudDoneRounded from "@mui/icons-material/CloudDoneRounded";
@@ -42,6 +42,7 @@ import {
   progressText,
   readAttendanceDoc,
   restDoneText,
+  stillUnrecorded,
   restMessage,
   restRows,
   restTitle,
@@ -114,12 +115,12 @@ export function AttendanceBoard({
 
   const settle = useCallback(
     (id: number, error: string | null) => {
+      // A success settles too: an older save of the child that succeeds after a newer one failed
+      // puts its status back on the card.
       const outcome = ledger.settle(id, error === null);
       if (!mounted()) return;
-      if (error !== null) {
-        toast(error);
-        book.set(outcome);
-      }
+      if (error !== null) toast(error);
+      book.set(outcome);
     },
     [ledger, book, mounted],
   );
@@ -146,10 +147,14 @@ export function AttendanceBoard({
   );
 
   const markRest = async (children: readonly Doc[]) => {
-    const n = children.length;
-    const yes = await confirmSheet(restTitle(n), restMessage, { confirm: "سجّل حضور", icon: DoneAllRounded });
+    // The strip may still be folding away after the last child was tapped.
+    if (children.length === 0) return;
+    const yes = await confirmSheet(restTitle(children.length), restMessage, { confirm: "سجّل حضور", icon: DoneAllRounded });
     if (!yes || !mounted()) return;
-    const rows = restRows(children);
+    // Only those still without a status: a reload while the sheet was open may have brought one.
+    const rows = restRows(stillUnrecorded(children, latest.current.doc.children, book.entries));
+    const n = rows.length;
+    if (n === 0) return;
     book.set(rows.map((r) => [r.childId, r.status] as const));
     const id = ledger.begin(rows);
     const error = await save(attendanceBody(rows));
@@ -277,6 +282,7 @@ const BoardHero = memo(function BoardHero({
     <Reveal index={0}>
       <HeroPanel
         title={prettyDate(date)}
+        level={1}
         kicker="بتسجّل حضور يوم"
         text="اضغط على الحالة وهتتحفظ على طول، أو امسح كارت الطالب."
         icon={FactCheckRounded}
@@ -418,15 +424,6 @@ const ChildRow = memo(function ChildRow({
   );
 });
 
-/** The child's shown status and whether its save runs, following its entry of the book. */
-function useShown(row: Doc, book: StatusBook): { status: string; busy: boolean } {
-  const id = text(row, "id");
-  const watch = useCallback((fn: () => void) => book.watchChild(id, fn), [book, id]);
-  const status = useSyncExternalStore(watch, () => shownStatus(row, book.entries));
-  const busy = useSyncExternalStore(watch, () => book.busyChildId === id);
-  return { status, busy };
-}
-
 /** The same a frame behind: what may follow the tapped button by one frame. */
 function useShownLater(row: Doc, book: StatusBook): { status: string; busy: boolean } {
   const id = text(row, "id");
@@ -437,12 +434,22 @@ function useShownLater(row: Doc, book: StatusBook): { status: string; busy: bool
 }
 
 function RowMarks({ row, book, onMark }: { row: Doc; book: StatusBook; onMark: (childId: string, code: string) => void }) {
-  // The tapped button answers in the frame of the tap; its spinner follows a frame later.
-  const { status } = useShown(row, book);
-  const { busy } = useShownLater(row, book);
+  // The tapped button answers in the frame of the tap: its pressed look is set on the page at
+  // once, and the buttons draw again (with the spinner) a frame later, when the rest follows.
+  const { status, busy } = useShownLater(row, book);
   const id = text(row, "id");
+  const box = useRef<HTMLDivElement>(null);
+  const press = useCallback(() => {
+    const shown = shownStatus(row, book.entries);
+    for (const b of box.current?.querySelectorAll<HTMLElement>("[data-code]") ?? []) {
+      b.setAttribute("aria-pressed", String(b.dataset.code === shown));
+    }
+  }, [row, book]);
+  useEffect(() => book.watchChild(id, press), [book, id, press]);
+  // A drawing that started before the latest change must not put an older status back.
+  useLayoutEffect(press);
   const onPick = useCallback((code: string) => void onMark(id, code), [onMark, id]);
-  return <StatusMark status={status} onPick={onPick} busy={busy} />;
+  return <StatusMark ref={box} status={status} onPick={onPick} busy={busy} />;
 }
 
 const notYet = <StatusPill label="لسه" icon={HourglassEmptyRounded} color={pendingGrey} />;
@@ -457,13 +464,20 @@ function savedSign(status: string): ReactElement {
   return sign;
 }
 
-/** Saved (in the status colour) or not yet; the two swap with a little pop. */
+/**
+ * Saved (in the status colour) or not yet; the two swap with a little pop. The "لسه" pill keeps
+ * its place when it goes (hidden), so the name and tags beside it never re-wrap and the card
+ * keeps its height when the small saved sign takes the pill's place.
+ */
 function RowSign({ row, book }: { row: Doc; book: StatusBook }) {
   const { status } = useShownLater(row, book);
   return (
-    <Swap id={status} ms={260} enter="korvel-scale-in" exit="korvel-scale-out">
-      {status !== "" ? savedSign(status) : notYet}
-    </Swap>
+    <div className="korvel-sign-slot">
+      <div className={status === "" ? "pending" : "pending off"}>{notYet}</div>
+      <Swap id={status} ms={260} enter="korvel-scale-in" exit="korvel-scale-out">
+        {status !== "" ? savedSign(status) : null}
+      </Swap>
+    </div>
   );
 }
 

@@ -1,12 +1,13 @@
 // The parent's whole app: their children in every place, the places' messages and the account,
 // from one document behind three tabs.
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Portal from "@mui/material/Portal";
+import CloseRounded from "@mui/icons-material/CloseRounded";
 import BrokenImageRounded from "@mui/icons-material/BrokenImageRounded";
 import CampaignRounded from "@mui/icons-material/CampaignRounded";
 import ChildCareRounded from "@mui/icons-material/ChildCareRounded";
@@ -88,6 +89,7 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState(0);
+  const offsets = useRef([0, 0, 0]);
   const loadKey = useCurrentKey(0);
 
   const _logout = useCallback(async () => {
@@ -198,8 +200,11 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
         </Box>
       </Box>
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <PullToRefresh onRefresh={_load} scroll>
-          <Box sx={{ px: "16px", pt: "12px", pb: "28px" }}>{body}</Box>
+        {/* Each tab is its own scrolling list, and comes back where it was left. */}
+        <PullToRefresh key={"tab-" + tab} onRefresh={_load} scroll>
+          <Box sx={{ px: "16px", pt: "12px", pb: "28px" }}>
+            {loading || error !== null ? body : <KeptScroll offsets={offsets.current} tab={tab}>{body}</KeptScroll>}
+          </Box>
         </PullToRefresh>
       </Box>
       <KorvelNavBar items={homeTabs} index={tab} onSelect={setTab} />
@@ -209,6 +214,24 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
 }
 
 export default HomeScreen;
+
+/** Puts its scrolling list back where the tab was left, and notes where it is left now. */
+function KeptScroll({ offsets, tab, children }: { offsets: number[]; tab: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    let box = ref.current?.parentElement ?? null;
+    while (box && getComputedStyle(box).overflowY !== "auto") box = box.parentElement;
+    if (!box) return;
+    const list = box;
+    list.scrollTop = offsets[tab] ?? 0;
+    const note = () => {
+      offsets[tab] = list.scrollTop;
+    };
+    list.addEventListener("scroll", note, { passive: true });
+    return () => list.removeEventListener("scroll", note);
+  }, [offsets, tab]);
+  return <div ref={ref}>{children}</div>;
+}
 
 function _KidsTab({ first, places, api, photos }: { first: string; places: Doc[]; api: KorvelApi; photos: Photos }) {
   let index = 0;
@@ -401,7 +424,20 @@ function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClos
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<{ start: View; x: number; y: number; dist: number; moved: boolean } | null>(null);
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => box.current?.focus(), []);
+  const closer = useRef<HTMLButtonElement>(null);
+  // While it is open the page behind is out of reach; on closing, focus goes back to the photo that opened it.
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const root = document.getElementById("root");
+    root?.setAttribute("inert", "");
+    // The dialog mounts inside a view transition, whose update cannot take focus: take it on the next frame.
+    const frame = requestAnimationFrame(() => closer.current?.focus());
+    return () => {
+      cancelAnimationFrame(frame);
+      root?.removeAttribute("inert");
+      opener?.focus({ preventScroll: true });
+    };
+  }, []);
 
   const begin = () => {
     const pts = [...pointers.current.values()];
@@ -458,6 +494,11 @@ function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClos
         onPointerCancel={up}
         onKeyDown={(e) => {
           if (e.key === "Escape") onClose();
+          // The close button is the one stop inside: Tab stays on it.
+          if (e.key === "Tab") {
+            e.preventDefault();
+            closer.current?.focus();
+          }
         }}
         onWheel={(e) => {
           const scale = Math.min(maxScale, Math.max(minScale, view.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1)));
@@ -477,6 +518,28 @@ function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClos
           userSelect: "none",
         }}
       >
+        {/* A tap anywhere closes the photo; this is the same for a keyboard or a screen reader, seen only when reached by keyboard. */}
+        <ButtonBase
+          ref={closer}
+          aria-label="قفل"
+          onPointerDown={(e) => e.stopPropagation()}
+          onPointerUp={(e) => e.stopPropagation()}
+          onClick={onClose}
+          sx={{
+            position: "absolute",
+            top: 16,
+            insetInlineEnd: 16,
+            width: 48,
+            height: 48,
+            borderRadius: "50%",
+            color: "#ffffff",
+            backgroundColor: "rgba(255, 255, 255, 0.16)",
+            opacity: 0,
+            "&.Mui-focusVisible": { opacity: 1 },
+          }}
+        >
+          <CloseRounded />
+        </ButtonBase>
         {broken ? (
           <BrokenImageRounded sx={{ fontSize: 48, color: "#ffffff" }} style={{ viewTransitionName: name }} />
         ) : (

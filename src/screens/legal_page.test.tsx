@@ -44,6 +44,13 @@ describe("legal page", () => {
     expect(view.container.querySelector("b, img")).toBeNull();
   });
 
+  test("the scrolling text is a named stop that a keyboard reaches", async () => {
+    await openPage("terms", ok({ body: "نص" }));
+    const area = screen.getByRole("region", { name: "الشروط والأحكام" });
+    expect(area.tabIndex).toBe(0);
+    expect(area.contains(await screen.findByText("نص"))).toBe(true);
+  });
+
   test.each<[string, Doc, string]>([
     ["a missing body and date", {}, ""],
     ["a number body", { body: 42, updatedAt: 20250307 }, "42"],

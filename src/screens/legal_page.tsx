@@ -63,7 +63,8 @@ export function LegalPage({ api, type }: { api: KorvelApi; type: string }) {
   return (
     <>
       <TitleBar title={title} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      {/* A stop of its own, so a keyboard can reach the text and scroll it with the arrow keys. */}
+      <Box role="region" aria-label={title} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {reply === null ? (
           <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: "24px" }}>
             {error !== null ? (
@@ -143,8 +144,12 @@ export function LegalLinks({ api, prefix }: { api: KorvelApi; prefix: string }) 
     <Box sx={{ textAlign: "center", ...grey }}>
       {prefix !== "" && <Box component="span">{prefix + " "}</Box>}
       <LegalLink label="الشروط والأحكام" onTap={() => LegalPage.open(nav, api, "terms")} />
-      <Box component="span">{" و"}</Box>
-      <LegalLink label="سياسة الخصوصية" onTap={() => LegalPage.open(nav, api, "privacy")} />
+      {" "}
+      {/* "و" belongs to the word after it: the line never breaks between them. */}
+      <Box component="span" sx={{ whiteSpace: "nowrap" }}>
+        {"و"}
+        <LegalLink label="سياسة الخصوصية" onTap={() => LegalPage.open(nav, api, "privacy")} />
+      </Box>
     </Box>
   );
 }

@@ -96,7 +96,7 @@ const reply = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const back = () => fireEvent.click(screen.getByTestId("ArrowForwardRoundedIcon").closest("button")!);
+const back = () => fireEvent.click(screen.getByRole("button", { name: "رجوع" }));
 
 beforeEach(() => {
   Object.assign(device, { now: 1000, onDetect: null, startFails: false, sounds: [], haptics: [], torchTaps: 0 });
@@ -236,13 +236,16 @@ describe("the page around the camera", () => {
 
   test("flips the torch icon on every tap without waiting for the camera", async () => {
     await open();
-    const torch = () => screen.getByTestId(/^Flash(On|Off)RoundedIcon$/).closest("button")!;
+    // Named for a screen reader, which also hears whether the torch is on.
+    const torch = () => screen.getByRole("button", { name: "الكشاف" });
     expect(screen.getByTestId("FlashOffRoundedIcon")).toBeTruthy();
+    expect(torch().getAttribute("aria-pressed")).toBe("false");
     fireEvent.click(torch());
     expect(screen.getByTestId("FlashOnRoundedIcon")).toBeTruthy();
+    expect(torch().getAttribute("aria-pressed")).toBe("true");
     fireEvent.click(torch());
     expect(screen.getByTestId("FlashOffRoundedIcon")).toBeTruthy();
-    fireEvent.click(screen.getByTestId("CameraswitchRoundedIcon").closest("button")!);
+    fireEvent.click(screen.getByRole("button", { name: "بدّل الكاميرا" }));
     expect(screen.getByTestId("FlashOffRoundedIcon")).toBeTruthy();
     await act(async () => undefined);
     expect(device.torchTaps).toBe(2);

@@ -287,9 +287,11 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
 
 export default ScanPage;
 
-function GlassButton({ icon: Icon, onTap }: { icon: KIcon; onTap: () => void }) {
+function GlassButton({ icon: Icon, onTap, name, pressed }: { icon: KIcon; onTap: () => void; name: string; pressed?: boolean }) {
   return (
     <ButtonBase
+      aria-label={name}
+      aria-pressed={pressed}
       onClick={onTap}
       sx={{
         width: 46,
@@ -318,7 +320,7 @@ function TopBar({
 }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
-      <GlassButton icon={ArrowForwardRounded} onTap={onBack} />
+      <GlassButton icon={ArrowForwardRounded} onTap={onBack} name="رجوع" />
       <Box sx={{ width: 10, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box component="h1" sx={{ m: 0, fontSize: 19, fontWeight: 900, lineHeight: 1.3, color: white }}>
@@ -326,9 +328,9 @@ function TopBar({
         </Box>
         <Box sx={{ fontSize: 12, lineHeight: 1.4, color: "rgba(255, 255, 255, 0.7)" }}>وجّه الكاميرا على الـ QR</Box>
       </Box>
-      <GlassButton icon={torch ? FlashOnRounded : FlashOffRounded} onTap={onTorch} />
+      <GlassButton icon={torch ? FlashOnRounded : FlashOffRounded} onTap={onTorch} name="الكشاف" pressed={torch} />
       <Box sx={{ width: 8, flexShrink: 0 }} />
-      <GlassButton icon={CameraswitchRounded} onTap={onSwitch} />
+      <GlassButton icon={CameraswitchRounded} onTap={onSwitch} name="بدّل الكاميرا" />
     </Box>
   );
 }

@@ -144,9 +144,9 @@ describe("form step", () => {
     await open(service());
     await screen.findByLabelText("كلمة سر احتياطية");
     expect(field("كلمة سر احتياطية").type).toBe("password");
-    fireEvent.click(screen.getByTestId("VisibilityRoundedIcon"));
+    fireEvent.click(screen.getByRole("button", { name: "اظهر كلمة السر" }));
     expect(field("كلمة سر احتياطية").type).toBe("text");
-    fireEvent.click(screen.getByTestId("VisibilityOffRoundedIcon"));
+    fireEvent.click(screen.getByRole("button", { name: "اخفي كلمة السر" }));
     expect(field("كلمة سر احتياطية").type).toBe("password");
   });
 });

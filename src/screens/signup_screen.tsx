@@ -314,7 +314,7 @@ export function SignupScreen({ store, api }: { store: SessionStore; api: KorvelA
 
   const eye = (
     <InputAdornment position="end">
-      <IconButton onClick={() => setPasswordShown((s) => !s)} edge="end">
+      <IconButton aria-label={passwordShown ? "اخفي كلمة السر" : "اظهر كلمة السر"} onClick={() => setPasswordShown((s) => !s)} edge="end">
         {passwordShown ? <VisibilityOffRounded /> : <VisibilityRounded />}
       </IconButton>
     </InputAdornment>

@@ -1,6 +1,7 @@
 // Adding or editing a student. A new student's first fee share is shown (never sent: the service
 // only hears whether it was paid), and right after an add the new student's card takes the page.
-import { lazy, Suspense, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
+import { OnDemand, retryingLazy } from "../widgets/lazy_part.tsx";
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Collapse from "@mui/material/Collapse";
@@ -65,7 +66,7 @@ import {
 
 export { proratedFee } from "./student_form_rules.ts";
 
-const DayPicker = lazy(() => import("../roster/roll_pickers.tsx"));
+const DayPicker = retryingLazy(() => import("../roster/roll_pickers.tsx"));
 
 const hero = [0xff5925dc, 0xffa48afb] as const;
 const blue = [0xff1256c8, 0xff3ec8f5] as const;
@@ -332,7 +333,7 @@ export function StudentFormPage({
         />
       </Box>
       {birthPicker !== null && (
-        <Suspense fallback={null}>
+        <OnDemand onFail={() => setBirthPicker(null)}>
           <DayPicker
             {...birthPicker}
             onDone={(picked) => {
@@ -340,7 +341,7 @@ export function StudentFormPage({
               if (picked) set("birthDate", isoDay(picked.from));
             }}
           />
-        </Suspense>
+        </OnDemand>
       )}
     </>
   );

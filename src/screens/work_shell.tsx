@@ -20,25 +20,25 @@ import type { KorvelApi } from "../api.ts";
 import { useNav } from "../nav.tsx";
 import { setupPush } from "../push.ts";
 import type { SessionStore } from "../session.ts";
-import { lazyPart } from "../widgets/lazy_part.tsx";
+import { lazyPart, usePrefetch } from "../widgets/lazy_part.tsx";
 import { RemoteView, SkeletonList } from "../widgets/remote_view.tsx";
 import { TabLayers, useTabs } from "../widgets/tab_stack.tsx";
 import { ImpersonationBanner, KorvelNavBar, type NavItem } from "../widgets/ui/index.ts";
 import { stillWhenReduced } from "../widgets/ui/motion.tsx";
 import { HomeTab } from "./structure/dashboard.tsx";
+import { AssistantPage, loadAssistantPage, loadRollPage, loadToolPage } from "./structure/lazy_pages.ts";
 
 // The home tab is drawn at once; the other tabs and the assistant load their code when first
 // shown, and in the background soon after the shell starts.
 const loadAttendance = () => import("./attendance_board.tsx");
 const loadPeopleFees = () => import("./people_fees/index.ts");
 const loadMore = () => import("./structure/more_tab.tsx");
-const loadAssistant = () => import("./assistant_page.tsx");
-const AttendanceBoard = lazyPart(loadAttendance, "AttendanceBoard", <SkeletonList />);
-const PeopleBoard = lazyPart(loadPeopleFees, "PeopleBoard", <SkeletonList />);
-const FeesBoard = lazyPart(loadPeopleFees, "FeesBoard", <SkeletonList />);
-const MoreTab = lazyPart(loadMore, "MoreTab");
-const AssistantPage = lazyPart(loadAssistant, "AssistantPage");
+const AttendanceBoard = lazyPart(loadAttendance, "AttendanceBoard", { fallback: <SkeletonList /> });
+const PeopleBoard = lazyPart(loadPeopleFees, "PeopleBoard", { fallback: <SkeletonList /> });
+const FeesBoard = lazyPart(loadPeopleFees, "FeesBoard", { fallback: <SkeletonList /> });
+const MoreTab = lazyPart(loadMore, "MoreTab", { fallback: <SkeletonList /> });
 const prefetchMs = 1500;
+const onDemand = [loadAttendance, loadPeopleFees, loadMore, loadAssistantPage, loadToolPage, loadRollPage] as const;
 
 /** The five tabs, in bar order. */
 export const workTabs: readonly NavItem[] = [
@@ -67,12 +67,7 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
     if (token !== null) void setupPush(api, token, store);
   }, [store, api]);
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      for (const load of [loadAttendance, loadPeopleFees, loadMore, loadAssistant]) void load().catch(() => undefined);
-    }, prefetchMs);
-    return () => clearTimeout(t);
-  }, []);
+  usePrefetch(onDemand, prefetchMs);
 
   const bodyOf = (tab: number): ReactNode => {
     switch (tab) {

@@ -116,6 +116,11 @@ export function korvelTheme(): Theme {
             "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: primary, borderWidth: 1.6 },
           },
           input: { padding: 16, "&::placeholder": { color: soft, opacity: 1 } },
+          // A multi-line field keeps its padding outside the text's own scrolling box: the first line
+          // starts where a one-line field's text does, and scrolled lines stop short of the label.
+          multiline: { padding: 16, "& textarea": { padding: 0 } },
+          // The outline's gap is measured on a hidden copy of the label: it must be as bold as the label.
+          notchedOutline: { "& legend": { fontWeight: 700 } },
         },
       },
       MuiInputLabel: { styleOverrides: { root: { fontWeight: 700 } } },

@@ -78,9 +78,10 @@ describe("backup password", () => {
     await screen.findByRole("dialog");
     const kinds = () => ["كلمة السر الحالية", "كلمة السر الجديدة", "اكتبها تاني للتأكيد"].map((l) => field(l).type);
     expect(kinds()).toEqual(["password", "password", "password"]);
-    fireEvent.click(within(sheet()).getByTestId("VisibilityRoundedIcon"));
+    // A screen reader hears what the eye will do.
+    fireEvent.click(within(sheet()).getByRole("button", { name: "اظهر كلمة السر" }));
     expect(kinds()).toEqual(["text", "text", "text"]);
-    fireEvent.click(within(sheet()).getByTestId("VisibilityOffRoundedIcon"));
+    fireEvent.click(within(sheet()).getByRole("button", { name: "اخفي كلمة السر" }));
     expect(kinds()).toEqual(["password", "password", "password"]);
   });
 

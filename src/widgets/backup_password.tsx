@@ -117,7 +117,7 @@ function BackupPasswordForm({
 
   const eye = (
     <InputAdornment position="end">
-      <IconButton onClick={() => setShow((s) => !s)} edge="end">
+      <IconButton aria-label={show ? "اخفي كلمة السر" : "اظهر كلمة السر"} onClick={() => setShow((s) => !s)} edge="end">
         {show ? <VisibilityOffRounded /> : <VisibilityRounded />}
       </IconButton>
     </InputAdornment>
@@ -203,7 +203,18 @@ export async function showBackupPasswordSheet(
 }
 
 /** The account pages' row: whether a backup password is set, and the way to set or change it. */
-export function BackupPasswordRow({ store, api, has }: { store: SessionStore; api: KorvelApi; has: boolean }) {
+export function BackupPasswordRow({
+  store,
+  api,
+  has,
+  onSaved,
+}: {
+  store: SessionStore;
+  api: KorvelApi;
+  has: boolean;
+  /** Told after a save made here, for a page whose own rules follow the password. */
+  onSaved?: () => void;
+}) {
   const nav = useNav();
   const mounted = useMounted();
   // Taken from `has` once; only a save made here changes it.
@@ -216,7 +227,9 @@ export function BackupPasswordRow({ store, api, has }: { store: SessionStore; ap
       subtitle={_has ? "متسجلة. اضغط لو عاوز تغيّرها." : "مش متسجلة. اعملها علشان تدخل لو أكواد واتساب وقفت."}
       onTap={() => {
         void showBackupPasswordSheet(nav, store, api, _has).then((ok) => {
-          if (ok && mounted()) setHas(true);
+          if (!ok || !mounted()) return;
+          setHas(true);
+          onSaved?.();
         });
       }}
     />

@@ -76,6 +76,9 @@ export function RemoteView({
   const nav = useNav();
 
   const load = useCallback(async (): Promise<void> => {
+    // A page taken off the stack (the whole stack replaced, as on entering an organisation) asks
+    // for nothing more: the session may no longer be the one it was opened with.
+    if (!nav.shown() || !mounted()) return;
     setState((s) => ({ ...s, loading: true, error: null }));
     const { doc, error, status } = await readConsoleView(store, api, view, { id, date });
     // The saved token no longer works (service restarted, session expired, organisation gone).
@@ -85,7 +88,7 @@ export function RemoteView({
     setState((s) =>
       doc !== null ? { ...s, data: doc, loading: false } : { ...s, error, loading: false, refusedSession },
     );
-  }, [store, api, view, id, date, mounted]);
+  }, [store, api, view, id, date, mounted, nav]);
 
   const act = useCallback<Act>((body) => consoleAct(store, api, body), [store, api]);
 
@@ -131,7 +134,7 @@ export function RemoteView({
   );
 }
 
-function LoadError({
+export function LoadError({
   text,
   compact,
   onRetry,

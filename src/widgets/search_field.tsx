@@ -104,18 +104,21 @@ const SearchText = memo(function SearchText({
   hint: string;
   onFocused: (focused: boolean) => void;
 }) {
-  const [text, setText] = useState(initial);
+  // The field keeps its own text: a keystroke draws nothing here unless the field goes from
+  // empty to not empty or back (the clear button), so the letter is painted at once.
+  const [empty, setEmpty] = useState(initial === "");
   const input = useRef<HTMLInputElement>(null);
   const latest = useRef(onChanged);
   useEffect(() => {
     latest.current = onChanged;
   });
   const change = (v: string) => {
-    setText(v);
+    setEmpty(v === "");
     onChanged(v);
   };
   const clear = useCallback(() => {
-    setText("");
+    if (input.current) input.current.value = "";
+    setEmpty(true);
     latest.current("");
     input.current?.focus();
   }, []);
@@ -123,7 +126,7 @@ const SearchText = memo(function SearchText({
     <>
       <InputBase
         inputRef={input}
-        value={text}
+        defaultValue={initial}
         placeholder={hint}
         onChange={(e) => change(e.target.value)}
         onFocus={() => onFocused(true)}
@@ -131,7 +134,7 @@ const SearchText = memo(function SearchText({
         inputProps={{ enterKeyHint: "search", "aria-label": hint, autoComplete: "off" }}
         sx={inputSx}
       />
-      {text !== "" ? <ClearButton onClear={clear} /> : gap8}
+      {!empty ? <ClearButton onClear={clear} /> : gap8}
     </>
   );
 });
@@ -149,6 +152,7 @@ const inputSx = {
 const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
   return (
     <ButtonBase
+      aria-label="امسح البحث"
       onClick={onClear}
       sx={{
         width: 40,

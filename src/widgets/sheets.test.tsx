@@ -69,6 +69,16 @@ describe("choice sheet", () => {
     expect(within(sheet).getByText("مفيش نتيجة")).toBeTruthy();
   });
 
+  test("a screen reader hears a list of the tiles, and no empty list when a search finds nothing", async () => {
+    const { sheet } = await openChoice(8, "v2");
+    const list = within(sheet).getByRole("list");
+    const rows = within(list).getAllByRole("listitem");
+    expect(rows.map((r) => within(r).getByRole("button").textContent)).toEqual(["كل المجموعات", ...items(8).map((i) => i.label)]);
+    fireEvent.change(within(sheet).getByRole("textbox", { name: "دوّر في القائمة" }), { target: { value: "xyz" } });
+    expect(within(sheet).queryByRole("list")).toBeNull();
+    expect(within(sheet).getByText("مفيش نتيجة")).toBeTruthy();
+  });
+
   test("a current value that matches no item marks nothing", async () => {
     const { sheet } = await openChoice(3, "nope");
     expect(tiles(sheet).some((t) => t.endsWith("*"))).toBe(false);
@@ -84,7 +94,7 @@ describe("choice sheet", () => {
     ["the all tile gives the empty text", (s: HTMLElement) => fireEvent.click(within(s).getByRole("button", { name: "كل المجموعات" })), ""],
     [
       "the close button gives null",
-      (s: HTMLElement) => fireEvent.click(within(s).getByTestId("CloseRoundedIcon").closest("button")!),
+      (s: HTMLElement) => fireEvent.click(within(s).getByRole("button", { name: "قفل" })),
       null,
     ],
     ["Escape gives null", (s: HTMLElement) => fireEvent.keyDown(s, { key: "Escape" }), null],
@@ -242,6 +252,44 @@ describe("toast", () => {
         vi.advanceTimersByTime(toastMs + 500);
       });
       await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test("a toast waiting its turn goes with the sheet it spoke to; one raised as the sheet closes stays", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      render(<SurfaceHost />);
+      let close: () => void = () => undefined;
+      void showFormSheet((c) => {
+        close = c;
+        return <p>الحقول</p>;
+      }, "نموذج");
+      // The open sheet hides the rest of the page, toasts included, from the accessibility tree.
+      await screen.findByText("الحقول");
+      act(() => {
+        toast("الرقم غلط");
+        toast("الرقم غلط تاني");
+      });
+      expect((await screen.findByRole("alert", { hidden: true })).textContent).toBe("الرقم غلط");
+      await act(async () => {
+        vi.advanceTimersByTime(10);
+      });
+      act(() => {
+        toast("اتحفظ");
+        close();
+      });
+      await act(async () => {
+        vi.advanceTimersByTime(toastMs + 500);
+      });
+      // The second refusal was for the form that is gone; the save speaks to the page.
+      await waitFor(() => expect(screen.getByRole("alert", { hidden: true }).textContent).toBe("اتحفظ"));
+      await act(async () => {
+        vi.advanceTimersByTime(toastMs + 500);
+      });
+      await waitFor(() => expect(screen.queryByRole("alert", { hidden: true })).toBeNull());
+      expect(surfaces.toasts).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

@@ -67,6 +67,7 @@ function Handle({ below }: { below: number }) {
 function TonalClose({ onClick }: { onClick: () => void }) {
   return (
     <IconButton
+      aria-label="قفل"
       onClick={onClick}
       sx={{
         width: 40,
@@ -355,7 +356,7 @@ function ChoiceTile({
   const main = first(tone);
   const ease = "240ms";
   return (
-    <Box sx={{ mb: "8px" }}>
+    <Box role="listitem" sx={{ mb: "8px" }}>
       <Reveal index={index} offset={14}>
         <Pressable scale={0.97}>
           <ButtonBase
@@ -477,31 +478,36 @@ function ChoiceSheet({ entry }: { entry: ChoiceEntry }) {
             </Box>
           )}
           <Box sx={{ height: 10, flexShrink: 0 }} />
-          <Box role="list" sx={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto", px: "20px", pb: "12px" }}>
-            {rows.map((row) =>
-              row.kind === "all" ? (
-                <ChoiceTile
-                  key="__all"
-                  index={0}
-                  label={entry.allLabel}
-                  subtitle=""
-                  icon={AllInclusiveRounded}
-                  tone={kit.grey}
-                  selected={row.selected}
-                  onTap={() => entry.close("")}
-                />
-              ) : (
-                <ChoiceTile
-                  key={keyOf(row.value)}
-                  index={row.index}
-                  label={row.label}
-                  subtitle={lookup(entry.subtitles, row.value) ?? ""}
-                  icon={lookup(entry.icons, row.value) ?? entry.icon}
-                  tone={lookup(entry.tones, row.value) ?? entry.tone}
-                  selected={row.selected}
-                  onTap={() => entry.close(row.value)}
-                />
-              ),
+          <Box sx={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto", px: "20px", pb: "12px" }}>
+            {/* Only tiles in the list: the empty search's message is read after it. */}
+            {rows.length > 0 && (
+              <Box role="list">
+                {rows.map((row) =>
+                  row.kind === "all" ? (
+                    <ChoiceTile
+                      key="__all"
+                      index={0}
+                      label={entry.allLabel}
+                      subtitle=""
+                      icon={AllInclusiveRounded}
+                      tone={kit.grey}
+                      selected={row.selected}
+                      onTap={() => entry.close("")}
+                    />
+                  ) : (
+                    <ChoiceTile
+                      key={keyOf(row.value)}
+                      index={row.index}
+                      label={row.label}
+                      subtitle={lookup(entry.subtitles, row.value) ?? ""}
+                      icon={lookup(entry.icons, row.value) ?? entry.icon}
+                      tone={lookup(entry.tones, row.value) ?? entry.tone}
+                      selected={row.selected}
+                      onTap={() => entry.close(row.value)}
+                    />
+                  ),
+                )}
+              </Box>
             )}
             {nothingFound(rows) && <EmptyState title="مفيش نتيجة" subtitle="جرّب كلمة تانية." icon={SearchOffRounded} />}
           </Box>

@@ -59,7 +59,11 @@ export type PlainEntry = Base & {
 };
 
 export type SheetEntry = ConfirmEntry | FormEntry | ChoiceEntry | PlainEntry;
-export type ToastEntry = { id: number; text: string };
+/**
+ * `sheet`: the open sheet the toast speaks to (it was raised while that sheet was on top), else
+ * null; `fresh` while the task that raised it runs.
+ */
+export type ToastEntry = { id: number; text: string; sheet: number | null; fresh: boolean };
 
 type Listener = () => void;
 
@@ -89,8 +93,31 @@ class Surfaces {
   }
 
   addToast(text: string): void {
-    this.toasts = [...this.toasts, { id: this.id(), text }];
+    const top = this.sheets.findLast((s) => s.open);
+    const entry: ToastEntry = { id: this.id(), text, sheet: top?.id ?? null, fresh: true };
+    this.toasts = [...this.toasts, entry];
+    setTimeout(() => {
+      entry.fresh = false;
+    }, 0);
     this.emit();
+  }
+
+  /**
+   * A sheet has closed: a toast still waiting its turn that spoke to it goes with it. One raised in
+   * the same task as the closing (a "saved" that goes with closing the form) speaks to the page.
+   */
+  private sheetClosed(id: number): void {
+    const [shown, ...waiting] = this.toasts;
+    if (shown === undefined) return;
+    this.toasts = [
+      shown,
+      ...waiting.filter((t) => t.sheet !== id || t.fresh).map((t) => (t.sheet === id ? { ...t, sheet: null } : t)),
+    ];
+  }
+
+  /** Whether a sheet is open now: a toast shown meanwhile floats at the top, clear of its fields. */
+  sheetOpen(): boolean {
+    return this.sheets.some((s) => s.open);
   }
 
   /** The shown toast has gone; the next one may come. */
@@ -118,6 +145,7 @@ class Surfaces {
         stopWatching();
         if (!viaBack) layer.close();
         this.sheets = this.sheets.map((s) => (s.id === id ? { ...s, open: false } : s));
+        this.sheetClosed(id);
         this.emit();
         resolve(result);
       };

@@ -2,6 +2,7 @@
 // fading out over the new one while the change runs.
 import { useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import { Guarded } from "./lazy_part.tsx";
 import { stillWhenReduced, useReducedMotion } from "./ui/motion.tsx";
 
 /** A tab's body on screen; a new `body` number is a body built afresh. */
@@ -65,7 +66,8 @@ export function TabLayers({
               ...stillWhenReduced,
             }}
           >
-            {body(l.tab)}
+            {/* A tab that fails to draw keeps its failure in its own place; the bar stays. */}
+            <Guarded>{body(l.tab)}</Guarded>
           </Box>
         );
       })}

@@ -13,11 +13,22 @@ import { useBackLayer } from "./back_layer.ts";
 
 export type TimeOfDay = { hour: number; minute: number };
 
+const sectionNames = { hours: "الساعة", minutes: "الدقايق", meridiem: "ص أو م" } as const;
+
 const localeText = {
   hoursClockNumberText: (h: string) => `${h} ساعة`,
   minutesClockNumberText: (m: string) => `${m} دقيقة`,
-  selectViewText: (view: string) => (view === "hours" ? "الساعة" : view === "minutes" ? "الدقايق" : "ص أو م"),
+  selectViewText: (view: string) => (view === "hours" || view === "minutes" ? sectionNames[view] : sectionNames.meridiem),
 };
+
+// The columns in the order a time is said, hour first, read from the right. The clock itself puts
+// them in the order of its locale's pattern, so each is placed by its name.
+const sayingOrder = Object.fromEntries(
+  [sectionNames.hours, sectionNames.minutes, sectionNames.meridiem].map((name, i) => [
+    `& > [role="listbox"][aria-label="${name}"]`,
+    { order: i + 1 },
+  ]),
+);
 
 /** Settles with the chosen time, or null when the dialog was closed without one. */
 export default function TimePickerDialog({
@@ -42,16 +53,16 @@ export default function TimePickerDialog({
           {helpText}
         </Box>
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={arEG} localeText={localeText}>
-          {/* Hours, minutes, then the half of the day, as a clock reads them. */}
-          <Box dir="ltr">
-          <MultiSectionDigitalClock
-            value={value}
-            onChange={(v) => {
-              if (v) setValue(v);
-            }}
-            ampm
-            timeSteps={{ hours: 1, minutes: 5 }}
-          />
+          <Box dir="rtl">
+            <MultiSectionDigitalClock
+              value={value}
+              onChange={(v) => {
+                if (v) setValue(v);
+              }}
+              ampm
+              timeSteps={{ hours: 1, minutes: 5 }}
+              sx={sayingOrder}
+            />
           </Box>
         </LocalizationProvider>
         <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "8px", mt: "8px" }}>

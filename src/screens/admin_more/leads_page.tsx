@@ -16,9 +16,22 @@ export const callBlue = 0xff1b7ae8;
 const chatGreen = 0xff128c4a;
 
 /** The line under the sender's name: the organisation they named, then when they wrote. */
-export function leadLine(lead: Doc): string {
+function LeadLine({ lead }: { lead: Doc }) {
   const org = text(lead, "orgName");
-  return (org !== "" ? org + " · " : "") + text(lead, "at");
+  return (
+    <>
+      {org !== "" && (
+        <>
+          <bdi>{org}</bdi>
+          {" · "}
+        </>
+      )}
+      {/* The line may break before the date, never inside it. */}
+      <Box component="bdi" sx={{ whiteSpace: "nowrap" }}>
+        {text(lead, "at")}
+      </Box>
+    </>
+  );
 }
 
 /** The call and chat buttons of a person; with an empty or invalid number they open nothing. */
@@ -45,7 +58,9 @@ function LeadCard({ lead }: { lead: Doc }) {
           <Box sx={{ width: 10, flexShrink: 0 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ fontWeight: 900, color: css(kit.ink), lineHeight: 1.4 }}>{name}</Box>
-            <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.4 }}>{leadLine(lead)}</Box>
+            <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.4 }}>
+              <LeadLine lead={lead} />
+            </Box>
           </Box>
           <ReachButtons phone={text(lead, "phone")} name={name} />
         </Box>

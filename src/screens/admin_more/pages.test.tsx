@@ -96,7 +96,7 @@ describe("platform settings", () => {
   });
 
   test("asks before switching codes off; cancelling sends nothing, confirming sends, says so and reloads", async () => {
-    const s = await open([{ otpEnabled: true }, { otpEnabled: false }]);
+    const s = await open([{ otpEnabled: true, hasPassword: true }, { otpEnabled: false, hasPassword: true }]);
     fireEvent.click(codes());
     await screen.findByText("إيقاف أكواد واتساب؟");
     expect(codes().checked).toBe(true);
@@ -112,7 +112,7 @@ describe("platform settings", () => {
   });
 
   test.each([
-    ["off while the sender is connected", { otpEnabled: true, whatsapp: { connected: true } }, "إيقاف أكواد واتساب؟", "أوقفها", false],
+    ["off while the sender is connected", { otpEnabled: true, hasPassword: true, whatsapp: { connected: true } }, "إيقاف أكواد واتساب؟", "أوقفها", false],
     ["on while the sender is not", { otpEnabled: false, whatsapp: { connected: false } }, "ترجيع أكواد واتساب؟", "رجّعها", true],
   ])("asks before turning codes %s, and sends only after the confirm button", async (_, doc, question, confirm, enabled) => {
     const s = await open(doc);
@@ -121,6 +121,33 @@ describe("platform settings", () => {
     expect(actions(s.calls)).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: confirm }));
     await waitFor(() => expect(actions(s.calls)).toEqual([{ action: "setOtp", enabled }]));
+  });
+
+  test.each([
+    ["no key", {}],
+    ["the text true", { hasPassword: "true" }],
+    ["the value false", { hasPassword: false }],
+  ])("with %s for the administrator's own password, codes stay on until one is made here", async (_, own) => {
+    const s = await open({ otpEnabled: true, ...own });
+    expect(screen.getByText("مش متسجلة. اعملها علشان تدخل لو أكواد واتساب وقفت.")).toBeTruthy();
+    fireEvent.click(codes());
+    await screen.findByText("اعمل لحسابك كلمة سر احتياطية الأول: من غير الأكواد هتدخل بيها.");
+    expect(screen.queryByText("إيقاف أكواد واتساب؟")).toBeNull();
+    expect(actions(s.calls)).toEqual([]);
+
+    fireEvent.click(screen.getByText("كلمة السر الاحتياطية"));
+    fireEvent.change(await screen.findByLabelText("كلمة السر"), { target: { value: "sesame1" } });
+    fireEvent.change(screen.getByLabelText("اكتبها تاني للتأكيد"), { target: { value: "sesame1" } });
+    fireEvent.click(screen.getByRole("button", { name: "حفظ كلمة السر" }));
+    await screen.findByText("متسجلة. اضغط لو عاوز تغيّرها.");
+    fireEvent.click(codes());
+    fireEvent.click(await screen.findByRole("button", { name: "أوقفها" }));
+    await waitFor(() =>
+      expect(actions(s.calls)).toEqual([
+        { action: "backupPassword", currentPassword: "", password: "sesame1", confirm: "sesame1" },
+        { action: "setOtp", enabled: false },
+      ]),
+    );
   });
 
   test("a refused change shows the service's text and leaves the switch where it was", async () => {

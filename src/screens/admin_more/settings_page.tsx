@@ -1,6 +1,6 @@
 // The platform's two switches: WhatsApp sign-in codes and the app stores' review account. Each
 // change asks first, then waits for the service: a switch shows what the document last said.
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Switch from "@mui/material/Switch";
 import SmsRounded from "@mui/icons-material/SmsRounded";
@@ -12,7 +12,8 @@ import { isDoc, text, type Doc } from "../../doc.ts";
 import type { SessionStore } from "../../session.ts";
 import { useMounted } from "../../widgets/mounted.ts";
 import type { Reload } from "../../widgets/remote_view.tsx";
-import { confirmSheet } from "../../widgets/surface_store.ts";
+import { BackupPasswordRow } from "../../widgets/backup_password.tsx";
+import { confirmSheet, toast } from "../../widgets/surface_store.ts";
 import { css, kit } from "../../widgets/ui/colors.ts";
 import { FormSection, type Colors, type KIcon } from "../../widgets/ui/index.ts";
 import { adminAct, InfoRow } from "../admin_shell.tsx";
@@ -142,10 +143,20 @@ function SwitchSection({
   );
 }
 
+/** What the codes switch says instead of asking, while turning codes off would lock the administrator out. */
+export const needsOwnPassword = "اعمل لحسابك كلمة سر احتياطية الأول: من غير الأكواد هتدخل بيها.";
+
 function SettingsBody({ store, api, doc, reload }: { store: SessionStore; api: KorvelApi; doc: Doc; reload: Reload }) {
   const mounted = useMounted();
+  const [savedHere, setSavedHere] = useState(false);
+  // Without codes the administrator signs in by backup password too: codes stay on until there is one.
+  const hasPassword = doc["hasPassword"] === true || savedHere;
 
   const change = async (rule: SwitchRule, v: boolean) => {
+    if (rule === switchRules.codes && !v && !hasPassword) {
+      toast(needsOwnPassword);
+      return;
+    }
     const ask = v ? rule.on : rule.off;
     const yes = await confirmSheet(ask.title, ask.message, { confirm: ask.confirm, icon: ask.icon });
     if (!yes || !mounted()) return;
@@ -158,7 +169,10 @@ function SettingsBody({ store, api, doc, reload }: { store: SessionStore; api: K
   const review = reviewOf(doc);
   return (
     <PageList>
-      <SwitchSection rule={switchRules.codes} on={isOn(doc, "otpEnabled")} onChange={onChange} />
+      <SwitchSection rule={switchRules.codes} on={isOn(doc, "otpEnabled")} onChange={onChange}>
+        <Box sx={{ height: 12 }} />
+        <BackupPasswordRow store={store} api={api} has={hasPassword} onSaved={() => setSavedHere(true)} />
+      </SwitchSection>
       {review !== null && (
         <SwitchSection rule={switchRules.review} on={isOn(review, "enabled")} onChange={onChange}>
           <InfoRow label="رقم الدخول" value={text(review, "phone")} ltr />

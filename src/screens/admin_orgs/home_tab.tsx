@@ -55,7 +55,8 @@ function AdminHomeBody({
   const recent = docs(data, "recent");
   const openOrg = async (org: Doc) => {
     await nav.push(<AdminOrgPage store={store} api={api} orgId={text(org, "id")} />);
-    void reload();
+    // Not once the stack was replaced: entering an organisation leaves this tab behind for good.
+    if (nav.shown()) void reload();
   };
   return (
     <Box sx={{ px: "16px", pt: "12px", pb: "28px" }}>

@@ -200,7 +200,15 @@ function OrgBody({
       <Reveal index={0}>
         <HeroPanel
           title={text(org, "name")}
-          kicker={text(org, "typeLabel") + " · من " + text(org, "createdAt")}
+          kicker={
+            <>
+              {text(org, "typeLabel") + " · من "}
+              {/* A date never breaks inside. */}
+              <Box component="bdi" sx={{ whiteSpace: "nowrap" }}>
+                {text(org, "createdAt")}
+              </Box>
+            </>
+          }
           icon={ApartmentRounded}
           colors={kit.primary}
           action={

@@ -1,6 +1,6 @@
 // The organisations tab: every member organisation, a search over them on the phone, and the
 // form that creates a new one with its owner.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import InputAdornment from "@mui/material/InputAdornment";
 import AddBusinessRounded from "@mui/icons-material/AddBusinessRounded";
@@ -14,6 +14,7 @@ import type { KorvelApi } from "../../api.ts";
 import { docs, text, type Doc } from "../../doc.ts";
 import { useNav } from "../../nav.tsx";
 import type { SessionStore } from "../../session.ts";
+import { afterPaint } from "../../widgets/after_paint.ts";
 import { RemoteView, type Reload } from "../../widgets/remote_view.tsx";
 import { PickField, SearchField } from "../../widgets/search_field.tsx";
 import { useSheetClose } from "../../widgets/surface_store.ts";
@@ -75,9 +76,25 @@ function OrgsBody({
   const open = useCallback(
     async (org: Doc) => {
       await nav.push(<AdminOrgPage store={store} api={api} orgId={text(org, "id")} />);
-      void reload();
+      // Not once the stack was replaced: entering an organisation leaves this tab behind for good.
+      if (nav.shown()) void reload();
     },
     [nav, store, api, reload],
+  );
+
+  // The typed letter is painted first; the search over every place follows after that frame,
+  // once for all the letters of the frame, as a transition that a further letter interrupts.
+  const typed = useRef({ text: query, pending: null as (() => void) | null });
+  useEffect(() => () => typed.current.pending?.(), []);
+  const onTyped = useCallback(
+    (t: string) => {
+      typed.current.text = t;
+      typed.current.pending ??= afterPaint(() => {
+        typed.current.pending = null;
+        startTransition(() => onQuery(typed.current.text));
+      });
+    },
+    [onQuery],
   );
 
   // Typing changes only the list: the hero and the field are not built again for it.
@@ -87,6 +104,7 @@ function OrgsBody({
         <Reveal index={0}>
           <HeroPanel
             title={orgs.length + " مكان"}
+            level={1}
             kicker="المشتركين"
             text="ابحث، افتح أي مكان"
             icon={ApartmentRounded}
@@ -97,10 +115,10 @@ function OrgsBody({
           />
         </Reveal>
         <Box sx={{ height: 14 }} />
-        <SearchField initial={initialQuery} onChanged={onQuery} hint="ابحث باسم المكان أو صاحبه أو رقمه" />
+        <SearchField initial={initialQuery} onChanged={onTyped} hint="ابحث باسم المكان أو صاحبه أو رقمه" />
       </>
     ),
-    [orgs.length, store, api, reload, onQuery, initialQuery],
+    [orgs.length, store, api, reload, onTyped, initialQuery],
   );
 
   return (

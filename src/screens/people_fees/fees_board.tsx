@@ -174,6 +174,7 @@ const FeesHero = memo(function FeesHero({
       <HeroPanel
         kicker={texts.kicker}
         title={texts.title}
+        level={1}
         text={texts.text}
         icon={AccountBalanceWalletRounded}
         colors={heroTone}

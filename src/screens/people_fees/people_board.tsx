@@ -166,6 +166,7 @@ const BoardHero = memo(function BoardHero({
       <HeroPanel
         kicker="الطلاب"
         title={studentsTitle(all)}
+        level={1}
         icon={SchoolRounded}
         colors={peopleTone}
         action={<HeroAction icon={PersonAddAlt1Rounded} label="طالب جديد" onTap={onAdd} />}

@@ -40,6 +40,8 @@ export function AccountBody({ store, api, data }: { store: SessionStore; api: Ko
       if (mounted()) toast(genericError);
       return;
     }
+    // An administrator inside the organisation stays so; the banner follows to the new place.
+    await store.moveImpersonation(text(place, "name"));
     await store.save({ isParent: store.isParent, mode: "work", name: store.name ?? "", role: store.role ?? "", token: fresh });
     if (mounted()) openHome(nav, store, api);
   };

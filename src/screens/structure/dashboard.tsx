@@ -41,10 +41,7 @@ import {
   type Colors,
   type KIcon,
 } from "../../widgets/ui/index.ts";
-import { lazyPart } from "../../widgets/lazy_part.tsx";
-
-const RollPage = lazyPart(() => import("../../roster/roll_page.tsx"), "RollPage");
-const _ToolPage = lazyPart(() => import("./tool_page.tsx"), "_ToolPage");
+import { RollPage, _ToolPage } from "./lazy_pages.ts";
 
 const amber: Colors = [0xffdc6803, 0xfffdb022];
 // Who owes wears the late fee status.

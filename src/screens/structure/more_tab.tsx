@@ -16,11 +16,7 @@ import type { SessionStore } from "../../session.ts";
 import { css } from "../../theme/tones.ts";
 import { IconBadge, KCard, kit, MenuRow, PageHead, Reveal, type Colors, type KIcon } from "../../widgets/ui/index.ts";
 import { LegalLinks } from "../legal_page.tsx";
-import { lazyPart } from "../../widgets/lazy_part.tsx";
-
-const RollPage = lazyPart(() => import("../../roster/roll_page.tsx"), "RollPage");
-const AssistantPage = lazyPart(() => import("../assistant_page.tsx"), "AssistantPage");
-const _ToolPage = lazyPart(() => import("./tool_page.tsx"), "_ToolPage");
+import { AssistantPage, RollPage, _ToolPage } from "./lazy_pages.ts";
 
 type Tool = { title: string; subtitle: string; key: string; icon: KIcon; colors: Colors };
 

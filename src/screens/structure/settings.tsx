@@ -219,6 +219,8 @@ function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string
               startIcon={<AddPhotoAlternateRounded />}
               disabled={busy}
               onClick={() => void _pick()}
+              // As wide as its label, so that "شيلها" has room beside it.
+              sx={{ width: "auto" }}
             >
               {busy ? "بنرفع..." : logo !== "" ? "غيّر الصورة" : "اختار صورة"}
             </Button>

@@ -1,5 +1,6 @@
 // Tool page body over the "groups" view: stages with their fees, groups with their times.
-import { lazy, Suspense, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
+import { OnDemand, retryingLazy } from "../../widgets/lazy_part.tsx";
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -65,7 +66,7 @@ const groupColors: Colors = [0xff1256c8, 0xff3ec8f5];
 const amber = 0xffdc6803;
 const muted = css(kit.muted);
 
-const TimePickerDialog = lazy(() => import("../../widgets/time_picker.tsx"));
+const TimePickerDialog = retryingLazy(() => import("../../widgets/time_picker.tsx"));
 
 const listIn = keyframes("from { opacity: 0; transform: translateX(4%); } to { opacity: 1; transform: none; }");
 
@@ -472,9 +473,9 @@ function GroupForm({ group, stages, onSave }: { group?: Doc; stages: readonly Do
         }}
       />
       {picking && (
-        <Suspense fallback={null}>
+        <OnDemand onFail={() => picked(null)}>
           <TimePickerDialog helpText="موعد المجموعة" initial={{ hour: 18, minute: 0 }} onDone={picked} />
-        </Suspense>
+        </OnDemand>
       )}
       <Box sx={{ height: 16 }} />
       <GradientButton label={group ? "حفظ التعديل" : "إضافة المجموعة"} icon={CheckRounded} colors={groupColors} onTap={save} />

@@ -57,6 +57,14 @@ function span(at: Date): string {
   return isoDay(new Date(at.getFullYear(), at.getMonth(), 1)) + "_" + isoDay(new Date(at.getFullYear(), at.getMonth() + 1, 0));
 }
 
+test("the card entry: a named picture of the card's code and one button, its own open button", async () => {
+  await open(() => ok(childDoc()));
+  const qr = await screen.findByRole("img", { name: "صورة كود كارت الطالب" });
+  const entry = qr.closest<HTMLElement>(".MuiButtonBase-root")!;
+  expect(entry.getAttribute("role")).toBeNull();
+  expect(within(entry).getAllByRole("button").map((b) => b.textContent)).toEqual(["افتح"]);
+});
+
 describe("the student page's period", () => {
   test("asks for the whole current month, goes back and forth by month and never past the current one", async () => {
     const { calls } = await open(() => ok(childDoc()));

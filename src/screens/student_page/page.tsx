@@ -1,6 +1,7 @@
 // One student's page for staff: the header with the card and edit actions, the ID card entry, the
 // current fee, attendance over a month or a range, the information, invoices and results.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { OnDemand, retryingLazy } from "../../widgets/lazy_part.tsx";
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -93,7 +94,7 @@ import {
   type StudentSpan,
 } from "./rules.ts";
 
-const RangePicker = lazy(() => import("../../roster/roll_pickers.tsx"));
+const RangePicker = retryingLazy(() => import("../../roster/roll_pickers.tsx"));
 
 const pageColor = 0xfff2f6fb;
 const muted = 0xff5b7388;
@@ -290,9 +291,9 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
         </Box>
       </PullToRefresh>
       {picker !== null && (
-        <Suspense fallback={null}>
+        <OnDemand onFail={() => picked(null)}>
           <RangePicker {...picker} onDone={picked} />
-        </Suspense>
+        </OnDemand>
       )}
     </Box>
   );
@@ -428,10 +429,10 @@ function Header({
 function CardEntry({ record, onOpen }: { record: Doc; onOpen: () => void }) {
   const code = CardInfo.from(record, {}).code;
   return (
-    <KCard padding={16} onTap={onOpen}>
+    <KCard padding={16} onTap={onOpen} touchOnly>
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
         <Box sx={{ p: "6px", backgroundColor: "#ffffff", border: `1px solid ${css(0xffe4eef6)}`, borderRadius: "14px", flexShrink: 0, lineHeight: 0 }}>
-          <QrImage text={code} size={58} color={css(0xff0b1f33)} />
+          <QrImage text={code} size={58} color={css(0xff0b1f33)} label="صورة كود كارت الطالب" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 17, fontWeight: 900, color: css(ink), lineHeight: 1.4 }}>كارت الطالب</Box>

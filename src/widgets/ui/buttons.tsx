@@ -253,11 +253,16 @@ export function FilterPill({
   const look = `280ms ${easeOutCubicCss}`;
   return (
     <Pressable scale={0.97} inline>
-      <ButtonBase
-        component="div"
-        onClick={own(onTap)}
+      {/* A plain box: the pill's action and its clear disc are two sibling buttons, never one inside the other. */}
+      <Box
         sx={{
           position: "relative",
+          isolation: "isolate",
+          display: "inline-flex",
+          alignItems: "center",
+          justifyContent: "center",
+          verticalAlign: "middle",
+          userSelect: "none",
           height: 44,
           boxSizing: "border-box",
           borderRadius: "16px",
@@ -278,6 +283,7 @@ export function FilterPill({
           sx={{
             position: "absolute",
             inset: -1,
+            zIndex: -1,
             borderRadius: "16px",
             transition: `opacity ${look}`,
             ...stillWhenReduced,
@@ -286,7 +292,6 @@ export function FilterPill({
         />
         <Box
           sx={{
-            position: "relative",
             display: "flex",
             alignItems: "center",
             color: set ? white : css(kit.ink),
@@ -294,16 +299,31 @@ export function FilterPill({
             ...stillWhenReduced,
           }}
         >
-          <Icon sx={{ fontSize: 18, color: set ? white : css(kit.primary[0]), flexShrink: 0 }} />
-          <Box sx={{ width: 6, flexShrink: 0 }} />
-          <EasedWidth>
-            <Box component="span" sx={{ fontSize: 13, fontWeight: 800, lineHeight: 1.4 }}>
-              {set ? value : label}
-            </Box>
-          </EasedWidth>
+          {/* Left unpositioned, its ripple and its stretched ::before cover the whole pill. */}
+          <ButtonBase
+            onClick={own(onTap)}
+            sx={{
+              position: "static",
+              display: "flex",
+              alignItems: "center",
+              borderRadius: "16px",
+              color: "inherit",
+              fontFamily: "inherit",
+              "&::before": { content: '""', position: "absolute", inset: 0 },
+            }}
+          >
+            <Icon sx={{ fontSize: 18, color: set ? white : css(kit.primary[0]), flexShrink: 0 }} />
+            <Box sx={{ width: 6, flexShrink: 0 }} />
+            <EasedWidth>
+              <Box component="span" sx={{ fontSize: 13, fontWeight: 800, lineHeight: 1.4 }}>
+                {set ? value : label}
+              </Box>
+            </EasedWidth>
+          </ButtonBase>
           <Box sx={{ width: 4, flexShrink: 0 }} />
           {set ? (
             <ButtonBase
+              aria-label="امسح الفلتر"
               onClick={own(onClear)}
               onMouseDown={(e) => e.stopPropagation()}
               onTouchStart={(e) => e.stopPropagation()}
@@ -322,7 +342,7 @@ export function FilterPill({
             <KeyboardArrowDownRounded sx={{ fontSize: 20, color: css(kit.muted), flexShrink: 0 }} />
           )}
         </Box>
-      </ButtonBase>
+      </Box>
     </Pressable>
   );
 }

@@ -25,10 +25,12 @@ function CardShell({
   color,
   fill = false,
   column = false,
+  touchOnly = false,
 }: {
   children: ReactNode;
   padding?: Insets;
   onTap?: () => void;
+  touchOnly?: boolean;
   color?: Argb;
   /** Takes the full height its parent gives (dashboard tiles in a grid). */
   fill?: boolean;
@@ -69,6 +71,8 @@ function CardShell({
         <ButtonBase
           component="div"
           onClick={onTap}
+          // A card holding its own button is no second control: screen readers and keyboards use that button.
+          {...(touchOnly ? { role: undefined, tabIndex: -1 } : {})}
           sx={{
             ...rowSx,
             justifyContent: "stretch",
@@ -103,10 +107,13 @@ export function KCard({
   color,
   fill = false,
   column = false,
+  touchOnly = false,
 }: {
   children: ReactNode;
   padding?: Insets;
   onTap?: () => void;
+  /** The tap is for fingers only: a button inside the card does the same for keyboards and screen readers. */
+  touchOnly?: boolean;
   /** A 4 px stripe of this colour along the start edge. */
   color?: Argb;
   /** Takes the full height its parent gives, its content spread from top to bottom when `column`. */
@@ -114,7 +121,7 @@ export function KCard({
   column?: boolean;
 }) {
   return (
-    <CardShell padding={padding} onTap={onTap} color={color} fill={fill} column={column}>
+    <CardShell padding={padding} onTap={onTap} touchOnly={touchOnly} color={color} fill={fill} column={column}>
       {children}
     </CardShell>
   );
@@ -143,9 +150,13 @@ export function HeroPanel({
   colors,
   action,
   bottom,
+  level = 2,
 }: {
   title: string;
-  kicker: string;
+  /** A text, or a text with a part that must stay whole (a date). */
+  kicker: ReactNode;
+  /** 1 where the panel heads a tab that has no title bar: its title is then the screen's title. */
+  level?: 1 | 2;
   /** A line under the title: a text, or a text with parts laid out apart (a number left to right). */
   text?: ReactNode;
   icon: KIcon;
@@ -172,7 +183,8 @@ export function HeroPanel({
           <Bubble size={22} opacity={0.22} />
         </Box>
         <Box sx={{ position: "relative", p: "20px", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-          <Box sx={{ display: "flex", alignItems: "center" }}>
+          {/* When the title row cannot hold the action beside the title, the action takes a row of its own. */}
+          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", rowGap: "14px" }}>
             <Box
               sx={{
                 width: 50,
@@ -190,11 +202,11 @@ export function HeroPanel({
               <Icon sx={{ fontSize: 26, color: white }} />
             </Box>
             <Box sx={{ width: 12, flexShrink: 0 }} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: "1 1 auto", minWidth: 0, maxWidth: "calc(100% - 62px)" }}>
               <Box sx={{ fontSize: 13, fontWeight: 700, color: "rgba(255, 255, 255, 0.82)", lineHeight: 1.4 }}>
                 {kicker}
               </Box>
-              <Box component="h2" sx={{ m: 0, fontSize: 23, fontWeight: 900, color: white, lineHeight: 1.3 }}>
+              <Box component={level === 1 ? "h1" : "h2"} sx={{ m: 0, fontSize: 23, fontWeight: 900, color: white, lineHeight: 1.3 }}>
                 {title}
               </Box>
             </Box>
@@ -435,7 +447,16 @@ export function MetaTag({ icon: Icon, text, color }: { icon: KIcon; text: string
 }
 
 const tagIconSx = { fontSize: 13, flexShrink: 0 } as const;
-const tagTextStyle: CSSProperties = { fontSize: 12, fontWeight: 700, lineHeight: 1.4 };
+// A tag is one line: it never breaks inside, and only a tag wider than the whole row is cut.
+const tagTextStyle: CSSProperties = {
+  fontSize: 12,
+  fontWeight: 700,
+  lineHeight: 1.4,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  minWidth: 0,
+};
 
 // ---- tiles and rows ----
 
@@ -480,13 +501,16 @@ export function PersonTile({
   );
 }
 
-const tileRow: CSSProperties = { display: "flex", alignItems: "center" };
+// A wide trailing part (a long status pill) moves under the name rather than squeezing the name
+// and its tags into a sliver: the text keeps at least this much of the row.
+const tileTextMin = 120;
+const tileRow: CSSProperties = { display: "flex", alignItems: "center", flexWrap: "wrap", rowGap: "8px" };
 const tileGap: CSSProperties = { width: 12, flexShrink: 0 };
-const tileText: CSSProperties = { flex: 1, minWidth: 0 };
+const tileText: CSSProperties = { flex: "1 1 0", minWidth: tileTextMin };
 const tileName: CSSProperties = { fontSize: 16, fontWeight: 900, color: /* @__PURE__ */ css(kit.ink), lineHeight: 1.3 };
 const tileTags: CSSProperties = { marginTop: "5px", display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "5px" };
 const tileTag: CSSProperties = { display: "flex", maxWidth: "100%" };
-const tileTrailing: CSSProperties = { marginInlineStart: "8px", flexShrink: 0 };
+const tileTrailing: CSSProperties = { marginInlineStart: "auto", paddingInlineStart: "8px", flexShrink: 0, maxWidth: "100%", boxSizing: "border-box" };
 const tileExtra: CSSProperties = { marginTop: "12px" };
 
 /** The placeholder of an empty list or a failed load. */

@@ -126,6 +126,21 @@ describe("taps", () => {
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
+  test("a touch-only card holding its own button is no second control for a keyboard or a screen reader", () => {
+    const card = vi.fn();
+    const { container } = render(
+      <KCard onTap={card} touchOnly>
+        <GradientButton label="افتح" icon={SettingsRounded} onTap={() => undefined} colors={kit.primary} />
+      </KCard>,
+    );
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["افتح"]);
+    const surface = container.querySelector<HTMLElement>(".MuiButtonBase-root")!;
+    expect(surface.tabIndex).toBe(-1);
+    // A tap on the card itself still opens it.
+    fireEvent.click(surface);
+    expect(card).toHaveBeenCalledTimes(1);
+  });
+
   test("a kit button inside a tappable card taps only itself", () => {
     const card = vi.fn();
     const button = vi.fn();
@@ -158,6 +173,13 @@ describe("FilterPill", () => {
     expect(screen.queryByTestId("CloseRoundedIcon") !== null).toBe(clearable);
   });
 
+  test("the clear disc is a named button beside the pill's own, never inside it", () => {
+    render(<FilterPill icon={SettingsRounded} label="المرحلة" value="KG1" onTap={() => undefined} onClear={() => undefined} />);
+    const pill = screen.getByRole("button", { name: "KG1" });
+    const clear = screen.getByRole("button", { name: "امسح الفلتر" });
+    expect(pill.contains(clear) || clear.contains(pill)).toBe(false);
+  });
+
   test("the clear disc calls only onClear, the rest of the pill only onTap", () => {
     const tap = vi.fn();
     const clear = vi.fn();
@@ -176,6 +198,11 @@ describe("panels and rows", () => {
     const { container } = render(<HeroPanel title="أهلا" kicker="النهارده" text="" icon={HomeRounded} colors={kit.primary} />);
     expect(container.querySelector("h2")!.textContent).toBe("أهلا");
     expect(container.textContent).toBe("النهارده" + "أهلا");
+  });
+
+  test("a hero panel heading a tab titles the screen at level 1", () => {
+    render(<HeroPanel title="40 طالب" kicker="الطلاب" icon={HomeRounded} colors={kit.primary} level={1} />);
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("40 طالب");
   });
 
   test("an empty state without subtitle shows only the title", () => {
