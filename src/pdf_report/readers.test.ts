@@ -22,7 +22,7 @@ const report = () =>
       rows: [
         ["عبد الرحمن حسام فتحي", "كي جي 1", "حضر", "8:00 ص", "23,400 ج"],
         ["مصطفى عاشور", "KG1", "غاب", "9:30 ص", "100 ج"],
-        ["لؤي سلامة", "KG2", "تأخير", "8:00 ص", "0 ج"],
+        ["لؤي سلامة", "KG2", "تأخير", "مجموعة 2، 9:30 ص", "0 ج"],
         ["Omar Khaled", "KG2", "إذن", "", ""],
       ],
       stats: [new ReportStat("حضر", "12", 0xff067647)],
@@ -44,11 +44,8 @@ const cards = () =>
 
 /**
  * Each checked text, and the readers known not to give it back, with why:
- * - poppler's pdftotext orders a right-to-left line by its own rule, which takes the neutral
- *   characters left of a number into the number's run: the blank of "30 ديسمبر" comes out before
- *   the number, whatever order or place the glyphs have (Chromium's own print reads the same).
- * - MuPDF gives a blank or colon at the left end of a right-to-left run the direction of the
- *   character before it in the file, so at the start of a line or after a number it stands apart.
+ * - MuPDF breaks a line where the text moves back far to the left: a group's number, written
+ *   after the group's name, starts a new line, and the comma and blank after it go astray.
  * - PDFium reverses the pieces of a Latin word with digits inside a right-to-left line ("1KG",
  *   as for Chromium's own print).
  */
@@ -67,12 +64,13 @@ const checks: readonly (readonly [doc: "report" | "cards", text: string, fails?:
   ["report", "الفلتر"],
   ["report", "اتطبع من كورفل"],
   ["report", "توقيع المسؤول"],
-  ["report", "كي جي 1", ["mupdf"]],
+  ["report", "كي جي 1"],
   ["report", "KG1", ["pdfium"]],
-  ["report", "30 ديسمبر", ["poppler"]],
-  ["report", "8:00 ص", ["poppler"]],
-  ["report", "23,400 ج", ["poppler"]],
-  ["report", "صفحة 1 من 1", ["poppler", "mupdf"]],
+  ["report", "30 ديسمبر"],
+  ["report", "8:00 ص"],
+  ["report", "23,400 ج"],
+  ["report", "صفحة 1 من 1"],
+  ["report", "مجموعة 2، 9:30 ص", ["mupdf"]],
   ["cards", "أكاديمية المستقبل"],
   ["cards", "عبد الرحمن حسام فتحي"],
   ["cards", "لؤي مصطفى"],
@@ -81,9 +79,9 @@ const checks: readonly (readonly [doc: "report" | "cards", text: string, fails?:
   ["cards", "منصة كورفل"],
   ["cards", "مجموعة الصباح"],
   ["cards", "KG2"],
-  ["cards", "كي جي 1", ["mupdf"]],
-  ["cards", "الفراشات، 8:00 ص", ["poppler", "mupdf"]],
-  ["cards", "المرحلة:", ["poppler", "mupdf"]],
+  ["cards", "كي جي 1"],
+  ["cards", "الفراشات، 8:00 ص"],
+  ["cards", "المرحلة:"],
 ];
 
 describe.each(availableReaders)("what %s gives back", (reader) => {

@@ -163,10 +163,12 @@ describe("a name with a character no face has", () => {
   });
 
   it("keeps the names' letters in the text, and the character where it stands", async () => {
-    const names = ["ليلى 😀", "李 سارة", "שלום نور"];
+    // The filler and the variation selector show nothing: they are in the text only.
+    const names = ["ليلى 😀", "李 سارة", "שלום نور", "\u3164سارة", "نور \u3164", "ليلى \u2764\ufe0f"];
     const { bytes } = await build(report(0, { rows: names.map((n) => [n, "KG1", "حضر"]) }));
-    expect(missing(await readText("pdf.js", bytes), names)).toEqual([]);
-    if (hasPoppler) expect(missing(await readText("poppler", bytes), ["ليلى 😀", "שלום نور"])).toEqual([]);
+    // pdf.js sets the selector before the heart it follows; poppler drops a filler at a line's end.
+    expect(missing(await readText("pdf.js", bytes), names.filter((n) => !n.includes("\ufe0f")))).toEqual([]);
+    if (hasPoppler) expect(missing(await readText("poppler", bytes), names.filter((n) => n !== "نور \u3164"))).toEqual([]);
   });
 });
 

@@ -61,7 +61,23 @@ describe("display order of a line", () => {
     const runs = lineRuns(p, second, text.length);
     expect(runs).toEqual([
       { text: "456", rtl: false, start: 5 },
-      { text: "ثاني ", rtl: true, start: 0 },
+      { text: "ثاني ", rtl: true, start: 0, blankAfterEmbedded: true },
     ]);
+  });
+
+  type Mark = "beforeEmbedded" | "blankAfterEmbedded" | "afterSign";
+  it.each<[string, string, [text: string, marks: Mark[]][]]>([
+    ["blanks either side of a number", "الثلاثاء 30 ديسمبر", [[" ديسمبر", ["beforeEmbedded"]], ["الثلاثاء ", ["blankAfterEmbedded"]]]],
+    ["a blank left of a time", "8:00 ص", [[" ص", ["beforeEmbedded"]]]],
+    // The run " ،" has no letter: the engine does not turn it round, and its blank stays unmarked.
+    ["a comma between a number and a time", "مجموعة 1، 8:30 ص", [[" ص", ["beforeEmbedded"]], ["1", ["afterSign"]], ["مجموعة ", ["blankAfterEmbedded"]]]],
+    ["a Latin word between Arabic ones", "المرحلة KG1 اليوم", [[" اليوم", ["beforeEmbedded"]], ["المرحلة ", ["blankAfterEmbedded"]]]],
+    ["nothing where no number stands", "عبد الرحمن", []],
+  ])("marks the joins of Arabic with a left-to-right run: %s", (_what, text, marked) => {
+    const names: Mark[] = ["beforeEmbedded", "blankAfterEmbedded", "afterSign"];
+    const got = visualRuns(text, true)
+      .map((r): [string, Mark[]] => [r.text, names.filter((n) => r[n] === true)])
+      .filter(([, marks]) => marks.length > 0);
+    expect(got).toEqual(marked);
   });
 });

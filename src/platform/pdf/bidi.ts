@@ -15,6 +15,12 @@ export interface Run {
   readonly rtl: boolean;
   /** Where the run's text starts in the line's own (logical) order. */
   readonly start: number;
+  /** A right-to-left run with a left-to-right one (a number, a Latin word) just right of it. */
+  readonly beforeEmbedded?: boolean;
+  /** A right-to-left run whose left end is a blank, with a left-to-right run just left of it. */
+  readonly blankAfterEmbedded?: boolean;
+  /** A left-to-right run inside a right-to-left line, just right of a right-to-left run's sign. */
+  readonly afterSign?: boolean;
 }
 
 export interface Paragraph {
@@ -113,13 +119,30 @@ export function lineRuns(p: Paragraph, start: number, end: number): Run[] {
     }
   }
 
-  return pieces.map((piece) => {
+  const runs: Run[] = pieces.map((piece) => {
     const text = piece.chars.join("");
     const rtl = (piece.level & 1) === 1;
     // The engine reverses a run when it sees a right-to-left script in it (Arabic-Indic digits
     // included): hand it over so that what comes out is in display order.
     return { text: rtl === engineReverses(text) ? text : reverseCodePoints(text), rtl, start: piece.start };
   });
+  // Where a left-to-right run stands right of a right-to-left one, the writer marks the join
+  // for readers that would otherwise pull the blank or sign between them into the number.
+  for (let i = 0; i + 1 < runs.length; i++) {
+    const left = runs[i];
+    const right = pieces[i + 1];
+    if (!left.rtl || right.level & 1 || right.level <= base) continue;
+    const rightEnd = engineReverses(left.text) ? left.text[0] : left.text[left.text.length - 1];
+    if (isSpace(rightEnd)) runs[i] = { ...left, beforeEmbedded: true };
+    else runs[i + 1] = { ...runs[i + 1], afterSign: true };
+  }
+  for (let i = 1; i < runs.length; i++) {
+    const right = runs[i];
+    const left = pieces[i - 1];
+    if (!right.rtl || left.level & 1 || left.level <= base) continue;
+    if (engineReverses(right.text) && isSpace(right.text[right.text.length - 1])) runs[i] = { ...right, blankAfterEmbedded: true };
+  }
+  return runs;
 }
 
 /** The whole text as one line, in display order. */

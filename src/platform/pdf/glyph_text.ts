@@ -199,6 +199,28 @@ export function glyphText(glyph: GlyphOf, reversed: boolean): string {
 }
 
 /**
+ * Right-to-left marks (U+200F) in what some glyphs read as, where a number or a Latin word stands
+ * inside a right-to-left line. poppler takes every character but a right-to-left letter left of a
+ * number into the number's run, and a sign like ":" or "،" as part of a number, so without them
+ * "30 ديسمبر" reads " 30ديسمبر" and "المرحلة:" reads ":المرحلة"; MuPDF gives the blank right of
+ * a number the direction of the number and moves it to the line's start ("كي جي1"). The mark is
+ * invisible, steers only the order, and the other readers give the words around it unchanged.
+ */
+export interface GlyphMarks {
+  /** The run is right to left: its signs are marked. */
+  readonly rtl: boolean;
+  /** Its rightmost glyph, a blank, has a number just right of it. */
+  readonly markRightBlank?: boolean;
+  /** Its leftmost glyph, a blank, has a number just left of it. */
+  readonly markLeftBlank?: boolean;
+  /** Its first glyph follows a right-to-left run's sign. */
+  readonly markFirst?: boolean;
+}
+
+const rlm = "\u200f";
+const sign = /^[\p{P}\p{S}]+$/u;
+
+/**
  * The content operators that draw a shaped run with its left end at `x` on the baseline `y`
  * (PDF coordinates, y upwards), letter spacing `spacing` after each glyph.
  */
@@ -210,6 +232,7 @@ export function runOperators(
   y: number,
   size: number,
   spacing: number,
+  marks: GlyphMarks = { rtl: reversed },
 ): string {
   const k = size / 1000;
   const text: string[] = [`BT /${codes.fontId} ${num(size)} Tf`];
@@ -224,6 +247,22 @@ export function runOperators(
     if (items.length > 0) text.push(`[${items.join(" ")}] TJ`);
     items = [];
   };
+  let rightBlank = -1;
+  if (marks.markRightBlank) {
+    for (let i = shaped.glyphs.length - 1; i >= 0; i--) {
+      const points = shaped.glyphs[i].codePoints;
+      if (points.length === 0) continue;
+      if (points.length === 1 && points[0] === 0x20) rightBlank = i;
+      break;
+    }
+  }
+  let leftBlank = -1;
+  if (marks.markLeftBlank) {
+    const i = shaped.glyphs.findIndex((g) => g.codePoints.length > 0);
+    const points = i >= 0 ? shaped.glyphs[i].codePoints : [];
+    if (points.length === 1 && points[0] === 0x20) leftBlank = i;
+  }
+  let first = marks.markFirst === true;
   shaped.glyphs.forEach((glyph, i) => {
     const p = shaped.positions[i];
     const gx = pen + p.xOffset * k;
@@ -237,7 +276,14 @@ export function runOperators(
       }
       return;
     }
-    const code = codes.code(glyph, glyphText(glyph, reversed));
+    let reads = glyphText(glyph, reversed);
+    // The mark stands between the blank and the number in the order poppler turns the line round.
+    if (i === rightBlank) reads = " " + rlm;
+    else if (i === leftBlank) reads = rlm + " ";
+    else if (marks.rtl && sign.test(reads)) reads = rlm + reads;
+    if (first) reads = rlm + reads;
+    first = false;
+    const code = codes.code(glyph, reads);
     if (at === null || Math.abs(gy - line) > 1e-6) {
       flush();
       text.push(`1 0 0 1 ${num(gx)} ${num(gy)} Tm`);
@@ -254,3 +300,9 @@ export function runOperators(
   return text.join("\n") + (shapes.length > 0 ? "\n" + shapes.join("\n") : "");
 }
 
+
+/** Text that reads as `text` at (x, y) and draws nothing: invisible, of no width. */
+export function hiddenOperators(codes: GlyphCodes, text: string, x: number, y: number, size: number): string {
+  const glyph: GlyphOf = { id: 0, codePoints: Array.from(text, (c) => c.codePointAt(0) ?? 0), advanceWidth: 0, path: { commands: [] } };
+  return `BT /${codes.fontId} ${num(size)} Tf 3 Tr 1 0 0 1 ${num(x)} ${num(y)} Tm <${hex4(codes.code(glyph, text))}> Tj ET`;
+}

@@ -3,7 +3,7 @@
 // The PDF library behind the layout: pages, fonts, shapes, gradients, images and text runs.
 // The library itself is loaded here on demand, only when a document is made.
 import { engineReverses, type Run } from "./bidi.ts";
-import { GlyphCodes, runOperators, type EmbeddedFace } from "./glyph_text.ts";
+import { GlyphCodes, hiddenOperators, runOperators, type EmbeddedFace, type GlyphMarks } from "./glyph_text.ts";
 import type { PageCanvas } from "./flow.ts";
 import type { Argb, ImageRef, LinearGradient, Paint, PathCommand, Stroke, TextStyle } from "./layout.ts";
 
@@ -209,7 +209,14 @@ function cacheShaping(lib: LibFont): void {
 
 // Characters that show nothing and steer nothing once the line is laid out (variation
 // selectors, fillers, invisible operators). The joiners stay: they change Arabic shapes.
-const ignorable = /(?![\u200c\u200d])\p{Default_Ignorable_Code_Point}/gu;
+const ignorable = /^(?![\u200c\u200d])\p{Default_Ignorable_Code_Point}$/u;
+
+/** A piece of a run drawn with one face; a hidden one is only in the text. */
+interface Piece {
+  key: FaceKey;
+  text: string;
+  hidden?: boolean;
+}
 
 /** A drawing recorded once in the document and placed wherever it is wanted. */
 export interface SharedDrawing {
@@ -285,11 +292,12 @@ export class PdfWriter implements PageCanvas {
   /**
    * Splits a run into pieces of one face: the document's face, or Helvetica where only Helvetica
    * has the glyph. A character no face has stays with the document's face, which draws its
-   * empty glyph in its place and lets readers find the character there.
+   * empty glyph in its place and lets readers find the character there; one that shows nothing
+   * (a variation selector, a filler) is a piece of its own, written as invisible text.
    */
-  private readonly piecesCache = new Map<string, { key: FaceKey; text: string }[]>();
+  private readonly piecesCache = new Map<string, Piece[]>();
 
-  private pieces(text: string, bold: boolean): { key: FaceKey; text: string }[] {
+  private pieces(text: string, bold: boolean): Piece[] {
     const cacheKey = (bold ? "B" : "R") + text;
     let hit = this.piecesCache.get(cacheKey);
     if (!hit) {
@@ -299,11 +307,16 @@ export class PdfWriter implements PageCanvas {
     return hit;
   }
 
-  private splitFaces(text: string, bold: boolean): { key: FaceKey; text: string }[] {
+  private splitFaces(text: string, bold: boolean): Piece[] {
     const main: FaceKey = bold ? "B" : "R";
     const fallback: FaceKey = bold ? "HB" : "H";
-    const out: { key: FaceKey; text: string }[] = [];
-    for (const ch of text.replace(ignorable, "")) {
+    const out: Piece[] = [];
+    for (const ch of text) {
+      if (ignorable.test(ch)) {
+        // What the face has it shapes to nothing; the rest keeps its place in the text only.
+        if (!this.faces[main].has(ch.codePointAt(0) ?? 0)) out.push({ key: main, text: ch, hidden: true });
+        continue;
+      }
       const cacheKey = main + ch;
       let key = this.coverage.get(cacheKey);
       if (key === undefined) {
@@ -312,7 +325,7 @@ export class PdfWriter implements PageCanvas {
         this.coverage.set(cacheKey, key);
       }
       const last = out[out.length - 1];
-      if (last && last.key === key) last.text += ch;
+      if (last && last.key === key && !last.hidden) last.text += ch;
       else out.push({ key, text: ch });
     }
     return out;
@@ -336,7 +349,7 @@ export class PdfWriter implements PageCanvas {
   width(text: string, style: TextStyle): number {
     if (text === "") return 0;
     let w = 0;
-    for (const p of this.pieces(text, style.bold === true)) w += this.faceWidth(p.key, p.text);
+    for (const p of this.pieces(text, style.bold === true)) if (!p.hidden) w += this.faceWidth(p.key, p.text);
     const spacing = style.letterSpacing ?? 0;
     return w * style.size + spacing * Math.max(0, Array.from(text).length - 1);
   }
@@ -468,25 +481,44 @@ export class PdfWriter implements PageCanvas {
     this.doc.fillColor(rgb(style.color), alpha(style.color));
     const spacing = style.letterSpacing ?? 0;
     let left = x;
-    for (const p of pieces) {
+    pieces.forEach((p, i) => {
       const face = this.faces[p.key];
-      if (face.codes && face.lib.layoutRun) this.glyphRun(face.codes, face.lib.layoutRun(p.text, []), engineReverses(p.text), left, baseline, style.size, spacing);
+      if (p.hidden) {
+        if (face.codes) this.hiddenText(face.codes, p.text, left, baseline, style.size);
+        return;
+      }
+      const marks: GlyphMarks = {
+        rtl: run.rtl,
+        markRightBlank: run.beforeEmbedded === true && i === pieces.length - 1,
+        markFirst: run.afterSign === true && i === 0,
+        markLeftBlank: run.blankAfterEmbedded === true && i === 0,
+      };
+      if (face.codes && face.lib.layoutRun) this.glyphRun(face.codes, face.lib.layoutRun(p.text, []), engineReverses(p.text), left, baseline, style.size, spacing, marks);
       else {
         this.use(p.key, style.size);
         this.doc.text(p.text, left, baseline, { lineBreak: false, baseline: "alphabetic", characterSpacing: spacing });
       }
       left += this.width(p.text, style);
-    }
+    });
   }
 
   /** A shaped run of one of the document's faces, its left end at x on the baseline (page coordinates). */
-  private glyphRun(codes: GlyphCodes, shaped: ShapedRun, reversed: boolean, x: number, baseline: number, size: number, spacing: number): void {
+  private glyphRun(codes: GlyphCodes, shaped: ShapedRun, reversed: boolean, x: number, baseline: number, size: number, spacing: number, marks: GlyphMarks): void {
     if (shaped.glyphs.length === 0) return;
     const page = this.doc.page;
     page.fonts[codes.fontId] ??= codes.ref();
     // The page's own coordinates run downwards; text is written in the file's, upwards.
     this.doc.addContent(`q 1 0 0 -1 0 ${page.height} cm`);
-    this.doc.addContent(runOperators(codes, shaped, reversed, x, page.height - baseline, size, spacing));
+    this.doc.addContent(runOperators(codes, shaped, reversed, x, page.height - baseline, size, spacing, marks));
+    this.doc.addContent("Q");
+  }
+
+  /** A character that shows nothing, where it stands in the text, for readers only. */
+  private hiddenText(codes: GlyphCodes, text: string, x: number, baseline: number, size: number): void {
+    const page = this.doc.page;
+    page.fonts[codes.fontId] ??= codes.ref();
+    this.doc.addContent(`q 1 0 0 -1 0 ${page.height} cm`);
+    this.doc.addContent(hiddenOperators(codes, text, x, page.height - baseline, size));
     this.doc.addContent("Q");
   }
 
