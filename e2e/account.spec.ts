@@ -415,7 +415,8 @@ test("at 360 px the links' line keeps each \"و\" with the word after it, on sig
   // The "و" just before the privacy link, and the link, each by the line it sits on.
   const lines = () =>
     page.getByRole("button", { name: "سياسة الخصوصية" }).evaluate((link) => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      // The links' own line: the page may hold other drawn screens before it.
+      const walker = document.createTreeWalker(link.closest("div")!, NodeFilter.SHOW_TEXT);
       let and: Text | null = null;
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         if (link.contains(n)) break;
