@@ -81,3 +81,29 @@ describe("display order of a line", () => {
     expect(got).toEqual(marked);
   });
 });
+
+describe("values isolated from each other in one line", () => {
+  // Each value between a first-strong isolate and its pop, as values from the service are joined.
+  const isolated = (values: string[], sep: string) => values.map((v) => "\u2068" + v + "\u2069").join(sep);
+  const drawn = (text: string, rtl: boolean) =>
+    visualRuns(text, rtl).map(({ text, rtl, beforeEmbedded, blankAfterEmbedded, afterSign }) => ({
+      text,
+      rtl,
+      beforeEmbedded,
+      blankAfterEmbedded,
+      afterSign,
+    }));
+
+  // The isolates raise the levels of what they hold: the runs and the marks at their joins must not change.
+  it.each<[string, string[], string, boolean]>([
+    ["a group and its time", ["الفراشات", "8:00 ص"], "، ", true],
+    ["a group with a number in its name", ["مجموعة 2", "9:30 ص"], "، ", true],
+    ["a Latin stage before an Arabic group", ["KG1", "الفراشات"], "، ", true],
+    ["a stage, a group and a time", ["كي جي 1", "مجموعة الصباح", "8:00 ص"], " · ", true],
+    ["Arabic with a number in a left-to-right line", ["Omar", "عمر 12"], "، ", false],
+    // The Arabic word is isolated one level up from the Latin ones: no sign of a number to mark.
+    ["an Arabic word between Latin ones in a left-to-right line", ["Omar عمر Khaled", "KG2"], ", ", false],
+  ])("are drawn as without the isolates: %s", (_what, values, sep, rtl) => {
+    expect(drawn(isolated(values, sep), rtl)).toEqual(drawn(values.join(sep), rtl));
+  });
+});

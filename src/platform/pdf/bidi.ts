@@ -64,6 +64,11 @@ function reverseCodePoints(text: string): string {
   return Array.from(text).reverse().join("");
 }
 
+function onlyControls(chars: readonly string[], from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (!bidiControl.test(chars[i])) return false;
+  return true;
+}
+
 function isSpace(ch: string): boolean {
   return ch === " " || ch === "\t" || ch === "\u00A0" || ch === "\u3000" || (ch >= "\u2000" && ch <= "\u200A");
 }
@@ -85,7 +90,9 @@ export function lineRuns(p: Paragraph, start: number, end: number): Run[] {
     else break;
   }
 
-  type Piece = { level: number; chars: string[]; start: number };
+  // `end` is one past the piece's last character; `leftLevel` and `rightLevel` are the levels at
+  // its two ends once on paper, which differ only for pieces merged below.
+  type Piece = { level: number; chars: string[]; start: number; end: number; leftLevel: number; rightLevel: number };
   const pieces: Piece[] = [];
   for (let i = 0; i < chars.length; i++) {
     const ch = chars[i];
@@ -94,8 +101,10 @@ export function lineRuns(p: Paragraph, start: number, end: number): Run[] {
     const last = pieces[pieces.length - 1];
     // Mirroring applies to characters resolved right to left.
     const shown = level & 1 ? (bidi.getMirroredCharacter(ch) ?? ch) : ch;
-    if (last && last.level === level) last.chars.push(shown);
-    else pieces.push({ level, chars: [shown], start: i });
+    if (last && last.level === level) {
+      last.chars.push(shown);
+      last.end = i + 1;
+    } else pieces.push({ level, chars: [shown], start: i, end: i + 1, leftLevel: level, rightLevel: level });
   }
   if (pieces.length === 0) return [];
 
@@ -119,6 +128,26 @@ export function lineRuns(p: Paragraph, start: number, end: number): Run[] {
     }
   }
 
+  // An isolate raises the levels of what it holds, so a value and the separator after it come out
+  // as pieces of different levels though they read on in one direction. Side by side on paper and
+  // next to each other in the text, they are one run, as they would be without the isolate.
+  for (let i = 0; i + 1 < pieces.length; ) {
+    const left = pieces[i];
+    const right = pieces[i + 1];
+    const rtl = (left.level & 1) === 1;
+    const [first, second] = rtl ? [right, left] : [left, right];
+    if (rtl === ((right.level & 1) === 1) && onlyControls(chars, first.end, second.start)) {
+      pieces.splice(i, 2, {
+        level: Math.min(left.level, right.level),
+        chars: [...first.chars, ...second.chars],
+        start: first.start,
+        end: second.end,
+        leftLevel: left.leftLevel,
+        rightLevel: right.rightLevel,
+      });
+    } else i++;
+  }
+
   const runs: Run[] = pieces.map((piece) => {
     const text = piece.chars.join("");
     const rtl = (piece.level & 1) === 1;
@@ -128,10 +157,14 @@ export function lineRuns(p: Paragraph, start: number, end: number): Run[] {
   });
   // Where a left-to-right run stands right of a right-to-left one, the writer marks the join
   // for readers that would otherwise pull the blank or sign between them into the number.
+  // A left-to-right piece is embedded in right-to-left text throughout a right-to-left line; in a
+  // left-to-right one only where the right-to-left piece beside it is of a lower level (not where
+  // an isolated right-to-left value sits inside an isolated left-to-right one).
+  const embedded = (ltrLevel: number, rtlLevel: number) => ltrLevel > base && (p.rtl || rtlLevel < ltrLevel);
   for (let i = 0; i + 1 < runs.length; i++) {
     const left = runs[i];
     const right = pieces[i + 1];
-    if (!left.rtl || right.level & 1 || right.level <= base) continue;
+    if (!left.rtl || right.level & 1 || !embedded(right.leftLevel, pieces[i].rightLevel)) continue;
     const rightEnd = engineReverses(left.text) ? left.text[0] : left.text[left.text.length - 1];
     if (isSpace(rightEnd)) runs[i] = { ...left, beforeEmbedded: true };
     else runs[i + 1] = { ...runs[i + 1], afterSign: true };
@@ -139,7 +172,7 @@ export function lineRuns(p: Paragraph, start: number, end: number): Run[] {
   for (let i = 1; i < runs.length; i++) {
     const right = runs[i];
     const left = pieces[i - 1];
-    if (!right.rtl || left.level & 1 || left.level <= base) continue;
+    if (!right.rtl || left.level & 1 || !embedded(left.rightLevel, pieces[i].leftLevel)) continue;
     if (engineReverses(right.text) && isSpace(right.text[right.text.length - 1])) runs[i] = { ...right, blankAfterEmbedded: true };
   }
   return runs;
