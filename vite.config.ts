@@ -62,7 +62,8 @@ function firstScreenPage(shown: Record<string, string>): { bodies: string; style
         if (!blocks.has(names)) blocks.set(names, css);
         return "";
       });
-      return `<div class="korvel-first" data-first="${kind}">${bare}</div>`;
+      if (/<\/?script/i.test(bare)) throw new Error(`the ${kind} first screen cannot be carried as text`);
+      return `<script type="text/x-korvel-first" data-first="${kind}"><div class="korvel-first" data-first="${kind}">${bare}</div></script>`;
     })
     .join("");
   const names = new Set<string>();
@@ -78,6 +79,13 @@ function firstScreenPage(shown: Record<string, string>): { bodies: string; style
   }
   return { bodies, styles: `${globals.join("")}<style data-emotion="muirtl ${[...names].join(" ")}">${css}</style>` };
 }
+
+// The page carries every first screen as text and builds only the one on show: the parser makes
+// no elements for the four others. Run in the body, right after the texts.
+const placeFirstScript =
+  '(function(){var d=document,k=d.documentElement.getAttribute("data-first"),r=d.getElementById("root");' +
+  'd.querySelectorAll("script[type=\'text/x-korvel-first\']").forEach(function(s){' +
+  'if(r&&s.getAttribute("data-first")===k)r.insertAdjacentHTML("beforeend",s.text);s.remove()})})()';
 
 // The first screens, rendered into index.html at build time.
 // src/boot.ts picks the one this phone's session opens on; the app replaces it when it starts.
@@ -120,7 +128,7 @@ function firstScreens(bootScript: string): Plugin {
           }
           return html
             .replace("</title>", `</title>\n    <script>${bootScript}</script>\n    ${pick}\n    ${styles}`)
-            .replace('<div id="root"></div>', `<div id="root">${bodies}</div>`);
+            .replace('<div id="root"></div>', `<div id="root"></div>${bodies}<script>${placeFirstScript}</script>`);
         } finally {
           await server.close();
         }
@@ -168,7 +176,7 @@ function securityPolicy(env: Record<string, string>, bootScript: string): Plugin
         const content = contentSecurityPolicy({
           serviceUrl: env.VITE_SERVICE_URL,
           push: (env.VITE_FIREBASE_CONFIG ?? "").trim() !== "",
-          scriptHashes: [scriptHash(bootScript)],
+          scriptHashes: [scriptHash(bootScript), scriptHash(placeFirstScript)],
         });
         return html.replace(policyMark, `<meta http-equiv="Content-Security-Policy" content="${content}" />`);
       },
