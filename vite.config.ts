@@ -50,34 +50,46 @@ function preloadFirstFonts(): Plugin {
   };
 }
 
-// The screens' styles move from inside their markup to the head, each rule once: fewer bytes to
-// parse, and no style element between a field's label and its box (the rule that hides the hint
-// beside a resting label finds its sibling). The app's style cache takes them over by their names.
+// The screens' styles move from inside their markup to the front of each screen, each rule once:
+// fewer bytes to parse, and no style element between a field's label and its box (the rule that
+// hides the hint beside a resting label finds its sibling). Only the screen on show brings its
+// rules; the global ones, shared by all, stay in the head. The app's style cache takes them over
+// by their names.
 const emotionStyle = /<style data-emotion="([^"]+)"[^>]*>([\s\S]*?)<\/style>/g;
 function firstScreenPage(shown: Record<string, string>): { bodies: string; styles: string } {
-  const blocks = new Map<string, string>();
+  const globals = new Map<string, string>();
   const bodies = Object.entries(shown)
     .map(([kind, body]) => {
-      const bare = body.replace(emotionStyle, (_all, names: string, css: string) => {
-        if (!blocks.has(names)) blocks.set(names, css);
+      const names = new Set<string>();
+      const seen = new Set<string>();
+      let css = "";
+      const bare = body.replace(emotionStyle, (_all, attr: string, rules: string) => {
+        const [key, ...ids] = attr.split(" ");
+        if (key.endsWith("-global")) {
+          if (!globals.has(attr)) globals.set(attr, rules);
+        } else if (!seen.has(attr)) {
+          seen.add(attr);
+          for (const id of ids) names.add(id);
+          css += rules;
+        }
         return "";
       });
-      return `<div class="korvel-first" data-first="${kind}">${bare}</div>`;
+      const styles = `<style data-emotion="muirtl ${[...names].join(" ")}">${css}</style>`;
+      const text = `${styles}<div class="korvel-first" data-first="${kind}">${bare}</div>`;
+      if (/<\/?script/i.test(text)) throw new Error(`the ${kind} first screen cannot be carried as text`);
+      return `<script type="text/x-korvel-first" data-first="${kind}">${text}</script>`;
     })
     .join("");
-  const names = new Set<string>();
-  let css = "";
-  const globals: string[] = [];
-  for (const [attr, rules] of blocks) {
-    const [key, ...ids] = attr.split(" ");
-    if (key.endsWith("-global")) globals.push(`<style data-emotion="${attr}">${rules}</style>`);
-    else {
-      for (const id of ids) names.add(id);
-      css += rules;
-    }
-  }
-  return { bodies, styles: `${globals.join("")}<style data-emotion="muirtl ${[...names].join(" ")}">${css}</style>` };
+  const styles = [...globals].map(([attr, rules]) => `<style data-emotion="${attr}">${rules}</style>`).join("");
+  return { bodies, styles };
 }
+
+// The page carries every first screen as text and builds only the one on show: the parser makes
+// no elements for the four others. Run in the body, right after the texts.
+const placeFirstScript =
+  '(function(){var d=document,k=d.documentElement.getAttribute("data-first"),r=d.getElementById("root");' +
+  'd.querySelectorAll("script[type=\'text/x-korvel-first\']").forEach(function(s){' +
+  'if(r&&s.getAttribute("data-first")===k)r.insertAdjacentHTML("beforeend",s.text);s.remove()})})()';
 
 // The first screens, rendered into index.html at build time.
 // src/boot.ts picks the one this phone's session opens on; the app replaces it when it starts.
@@ -120,7 +132,7 @@ function firstScreens(bootScript: string): Plugin {
           }
           return html
             .replace("</title>", `</title>\n    <script>${bootScript}</script>\n    ${pick}\n    ${styles}`)
-            .replace('<div id="root"></div>', `<div id="root">${bodies}</div>`);
+            .replace('<div id="root"></div>', `<div id="root"></div>${bodies}<script>${placeFirstScript}</script>`);
         } finally {
           await server.close();
         }
@@ -168,7 +180,7 @@ function securityPolicy(env: Record<string, string>, bootScript: string): Plugin
         const content = contentSecurityPolicy({
           serviceUrl: env.VITE_SERVICE_URL,
           push: (env.VITE_FIREBASE_CONFIG ?? "").trim() !== "",
-          scriptHashes: [scriptHash(bootScript)],
+          scriptHashes: [scriptHash(bootScript), scriptHash(placeFirstScript)],
         });
         return html.replace(policyMark, `<meta http-equiv="Content-Security-Policy" content="${content}" />`);
       },

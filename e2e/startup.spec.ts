@@ -55,6 +55,12 @@ async function holdEntry(page: Page): Promise<() => void> {
   return release;
 }
 
+// The page carries every first screen but builds only the one on show.
+async function onlyShownBuilt(page: Page): Promise<void> {
+  const built = await page.evaluate(() => [...document.querySelectorAll(".korvel-first")].map((el) => el.getAttribute("data-first")));
+  expect(built).toEqual([await page.evaluate(() => document.documentElement.getAttribute("data-first"))]);
+}
+
 const tookOver = (page: Page) => expect(page.locator(".korvel-first")).toHaveCount(0);
 
 /** Where each named control stands, to compare the static screen with the live one. */
@@ -124,6 +130,7 @@ test.describe("the static first screens are what the app then shows", () => {
     const release = await holdEntry(page);
     await page.goto("/", { waitUntil: "domcontentloaded" });
     await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
+    await onlyShownBuilt(page);
     const hint = () =>
       page.getByLabel("رقم الموبايل").evaluate((el) => getComputedStyle(el, "::placeholder").opacity);
     expect(await hint()).toBe("0");
@@ -163,6 +170,7 @@ test.describe("the static first screens are what the app then shows", () => {
       await page.goto("/", { waitUntil: "domcontentloaded" });
       await expect(page.getByRole("tab", { name: tabs[0] })).toHaveAttribute("aria-selected", "true");
       await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeHidden();
+      await onlyShownBuilt(page);
       const banner = page.getByRole("banner").filter({ hasText: "إنت داخل من الإدارة" });
       await expect(banner).toHaveCount(entered ? 1 : 0);
       if (entered) await expect(banner).toHaveText(/إنت داخل من الإدارة: حضانة براعم النور/);
