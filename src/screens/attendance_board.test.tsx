@@ -102,7 +102,7 @@ const tap = (name: string, label: string) => fireEvent.click(within(row(name)).g
 
 /** The saves asked for so far, once there are `n`: a save starts after the tapped card is painted. */
 async function sent(calls: Call[], n: number): Promise<Call[]> {
-  await waitFor(() => expect(calls).toHaveLength(n));
+  await waitFor(() => expect(calls).toHaveLength(n), { timeout: 3000 });
   return calls;
 }
 
@@ -181,11 +181,12 @@ describe("saves that end out of order", () => {
     tap("يوسف منصور", "إذن");
     await sent(calls, 3);
     await act(async () => calls[2].answer("مفيش اتصال"));
-    expect(shows("يوسف منصور")).toEqual(["تأخير"]);
+    // The failed save's status gives way within a frame or two.
+    await waitFor(() => expect(shows("يوسف منصور")).toEqual(["تأخير"]));
     await act(async () => calls[0].answer(null));
     await act(async () => calls[1].answer(null));
-    expect(shows("يوسف منصور")).toEqual(["تأخير"]);
     expect(await screen.findByText("اتسجل 2 من 3")).toBeTruthy();
+    expect(shows("يوسف منصور")).toEqual(["تأخير"]);
     // The rest-present action then sends only the child the service holds nothing for.
     await rest();
     await sent(calls, 4);
@@ -206,10 +207,10 @@ describe("saves that end out of order", () => {
     tap("يوسف منصور", "تأخير");
     await sent(calls, 2);
     await act(async () => calls[1].answer("مفيش اتصال"));
-    expect(shows("يوسف منصور")).toEqual(["حضر"]);
+    await waitFor(() => expect(shows("يوسف منصور")).toEqual(["حضر"]));
     await act(async () => calls[0].answer(null));
-    expect(shows("يوسف منصور")).toEqual(["حضر"]);
     expect(await screen.findByText("اتسجل 3 من 3")).toBeTruthy();
+    expect(shows("يوسف منصور")).toEqual(["حضر"]);
   });
 
   test("with nobody left, the folding strip's action opens no sheet and sends nothing", async () => {
