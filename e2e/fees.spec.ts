@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { checkA11y, expect, linesOf, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, expect, linesOf, noPdfViewer, openSignedIn, openStudentPage, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/fees";
 mkdirSync(shots, { recursive: true });
@@ -266,18 +266,11 @@ test.describe("a double tap on تحصيل opens one collect sheet", () => {
   }
 
   async function openStudent(page: Page, request: APIRequestContext, name: string) {
-    const signed = await openSignedIn(page, request, phones.owner);
-    const search = page.getByRole("textbox", { name: "ابحث بالاسم" });
-    await expect(async () => {
-      await page.getByRole("tab", { name: "الطلاب" }).click();
-      await expect(search).toBeVisible({ timeout: 1000 });
-    }).toPass();
-    await search.fill(name);
-    await page.getByText(name, { exact: true }).first().click();
-    await expect(page.getByRole("heading", { name, level: 1 })).toBeVisible();
+    const signed = await openStudentPage(page, request, name);
     const res = await request.get("/api/mobile/console?view=child&id=st1002", { headers: { Authorization: "Bearer " + signed.token } });
     return (await res.json()) as { fee: { invoiceId: string }; invoices: { id: string; left: number }[] };
   }
+
 
   const places: [string, (page: Page, request: APIRequestContext) => Promise<{ button: Locator; invoiceId: string }>][] = [
     [

@@ -54,6 +54,21 @@ export async function openSignedIn(page: Page, request: APIRequestContext, phone
   return s;
 }
 
+/** The owner's student page of `name`, opened from the students tab; the owner's session. */
+export async function openStudentPage(page: Page, request: APIRequestContext, name: string): Promise<Signed> {
+  const signed = await openSignedIn(page, request, phones.owner);
+  const search = page.getByRole("textbox", { name: "ابحث بالاسم" });
+  // The first frame is drawn before the app takes over: keep tapping the tab until it answers.
+  await expect(async () => {
+    await page.getByRole("tab", { name: "الطلاب" }).click();
+    await expect(search).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await search.fill(name);
+  await page.getByText(name, { exact: true }).first().click();
+  await expect(page.getByRole("heading", { name, level: 1 })).toBeVisible();
+  return signed;
+}
+
 /** The console reads and writes the page makes, in order. */
 export function consoleTraffic(page: Page) {
   const views: string[] = [];

@@ -6,7 +6,7 @@ import type { APIRequestContext, Page, Request, Route } from "@playwright/test";
 import { isoDay } from "../src/roster/model.ts";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { monthNames } from "../src/widgets/ui/text.ts";
-import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, expect, noPdfViewer, openStudentPage, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/student";
 mkdirSync(shots, { recursive: true });
@@ -28,16 +28,7 @@ function traffic(page: Page) {
 
 async function openStudent(page: Page, request: APIRequestContext, name: string) {
   const t = traffic(page);
-  const signed = await openSignedIn(page, request, phones.owner);
-  const search = page.getByRole("textbox", { name: "ابحث بالاسم" });
-  // The first frame is drawn before the app takes over: a tap that early may go unheard.
-  await expect(async () => {
-    await page.getByRole("tab", { name: "الطلاب" }).click();
-    await expect(search).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await search.fill(name);
-  await page.getByText(name, { exact: true }).first().click();
-  await expect(page.getByRole("heading", { name, level: 1 })).toBeVisible();
+  const signed = await openStudentPage(page, request, name);
   return { ...t, token: signed.token };
 }
 

@@ -13,6 +13,7 @@ import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import { genericError, type KorvelApi } from "../api.ts";
 import { text, type Doc } from "../doc.ts";
 import { useNav } from "../nav.tsx";
+import { openScanner } from "./open_scanner.tsx";
 import type { SessionStore } from "../session.ts";
 import { css } from "../theme/tones.ts";
 import { useMounted } from "../widgets/mounted.ts";
@@ -163,17 +164,7 @@ export function AttendanceBoard({
   };
 
   const scan = async () => {
-    const found = await nav.pushLoaded<ReadonlyMap<string, string>>(async () => {
-      let page: typeof import("./scan_page.tsx");
-      try {
-        page = await import("./scan_page.tsx");
-      } catch {
-        if (mounted()) toast(genericError);
-        return null;
-      }
-      const { ScanPage } = page;
-      return mounted() ? <ScanPage store={store} api={api} /> : null;
-    });
+    const found = await openScanner(nav, store, api, mounted);
     if (!found || found.size === 0 || !mounted()) return;
     const rows = [...found].map(([childId, status]) => ({ childId, status }));
     ledger.accepted(rows);

@@ -15,18 +15,18 @@ import PersonOffRounded from "@mui/icons-material/PersonOffRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
-import { genericError, type KorvelApi } from "../../api.ts";
+import type { KorvelApi } from "../../api.ts";
 import { docs, obj, text, type Doc } from "../../doc.ts";
 import { feeIcon } from "../../fee_icons.ts";
 import { feeLook } from "../../fee_rules.ts";
 import { useNav } from "../../nav.tsx";
+import { openScanner } from "../open_scanner.tsx";
 import type { SessionStore } from "../../session.ts";
 import { css } from "../../theme/tones.ts";
 import { largeText } from "../../theme/rem.ts";
 import { showBackupPasswordSheet } from "../../widgets/backup_password.tsx";
 import { useMounted } from "../../widgets/mounted.ts";
 import { RemoteView, type Reload } from "../../widgets/remote_view.tsx";
-import { toast } from "../../widgets/surface_store.ts";
 import {
   GlassChip,
   HeroPanel,
@@ -115,18 +115,7 @@ function Dashboard({
   const overdue = docs(data, "overdue");
   const openRoll = () => void nav.push(<RollPage store={store} api={api} />);
   const scan = async () => {
-    await nav.pushLoaded(async () => {
-      let page: typeof import("../scan_page.tsx");
-      try {
-        page = await import("../scan_page.tsx");
-      } catch {
-        if (mounted()) toast(genericError);
-        return null;
-      }
-      if (!mounted()) return null;
-      const { ScanPage } = page;
-      return <ScanPage store={store} api={api} />;
-    });
+    await openScanner(nav, store, api, mounted);
   };
   const backupPassword = async () => {
     if (await showBackupPasswordSheet(nav, store, api, false)) await reload();
