@@ -11,6 +11,9 @@ import { SurfaceHost } from "../widgets/surface.tsx";
 import { surfaces } from "../widgets/surface_store.ts";
 import { AttendanceBoard } from "./attendance_board.tsx";
 
+// The sheets' code loads on demand; loading it with the file keeps that out of each test's time.
+await import("../widgets/sheets.tsx");
+
 // The scanner page stands in as a page that hands back what the test gives it.
 const scanned: { next: ReadonlyMap<string, string> | undefined } = { next: undefined };
 vi.mock("./scan_page.tsx", () => ({

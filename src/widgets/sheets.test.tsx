@@ -7,6 +7,9 @@ import { Tones } from "../theme/tones.ts";
 import { SurfaceHost, confirmSheet, showChoiceSheet, showFormSheet, toast, useSheetClose, PickField, toastMs } from "./surface.tsx";
 import { surfaces } from "./surface_store.ts";
 
+// The sheets' code loads on demand; loading it with the file keeps that out of each test's time.
+await import("./sheets.tsx");
+
 afterEach(async () => {
   for (const s of surfaces.sheets) s.dismiss();
   cleanup();
