@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { useState } from "react";
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { KorvelApi } from "../api.ts";
 import type { Doc } from "../doc.ts";
 import { memoryKeyValueStore } from "../platform/kv.ts";
-import { pageStack, Pages, useNav } from "../nav.tsx";
+import { backStack, pageStack, Pages, useNav } from "../nav.tsx";
 import { SessionStore } from "../session.ts";
 import { SurfaceHost } from "../widgets/surface.tsx";
 import { surfaces } from "../widgets/surface_store.ts";
@@ -30,6 +30,12 @@ vi.mock("./scan_page.tsx", () => ({
 // Toasts queue up across the file's tests: each test starts with none waiting.
 beforeEach(() => {
   surfaces.toasts = [];
+});
+
+// A sheet a test left open or closing would stand in front of the next test's sheets.
+afterEach(async () => {
+  for (const s of surfaces.sheets) s.dismiss();
+  await backStack.settled();
 });
 
 // The report builder stands in as a recorder of what it was asked to print.
