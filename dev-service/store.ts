@@ -1,6 +1,6 @@
 // The in-memory data of the stand-in service, and the demo data it starts with.
 import { randomBytes } from "node:crypto";
-import { monthNames, timeText } from "../src/widgets/ui/text.ts";
+import { monthNames, timeText } from "../src/lib/format.ts";
 import { hashPassword, newToken, type PasswordHash } from "./auth.ts";
 import { addDays, isoDay, periodEnd, periodOf, periodStart, shiftPeriod, weekday } from "./dates.ts";
 import { demoLogo, examPhotos, examSheet } from "./demo_pictures.ts";

@@ -1,7 +1,7 @@
 // Links handed to other applications: the dialler and WhatsApp. The links are built here from a
 // phone number's digits only, so a stored text can never dial a service code or reach another
 // address; the opener can be swapped so tests can record what would have been opened.
-import { whatsappId } from "../phone.ts";
+import { whatsappId } from "../lib/phone.ts";
 
 const arabicIndicZero = 0x0660;
 const easternArabicIndicZero = 0x06f0;
