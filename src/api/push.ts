@@ -2,7 +2,7 @@
 import type { KorvelApi } from "./client.ts";
 import type { SessionStore } from "./session.ts";
 import { deviceMessaging, type MessagingClient } from "../platform/push.ts";
-import { pushBudgetMs, within } from "./push_budget.ts";
+import { pushBudgetMs, within } from "../lib/deadline.ts";
 
 let client: MessagingClient | null = null;
 let subscribed = false;

@@ -62,3 +62,13 @@ export function openLink(url: string, target: LinkTarget): void {
   if (url === "") return;
   opener(url, target);
 }
+
+/** Hands the number to the dialler; an empty number (or one without digits) opens nothing. */
+export async function callPhone(number: string): Promise<void> {
+  openLink(telLink(number), "dialler");
+}
+
+/** Opens the WhatsApp chat with the number outside the app; an invalid number opens nothing. */
+export async function openWhatsapp(number: string): Promise<void> {
+  openLink(whatsappLink(number), "external");
+}

@@ -10,7 +10,7 @@ import { useMounted } from "../../../hooks/mounted.ts";
 import { usePressGuard } from "../../../hooks/press_guard.ts";
 import { toast } from "../../../widgets/surface_store.ts";
 import { Field, FormSection, GradientButton } from "../../../widgets/ui/index.ts";
-import { adminAct } from "../admin_shell.tsx";
+import { adminAct } from "../admin_parts.tsx";
 import { AdminPage, PageList } from "./frame.tsx";
 
 const tone = [0xffc11574, 0xfff670c7] as const;

@@ -9,7 +9,7 @@ import { docs, text, type Doc } from "../../../api/doc.ts";
 import type { SessionStore } from "../../../api/session.ts";
 import { css, kit } from "../../../widgets/ui/colors.ts";
 import { Avatar, EmptyState, KCard } from "../../../widgets/ui/index.ts";
-import { callPhone, openWhatsapp } from "../admin_shell.tsx";
+import { callPhone, openWhatsapp } from "../../../platform/links.ts";
 import { AdminViewPage, PageList } from "./frame.tsx";
 
 export const callBlue = 0xff1b7ae8;

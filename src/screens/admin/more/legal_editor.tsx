@@ -18,7 +18,7 @@ import { usePressGuard } from "../../../hooks/press_guard.ts";
 import { offlineText } from "../../../widgets/remote_view.tsx";
 import { css, kit } from "../../../widgets/ui/colors.ts";
 import { EmptyState, GradientButton, KCard } from "../../../widgets/ui/index.ts";
-import { adminAct } from "../admin_shell.tsx";
+import { adminAct } from "../admin_parts.tsx";
 import { LegalPage, legalTitle } from "../../account/legal_page.tsx";
 import { AdminPage } from "./frame.tsx";
 

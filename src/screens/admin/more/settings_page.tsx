@@ -16,7 +16,7 @@ import { BackupPasswordRow } from "../../account/backup_password.tsx";
 import { confirmSheet, toast } from "../../../widgets/surface_store.ts";
 import { css, kit } from "../../../widgets/ui/colors.ts";
 import { FormSection, type Colors, type KIcon } from "../../../widgets/ui/index.ts";
-import { adminAct, InfoRow } from "../admin_shell.tsx";
+import { adminAct, InfoRow } from "../admin_parts.tsx";
 import { AdminViewPage, PageList } from "./frame.tsx";
 
 type Ask = { title: string; message: string; confirm: string; icon: KIcon };

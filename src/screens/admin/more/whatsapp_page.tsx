@@ -9,7 +9,7 @@ import type { SessionStore } from "../../../api/session.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
 import { css } from "../../../widgets/ui/colors.ts";
 import { Field, FormSection, GradientButton, HeroPanel, KCard } from "../../../widgets/ui/index.ts";
-import { adminAct } from "../admin_shell.tsx";
+import { adminAct } from "../admin_parts.tsx";
 import { AdminViewPage, PageList } from "./frame.tsx";
 
 const green = [0xff067647, 0xff32d583] as const;

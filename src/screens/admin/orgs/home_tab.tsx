@@ -12,7 +12,7 @@ import type { SessionStore } from "../../../api/session.ts";
 import { RemoteView, type Reload } from "../../../widgets/remote_view.tsx";
 import { css, kit, shadow } from "../../../widgets/ui/colors.ts";
 import { HeroPanel, IconBadge, KCard, Reveal, SectionTitle, prettyDate } from "../../../widgets/ui/index.ts";
-import { OrgTile } from "../admin_shell.tsx";
+import { OrgTile } from "../admin_parts.tsx";
 import { WhatsappPage } from "../more/whatsapp_page.tsx";
 import { AdminOrgPage } from "./org_page.tsx";
 

@@ -47,7 +47,8 @@ import {
   prettyDate,
 } from "../../../widgets/ui/index.ts";
 import type { KIcon } from "../../../widgets/ui/types.ts";
-import { adminAct, callPhone, InfoRow, openWhatsapp } from "../admin_shell.tsx";
+import { adminAct, InfoRow } from "../admin_parts.tsx";
+import { callPhone, openWhatsapp } from "../../../platform/links.ts";
 import { openForm } from "./form.tsx";
 import { orgTypes } from "./rules.ts";
 

@@ -20,7 +20,7 @@ import { PickField, SearchField } from "../../../widgets/search_field.tsx";
 import { useSheetClose } from "../../../widgets/surface_store.ts";
 import { kit } from "../../../widgets/ui/colors.ts";
 import { EmptyState, Field, GradientButton, HeroAction, HeroPanel, Reveal } from "../../../widgets/ui/index.ts";
-import { adminAct, OrgTile } from "../admin_shell.tsx";
+import { adminAct, OrgTile } from "../admin_parts.tsx";
 import { openForm } from "./form.tsx";
 import { AdminOrgPage } from "./org_page.tsx";
 import { createOrgBody, matchingOrgs, orgSearchText, orgTypes } from "./rules.ts";

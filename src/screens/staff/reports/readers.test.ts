@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { setAssetReader } from "../../../platform/pdf/assets.ts";
 import { diskAssets } from "../../../testing/pdf_checks.ts";
-import { availableReaders, missing, readText, type ReaderName } from "../../../platform/pdf/readers.ts";
+import { availableReaders, missing, readText, type ReaderName } from "../../../testing/pdf_readers.ts";
 import { CardInfo } from "../cards/card_info.ts";
 import { buildCardsPdf } from "../cards/card_pdf.ts";
 import { buildRosterPdf, ReportStat } from "./index.ts";

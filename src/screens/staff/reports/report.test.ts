@@ -3,7 +3,7 @@ import { genericError } from "../../../api/client.ts";
 import { setAssetReader } from "../../../platform/pdf/assets.ts";
 import { fakeCanvas, fakeMetrics } from "../../../testing/fake_canvas.ts";
 import { diskAssets, hasPoppler, pdfFacts, pdfText, popplerMissing, renderPage } from "../../../testing/pdf_checks.ts";
-import { missing, readText } from "../../../platform/pdf/readers.ts";
+import { missing, readText } from "../../../testing/pdf_readers.ts";
 import type { PdfRecord } from "../../../platform/pdf/writer.ts";
 import { fakePrintShare, setPrintShare } from "../../../platform/share.ts";
 import { buildRosterPdf, printRoster, ReportStat, _soft, type RosterReport } from "./index.ts";

@@ -16,7 +16,7 @@ import { pickImage } from "../../../platform/image_picker.ts";
 import type { Act, Reload } from "../../../widgets/remote_view.tsx";
 import { useMounted } from "../../../hooks/mounted.ts";
 import { showFormSheet, toast } from "../../../widgets/surface_store.ts";
-import { useSheetSend } from "../../../hooks/sheet_send.ts";
+import { useSheetSend } from "../../../widgets/sheet_send.ts";
 import { css, type Colors } from "../../../widgets/ui/colors.ts";
 import { DropField } from "../../../widgets/ui/drop_field.tsx";
 import { Field } from "../../../widgets/ui/field.tsx";

@@ -7,7 +7,7 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import { docs, text, type Doc } from "../../../api/doc.ts";
 import type { Act, Reload } from "../../../widgets/remote_view.tsx";
 import { showFormSheet } from "../../../widgets/surface_store.ts";
-import { useSheetSend } from "../../../hooks/sheet_send.ts";
+import { useSheetSend } from "../../../widgets/sheet_send.ts";
 import { Field } from "../../../widgets/ui/field.tsx";
 import { SoftCard } from "../../../widgets/ui/index.ts";
 

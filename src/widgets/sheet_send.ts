@@ -2,7 +2,7 @@
 // leaves the sheet as it is; a success closes it and loads the page's document again.
 import type { Doc } from "../api/doc.ts";
 import type { Act, Reload } from "../widgets/remote_view.tsx";
-import { useMounted } from "./mounted.ts";
+import { useMounted } from "../hooks/mounted.ts";
 import { toast, useSheetClose } from "../widgets/surface_store.ts";
 
 /** Inside a form sheet: the function that sends one body. */

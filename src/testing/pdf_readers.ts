@@ -4,7 +4,7 @@
 // Android's viewers). A search or a copy in a viewer finds a word only where its reader does.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { hasPoppler, pdfText } from "../../testing/pdf_checks.ts";
+import { hasPoppler, pdfText } from "./pdf_checks.ts";
 
 export type ReaderName = "poppler" | "mupdf" | "pdf.js" | "pdfium";
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { KorvelApi, genericError } from "../../api/client.ts";
 import { memoryKeyValueStore } from "../../platform/kv.ts";
-import { setLinkOpener } from "../../platform/links.ts";
+import { callPhone, openWhatsapp, setLinkOpener } from "../../platform/links.ts";
 import { SessionStore } from "../../api/session.ts";
 import { surfaces } from "../../widgets/surface_store.ts";
-import { adminAct, callPhone, openWhatsapp } from "./admin_shell.tsx";
+import { adminAct } from "./admin_parts.tsx";
 
 const admin = { korvel_token: "admin-token", korvel_name: "مدير", korvel_role: "SUPER_ADMIN", korvel_mode: "admin" };
 
