@@ -26,7 +26,7 @@ describe("requests", () => {
       "https://k.example/api/mobile/console?view=child&id=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A&date=2025-03-07",
       "https://k.example/api/mobile/console?view=roll&date=2025-03-01_2025-03-31",
     ]);
-    expect(consoleQuery("x", "a&b=c")).toBe("view=x&id=a%26b%3Dc");
+    expect(consoleQuery("home", "a&b=c")).toBe("view=home&id=a%26b%3Dc");
   });
 
   it.each([
@@ -87,12 +87,12 @@ describe("replies", () => {
   it("decodes UTF-8 when no charset is named, and the named charset otherwise", async () => {
     const arabic = '{"error":"الرقم غلط"}';
     const { api } = fake(() => json(arabic, 400, "application/json"));
-    await expect(api.console("t", "x")).rejects.toMatchObject({ message: "الرقم غلط" });
+    await expect(api.console("t", "home")).rejects.toMatchObject({ message: "الرقم غلط" });
     const latin = new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"n":"é"} in Latin-1
     const { api: api2 } = fake(() => new Response(latin, { headers: { "content-type": "application/json; charset=ISO-8859-1" } }));
-    await expect(api2.console("t", "x")).resolves.toEqual({ n: "é" });
+    await expect(api2.console("t", "home")).resolves.toEqual({ n: "é" });
     const { api: api3 } = fake(() => json('{"n":"منى"}', 200, "text/plain"));
-    await expect(api3.console("t", "x")).resolves.toEqual({ n: "منى" });
+    await expect(api3.console("t", "home")).resolves.toEqual({ n: "منى" });
   });
 
   it("refuses with the service's text, status and whole body", async () => {

@@ -1,5 +1,6 @@
 // The one door to the hosted service.
-import { isDoc, type Doc } from "./doc.ts";
+import { isDoc, type Doc } from "./doc.ts";import type { ActionBody, ViewName } from "./contract/index.ts";
+
 
 export const genericError = "حصل خطأ. حاول تاني.";
 const timeoutMs = 20_000;
@@ -61,7 +62,7 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): Doc {
   }
 }
 
-export function consoleQuery(view: string, id = "", date = ""): string {
+export function consoleQuery(view: ViewName, id = "", date = ""): string {
   const q = new URLSearchParams();
   q.append("view", view);
   if (id !== "") q.append("id", id);
@@ -143,11 +144,11 @@ export class KorvelApi {
     return reply.doc;
   }
 
-  console(token: string, view: string, opts: { id?: string; date?: string } = {}): Promise<Doc> {
+  console(token: string, view: ViewName, opts: { id?: string; date?: string } = {}): Promise<Doc> {
     return this.request("GET", "/api/mobile/console?" + consoleQuery(view, opts.id ?? "", opts.date ?? ""), token);
   }
 
-  consoleAction(token: string, body: Doc): Promise<Doc> {
+  consoleAction(token: string, body: ActionBody): Promise<Doc> {
     return this.request("POST", "/api/mobile/console", token, body);
   }
 

@@ -2,8 +2,8 @@ import { describe, expect, test } from "vitest";
 import { KorvelApi, genericError } from "./client.ts";
 import { SessionStore } from "./session.ts";
 import { memoryKeyValueStore } from "../platform/kv.ts";
-import type { Doc } from "./doc.ts";
 import { consoleAct } from "./console_act.ts";
+import type { ActionBody } from "./contract/index.ts";
 
 const signedIn = {
   korvel_token: "old-token",
@@ -29,7 +29,7 @@ async function setup(reply: () => Promise<Response> | Response, seed: Record<str
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
 
-const body: Doc = { action: "stage", name: "KG1" };
+const body: ActionBody = { action: "stage", name: "KG1" };
 
 describe("consoleAct: the outcome", () => {
   test("success posts the body with the bearer token and yields null", async () => {

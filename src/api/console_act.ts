@@ -1,9 +1,10 @@
 // Posts one console action and reduces its outcome to success (null) or the text to show.
 import { ApiException, genericError, type KorvelApi } from "./client.ts";
-import { isDoc, obj, type Doc } from "./doc.ts";
+import { isDoc, obj } from "./doc.ts";
+import type { ActionBody } from "./contract/index.ts";
 import type { SessionStore } from "./session.ts";
 
-export async function consoleAct(store: SessionStore, api: KorvelApi, body: Doc): Promise<string | null> {
+export async function consoleAct(store: SessionStore, api: KorvelApi, body: ActionBody): Promise<string | null> {
   try {
     const token = store.token;
     if (token === null) return genericError;

@@ -8,6 +8,7 @@ import type { Act, Reload } from "../widgets/remote_view.tsx";
 import { RemoteView } from "../widgets/remote_view.tsx";
 import { ok, type Call, type Reply } from "./fake_service.ts";
 import { showPage } from "./screen_harness.tsx";
+import type { StaffView } from "../api/contract/index.ts";
 
 export const staffSession = { korvel_token: "t-1", korvel_name: "منى", korvel_role: "OWNER", korvel_mode: "work" };
 
@@ -19,7 +20,7 @@ export type ToolService = {
 };
 
 export async function showBody(
-  view: string,
+  view: StaffView,
   doc: Doc,
   body: (data: Doc, act: Act, reload: Reload) => ReactNode,
   reply: ToolService["reply"] = () => ok(),

@@ -1,12 +1,12 @@
 // How a tool body's form sheet posts its action: each press sends; a failure shows in a toast and
 // leaves the sheet as it is; a success closes it and loads the page's document again.
-import type { Doc } from "../api/doc.ts";
 import type { Act, Reload } from "../widgets/remote_view.tsx";
 import { useMounted } from "../hooks/mounted.ts";
 import { toast, useSheetClose } from "../widgets/surface_store.ts";
+import type { ActionBody } from "../api/contract/index.ts";
 
 /** Inside a form sheet: the function that sends one body. */
-export function useSheetSend(act: Act, reload: Reload): (body: Doc) => Promise<void> {
+export function useSheetSend(act: Act, reload: Reload): (body: ActionBody) => Promise<void> {
   const close = useSheetClose();
   const shown = useMounted();
   return async (body) => {

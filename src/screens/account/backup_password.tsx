@@ -13,7 +13,6 @@ import PasswordRounded from "@mui/icons-material/PasswordRounded";
 import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
 import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import { ApiException, type KorvelApi } from "../../api/client.ts";
-import type { Doc } from "../../api/doc.ts";
 import { useNav, type Nav } from "../../nav/nav.tsx";
 import type { SessionStore } from "../../api/session.ts";
 import { css, Tones } from "../../theme/tones.ts";
@@ -21,11 +20,12 @@ import { useMounted } from "../../hooks/mounted.ts";
 import { showFormSheet, toast, useSheetClose } from "../../widgets/surface_store.ts";
 import { GradientButton, kit, MenuRow } from "../../widgets/ui/index.ts";
 import type { KIcon } from "../../widgets/ui/types.ts";
+import type { ActionBody } from "../../api/contract/index.ts";
 
 const netError = "تأكد إن النت شغال، وجرّب تاني.";
 
 /** The action's body, keys in the service's order; the current password goes as typed. */
-export function backupPasswordBody(has: boolean, current: string, password: string, confirm: string): Doc {
+export function backupPasswordBody(has: boolean, current: string, password: string, confirm: string): ActionBody {
   return {
     action: "backupPassword",
     currentPassword: has ? current : "",

@@ -67,7 +67,7 @@ describe("adminAct", () => {
   test("once the screen is gone nothing is shown, but the outcome still comes back", async () => {
     for (const [res, reply] of [[() => json(200, { ok: 1 }), { ok: 1 }], [() => json(400, { error: "لا" }), null]] as const) {
       const { store, api } = await setup(res);
-      expect(await adminAct(() => false, store, api, { action: "x" }, "تم.")).toEqual(reply);
+      expect(await adminAct(() => false, store, api, { action: "broadcast" }, "تم.")).toEqual(reply);
     }
     expect(toasts()).toEqual([]);
   });
@@ -78,7 +78,7 @@ describe("adminAct", () => {
     const api = new KorvelApi("http://svc.test", async () => {
       throw new Error("sent");
     });
-    expect(await adminAct(() => true, store, api, { action: "x" })).toBeNull();
+    expect(await adminAct(() => true, store, api, { action: "broadcast" })).toBeNull();
     expect(toasts()).toEqual([genericError]);
   });
 });

@@ -5,6 +5,7 @@ import PersonRounded from "@mui/icons-material/PersonRounded";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import { ApiException, genericError, type KorvelApi } from "../../api/client.ts";
 import { isDoc, num, text, type Doc } from "../../api/doc.ts";
+import type { ActionBody } from "../../api/contract/index.ts";
 import type { SessionStore } from "../../api/session.ts";
 import { largeText } from "../../theme/rem.ts";
 import { toast } from "../../widgets/surface_store.ts";
@@ -21,7 +22,7 @@ export async function adminAct(
   shown: () => boolean,
   store: SessionStore,
   api: KorvelApi,
-  body: Doc,
+  body: ActionBody,
   done?: string,
 ): Promise<Doc | null> {
   let reply: Doc;

@@ -43,7 +43,8 @@ import {
   type Colors,
   type KIcon,
 } from "../../widgets/ui/index.ts";
-import { RollPage, _ToolPage } from "./lazy_pages.ts";
+import { RollPage, ToolPage } from "./lazy_pages.ts";
+import type { StaffView } from "../../api/contract/index.ts";
 
 const amber: Colors = [0xffdc6803, 0xfffdb022];
 // Who owes wears the late fee status.
@@ -260,7 +261,7 @@ type Step = { icon: KIcon; colors: Colors; title: string; subtitle: string; tap:
 
 function SetupGuide({ store, api, goTab }: { store: SessionStore; api: KorvelApi; goTab: (index: number) => void }) {
   const nav = useNav();
-  const tool = (view: string, title: string) => void nav.push(<_ToolPage store={store} api={api} view={view} title={title} />);
+  const tool = (view: StaffView, title: string) => void nav.push(<ToolPage store={store} api={api} view={view} title={title} />);
   const steps: Step[] = [
     {
       icon: AccountTreeRounded,

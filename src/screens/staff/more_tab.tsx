@@ -16,9 +16,10 @@ import type { SessionStore } from "../../api/session.ts";
 import { css } from "../../theme/tones.ts";
 import { IconBadge, KCard, kit, MenuRow, PageHead, Reveal, tileGrows, type Colors, type KIcon } from "../../widgets/ui/index.ts";
 import { LegalLinks } from "../account/legal_page.tsx";
-import { AssistantPage, RollPage, _ToolPage } from "./lazy_pages.ts";
+import { AssistantPage, RollPage, ToolPage } from "./lazy_pages.ts";
+import type { StaffView } from "../../api/contract/index.ts";
 
-type Tool = { title: string; subtitle: string; key: string; icon: KIcon; colors: Colors };
+type Tool = { title: string; subtitle: string; key: StaffView; icon: KIcon; colors: Colors };
 
 export const tools: readonly Tool[] = [
   { title: "المساعد الذكي", subtitle: "اسأل واطلع تقرير PDF", key: "assistant", icon: AutoAwesomeRounded, colors: [0xff1256c8, 0xff3ec8f5] },
@@ -34,11 +35,11 @@ const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "elli
 
 export function MoreTab({ store, api }: { store: SessionStore; api: KorvelApi }) {
   const nav = useNav();
-  const open = (view: string, title: string) => {
+  const open = (view: StaffView, title: string) => {
     let page: ReactNode;
     if (view === "roll") page = <RollPage store={store} api={api} />;
     else if (view === "assistant") page = <AssistantPage store={store} api={api} />;
-    else page = <_ToolPage store={store} api={api} view={view} title={title} />;
+    else page = <ToolPage store={store} api={api} view={view} title={title} />;
     void nav.push(page);
   };
 

@@ -12,11 +12,12 @@ import { toast } from "../../../widgets/surface_store.ts";
 import { Field, FormSection, GradientButton } from "../../../widgets/ui/index.ts";
 import { adminAct } from "../admin_parts.tsx";
 import { AdminPage, PageList } from "./frame.tsx";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 const tone = [0xffc11574, 0xfff670c7] as const;
 
 /** The texts go as typed: the service decides what it accepts. */
-export function broadcastBody(title: string, body: string): Doc {
+export function broadcastBody(title: string, body: string): ActionBody {
   return { action: "broadcast", title, body };
 }
 

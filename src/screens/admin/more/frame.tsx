@@ -8,6 +8,7 @@ import type { SessionStore } from "../../../api/session.ts";
 import { C, css } from "../../../theme/tones.ts";
 import { RemoteView, type Reload } from "../../../widgets/remote_view.tsx";
 import { TitleBar } from "../../../widgets/title_bar.tsx";
+import type { AdminView } from "../../../api/contract/index.ts";
 
 export function AdminPage({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
   return (
@@ -29,7 +30,7 @@ export function AdminViewPage({
   store: SessionStore;
   api: KorvelApi;
   title: string;
-  view: string;
+  view: AdminView;
   builder: (doc: Doc, reload: Reload) => ReactNode;
 }) {
   return (

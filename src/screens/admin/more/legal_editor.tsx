@@ -10,7 +10,7 @@ import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import { ApiException, type KorvelApi } from "../../../api/client.ts";
-import { text, type Doc } from "../../../api/doc.ts";
+import { text } from "../../../api/doc.ts";
 import { useNav } from "../../../nav/nav.tsx";
 import type { SessionStore } from "../../../api/session.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
@@ -21,9 +21,10 @@ import { EmptyState, GradientButton, KCard } from "../../../widgets/ui/index.ts"
 import { adminAct } from "../admin_parts.tsx";
 import { LegalPage, legalTitle } from "../../account/legal_page.tsx";
 import { AdminPage } from "./frame.tsx";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 /** The whole text goes as typed, blank lines around it included. */
-export function legalBody(type: string, body: string): Doc {
+export function legalBody(type: string, body: string): ActionBody {
   return { action: "saveSettings", [type]: body };
 }
 

@@ -11,6 +11,7 @@ import { css } from "../../../widgets/ui/colors.ts";
 import { Field, FormSection, GradientButton, HeroPanel, KCard } from "../../../widgets/ui/index.ts";
 import { adminAct } from "../admin_parts.tsx";
 import { AdminViewPage, PageList } from "./frame.tsx";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 const green = [0xff067647, 0xff32d583] as const;
 const red = [0xffc01048, 0xffff6b6b] as const;
@@ -45,7 +46,7 @@ function loadKey(doc: Doc): number {
 }
 
 /** Both texts go as typed; the service checks the number. */
-export function waTestBody(phone: string, body: string): Doc {
+export function waTestBody(phone: string, body: string): ActionBody {
   return { action: "waTest", phone, body };
 }
 

@@ -51,6 +51,7 @@ import { adminAct, InfoRow } from "../admin_parts.tsx";
 import { callPhone, openWhatsapp } from "../../../platform/links.ts";
 import { openForm } from "./form.tsx";
 import { orgTypes } from "./rules.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 const blue = 0xff1256c8;
 const red = 0xffb42318;
@@ -74,16 +75,16 @@ export function AdminOrgPage({ store, api, orgId }: { store: SessionStore; api: 
 }
 
 /** The action bodies, keys in the service's order. */
-export function updateOrgBody(f: { name: string; type: string; phone: string; address: string; ownerName: string; ownerPhone: string }): Doc {
+export function updateOrgBody(f: { name: string; type: string; phone: string; address: string; ownerName: string; ownerPhone: string }): ActionBody {
   return { action: "updateOrg", name: f.name, type: f.type, phone: f.phone, address: f.address, ownerName: f.ownerName, ownerPhone: f.ownerPhone };
 }
 
-export function setUserPasswordBody(ownerId: Json | undefined, password: string): Doc {
+export function setUserPasswordBody(ownerId: Json | undefined, password: string): ActionBody {
   // An owner id passes back as it came; without an owner the service is told so by null.
   return { action: "setUserPassword", userId: ownerId === undefined ? null : ownerId, password: password.trim() };
 }
 
-export function deleteOrgBody(orgId: string, typed: string): Doc {
+export function deleteOrgBody(orgId: string, typed: string): ActionBody {
   return { action: "deleteOrg", orgId, confirmName: typed.trim() };
 }
 
@@ -142,7 +143,7 @@ function OrgBody({
   const shown = () => nav.shown();
 
   /** Posts an action of this organisation; a reply reloads the page. */
-  const run = async (body: Doc, done: string): Promise<Doc | null> => {
+  const run = async (body: ActionBody, done: string): Promise<Doc | null> => {
     const reply = await adminAct(shown, store, api, { ...body, orgId }, done);
     if (reply !== null) await reload();
     return reply;
@@ -397,7 +398,7 @@ const iconAt = (I: KIcon) => (
   </InputAdornment>
 );
 
-function EditForm({ org, owner, onSave }: { org: Doc; owner: Doc; onSave: (body: Doc) => void }) {
+function EditForm({ org, owner, onSave }: { org: Doc; owner: Doc; onSave: (body: ActionBody) => void }) {
   const close = useSheetClose();
   const [name, setName] = useState(text(org, "name"));
   const [phone, setPhone] = useState(text(org, "phone"));

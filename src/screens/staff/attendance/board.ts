@@ -14,6 +14,7 @@ import {
   type RosterQuery,
 } from "./model.ts";
 import type { MarkRow } from "./marks.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 /** The parts of the "attendance" document the board reads; missing ones read as empty. */
 export interface AttendanceDoc {
@@ -159,7 +160,7 @@ export function scannedText(n: number): string {
 }
 
 /** The console action of one save, its rows in the order given. */
-export function attendanceBody(rows: readonly MarkRow[]): Doc {
+export function attendanceBody(rows: readonly MarkRow[]): ActionBody {
   return { action: "attendance", rows: rows.map((r) => ({ childId: r.childId, status: r.status })) };
 }
 

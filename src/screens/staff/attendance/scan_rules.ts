@@ -4,6 +4,7 @@ import { bool, text, type Doc } from "../../../api/doc.ts";
 import { attendanceTones, statusName } from "./model.ts";
 import type { Argb, Pair } from "../../../theme/tones.ts";
 import { isolate, joinIsolated } from "../../../lib/isolate.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 /** A code is not sent again for this many whole seconds after it was last sent. */
 export const resendSeconds = 5;
@@ -71,7 +72,7 @@ export const scanModes = [
 ] as const satisfies readonly { code: ScanMode; label: string; icon: string; tone: Pair }[];
 
 /** The console action for one accepted code; the code goes out exactly as read. */
-export function scanBody(code: string, mode: ScanMode): Doc {
+export function scanBody(code: string, mode: ScanMode): ActionBody {
   return { action: "scan", code, status: mode };
 }
 

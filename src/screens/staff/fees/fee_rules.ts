@@ -1,8 +1,9 @@
 // Tuition fee rules every screen shares: the status table, the look of a status, which money
 // action a fee offers, and the bodies of the "invoice" and "collect" actions. Pure: the dev
 // service and Node tests import it too.
-import type { Doc, Json } from "../../../api/doc.ts";
+import type { Json } from "../../../api/doc.ts";
 import type { Argb, Pair } from "../../../theme/tones.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 export type FeeCode = "UNPAID" | "PARTIAL" | "PAID" | "NONE";
 
@@ -78,11 +79,11 @@ export function feeRowAction(status: string, invoiceId: string): "collect" | "re
 }
 
 /** The "invoice" action: the student's invoice for a period with what is paid now. */
-export function invoiceBody(childId: Json, period: string, amount: number, paid: number): Doc {
+export function invoiceBody(childId: Json, period: string, amount: number, paid: number): ActionBody {
   return { action: "invoice", childId, period, amount, paid };
 }
 
 /** The "collect" action: one payment on an invoice. */
-export function collectBody(invoiceId: Json, amount: number): Doc {
+export function collectBody(invoiceId: Json, amount: number): ActionBody {
   return { action: "collect", invoiceId, amount };
 }

@@ -21,6 +21,7 @@ import type { Act } from "../../../widgets/remote_view.tsx";
 import { showFormSheet, toast } from "../../../widgets/surface_store.ts";
 import { Field, GradientButton, kit, readAmount, type KIcon } from "../../../widgets/ui/index.ts";
 import { css } from "../../../widgets/ui/colors.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 const green = [0xff067647, 0xff32d583] as const;
 const paidNowLabel = "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)";
@@ -78,7 +79,7 @@ function SaveButton({ style, label, onTap }: { style: MoneyButtonStyle; label: s
  */
 function useSend(owner: MoneyOwner, sheet: SheetHandle) {
   const guard = usePressGuard();
-  return (body: () => Doc) => {
+  return (body: () => ActionBody) => {
     void guard.run(async () => {
       const error = await owner.act(body());
       if (!owner.shown()) return;

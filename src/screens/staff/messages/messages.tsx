@@ -10,6 +10,7 @@ import { css } from "../../../widgets/ui/colors.ts";
 import { DropField } from "../../../widgets/ui/drop_field.tsx";
 import { Field } from "../../../widgets/ui/field.tsx";
 import { kit, SoftCard } from "../../../widgets/ui/index.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 export const messageAudiences = [
   { code: "ORG", label: "المكان كله" },
@@ -26,7 +27,7 @@ function audienceOf(value: string): MessageAudience {
 }
 
 /** The action's body, keys in the service's order; the texts go exactly as typed. */
-export function messageBody(title: string, body: string, audience: MessageAudience): Doc {
+export function messageBody(title: string, body: string, audience: MessageAudience): ActionBody {
   return { action: "message", title, body, audience };
 }
 

@@ -21,6 +21,7 @@ import { css, type Colors } from "../../../widgets/ui/colors.ts";
 import { DropField } from "../../../widgets/ui/drop_field.tsx";
 import { Field } from "../../../widgets/ui/field.tsx";
 import { EmptyState, IconBadge, KCard, kit, MetaTag, PersonTile, Reveal, SectionTitle } from "../../../widgets/ui/index.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 /** How the photo of a paper is taken from the gallery. */
 export const examPhotoPick = { maxWidth: 1600, quality: 70 } as const;
@@ -33,8 +34,8 @@ const noPhotoColors: Colors = [0xffc11574, 0xfff670c7];
 const photoColors: Colors = [0xff067647, 0xff32d583];
 
 /** The action's body, keys in the service's order; the photo only when one was picked. */
-export function examBody(childId: string, title: string, score: string, photo: string | null): Doc {
-  const body: Doc = { action: "exam", childId, title, score };
+export function examBody(childId: string, title: string, score: string, photo: string | null): ActionBody {
+  const body: ActionBody = { action: "exam", childId, title, score };
   if (photo !== null) body.imageBase64 = photo;
   body.imageType = photoType;
   return body;

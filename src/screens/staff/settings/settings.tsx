@@ -17,6 +17,7 @@ import { genericError, KorvelApi } from "../../../api/client.ts";
 import { orgInitial } from "../cards/card_info.ts";
 import { DropField } from "../../../widgets/ui/drop_field.tsx";
 import { bytesToBase64, logoBody, reminderDays, settingsBody, settingsForm, toggled, type SettingsForm } from "./settings_rules.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 const muted = css(kit.muted);
 
@@ -154,7 +155,7 @@ function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string
   const [broken, setBroken] = useState<string | null>(null);
   const url = logo === "" ? "" : new KorvelApi().absolute(logo);
 
-  const _run = async (body: Doc, success: string) => {
+  const _run = async (body: ActionBody, success: string) => {
     setBusy(true);
     const error = await act(body);
     if (!mounted()) return;

@@ -1,5 +1,6 @@
 // The settings form: its values read from the document, the bodies it sends. Pure.
 import { docs, obj, text, type Doc, type Json } from "../../../api/doc.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 export interface SettingsForm {
   name: string;
@@ -52,8 +53,8 @@ export function toggled(enabled: readonly string[], key: string, on: boolean): s
   return on ? [...rest, key] : rest;
 }
 
-export function settingsBody(f: SettingsForm): Doc {
-  const body: Doc = {
+export function settingsBody(f: SettingsForm): ActionBody {
+  const body: ActionBody = {
     action: "settings",
     name: f.name,
     type: f.type,
@@ -69,7 +70,7 @@ export function settingsBody(f: SettingsForm): Doc {
 }
 
 /** The picture travels with the type of the bytes themselves, whatever the file was called. */
-export function logoBody(image: string, mime: string): Doc {
+export function logoBody(image: string, mime: string): ActionBody {
   return { action: "orgLogo", image, mime };
 }
 

@@ -61,6 +61,7 @@ import {
   startStage,
   type Section,
 } from "./stages_rules.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 const stageColors: Colors = [0xff5925dc, 0xffa48afb];
 const groupColors: Colors = [0xff1256c8, 0xff3ec8f5];
@@ -79,7 +80,7 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
   const students = stages.reduce((sum, s) => sum + num(s, "count"), 0);
 
   /** Posts from a sheet: the error stays in a toast over the open sheet; success closes it and reloads. */
-  const post = async (body: Doc, close: () => void) => {
+  const post = async (body: ActionBody, close: () => void) => {
     const error = await act(body);
     if (!mounted()) return;
     if (error !== null) {
@@ -374,7 +375,7 @@ function adorn(Icon: KIcon) {
   );
 }
 
-type Save = (body: Doc, close: () => void) => Promise<void>;
+type Save = (body: ActionBody, close: () => void) => Promise<void>;
 
 function StageForm({ stage, onSave }: { stage?: Doc; onSave: Save }) {
   const close = useSheetClose();

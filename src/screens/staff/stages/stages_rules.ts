@@ -2,6 +2,7 @@
 // deletion question. Pure.
 import { docs, num, text, type Doc } from "../../../api/doc.ts";
 import { readAmount } from "../../../widgets/ui/amount.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 export type Section = { id: string; name: string; groups: Doc[] };
 
@@ -33,11 +34,11 @@ export function numberText(d: Doc, key: string): string {
   return String(num(d, key));
 }
 
-export function stageBody(id: string, name: string, fee: string): Doc {
+export function stageBody(id: string, name: string, fee: string): ActionBody {
   return { action: "stage", id, name: name.trim(), feeAmount: readAmount(fee) };
 }
 
-export function groupBody(id: string, stageId: string, name: string, schedule: string): Doc {
+export function groupBody(id: string, stageId: string, name: string, schedule: string): ActionBody {
   return { action: "group", id, stageId, name: name.trim(), schedule: schedule.trim() };
 }
 

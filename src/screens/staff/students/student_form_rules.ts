@@ -4,6 +4,7 @@ import { bool, docs, isDoc, num, obj, text, type Doc } from "../../../api/doc.ts
 import { weeklySchedules } from "../attendance/model.ts";
 import { CardInfo } from "../cards/card_info.ts";
 import type { ChoiceItem } from "../../../widgets/choice.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 // ---- the share of the fee due for the rest of the period ----
 
@@ -172,8 +173,8 @@ export function initialValues(record: Doc): FormValues {
 }
 
 /** The "child" action; a new student has no record and the empty id. */
-export function childBody(record: Doc | null, v: FormValues, extras: boolean): Doc {
-  const body: Doc = {
+export function childBody(record: Doc | null, v: FormValues, extras: boolean): ActionBody {
+  const body: ActionBody = {
     action: "child",
     id: record === null ? "" : shownText(record["id"]),
     name: v.name.trim(),

@@ -10,9 +10,10 @@ import { showFormSheet } from "../../../widgets/surface_store.ts";
 import { useSheetSend } from "../../../widgets/sheet_send.ts";
 import { Field } from "../../../widgets/ui/field.tsx";
 import { SoftCard } from "../../../widgets/ui/index.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
 
 /** The action's body, keys in the service's order; the texts go exactly as typed. */
-export function staffBody(name: string, phone: string, permissions: readonly string[]): Doc {
+export function staffBody(name: string, phone: string, permissions: readonly string[]): ActionBody {
   return { action: "staff", name, phone, permissions: [...permissions] };
 }
 

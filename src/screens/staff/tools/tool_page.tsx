@@ -13,9 +13,10 @@ import { ResultsBody } from "../results/results.tsx";
 import { SettingsBody } from "../settings/settings.tsx";
 import { StaffBody } from "../team/team.tsx";
 import { StructureBoard } from "../stages/stages_groups.tsx";
+import type { StaffView } from "../../../api/contract/index.ts";
 
 /** The body for a view name; names are compared exactly, and any other view shows the account. */
-function bodyFor(store: SessionStore, api: KorvelApi, view: string, data: Doc, reload: Reload, act: Act): ReactNode {
+function bodyFor(store: SessionStore, api: KorvelApi, view: StaffView, data: Doc, reload: Reload, act: Act): ReactNode {
   switch (view) {
     case "groups":
       return <StructureBoard data={data} act={act} reload={reload} />;
@@ -32,7 +33,7 @@ function bodyFor(store: SessionStore, api: KorvelApi, view: string, data: Doc, r
   }
 }
 
-export function _ToolPage({ store, api, view, title }: { store: SessionStore; api: KorvelApi; view: string; title: string }) {
+export function ToolPage({ store, api, view, title }: { store: SessionStore; api: KorvelApi; view: StaffView; title: string }) {
   return (
     <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(C.page) }}>
       <TitleBar title={title} />
