@@ -1,5 +1,5 @@
 // The console protocol: every staff screen reads one view and posts actions, each with what it needs.
-import { text, type Doc } from "../src/doc.ts";
+import { text, type Doc } from "../src/api/doc.ts";
 import { backupPasswordAction } from "./actions/account.ts";
 import { createOrgAction, deleteOrgAction, loginAsAction, setUserPasswordAction, updateOrgAction } from "./actions/admin_orgs.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";

@@ -1,7 +1,7 @@
 // Starts the stand-in service: npx tsx dev-service/main.ts
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { normalizePhone } from "../src/phone.ts";
+import { normalizePhone } from "../src/lib/phone.ts";
 import { newCode } from "./auth.ts";
 import { listen } from "./listen.ts";
 import { createApp } from "./server.ts";

@@ -1,14 +1,14 @@
 // The app stores' review account: while it is on, its number signs in with its code and no WhatsApp,
 // as the owner of a demo centre that is made again whenever it is missing. While it is off the
 // number is treated as unknown.
-import type { Doc } from "../src/doc.ts";
+import type { Doc } from "../src/api/doc.ts";
 import { countFailure, refuseWhileLocked } from "./attempts.ts";
 import { sameCode } from "./auth.ts";
 import { cooldownSeconds } from "./codes.ts";
 import { addDays, isoDay } from "./dates.ts";
 import { Refusal } from "./http.ts";
 import { signedIn } from "./sessions.ts";
-import { timeText } from "../src/widgets/ui/text.ts";
+import { timeText } from "../src/lib/format.ts";
 import { allPerms, newOrg, type Org, type User } from "./model.ts";
 import type { Store } from "./store.ts";
 

@@ -1,5 +1,5 @@
 // Who is asking: the bearer token, the user behind it, their workplace and what they may do.
-import type { Doc } from "../src/doc.ts";
+import type { Doc } from "../src/api/doc.ts";
 import { isoDay } from "./dates.ts";
 import { Refusal, texts } from "./http.ts";
 import type { Membership, Org, Perm, Session, User } from "./model.ts";

@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import { isoDay, shiftPeriod } from "../../dev-service/dates.ts";
 import type { Child } from "../../dev-service/model.ts";
 import { Store } from "../../dev-service/store.ts";
-import { pdfFacts } from "../../src/platform/pdf/node_checks.ts";
+import { pdfFacts } from "../../src/testing/pdf_checks.ts";
 import { growNursery, launch, openTab, showTab, speedText, startService, typing, warmUp } from "../board_probe.ts";
 import { bareButtonLags, frameMs, summary } from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";

@@ -1,6 +1,6 @@
 // The platform administrator's changes to organisations, and entering one as its owner.
-import type { Doc } from "../../src/doc.ts";
-import { normalizePhone } from "../../src/phone.ts";
+import type { Doc } from "../../src/api/doc.ts";
+import { normalizePhone } from "../../src/lib/phone.ts";
 import { shortestPassword } from "./account.ts";
 import { hashPassword } from "../auth.ts";
 import { isoDay } from "../dates.ts";

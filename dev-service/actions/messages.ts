@@ -1,5 +1,5 @@
 // Sending a message to the parents of one audience; it reaches each parent once, however many children.
-import { text, type Doc } from "../../src/doc.ts";
+import { text, type Doc } from "../../src/api/doc.ts";
 import { periodOf } from "../dates.ts";
 import { owedUpTo } from "../fees.ts";
 import { Refusal } from "../http.ts";

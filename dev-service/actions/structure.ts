@@ -1,5 +1,5 @@
 // Changes to the organisation itself: stages, groups, settings, the logo, and moving to another workplace.
-import { bool, list, text, type Doc, type Json } from "../../src/doc.ts";
+import { bool, list, text, type Doc, type Json } from "../../src/api/doc.ts";
 import { piastresOf, poundsOf } from "../fees.ts";
 import { Refusal } from "../http.ts";
 import { storedPicture } from "../images.ts";

@@ -1,7 +1,7 @@
 // Adding and editing a student. Everything is checked before anything is written.
-import type { Doc } from "../../src/doc.ts";
-import { normalizePhone } from "../../src/phone.ts";
-import { proratedFee } from "../../src/screens/student_form_rules.ts";
+import type { Doc } from "../../src/api/doc.ts";
+import { normalizePhone } from "../../src/lib/phone.ts";
+import { proratedFee } from "../../src/screens/staff/students/student_form_rules.ts";
 import { parseDay, periodOf } from "../dates.ts";
 import { piastresOf } from "../fees.ts";
 import { Refusal } from "../http.ts";

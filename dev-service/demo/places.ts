@@ -1,5 +1,5 @@
 // The two demo places the demo accounts work in: a nursery and a tutoring centre, with their stages and groups.
-import { timeText } from "../../src/widgets/ui/text.ts";
+import { timeText } from "../../src/lib/format.ts";
 import { addDays } from "../dates.ts";
 import { allPerms, newOrg, type User } from "../model.ts";
 import type { Store } from "../store.ts";

@@ -1,6 +1,6 @@
 // The demo children's records: attendance, fees, results with their photos, and the nursery's messages.
 import { randomBytes } from "node:crypto";
-import { monthNames } from "../../src/widgets/ui/text.ts";
+import { monthNames } from "../../src/lib/format.ts";
 import { addDays, periodEnd, periodOf, periodStart, shiftPeriod, weekday } from "../dates.ts";
 import { examPhotoPrefix, type Invoice, type Status, type User } from "../model.ts";
 import type { Store } from "../store.ts";

@@ -1,6 +1,6 @@
 // Signing in: a code by WhatsApp, or the backup password when codes are off.
-import { text, type Doc } from "../../src/doc.ts";
-import { normalizePhone } from "../../src/phone.ts";
+import { text, type Doc } from "../../src/api/doc.ts";
+import { normalizePhone } from "../../src/lib/phone.ts";
 import { countFailure, refuseWhileLocked } from "../attempts.ts";
 import { checkPassword } from "../auth.ts";
 import { sendCode, redeemCode, type CodeOptions } from "../codes.ts";

@@ -1,7 +1,7 @@
 // A new organisation signs up with its owner: check and send a code, then create with the code or,
 // when codes are off, with the backup password alone.
-import { text, type Doc } from "../../src/doc.ts";
-import { normalizePhone } from "../../src/phone.ts";
+import { text, type Doc } from "../../src/api/doc.ts";
+import { normalizePhone } from "../../src/lib/phone.ts";
 import { shortestPassword } from "../actions/account.ts";
 import { hashPassword } from "../auth.ts";
 import { sendCode, redeemCode, type CodeOptions } from "../codes.ts";

@@ -1,7 +1,7 @@
 // The administrator's contact messages, platform settings and people search.
-import type { Doc } from "../../src/doc.ts";
-import { normalizePhone } from "../../src/phone.ts";
-import { monthNames, prettyDate, timeText } from "../../src/widgets/ui/text.ts";
+import type { Doc } from "../../src/api/doc.ts";
+import { normalizePhone } from "../../src/lib/phone.ts";
+import { monthNames, prettyDate, timeText } from "../../src/lib/format.ts";
 import type { Ctx } from "../sessions.ts";
 import type { User } from "../model.ts";
 import type { Store } from "../store.ts";

@@ -1,5 +1,5 @@
 // The platform administrator's documents: the dashboard, the organisations and one organisation.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { orgTypes } from "../endpoints/signup.ts";
 import { Refusal } from "../http.ts";
 import type { Ctx } from "../sessions.ts";

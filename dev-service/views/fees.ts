@@ -1,5 +1,5 @@
 // One fee period of the organisation: every student's invoice for it, what is left, and arrears.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { invoiceState, pounds, poundsOf } from "../fees.ts";
 import { periodEnd, periodLabel, periodOf, shiftPeriod } from "../dates.ts";
 import { Refusal } from "../http.ts";

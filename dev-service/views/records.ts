@@ -1,5 +1,5 @@
 // Pieces that many documents share: a child's roster entry, the pickers' items, the organisation's labels.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import type { Child, Org, Status } from "../model.ts";
 import type { Store } from "../store.ts";
 

@@ -1,5 +1,5 @@
 // The team tool's document: who works in the organisation, and the permissions that can be given.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import { allPerms, type Perm } from "../model.ts";
 

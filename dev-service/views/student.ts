@@ -1,5 +1,5 @@
 // One student's page: the record, attendance over a month or a range, results, the fee and invoices.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { invoiceState, poundsOf } from "../fees.ts";
 import { addDays, periodLabel, periodOf, shiftPeriod } from "../dates.ts";
 import { Refusal } from "../http.ts";

@@ -1,5 +1,5 @@
 // The students list with what the student form needs: stages with their fees, groups, switches.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import type { Child } from "../model.ts";
 import type { Store } from "../store.ts";
