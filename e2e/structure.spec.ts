@@ -764,7 +764,7 @@ test.describe("parts whose code loads on demand", () => {
     });
     await openSignedIn(page, request, phones.owner);
     await expect(page.getByRole("heading", { name: "حضانة براعم النور" })).toBeVisible();
-    for (const part of ["attendance_board", "people_fees", "more_tab", "assistant_page", "tool_page", "roll_page"])
+    for (const part of ["attendance_board", "boards", "more_tab", "assistant_page", "tool_page", "roll_page"])
       await expect.poll(() => fetched.has(part), { message: part, timeout: 5000 }).toBe(true);
   });
 });
