@@ -6,7 +6,8 @@ import { newCode } from "./auth.ts";
 import { listen } from "./listen.ts";
 import { createApp } from "./server.ts";
 import { precompress } from "./static.ts";
-import { demoPhones, Store } from "./store.ts";
+import { demoPhones } from "./demo/accounts.ts";
+import { Store } from "./store.ts";
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";

@@ -5,7 +5,8 @@ import { owedUpTo } from "../fees.ts";
 import { Refusal } from "../http.ts";
 import { isBlankName } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import type { Child, Message, Store } from "../store.ts";
+import type { Child, Message } from "../model.ts";
+import type { Store } from "../store.ts";
 
 type Audience = Message["audience"];
 

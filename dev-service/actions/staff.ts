@@ -4,7 +4,7 @@ import { normalizePhone } from "../../src/lib/phone.ts";
 import { Refusal } from "../http.ts";
 import { isBlankName, withoutControls } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import { allPerms, type Perm } from "../store.ts";
+import { allPerms, type Perm } from "../model.ts";
 import { permLabels } from "../views/staff.ts";
 
 const longestName = 80;

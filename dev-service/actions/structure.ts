@@ -5,7 +5,7 @@ import { Refusal } from "../http.ts";
 import { storedPicture } from "../images.ts";
 import { isBlankName, withoutControls } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import type { Org } from "../store.ts";
+import type { Org } from "../model.ts";
 import { waEventKinds } from "../views/structure.ts";
 
 const notFound = "المطلوب مش موجود.";

@@ -7,7 +7,7 @@ import { piastresOf } from "../fees.ts";
 import { Refusal } from "../http.ts";
 import { isBlankName, withoutControls } from "../names.ts";
 import { handlesFees, noPermission, staffOf, type Ctx } from "../sessions.ts";
-import type { Child, Weekly } from "../store.ts";
+import type { Child, Weekly } from "../model.ts";
 
 const longest = { name: 80, note: 500, id: 64 } as const;
 const extraKeys = ["allergies", "pickupNames", "notes"] as const;

@@ -2,7 +2,7 @@
 import { list, text, type Doc } from "../../src/api/doc.ts";
 import { Refusal } from "../http.ts";
 import type { Ctx } from "../sessions.ts";
-import type { Org } from "../store.ts";
+import type { Org } from "../model.ts";
 
 export const confirmWord = "حذف";
 const mostDevices = 10;

@@ -7,7 +7,8 @@ import { sendCode, redeemCode, type CodeOptions } from "../codes.ts";
 import { Refusal } from "../http.ts";
 import { reviewCodeReply, reviewLogin, reviewOff, reviewOn } from "../review.ts";
 import { signedIn } from "../sessions.ts";
-import type { Store, User } from "../store.ts";
+import type { User } from "../model.ts";
+import type { Store } from "../store.ts";
 
 export const badPhone = "اكتب رقم موبايل صحيح.";
 export const codesOff = "أكواد واتساب واقفة دلوقتي.";

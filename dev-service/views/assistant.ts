@@ -6,7 +6,7 @@ import { addDays, periodOf, periodStart } from "../dates.ts";
 import { invoiceState, owedUpTo, pounds } from "../fees.ts";
 import { Refusal } from "../http.ts";
 import { handlesFees as handlesMoney, noPermission, staffOf, type Ctx, type StaffCtx } from "../sessions.ts";
-import type { Child, Status } from "../store.ts";
+import type { Child, Status } from "../model.ts";
 import { arabic, sortedChildren, statusLabels } from "./records.ts";
 
 type Answer = Doc;

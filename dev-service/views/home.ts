@@ -3,7 +3,7 @@ import type { Doc } from "../../src/api/doc.ts";
 import { daysBetween, periodOf } from "../dates.ts";
 import { owedUpTo, pounds } from "../fees.ts";
 import { handlesFees, staffOf, type Ctx } from "../sessions.ts";
-import type { OrgType } from "../store.ts";
+import type { OrgType } from "../model.ts";
 import { arabic } from "./records.ts";
 
 const typeWords: Record<OrgType, string> = { NURSERY: "الحضانة", CENTER: "السنتر", ACADEMY: "الأكاديمية" };

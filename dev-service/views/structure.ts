@@ -2,7 +2,8 @@
 import type { Doc } from "../../src/api/doc.ts";
 import { daysBetween } from "../dates.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import type { Org, Store } from "../store.ts";
+import type { Org } from "../model.ts";
+import type { Store } from "../store.ts";
 import { logoPath } from "./records.ts";
 
 export function groupsView(ctx: Ctx): Doc {
