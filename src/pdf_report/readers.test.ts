@@ -44,8 +44,6 @@ const cards = () =>
 
 /**
  * Each checked text, and the readers known not to give it back, with why:
- * - MuPDF breaks a line where the text moves back far to the left: a group's number, written
- *   after the group's name, starts a new line, and the comma and blank after it go astray.
  * - PDFium reverses the pieces of a Latin word with digits inside a right-to-left line ("1KG",
  *   as for Chromium's own print).
  */
@@ -70,7 +68,7 @@ const checks: readonly (readonly [doc: "report" | "cards", text: string, fails?:
   ["report", "8:00 ص"],
   ["report", "23,400 ج"],
   ["report", "صفحة 1 من 1"],
-  ["report", "مجموعة 2، 9:30 ص", ["mupdf"]],
+  ["report", "مجموعة 2، 9:30 ص"],
   ["cards", "أكاديمية المستقبل"],
   ["cards", "عبد الرحمن حسام فتحي"],
   ["cards", "لؤي مصطفى"],
