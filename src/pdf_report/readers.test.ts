@@ -37,6 +37,7 @@ const cards = () =>
     [
       new CardInfo("65f1c2a1b2c3d4e5f6a7b801", "عبد الرحمن حسام فتحي", "كي جي 1", "الفراشات", "8:00 ص", "", "أكاديمية المستقبل", ""),
       new CardInfo("65f1c2a1b2c3d4e5f6a7b802", "لؤي مصطفى", "KG2", "مجموعة الصباح", "9:00 ص", "السبت والأيام", "أكاديمية المستقبل", ""),
+      new CardInfo("65f1c2a1b2c3d4e5f6a7b803", "مصطفى عاشور", "KG1", "مجموعة 2", "9:30 ص", "", "أكاديمية المستقبل", ""),
     ],
     { sheet: true },
     { contact: "korvel.example" },
@@ -80,6 +81,9 @@ const checks: readonly (readonly [doc: "report" | "cards", text: string, fails?:
   ["cards", "كي جي 1"],
   ["cards", "الفراشات، 8:00 ص"],
   ["cards", "المرحلة:"],
+  ["cards", "مصطفى عاشور"],
+  ["cards", "KG1"],
+  ["cards", "مجموعة 2، 9:30 ص"],
 ];
 
 describe.each(availableReaders)("what %s gives back", (reader) => {
@@ -93,6 +97,14 @@ describe.each(availableReaders)("what %s gives back", (reader) => {
     for (const doc of ["report", "cards"] as const) {
       const wanted = checks.filter(([d, , fails]) => d === doc && !fails?.includes(reader)).map(([, t]) => t);
       expect(missing(pages[doc], wanted), doc).toEqual([]);
+    }
+  });
+
+  // So that the list above stays true: a reader that starts to read one of them right is seen.
+  it("gets wrong just the texts it is known to", () => {
+    for (const doc of ["report", "cards"] as const) {
+      const known = checks.filter(([d, , fails]) => d === doc && fails?.includes(reader)).map(([, t]) => t);
+      expect(missing(pages[doc], known), doc).toEqual(known);
     }
   });
 });
