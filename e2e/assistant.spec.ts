@@ -2,7 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Page, Request, Route } from "@playwright/test";
-import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
+import { hasPoppler, pdfFacts, renderPng } from "../src/testing/pdf_checks.ts";
 import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/assistant";

@@ -3,7 +3,7 @@
 // read back from the rendered card, and the card's PDFs.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { hasPoppler, pdfFacts, readQrCodes, renderPng } from "../src/platform/pdf/node_checks.ts";
+import { hasPoppler, pdfFacts, readQrCodes, renderPng } from "../src/testing/pdf_checks.ts";
 import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/cards";

@@ -2,8 +2,8 @@
 // moving between periods, recording invoices and collecting payments, and the printed fees.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
-import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { moneyText } from "../src/widgets/ui/text.ts";
+import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/testing/pdf_checks.ts";
+import { moneyText } from "../src/lib/format.ts";
 import { checkA11y, expect, linesOf, noPdfViewer, openSignedIn, openStudentPage, phones, test } from "./fixtures.ts";
 
 const shots = "e2e/.tmp/fees";
