@@ -44,7 +44,7 @@ import {
   readFeesDoc,
   shownFeeRows,
   stageFeePrefill,
-  type FeesDoc,
+  type FeesPeriod,
 } from "./fees_board_rules.ts";
 import { openCollectSheet, openInvoiceSheet, type MoneyOwner } from "./money_sheets.tsx";
 import "./fees.css";
@@ -161,7 +161,7 @@ const FeesHero = memo(function FeesHero({
   onChip,
   onArrears,
 }: {
-  fees: FeesDoc;
+  fees: FeesPeriod;
   status: string;
   arrearsOnly: boolean;
   onChip: (code: string) => void;
@@ -224,7 +224,7 @@ function PeriodArrow({ tip, icon: Icon, onClick }: { tip: string; icon: KIcon; o
   );
 }
 
-const PeriodBar = memo(function PeriodBar({ fees, onPeriod }: { fees: FeesDoc; onPeriod: (period: string) => void }) {
+const PeriodBar = memo(function PeriodBar({ fees, onPeriod }: { fees: FeesPeriod; onPeriod: (period: string) => void }) {
   const { prev, next } = fees;
   return (
     <KCard padding={16}>

@@ -37,7 +37,8 @@ import StickyNote2Rounded from "@mui/icons-material/StickyNote2Rounded";
 import TodayRounded from "@mui/icons-material/TodayRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import type { KorvelApi } from "../../../../api/client.ts";
-import { docs, obj, text, type Doc } from "../../../../api/doc.ts";
+import { readStudentView, studentFees } from "../../../../api/contract/students.ts";
+import { text, type Doc } from "../../../../api/doc.ts";
 import { useNav, useOnBack } from "../../../../nav/nav.tsx";
 import { initialRange, pickBounds } from "../../attendance/roll.ts";
 import type { PickerProps } from "../../attendance/roll_pickers.tsx";
@@ -203,11 +204,11 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
   );
 
   const doc = state.doc;
+  const student = useMemo(() => (doc === null ? null : readStudentView(doc)), [doc]);
 
   const edit = async () => {
-    if (!doc) return;
-    const record = obj(doc, "child");
-    const formProps = { store, api, data: doc, child: { ...record } };
+    if (!doc || !student) return;
+    const formProps = { store, api, data: doc, child: { ...student.child } };
     const saved = await nav.push<boolean>(<StudentFormPage {...formProps} />);
     if (saved === true && mounted()) {
       changed.current = true;
@@ -216,8 +217,8 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
   };
 
   const openCard = async () => {
-    if (!doc) return;
-    const card = CardInfo.from(obj(doc, "child"), obj(doc, "labels"));
+    if (!student) return;
+    const card = CardInfo.from(student.child, student.labels);
     await nav.pushLoaded(async () => {
       const { StudentCardPage } = await import("../../cards/card_page.tsx");
       return mounted() ? <StudentCardPage card={card} justCreated={false} /> : null;
@@ -248,12 +249,12 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
     void import("../../reports/index.ts").then(({ printRoster }) => printRoster(report)).catch(() => undefined);
   };
 
-  if (!doc) return <StudentPageWaiting name={name} error={state.error} onBack={leave} onRetry={() => void reloadNow()} />;
+  if (!doc || !student) return <StudentPageWaiting name={name} error={state.error} onBack={leave} onRetry={() => void reloadNow()} />;
 
-  const record = obj(doc, "child");
+  const record = student.child;
   const shownName = text(record, "name") || name;
-  const showInvoices = docs(doc, "invoices").length > 0 || periodOptions(doc).length > 0;
-  const exams = docs(doc, "exams");
+  const showInvoices = (studentFees(student)?.invoices.length ?? 0) > 0 || periodOptions(doc).length > 0;
+  const exams = student.exams;
   const gap = <Box sx={{ height: 14 }} />;
 
   return (
