@@ -407,7 +407,7 @@ function GroupBanner({ text }: { text: string | null }) {
           mb: "10px",
           borderRadius: "16px",
           backgroundColor: css(palette.cream),
-          border: `1px solid ${css(0x33dc6803)}`,
+          border: `1px solid ${alpha(palette.amber, 0.2)}`,
         }}
       >
         <IconBadge icon={ScheduleRounded} colors={amber} size={36} />
@@ -462,7 +462,7 @@ function PaidRow({ on, onChange }: { on: boolean; onChange: (on: boolean) => voi
         p: "12px",
         borderRadius: "16px",
         backgroundColor: css(on ? palette.mintWash : palette.cream),
-        border: `1px solid ${css(on ? 0x33067647 : 0x33dc6803)}`,
+        border: `1px solid ${alpha(on ? palette.green : palette.amber, 0.2)}`,
         ...transition,
       }}
     >

@@ -99,6 +99,8 @@ import { palette } from "../../../../theme/palette.ts";
 
 const RangePicker = retryingLazy(() => import("../../attendance/roll_pickers.tsx"));
 
+/** Shades drawn only on this page. */
+const shades = { monthBar: 0xfff3f7fc, headerButton: 0x38ffffff } as const;
 const pageColor = palette.page;
 const muted = palette.muted;
 const ink = palette.ink;
@@ -448,8 +450,8 @@ function Header({
           {name}
         </Box>
         <Box sx={{ position: "relative", display: "flex", gap: "8px" }}>
-          <RoundIcon icon={QrCode2Rounded} tooltip="كارت الطالب" iconColor={palette.white} background={0x38ffffff} onClick={onCard} />
-          <RoundIcon icon={EditRounded} tooltip="تعديل" iconColor={palette.white} background={0x38ffffff} onClick={onEdit} />
+          <RoundIcon icon={QrCode2Rounded} tooltip="كارت الطالب" iconColor={palette.white} background={shades.headerButton} onClick={onCard} />
+          <RoundIcon icon={EditRounded} tooltip="تعديل" iconColor={palette.white} background={shades.headerButton} onClick={onEdit} />
         </Box>
       </Box>
     </Box>
@@ -518,7 +520,7 @@ function AttendanceCard({
         hint="اختار الشهر أو فترة، وصدّر السجل."
         trailing={<SmallAction icon={PictureAsPdfRounded} label="تصدير" colors={[palette.night, palette.blue]} onClick={onExport} />}
       />
-      <Box sx={{ display: "flex", alignItems: "center", borderRadius: "16px", backgroundColor: css(0xfff3f7fc) }}>
+      <Box sx={{ display: "flex", alignItems: "center", borderRadius: "16px", backgroundColor: css(shades.monthBar) }}>
         {arrow("الشهر اللي فات", <ChevronRightRounded />, () => onShift(-1), span.custom)}
         <Box
           key={label}
