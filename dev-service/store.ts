@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import { monthNames, timeText } from "../src/widgets/ui/text.ts";
 import { hashPassword, newToken, type PasswordHash } from "./auth.ts";
 import { addDays, isoDay, periodEnd, periodOf, periodStart, shiftPeriod, weekday } from "./dates.ts";
+import { demoPhones, demoWhatsappNumber } from "./demo_people.ts";
 import { demoLogo, examPhotos, examSheet } from "./demo_pictures.ts";
 import { legalSeed } from "./legal_texts.ts";
 
@@ -250,12 +251,7 @@ export interface SeedOptions {
   now?: Date;
 }
 
-export const demoPhones = {
-  admin: "01000000000",
-  owner: "01000000001",
-  staff: "01000000002",
-  parent: "01000000003",
-} as const;
+export { demoPhones };
 
 export const examPhotoPrefix = "/media/exams/";
 
@@ -286,7 +282,7 @@ export class Store {
   leads: Lead[] = [];
   ownerNotices: OwnerNotice[] = [];
   /** The platform's WhatsApp sender, as the linking page last left it. */
-  whatsapp = { connected: true, number: "201001234567" };
+  whatsapp = { connected: true, number: demoWhatsappNumber };
   /** What the sender was asked to send as a test. */
   whatsappTests: { phone: string; body: string; at: string }[] = [];
   review: ReviewAccount | null = null;
@@ -323,7 +319,7 @@ export class Store {
     this.otpEnabled = options.otpEnabled ?? true;
     this.leads = [];
     this.ownerNotices = [];
-    this.whatsapp = { connected: true, number: "201001234567" };
+    this.whatsapp = { connected: true, number: demoWhatsappNumber };
     this.whatsappTests = [];
     const review = options.review === undefined ? this.review : options.review;
     this.review = review ? { phone: review.phone, code: review.code, enabled: true } : null;

@@ -1,8 +1,6 @@
 // The platform administrator: dashboard, places, one place and entering it as its owner.
 import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
-import { checkA11y, expect, linesOf, openSignedIn, phones, signInByApi, test } from "./fixtures.ts";
-
-const shots = "e2e/.tmp/admin";
+import { checkA11y, expect, linesOf, look, openSignedIn, phones, signInByApi, test } from "./fixtures.ts";
 
 /** A screenshot once the entrance motions have settled (endless ones aside). */
 async function shot(page: Page, name: string, fullPage = false) {
@@ -11,7 +9,7 @@ async function shot(page: Page, name: string, fullPage = false) {
     const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
-  await page.screenshot({ path: `${shots}/${name}.png`, fullPage });
+  await look(page, `admin/${name}`, { fullPage });
 }
 
 type Sent = { path: string; method: string; auth: string | undefined; body: Record<string, unknown> | null };

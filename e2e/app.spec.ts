@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, seedSession } from "./fixtures.ts";
+import { expect, seedSession, test } from "./fixtures.ts";
 
 const titles = {
   login: "دخول",

@@ -1,8 +1,6 @@
 // The work shell and the attendance board against the dev service, as staff use them.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { checkA11y, consoleTraffic, expect, openSignedIn, phones, test } from "./fixtures.ts";
-
-const shots = "test-results/screens/";
+import { checkA11y, consoleTraffic, expect, look, openSignedIn, phones, test } from "./fixtures.ts";
 
 async function serviceRows(request: APIRequestContext, token: string) {
   const res = await request.get("/api/mobile/console?view=attendance", { headers: { Authorization: "Bearer " + token } });
@@ -93,7 +91,7 @@ test.describe("taking attendance by tapping", () => {
     await page.waitForTimeout(500);
     expect(t.views).toEqual(["home", "attendance"]);
     expect((await serviceRows(request, t.token)).find((r) => r.id === "st1002")?.status).toBe("LATE");
-    await page.screenshot({ path: shots + "board-marked.png" });
+    await look(page, "screens/board-marked");
     await checkA11y(page, "owner attendance board");
   });
 
@@ -159,7 +157,7 @@ test.describe("the rest present", () => {
     await checkA11y(page, "attendance confirm sheet");
     await expect(sheet.getByText("كل اللي ظاهرين ولسه متسجلوش هيتسجلوا حضر، وتقدر تغيّر أي حد بعدها.")).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: shots + "board-rest-sheet.png" });
+    await look(page, "screens/board-rest-sheet");
     // Backing out sends nothing.
     await sheet.getByRole("button", { name: "لأ، رجوع" }).click();
     await expect(sheet).toHaveCount(0);
@@ -200,7 +198,7 @@ test.describe("the filter bar and the chips", () => {
     const stages = page.getByRole("dialog", { name: "اختار المرحلة" });
     await expect(stages.getByRole("button", { name: "كل المراحل" })).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: shots + "board-stage-sheet.png" });
+    await look(page, "screens/board-stage-sheet");
     await checkA11y(page, "attendance stage sheet");
     await stages.getByRole("button", { name: "البراعم" }).click();
     const buds = rows.filter((r) => ["gr1", "gr2"].includes((r as unknown as { groupId: string }).groupId)).length;
@@ -225,7 +223,7 @@ test.describe("the filter bar and the chips", () => {
     await expect(chip).toHaveAttribute("aria-pressed", "true");
     await expect(shownCount(present)).toBeVisible();
     await expect(page.getByRole("button", { name: "مسح (3)" })).toBeVisible();
-    await page.screenshot({ path: shots + "board-filtered.png" });
+    await look(page, "screens/board-filtered");
     await chip.click();
     await expect(shownCount(butterflies.length)).toBeVisible();
 
@@ -240,7 +238,7 @@ test.describe("the filter bar and the chips", () => {
     await search(page, "مفيش اسم كده");
     await expect(page.getByText("مفيش حد مطابق")).toBeVisible();
     await expect(page.getByText("جرّب تغيّر البحث أو الفلتر.")).toBeVisible();
-    await page.screenshot({ path: shots + "board-empty.png" });
+    await look(page, "screens/board-empty");
   });
 
   test("the schedule picker and the status picker", async ({ page, request }) => {
@@ -271,8 +269,8 @@ test.describe("the filter bar and the chips", () => {
 test("the board at 360 by 780", async ({ page, request }) => {
   await openBoard(page, request);
   await page.waitForTimeout(1200);
-  await page.screenshot({ path: shots + "board.png" });
+  await look(page, "screens/board");
   await page.locator("[data-row-key]").first().scrollIntoViewIfNeeded();
   await page.waitForTimeout(800);
-  await page.screenshot({ path: shots + "board-rows.png" });
+  await look(page, "screens/board-rows");
 });

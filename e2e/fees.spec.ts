@@ -1,13 +1,10 @@
 // The fees tab against the dev service, as staff use it: one period's totals, chips and tiles,
 // moving between periods, recording invoices and collecting payments, and the printed fees.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { checkA11y, expect, linesOf, noPdfViewer, openSignedIn, openStudentPage, phones, test } from "./fixtures.ts";
-
-const shots = "e2e/.tmp/fees";
-mkdirSync(shots, { recursive: true });
+import { checkA11y, expect, keepPicture, linesOf, look, noPdfViewer, openSignedIn, openStudentPage, phones, test } from "./fixtures.ts";
 
 type FeeRow = { id: string; name: string; status?: string; amount: number; paid: number; left: number; invoiceId: string; arrears: number; stageFee: number };
 
@@ -58,7 +55,7 @@ test.describe("the fees tab", () => {
       await expect(page.getByRole("button", { name: `${label} ${count(code)}`, exact: true })).toBeVisible();
     }
     const owing = doc.children.filter((r) => r.arrears > 0).length;
-    await page.screenshot({ path: `${shots}/board.png` });
+    await look(page, "fees/board");
     await checkA11y(page, "fees board");
 
     // A chip filters the tiles; the arrears chip narrows them to those who owe from earlier periods.
@@ -96,7 +93,7 @@ test.describe("the fees tab", () => {
     }
     const pill = row.getByText("من غير فاتورة", { exact: true });
     expect(await pill.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
-    await row.screenshot({ path: `${shots}/none-tile.png` });
+    await look(row, "fees/none-tile");
   });
 
   test("at 360 px a focused money field's outline opens as wide as its label, where the label is", async ({ page, request }) => {
@@ -119,7 +116,7 @@ test.describe("the fees tab", () => {
       expect(gap.left, name).toBeLessThanOrEqual(label.left + 1);
       expect(gap.right, name).toBeGreaterThanOrEqual(label.right - 1);
     }
-    await page.screenshot({ path: `${shots}/money-field-focused.png` });
+    await look(page, "fees/money-field-focused");
   });
 
   test("records an invoice and collects a payment: bodies in order, a refusal kept in the open sheet, no second send while one runs", async ({ page, request }) => {
@@ -134,7 +131,7 @@ test.describe("the fees tab", () => {
     const paidNow = sheet(page).getByRole("textbox", { name: "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)" });
     await expect(due).toHaveValue(String(none.stageFee));
     await expect(paidNow).toHaveValue(String(none.stageFee));
-    await page.screenshot({ path: `${shots}/record-sheet.png` });
+    await look(page, "fees/record-sheet");
     await checkA11y(page, "fees invoice sheet");
 
     // More paid than due: the service refuses, the sheet stays with what was typed.
@@ -222,7 +219,7 @@ test.describe("the fees tab", () => {
     expect(facts.title).toBe("كشف المصاريف");
     expect(facts.author).toBe("حضانة براعم النور");
     expect(facts.sizes[0].map(Math.round)).toEqual([595, 842]);
-    if (hasPoppler) writeFileSync(`${shots}/report.png`, renderPng(bytes, 1, 110));
+    if (hasPoppler) keepPicture("fees/report", () => renderPng(bytes, 1, 110));
   });
 
   test("a student named with a character no font of the PDFs has prints with the rest", async ({ page, request }) => {
@@ -270,7 +267,6 @@ test.describe("a double tap on تحصيل opens one collect sheet", () => {
     const res = await request.get("/api/mobile/console?view=child&id=st1002", { headers: { Authorization: "Bearer " + signed.token } });
     return (await res.json()) as { fee: { invoiceId: string }; invoices: { id: string; left: number }[] };
   }
-
 
   const places: [string, (page: Page, request: APIRequestContext) => Promise<{ button: Locator; invoiceId: string }>][] = [
     [

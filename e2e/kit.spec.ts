@@ -1,8 +1,7 @@
 // The design kit and the screen surfaces on their own test page (e2e/kit-page), phone-sized.
 import { test, expect, type Page, type Route } from "@playwright/test";
 import { kitURL } from "../playwright.config.ts";
-
-const shots = "test-results/kit";
+import { look } from "./fixtures.ts";
 
 async function open(page: Page, section: string, opts: { still?: boolean } = {}) {
   if (opts.still !== false) await page.emulateMedia({ reducedMotion: "reduce" });
@@ -12,7 +11,7 @@ async function open(page: Page, section: string, opts: { still?: boolean } = {})
 
 async function shot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `${shots}/${name}.png` });
+  await look(page, `kit/${name}`);
 }
 
 /** Holds each console request until the test answers it. */

@@ -2,7 +2,7 @@
 // and text sizes that follow the browser's.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { largeText as largeTextMedia } from "../src/theme/rem.ts";
-import { test, expect, openSignedIn, phones } from "./fixtures.ts";
+import { expect, openSignedIn, phones, test } from "./fixtures.ts";
 
 // The media query the screens use for their large-text layout.
 const largeTextQuery = largeTextMedia.replace(/^@media\s*/, "");
