@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { checkA11y, expect, keepPicture, linesOf, look, noPdfViewer, openSignedIn, openStudentPage, phones, test } from "./fixtures.ts";
+import { checkA11y, expect, keepPicture, linesOf, look, motionless, noPdfViewer, openSignedIn, openStudentPage, phones, requestsSeen, test } from "./fixtures.ts";
 
 type FeeRow = { id: string; name: string; status?: string; amount: number; paid: number; left: number; invoiceId: string; arrears: number; stageFee: number };
 
@@ -104,7 +104,7 @@ test.describe("the fees tab", () => {
     for (const name of ["المطلوب", "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)"]) {
       const field = sheet(page).getByRole("textbox", { name });
       await field.focus();
-      await page.waitForTimeout(300);
+      await motionless(page);
       const { label, gap } = await field.evaluate((input) => {
         const root = input.closest(".MuiInputBase-root")!;
         const box = (e: Element) => {
@@ -244,7 +244,7 @@ test.describe("the fees tab", () => {
 });
 
 test.describe("a double tap on تحصيل opens one collect sheet", () => {
-  /** Two taps of a finger, 120 ms apart, on the middle of `target`. */
+  /** Two taps of a finger on the middle of `target`, 120 ms apart as a person's double tap is. */
   async function doubleTap(page: Page, target: Locator) {
     await target.scrollIntoViewIfNeeded();
     const box = (await target.boundingBox())!;
@@ -254,12 +254,15 @@ test.describe("a double tap on تحصيل opens one collect sheet", () => {
     await page.touchscreen.tap(x, y);
   }
 
-  /** The sheets' code arrives late, as on a slow phone the first time a sheet opens. */
+  /** The sheets' code is held on its way, as on a slow phone the first time a sheet opens, until `release`. */
   async function slowSheetsCode(page: Page) {
+    let release = () => {};
+    const arrived = new Promise<void>((r) => (release = r));
     await page.route(/\/assets\/sheets-[^/]*\.js$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 600));
+      await arrived;
       await route.continue();
     });
+    return release;
   }
 
   async function openStudent(page: Page, request: APIRequestContext, name: string) {
@@ -299,15 +302,18 @@ test.describe("a double tap on تحصيل opens one collect sheet", () => {
   for (const [place, reach] of places) {
     test(place, async ({ page, request }) => {
       const { actions } = traffic(page);
-      await slowSheetsCode(page);
+      const release = await slowSheetsCode(page);
       const { button, invoiceId } = await reach(page, request);
       // Sheets in the page, shown or covered by another one.
       const sheets = page.locator('[role="dialog"]');
       // First while the sheets' code is still on its way, then once it is there.
       for (const round of ["code on its way", "code there"]) {
         await doubleTap(page, button);
+        release();
         await expect(sheets, round).toHaveCount(1);
-        await page.waitForTimeout(800);
+        // Once the sheet is in and the page has done what the second tap set going.
+        await motionless(page);
+        await requestsSeen(page);
         await expect(sheets, round).toHaveCount(1);
         await expect(sheet(page).getByRole("button", { name: "تسجيل التحصيل" }), round).toBeVisible();
         if (round === "code on its way") {

@@ -148,6 +148,37 @@ export function keepPicture(name: string, draw: () => Uint8Array): void {
   writeFileSync(path, draw());
 }
 
+/** Resolves once the page has drawn `n` more frames. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (n) => new Promise<void>((done) => {
+      const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+      step(n);
+    }),
+    n,
+  );
+}
+
+/** Resolves once the motions that end (entrances, transitions) have ended; endless ones do not count. */
+export async function motionless(page: Page): Promise<void> {
+  await frames(page);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * Resolves once the page has drawn two frames and then had an answer to a request of its own: any
+ * request it set going before, from a tap or a frame, has been seen by the test's listeners by then.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  await frames(page);
+  const marker = `/__after-${Math.random().toString(36).slice(2)}`;
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === marker);
+  await page.evaluate((m) => fetch(m).then((r) => r.text()), marker);
+  await answered;
+}
+
 /** Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path. */
 export async function noPdfViewer(page: Page): Promise<void> {
   await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
@@ -165,8 +196,8 @@ const contrastDir = join("test-results", "a11y-contrast");
  * button and link. `screen` names the place in the reports.
  */
 export async function checkA11y(page: Page, screen: string): Promise<void> {
-  // Let entrance animations settle so axe reads the final colours and positions.
-  await page.waitForTimeout(400);
+  // Axe reads the final colours and positions.
+  await motionless(page);
   const result = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
     .analyze();

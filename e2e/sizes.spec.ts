@@ -2,7 +2,7 @@
 // and text sizes that follow the browser's.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { largeText as largeTextMedia } from "../src/theme/rem.ts";
-import { expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { expect, motionless, openSignedIn, phones, test } from "./fixtures.ts";
 
 // The media query the screens use for their large-text layout.
 const largeTextQuery = largeTextMedia.replace(/^@media\s*/, "");
@@ -147,7 +147,7 @@ test.describe("tap targets", () => {
   for (const [name, open] of places) {
     test(`${name}: every control reaches 44 px`, async ({ page, request }) => {
       const scope = await open(page, request);
-      await page.waitForTimeout(800);
+      await motionless(page);
       expect(await shortTargets(page, 44, scope)).toEqual([]);
     });
   }
@@ -156,7 +156,7 @@ test.describe("tap targets", () => {
   for (const [name, open] of screens) {
     test(`${name}: every control reaches 44 px`, async ({ page, request }) => {
       await open(page, request);
-      await page.waitForTimeout(800);
+      await motionless(page);
       expect(await shortTargets(page, 44)).toEqual([]);
     });
   }
@@ -226,7 +226,7 @@ test.describe("the focus ring", () => {
   for (const [name, open] of places.filter(([n]) => n !== "a filter pill with its clear button")) {
     test(`in ${name} every control reached with Tab shows it`, async ({ page, request }) => {
       await open(page, request);
-      await page.waitForTimeout(500);
+      await motionless(page);
       expect(await tabThrough(page, 20)).toEqual([]);
     });
   }

@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { pictureOf } from "../dev-service/images.ts";
 import { encodeRgba } from "../dev-service/demo_pictures.ts";
-import { checkA11y, devCode, expect, look, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
+import { checkA11y, devCode, expect, frames, look, motionless, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
 
 /** Every console request the page sends: the view or the action, its body and its token. */
 function consoleCalls(page: Page) {
@@ -60,7 +60,7 @@ test.describe("dashboard", () => {
         while (box && getComputedStyle(box).overflowY !== "auto") box = box.parentElement;
         box!.scrollTop = box!.scrollHeight;
       });
-      await page.waitForTimeout(100);
+      await frames(page);
       const end = (await item.boundingBox())!;
       const fab = (await page.getByRole("button", { name: "المساعد الذكي" }).boundingBox())!;
       expect(end.y + end.height).toBeLessThanOrEqual(fab.y);
@@ -148,8 +148,11 @@ test.describe("dashboard", () => {
   ];
   for (const [place, reach, back] of scanPlaces) {
     test(`a double tap on مسح QR opens one scanner page, however late its code arrives: ${place}`, async ({ page, request }) => {
+      // The scanner page's code is held on its way until both taps are in.
+      let release = () => {};
+      const arrived = new Promise<void>((r) => (release = r));
       await page.route(/\/assets\/scan_page-[^/]*\.js$/, async (route) => {
-        await new Promise((r) => setTimeout(r, 600));
+        await arrived;
         await route.continue();
       });
       await openSignedIn(page, request, phones.owner);
@@ -160,8 +163,9 @@ test.describe("dashboard", () => {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForTimeout(120);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      release();
       await expect(page.getByRole("heading", { name: "مسح كارت الطالب" })).toBeVisible();
-      await page.waitForTimeout(800);
+      await motionless(page);
       // Pages in the stack, shown or covered.
       await expect(page.locator("h1", { hasText: "مسح كارت الطالب" })).toHaveCount(1);
       await page.goBack();

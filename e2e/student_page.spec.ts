@@ -6,7 +6,7 @@ import type { APIRequestContext, Page, Request, Route } from "@playwright/test";
 import { isoDay } from "../src/roster/model.ts";
 import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { monthNames } from "../src/widgets/ui/text.ts";
-import { checkA11y, expect, keepPicture, look, noPdfViewer, openStudentPage, test, today } from "./fixtures.ts";
+import { checkA11y, expect, frames, keepPicture, look, noPdfViewer, openStudentPage, requestsSeen, test, today } from "./fixtures.ts";
 
 /** The "child" views' dates, the "children" loads and the actions, in order. */
 function traffic(page: Page) {
@@ -116,7 +116,8 @@ test.describe("the student page", () => {
       contentType: "application/json",
       body: JSON.stringify({ child: { id: "st1002", name: "يوسف أحمد منصور" }, counts: { PRESENT: 99 }, attendance: [] }),
     });
-    await page.waitForTimeout(300);
+    await requestsSeen(page);
+    await frames(page);
     await expect(page.getByRole("button", { name: /^حضر \d+$/ })).toHaveAttribute("aria-label", shown!);
     await expect(period(page, monthLabel(now))).toBeVisible();
   });
@@ -182,7 +183,7 @@ test.describe("the student page", () => {
     await expect(page.getByRole("heading", { name: "مريم أحمد منصور", level: 1 })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toBeVisible();
-    await page.waitForTimeout(300);
+    await requestsSeen(page);
     expect(lists).toHaveLength(1);
   });
 });

@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, readQrCodes, renderPng } from "../src/platform/pdf/node_checks.ts";
 import { proratedFee } from "../src/screens/student_form_rules.ts";
 import { moneyText } from "../src/widgets/ui/text.ts";
-import { checkA11y, consoleTraffic, expect, keepPicture, look, noPdfViewer, openSignedIn, phones, test, today } from "./fixtures.ts";
+import { checkA11y, consoleTraffic, expect, keepPicture, look, noPdfViewer, openSignedIn, phones, requestsSeen, test, today } from "./fixtures.ts";
 
 type Student = { id: string; name: string; groupId: string; stageId: string; parentPhone: string };
 
@@ -62,8 +62,7 @@ test("the list, its filter, and the printed list and card sheet holding the show
   await expect(shown(page, 40)).toBeVisible();
   // The phone tag beside the roster's tags.
   await expect(tiles(page).first().getByText(all[0].parentPhone)).toBeVisible();
-  await page.waitForTimeout(800);
-  await look(page, "students/board");
+  await look(page, "students/board", { settle: true });
   await checkA11y(page, "students board");
 
   // One group: the list, the count, the chip, the report and the sheet hold only its students.
@@ -113,7 +112,7 @@ test("the list, its filter, and the printed list and card sheet holding the show
   await expect(page.getByRole("heading", { name: "40 طالب" })).toBeHidden();
   await page.goBack();
   await expect(shown(page, stars.length)).toBeVisible();
-  await page.waitForTimeout(400);
+  await requestsSeen(page);
   expect(t.views.slice(loads).filter((v) => v === "children")).toEqual([]);
   expect(t.actions).toEqual([]);
 });
@@ -153,8 +152,7 @@ test("adding a student: the name check, the fee share, the body, the new card an
   await page.getByRole("textbox", { name: "مين بيستلمه" }).fill("الأم: دينا");
   await page.getByRole("switch", { name: "تم تحصيل المصاريف" }).check();
   await expect(page.getByText("الفترة دي هتتسجل مدفوعة.")).toBeVisible();
-  await page.waitForTimeout(600);
-  await look(page, "students/form", { fullPage: true });
+  await look(page, "students/form", { fullPage: true, settle: true });
 
   const loads = t.views.length;
   await page.getByRole("button", { name: "إضافة الطالب" }).click();
@@ -172,8 +170,7 @@ test("adding a student: the name check, the fee share, the body, the new card an
   });
   // The list reloads under the card page.
   await expect.poll(() => t.views.slice(loads)).toEqual(["children"]);
-  await page.waitForTimeout(900);
-  await look(page, "students/new-card");
+  await look(page, "students/new-card", { settle: true });
 
   await page.goBack();
   await expect(page.getByRole("heading", { name: "41 طالب" })).toBeVisible();
