@@ -31,6 +31,7 @@ async function shortTargets(page: Page, min: number, scope = "body"): Promise<Sh
         const d = size / 2 - 0.5;
         return [[cx + d, cy], [cx - d, cy], [cx, cy + d], [cx, cy - d]].every(([x, y]) => owns(el, x, y));
       };
+      const bar = Array.from(document.querySelectorAll('[role="tablist"]')).find((t) => t.getBoundingClientRect().bottom >= innerHeight - 40);
       for (const el of root.querySelectorAll(sel)) {
         if (el.closest('[aria-hidden="true"], [inert], [disabled], [aria-disabled="true"]')) continue;
         if (el.matches("input") && (el as HTMLInputElement).type === "hidden") continue;
@@ -44,7 +45,9 @@ async function shortTargets(page: Page, min: number, scope = "body"): Promise<Sh
         if (r.width === 0 || r.height === 0) continue;
         const cx = r.left + r.width / 2;
         const cy = r.top + r.height / 2;
-        if (cy - min / 2 < 0 || cy + min / 2 > innerHeight || cx - min / 2 < 0 || cx + min / 2 > innerWidth) continue;
+        // The tab bar stands over the list's bottom: a control scrolled part way under it is as off the screen.
+        const bottom = bar && !bar.contains(target) ? bar.getBoundingClientRect().top : innerHeight;
+        if (cy - min / 2 < 0 || cy + min / 2 > bottom || cx - min / 2 < 0 || cx + min / 2 > innerWidth) continue;
         if (!owns(el, cx, cy)) continue;
         // Where the layout leaves less room the control may have less: chips on a coloured panel
         // stand in rows 6 to 8 apart, a calendar's days keep their 36 (its sliding month clips more); the legal links sit inside a
