@@ -1,5 +1,6 @@
 import js from "@eslint/js";
 import globals from "globals";
+import importX from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
@@ -16,4 +17,40 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
   },
+  {
+    // Imports flow one way: lib, platform and theme at the bottom, then api, then nav and hooks,
+    // widgets, screens, and the app on top. Tests and src/testing may reach anything.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/testing/**"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver": { node: { extensions: [".ts", ".tsx"] } },
+      "import-x/extensions": [".ts", ".tsx"],
+    },
+    rules: {
+      "import-x/no-cycle": "error",
+      "import-x/no-restricted-paths": ["error", { zones: layerZones() }],
+    },
+  },
 );
+
+function layerZones() {
+  const above = {
+    lib: ["platform", "theme", "api", "nav", "hooks", "widgets", "screens", "app"],
+    platform: ["api", "nav", "hooks", "widgets", "screens", "app"],
+    theme: ["api", "nav", "hooks", "widgets", "screens", "app"],
+    api: ["nav", "hooks", "widgets", "screens", "app"],
+    nav: ["widgets", "screens", "app"],
+    hooks: ["widgets", "screens", "app"],
+    widgets: ["screens", "app"],
+    screens: ["app"],
+  };
+  const zones = Object.entries(above).map(([target, from]) => ({
+    target: `./src/${target}`,
+    from: from.map((f) => `./src/${f}`),
+    message: `src/${target} sits below ${from.join(", ")}.`,
+  }));
+  zones.push({ target: "./src", from: ["./src/testing"], message: "Test helpers are for tests only." });
+  return zones;
+}

@@ -8,7 +8,7 @@ type RolldownOutput = Rolldown.RolldownOutput;
 import { fileURLToPath } from "node:url";
 import { createHash } from "node:crypto";
 
-// The start-up script (src/boot.ts with the rules it shares with the app) is bundled into one
+// The start-up script (src/app/boot.ts with the rules it shares with the app) is bundled into one
 // script written into the page's head: a fetch before the first paint is one round trip too many
 // on a first visit. The policy allows it by its hash alone.
 async function bundleBoot(): Promise<string> {
@@ -19,7 +19,7 @@ async function bundleBoot(): Promise<string> {
       write: false,
       target: "es2022",
       minify: true,
-      lib: { entry: fileURLToPath(new URL("./src/boot.ts", import.meta.url)), formats: ["iife"], name: "korvelBoot" },
+      lib: { entry: fileURLToPath(new URL("./src/app/boot.ts", import.meta.url)), formats: ["iife"], name: "korvelBoot" },
     },
   });
   const chunk = (Array.isArray(out) ? out : [out as RolldownOutput]).flatMap((o) => o.output).find((c) => c.type === "chunk");
@@ -92,7 +92,7 @@ const placeFirstScript =
   'if(r&&s.getAttribute("data-first")===k)r.insertAdjacentHTML("beforeend",s.text);s.remove()})})()';
 
 // The first screens, rendered into index.html at build time.
-// src/boot.ts picks the one this phone's session opens on; the app replaces it when it starts.
+// src/app/boot.ts picks the one this phone's session opens on; the app replaces it when it starts.
 function firstScreens(bootScript: string): Plugin {
   return {
     name: "korvel-first-screens",
@@ -110,7 +110,7 @@ function firstScreens(bootScript: string): Plugin {
           // A screen that cannot render outside a browser leaves the page as it was (the start-up
           // flows notice); the app itself still starts.
           const shown = await server
-            .ssrLoadModule("/src/first_screens.tsx")
+            .ssrLoadModule("/src/app/first_screens.tsx")
             .then((mod) => mod.renderFirstScreens() as Promise<Record<string, string>>)
             .catch((err: unknown) => {
               console.warn(`first screens not rendered: ${String(err)}`);
@@ -199,7 +199,7 @@ export default defineConfig(async ({ mode, command }) => {
     inlineEntryStyles(),
     VitePWA({
       strategies: "injectManifest",
-      srcDir: "src",
+      srcDir: "src/app",
       filename: "sw.ts",
       injectRegister: false,
       manifest: false,

@@ -6,7 +6,9 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { createApp } from "../dev-service/server.ts";
-import { demoPhones, type Child, type Store } from "../dev-service/store.ts";
+import { demoPhones } from "../dev-service/demo/accounts.ts";
+import type { Child } from "../dev-service/model.ts";
+import type { Store } from "../dev-service/store.ts";
 import { lags, probeScript, signedInToken, typeWords } from "./frames.ts";
 
 const root = join(import.meta.dirname, "..");

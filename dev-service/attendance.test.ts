@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Doc } from "../src/doc.ts";
+import type { Doc } from "../src/api/doc.ts";
 import { harness, phones } from "./testing.ts";
 
 type Row = Doc & { id: string; status: string; date?: string };

@@ -1,5 +1,6 @@
 // The console protocol: every staff screen reads one view and posts actions, each with what it needs.
-import { text, type Doc } from "../src/doc.ts";
+import { text, type Doc } from "../src/api/doc.ts";
+import type { AdminAction, AdminView, StaffAction, StaffView } from "../src/api/contract/index.ts";
 import { backupPasswordAction } from "./actions/account.ts";
 import { createOrgAction, deleteOrgAction, loginAsAction, setUserPasswordAction, updateOrgAction } from "./actions/admin_orgs.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
@@ -45,7 +46,7 @@ type AdminActionFn = (ctx: Ctx, body: Doc, options: ActionOptions) => Doc;
 
 // Every staff view and action is listed with what it needs, so that a refusal for a missing
 // permission does not depend on whether its handler is there yet.
-const views: Record<string, { need: Need; build?: ViewFn }> = {
+const views: Record<StaffView, { need: Need; build?: ViewFn }> = {
   home: { need: "member", build: homeView },
   attendance: { need: "attendance", build: attendanceView },
   roll: { need: "attendance", build: rollView },
@@ -61,7 +62,7 @@ const views: Record<string, { need: Need; build?: ViewFn }> = {
   account: { need: "signedIn", build: accountView },
 };
 
-const actions: Record<string, { need: Need; run?: ActionFn }> = {
+const actions: Record<StaffAction, { need: Need; run?: ActionFn }> = {
   attendance: { need: "attendance", run: attendanceAction },
   scan: { need: "attendance", run: scanAction },
   backupPassword: { need: "signedIn", run: backupPasswordAction },
@@ -81,7 +82,7 @@ const actions: Record<string, { need: Need; run?: ActionFn }> = {
 };
 
 // The platform administrator's own views and actions, while not inside an organisation.
-const adminViews: Record<string, { build?: ViewFn }> = {
+const adminViews: Record<AdminView, { build?: ViewFn }> = {
   home: { build: adminHomeView },
   orgs: { build: adminOrgsView },
   org: { build: adminOrgView },
@@ -90,7 +91,7 @@ const adminViews: Record<string, { build?: ViewFn }> = {
   settings: { build: adminSettingsView },
 };
 
-const adminActions: Record<string, { run?: AdminActionFn }> = {
+const adminActions: Record<AdminAction, { run?: AdminActionFn }> = {
   createOrg: { run: createOrgAction },
   updateOrg: { run: updateOrgAction },
   deleteOrg: { run: deleteOrgAction },
@@ -112,12 +113,17 @@ export const unknownView = "الصفحة دي مش موجودة.";
 export const adminOnly = "الصفحة دي لإدارة المنصة بس.";
 export const unknownAction = "العملية دي مش معروفة.";
 
+/** Whether `name` is one of the table's own keys (never one it inherits). */
+function known<K extends string>(table: Record<K, unknown>, name: string): name is K {
+  return Object.hasOwn(table, name);
+}
+
 export function readView(ctx: Ctx, view: string, q: { id: string; date: string }): Doc {
-  const admins = Object.hasOwn(adminViews, view);
+  const admins = known(adminViews, view);
   // Until an administrator view is there, the staff rules answer (and refuse).
   const adminBuild = asAdmin(ctx) && admins ? adminViews[view].build : undefined;
   if (adminBuild) return adminBuild(ctx, q);
-  const def = Object.hasOwn(views, view) ? views[view] : undefined;
+  const def = known(views, view) ? views[view] : undefined;
   // Anyone else, an organisation's owner entered by the administrator included, is kept out.
   if (!def && admins && !asAdmin(ctx)) throw new Refusal(403, adminOnly);
   if (!def) throw new Refusal(400, unknownView);
@@ -135,11 +141,11 @@ export interface ActionOptions {
 
 export async function runAction(ctx: Ctx, body: Doc, options: ActionOptions): Promise<Doc> {
   const name = text(body, "action");
-  const admins = Object.hasOwn(adminActions, name);
+  const admins = known(adminActions, name);
   if (admins && !asAdmin(ctx)) throw new Refusal(403, adminOnly);
   const adminRun = admins ? adminActions[name].run : undefined;
   if (adminRun) return adminRun(ctx, body, options);
-  const def = Object.hasOwn(actions, name) ? actions[name] : undefined;
+  const def = known(actions, name) ? actions[name] : undefined;
   if (!def) throw new Refusal(400, unknownAction);
   allow(ctx, def.need);
   if (!def.run) throw new Refusal(400, unknownAction);

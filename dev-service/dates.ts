@@ -1,5 +1,5 @@
 // Calendar helpers on "YYYY-MM-DD" texts; all arithmetic in UTC so a day never shifts.
-import { monthNames } from "../src/widgets/ui/text.ts";
+import { monthNames } from "../src/lib/format.ts";
 
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -1,7 +1,8 @@
 // Fee rules: what each invoice still asks for, and who owes money. Every figure here is in whole
 // piastres; replies turn them into pounds with `poundsOf`.
-import { moneyText } from "../src/widgets/ui/text.ts";
-import type { Child, Invoice, Store } from "./store.ts";
+import { moneyText } from "../src/lib/format.ts";
+import type { Child, Invoice } from "./model.ts";
+import type { Store } from "./store.ts";
 
 export type FeeState = "PAID" | "PARTIAL" | "UNPAID" | "NONE";
 

@@ -1,6 +1,6 @@
 // Replies and refusals: every answer of the API is JSON in UTF-8.
 import type { Context } from "hono";
-import { isDoc, type Doc } from "../src/doc.ts";
+import { isDoc, type Doc } from "../src/api/doc.ts";
 import { withoutControls } from "./names.ts";
 
 export const jsonType = "application/json; charset=utf-8";

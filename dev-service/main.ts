@@ -1,14 +1,15 @@
 // Starts the stand-in service: npx tsx dev-service/main.ts
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { normalizePhone } from "../src/phone.ts";
+import { normalizePhone } from "../src/lib/phone.ts";
 import { newCode } from "./auth.ts";
 import { clockFrom } from "./clock.ts";
 import { listen } from "./listen.ts";
 import { createApp } from "./server.ts";
 import { precompress } from "./static.ts";
+import { demoPhones } from "./demo/accounts.ts";
 import { demoReviewPhone } from "./demo_people.ts";
-import { demoPhones, Store } from "./store.ts";
+import { Store } from "./store.ts";
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Doc } from "../src/doc.ts";
+import type { Doc } from "../src/api/doc.ts";
 import { owedUpTo } from "./fees.ts";
 import { periodOf } from "./dates.ts";
 import { pictureOf } from "./images.ts";

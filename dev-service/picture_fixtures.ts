@@ -3,6 +3,12 @@
 import { crc32, deflateSync } from "node:zlib";
 import sharp from "sharp";
 
+/** Straight RGBA pixels (4 bytes each, rows top to bottom) as a PNG. */
+export function rgbaPng(width: number, height: number, rgba: Uint8Array): Promise<Buffer> {
+  const image = sharp(Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength), { raw: { width, height, channels: 4 } });
+  return image.png({ compressionLevel: 9 }).toBuffer();
+}
+
 export function solid(width: number, height: number, format: "png" | "jpeg"): Promise<Buffer> {
   const image = sharp({ create: { width, height, channels: 3, background: { r: 30, g: 120, b: 200 } } });
   return (format === "png" ? image.png() : image.jpeg()).toBuffer();

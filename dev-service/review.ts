@@ -1,15 +1,16 @@
 // The app stores' review account: while it is on, its number signs in with its code and no WhatsApp,
 // as the owner of a demo centre that is made again whenever it is missing. While it is off the
 // number is treated as unknown.
-import type { Doc } from "../src/doc.ts";
+import type { Doc } from "../src/api/doc.ts";
 import { countFailure, refuseWhileLocked } from "./attempts.ts";
 import { sameCode } from "./auth.ts";
 import { cooldownSeconds } from "./codes.ts";
 import { addDays, isoDay } from "./dates.ts";
 import { Refusal } from "./http.ts";
 import { signedIn } from "./sessions.ts";
-import { timeText } from "../src/widgets/ui/text.ts";
-import { allPerms, type Org, type Store, type User } from "./store.ts";
+import { timeText } from "../src/lib/format.ts";
+import { allPerms, newOrg, type Org, type User } from "./model.ts";
+import type { Store } from "./store.ts";
 
 export const reviewCentreName = "سنتر تجريبي";
 const reviewerName = "مراجع المتجر";
@@ -45,22 +46,15 @@ export function ensureReviewCentre(store: Store, now: Date): { owner: User; org:
   }
   const owned = store.workplaces(owner.id).find((w) => w.membership.role === "OWNER");
   if (owned) return { owner, org: owned.org };
-  const org: Org = {
+  const org = newOrg({
     id: store.newId("org"),
     name: reviewCentreName,
     type: "CENTER",
     phone: review.phone,
     address: "القاهرة",
-    feeCycle: "MONTH",
-    feeRemindDay: "",
-    useSchedules: true,
-    studentExtras: false,
-    groupWord: "المجموعة",
-    examWord: "امتحان",
-    logo: null,
     plan: { title: "باقة تجريبية", endsOn: addDays(today, 365) },
     createdAt: today,
-  };
+  });
   store.orgs.push(org);
   store.memberships.push({ orgId: org.id, userId: owner.id, role: "OWNER", permissions: [...allPerms] });
   const stageId = store.newId("sg");

@@ -1,8 +1,9 @@
 // Who is asking: the bearer token, the user behind it, their workplace and what they may do.
-import type { Doc } from "../src/doc.ts";
+import type { Doc } from "../src/api/doc.ts";
 import { isoDay } from "./dates.ts";
 import { Refusal, texts } from "./http.ts";
-import type { Membership, Org, Perm, Session, Store, User } from "./store.ts";
+import type { Membership, Org, Perm, Session, User } from "./model.ts";
+import type { Store } from "./store.ts";
 
 export interface Ctx {
   store: Store;

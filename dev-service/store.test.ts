@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normalizePhone } from "../src/phone.ts";
+import { normalizePhone } from "../src/lib/phone.ts";
 import { weekday } from "./dates.ts";
 import { invoiceState } from "./fees.ts";
 import { Store } from "./store.ts";

@@ -1,6 +1,6 @@
 // In-process harness for the service's tests: a demo store on a fixed clock, and a few request helpers.
 import { expect } from "vitest";
-import type { Doc } from "../src/doc.ts";
+import type { Doc } from "../src/api/doc.ts";
 import { createApp, type AppOptions } from "./server.ts";
 import { Store } from "./store.ts";
 

@@ -2,7 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import type { Page, Request, Route } from "@playwright/test";
-import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
+import { hasPoppler, pdfFacts, renderPng } from "../src/testing/pdf_checks.ts";
 import { checkA11y, expect, keepPicture, look, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const isAssistant = (url: URL) => url.pathname === "/api/mobile/console" && url.searchParams.get("view") === "assistant";

@@ -1,7 +1,7 @@
 // The work shell and the attendance board against the dev service, as staff use them.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { isoDay } from "../src/roster/model.ts";
-import { prettyDate } from "../src/widgets/ui/text.ts";
+import { isoDay } from "../src/screens/staff/attendance/model.ts";
+import { prettyDate } from "../src/lib/format.ts";
 import { checkA11y, consoleTraffic, expect, look, motionless, openSignedIn, phones, requestsSeen, test, today } from "./fixtures.ts";
 
 async function serviceRows(request: APIRequestContext, token: string) {

@@ -3,7 +3,7 @@
 // read back from the rendered card, and the card's PDFs.
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { hasPoppler, pdfFacts, readQrCodes, renderPng } from "../src/platform/pdf/node_checks.ts";
+import { hasPoppler, pdfFacts, readQrCodes, renderPng } from "../src/testing/pdf_checks.ts";
 import { checkA11y, expect, keepPicture, look, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 /** The students tab, once the app has taken over from its first frame. */

@@ -2,8 +2,8 @@
 // moving between periods, recording invoices and collecting payments, and the printed fees.
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
-import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { moneyText } from "../src/widgets/ui/text.ts";
+import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/testing/pdf_checks.ts";
+import { moneyText } from "../src/lib/format.ts";
 import { checkA11y, expect, keepPicture, linesOf, look, motionless, noPdfViewer, openSignedIn, openStudentPage, phones, requestsSeen, test } from "./fixtures.ts";
 
 type FeeRow = { id: string; name: string; status?: string; amount: number; paid: number; left: number; invoiceId: string; arrears: number; stageFee: number };

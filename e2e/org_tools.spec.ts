@@ -1,6 +1,6 @@
 // The team, messages and results tools against the dev service, reached through the more tab.
 import type { Page, Request } from "@playwright/test";
-import { encodeRgba } from "../dev-service/demo_pictures.ts";
+import { rgbaPng } from "../dev-service/picture_fixtures.ts";
 import { pictureOf } from "../dev-service/images.ts";
 import { checkA11y, expect, look, openSignedIn, phones, test } from "./fixtures.ts";
 
@@ -132,7 +132,7 @@ function widePicture(width: number, height: number): Promise<Buffer> {
       px[i + 3] = 255;
     }
   }
-  return encodeRgba(width, height, px, "png");
+  return rgbaPng(width, height, px);
 }
 
 test.describe("exam results", () => {

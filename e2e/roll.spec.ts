@@ -2,9 +2,9 @@
 // dev service's demo data; and the PDF it prints.
 import { readFileSync } from "node:fs";
 import type { Page, Request } from "@playwright/test";
-import { isoDay } from "../src/roster/model.ts";
-import { prettyDate } from "../src/widgets/ui/text.ts";
-import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/platform/pdf/node_checks.ts";
+import { isoDay } from "../src/screens/staff/attendance/model.ts";
+import { prettyDate } from "../src/lib/format.ts";
+import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/testing/pdf_checks.ts";
 import { checkA11y, expect, keepPicture, look, noPdfViewer, openSignedIn, phones, test, today } from "./fixtures.ts";
 
 /** The "date" of every roll request the page sends, in order. */

@@ -7,7 +7,7 @@ import { checkA11y, expect, look, motionless, openSignedIn, phones, requestsSeen
 import { writeQrY4m } from "./qr_video.ts";
 
 const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
-const tmp = fileURLToPath(new URL("./.tmp/", import.meta.url));
+const tmp = fileURLToPath(new URL(".tmp/", import.meta.url));
 const cardVideo = tmp + "scan-card-st1002.y4m";
 
 // The fake camera opens the file when the browser starts, so it is written on load.

@@ -10,7 +10,7 @@ import { writeQrY4m } from "./qr_video.ts";
 
 const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
 const pageConfig = fileURLToPath(new URL("./scan-page/vite.config.ts", import.meta.url));
-const tmp = fileURLToPath(new URL("./.tmp/", import.meta.url));
+const tmp = fileURLToPath(new URL(".tmp/", import.meta.url));
 const studentId = "a1b2c3d4e5";
 const cardVideo = tmp + "card.y4m";
 

@@ -2,7 +2,7 @@
 // groups, the organisation's settings and logo, and the staff account page.
 import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { pictureOf } from "../dev-service/images.ts";
-import { encodeRgba } from "../dev-service/demo_pictures.ts";
+import { rgbaPng } from "../dev-service/picture_fixtures.ts";
 import { checkA11y, devCode, expect, frames, look, motionless, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
 
 /** Every console request the page sends: the view or the action, its body and its token. */
@@ -472,7 +472,7 @@ test.describe("settings", () => {
     for (let i = 0; i < pixels.length; i += 4) pixels.set([18, 86, 200, 255], i);
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "غيّر الصورة" }).click();
-    await (await chooser).setFiles({ name: "Logo.PNG", mimeType: "image/png", buffer: await encodeRgba(1400, 1000, pixels, "png") });
+    await (await chooser).setFiles({ name: "Logo.PNG", mimeType: "image/png", buffer: await rgbaPng(1400, 1000, pixels) });
     await expect(page.getByRole("button", { name: "بنرفع..." })).toBeDisabled();
     await expect(page.getByRole("button", { name: "شيلها" })).toBeDisabled();
     release();
@@ -761,7 +761,7 @@ test.describe("parts whose code loads on demand", () => {
     });
     await openSignedIn(page, request, phones.owner);
     await expect(page.getByRole("heading", { name: "حضانة براعم النور" })).toBeVisible();
-    for (const part of ["attendance_board", "people_fees", "more_tab", "assistant_page", "tool_page", "roll_page"])
+    for (const part of ["attendance_board", "boards", "more_tab", "assistant_page", "tool_page", "roll_page"])
       await expect.poll(() => fetched.has(part), { message: part, timeout: 5000 }).toBe(true);
   });
 });

@@ -3,9 +3,9 @@
 // period, a collection, editing, and the students list reloading on the way back.
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page, Request, Route } from "@playwright/test";
-import { isoDay } from "../src/roster/model.ts";
-import { hasPoppler, pdfFacts, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { monthNames } from "../src/widgets/ui/text.ts";
+import { isoDay } from "../src/screens/staff/attendance/model.ts";
+import { hasPoppler, pdfFacts, renderPng } from "../src/testing/pdf_checks.ts";
+import { monthNames } from "../src/lib/format.ts";
 import { checkA11y, expect, frames, keepPicture, look, noPdfViewer, openStudentPage, requestsSeen, test, today } from "./fixtures.ts";
 
 /** The "child" views' dates, the "children" loads and the actions, in order. */

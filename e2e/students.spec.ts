@@ -1,9 +1,9 @@
 // The students tab and the student form against the dev service, as staff use them.
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { hasPoppler, pdfFacts, pdfText, readQrCodes, renderPng } from "../src/platform/pdf/node_checks.ts";
-import { proratedFee } from "../src/screens/student_form_rules.ts";
-import { moneyText } from "../src/widgets/ui/text.ts";
+import { hasPoppler, pdfFacts, pdfText, readQrCodes, renderPng } from "../src/testing/pdf_checks.ts";
+import { proratedFee } from "../src/screens/staff/students/student_form_rules.ts";
+import { moneyText } from "../src/lib/format.ts";
 import { checkA11y, consoleTraffic, expect, keepPicture, look, noPdfViewer, openSignedIn, phones, requestsSeen, test, today } from "./fixtures.ts";
 
 type Student = { id: string; name: string; groupId: string; stageId: string; parentPhone: string };

@@ -2,12 +2,12 @@
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import "./fonts.css";
-import "./app.css";
-import { SessionStore } from "./session.ts";
-import { KorvelApp, prepareFirstScreen } from "./app_root.tsx";
+import "./app/fonts.css";
+import "./app/app.css";
+import { SessionStore } from "./api/session.ts";
+import { KorvelApp, prepareFirstScreen } from "./app/app_root.tsx";
 import { registerServiceWorker } from "./platform/offline.ts";
-import { earlyControls, keepEarlyField, takeEarlyFocus, takeEarlyTap } from "./early_input.ts";
+import { earlyControls, keepEarlyField, takeEarlyFocus, takeEarlyTap } from "./lib/early_input.ts";
 
 /** The static first screen's fields that the person may already have typed into. */
 function keepTypedFields(root: HTMLElement): void {

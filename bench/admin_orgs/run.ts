@@ -3,7 +3,9 @@
 // 4x, beside a tap on a bare button. Run after a build: npx tsx bench/admin_orgs/run.ts [samples]
 import { chromium, type Page } from "@playwright/test";
 import { join } from "node:path";
-import { allPerms, demoPhones, Store, type OrgType } from "../../dev-service/store.ts";
+import { demoPhones } from "../../dev-service/demo/accounts.ts";
+import { allPerms, type OrgType } from "../../dev-service/model.ts";
+import { Store } from "../../dev-service/store.ts";
 import { bareButtonLags, frameMs, lags, phoneContext, probeScript, serveStore, signedInToken, summary, typeWords } from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";
 

@@ -6,7 +6,8 @@
 // BENCH_RATES=1 one speed; BENCH_TRACE=1 adds where each one's main-thread time goes.
 import type { Page } from "@playwright/test";
 import { isoDay } from "../../dev-service/dates.ts";
-import { Store, type Status } from "../../dev-service/store.ts";
+import type { Status } from "../../dev-service/model.ts";
+import { Store } from "../../dev-service/store.ts";
 import { bareButtonLags, frameMs, lags, summary } from "../frames.ts";
 import { medianText, perKindText, traced } from "../trace/summary.ts";
 import { distName, dists, growNursery, launch, openTab, speedText, startService, typing, warmUp } from "../board_probe.ts";

@@ -7,7 +7,7 @@ import { existsSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
-import { availableReaders, missing, readText, readerNames } from "../../src/platform/pdf/readers.ts";
+import { availableReaders, missing, readText, readerNames } from "../../src/testing/pdf_readers.ts";
 import { benchChecks, benchRows } from "./fixture.ts";
 import type { Figures } from "./page/main.ts";
 

@@ -9,7 +9,9 @@ import { Agent, request } from "node:http";
 import { addDays, isoDay, shiftPeriod } from "../../dev-service/dates.ts";
 import { listen } from "../../dev-service/listen.ts";
 import { createApp } from "../../dev-service/server.ts";
-import { demoPhones, Store, type Child } from "../../dev-service/store.ts";
+import { demoPhones } from "../../dev-service/demo/accounts.ts";
+import type { Child } from "../../dev-service/model.ts";
+import { Store } from "../../dev-service/store.ts";
 import { growNursery } from "../board_probe.ts";
 
 const students = 2000;

@@ -6,8 +6,9 @@
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { isoDay, shiftPeriod } from "../../dev-service/dates.ts";
-import { Store, type Child } from "../../dev-service/store.ts";
-import { pdfFacts } from "../../src/platform/pdf/node_checks.ts";
+import type { Child } from "../../dev-service/model.ts";
+import { Store } from "../../dev-service/store.ts";
+import { pdfFacts } from "../../src/testing/pdf_checks.ts";
 import { growNursery, launch, openTab, showTab, speedText, startService, typing, warmUp } from "../board_probe.ts";
 import { bareButtonLags, frameMs, summary } from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";

@@ -1,5 +1,5 @@
 // The user's own backup password.
-import { text, type Doc } from "../../src/doc.ts";
+import { text, type Doc } from "../../src/api/doc.ts";
 import { checkPassword, hashPassword } from "../auth.ts";
 import { Refusal } from "../http.ts";
 import type { Ctx } from "../sessions.ts";

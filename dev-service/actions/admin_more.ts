@@ -1,7 +1,7 @@
 // The administrator's platform actions: the two switches, the notice to every owner, the legal
 // texts and the WhatsApp sender's test message.
-import type { Doc } from "../../src/doc.ts";
-import { normalizePhone } from "../../src/phone.ts";
+import type { Doc } from "../../src/api/doc.ts";
+import { normalizePhone } from "../../src/lib/phone.ts";
 import { Refusal } from "../http.ts";
 import { isBlankName } from "../names.ts";
 import { ensureReviewCentre } from "../review.ts";

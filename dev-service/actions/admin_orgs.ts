@@ -1,6 +1,6 @@
 // The platform administrator's changes to organisations, and entering one as its owner.
-import type { Doc } from "../../src/doc.ts";
-import { normalizePhone } from "../../src/phone.ts";
+import type { Doc } from "../../src/api/doc.ts";
+import { normalizePhone } from "../../src/lib/phone.ts";
 import { shortestPassword } from "./account.ts";
 import { hashPassword } from "../auth.ts";
 import { isoDay } from "../dates.ts";
@@ -8,7 +8,8 @@ import { orgTypes } from "../endpoints/signup.ts";
 import { Refusal } from "../http.ts";
 import { isBlankName, withoutControls } from "../names.ts";
 import type { Ctx } from "../sessions.ts";
-import { allPerms, type Org, type OrgType, type Store } from "../store.ts";
+import { allPerms, newOrg, trialPlan, type OrgType } from "../model.ts";
+import type { Store } from "../store.ts";
 import { orgById, ownerOf } from "../views/admin_orgs.ts";
 
 const longestName = 80;
@@ -77,22 +78,7 @@ export function createOrgAction(ctx: Ctx, body: Doc): Doc {
   const today = isoDay(now);
   const userId = store.newId("u");
   store.users.push({ id: userId, name: ownerName, phone, admin: false, password: null, devices: [], createdAt: today });
-  const org: Org = {
-    id: store.newId("org"),
-    name,
-    type,
-    phone: "",
-    address: "",
-    feeCycle: "MONTH",
-    feeRemindDay: "",
-    useSchedules: type !== "NURSERY",
-    studentExtras: type === "NURSERY",
-    groupWord: type === "NURSERY" ? "الفصل" : "المجموعة",
-    examWord: type === "NURSERY" ? "تقييم" : "امتحان",
-    logo: null,
-    plan: { title: "فترة تجريبية", endsOn: isoDay(new Date(now.getTime() + 14 * 86_400_000)) },
-    createdAt: today,
-  };
+  const org = newOrg({ id: store.newId("org"), name, type, plan: trialPlan(now), createdAt: today });
   store.orgs.push(org);
   store.memberships.push({ orgId: org.id, userId, role: "OWNER", permissions: [...allPerms] });
   logged(ctx, org.id, "createOrg", "إنشاء المكان");

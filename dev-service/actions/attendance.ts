@@ -1,8 +1,8 @@
 // Recording statuses: from the board (any of the four) and from a scanned ID card (present or late).
-import { docs, list, text, type Doc } from "../../src/doc.ts";
+import { docs, list, text, type Doc } from "../../src/api/doc.ts";
 import { Refusal } from "../http.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import { statuses, type Status } from "../store.ts";
+import { statuses, type Status } from "../model.ts";
 import { rosterEntry, statusLabels } from "../views/records.ts";
 
 // One action may carry a whole roster: "the rest present" on the largest boards (2,000 children) is one request.

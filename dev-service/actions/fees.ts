@@ -1,6 +1,6 @@
 // Recording a student's invoice for a period, and collecting payments on it.
-import type { Doc } from "../../src/doc.ts";
-import { text } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
+import { text } from "../../src/api/doc.ts";
 import { invoiceState, pounds } from "../fees.ts";
 import { periodOf } from "../dates.ts";
 import { Refusal } from "../http.ts";

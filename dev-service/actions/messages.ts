@@ -1,11 +1,12 @@
 // Sending a message to the parents of one audience; it reaches each parent once, however many children.
-import { text, type Doc } from "../../src/doc.ts";
+import { text, type Doc } from "../../src/api/doc.ts";
 import { periodOf } from "../dates.ts";
 import { owedUpTo } from "../fees.ts";
 import { Refusal } from "../http.ts";
 import { isBlankName } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import type { Child, Message, Store } from "../store.ts";
+import type { Child, Message } from "../model.ts";
+import type { Store } from "../store.ts";
 
 type Audience = Message["audience"];
 

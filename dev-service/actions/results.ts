@@ -1,5 +1,5 @@
 // Recording an exam result for one student, with an optional JPEG photo sent as base64.
-import { text, type Doc } from "../../src/doc.ts";
+import { text, type Doc } from "../../src/api/doc.ts";
 import { Refusal } from "../http.ts";
 import { storedPicture } from "../images.ts";
 import { isBlankName } from "../names.ts";

@@ -1,10 +1,10 @@
 // Adding a team member: a new or existing account joins the organisation with the chosen permissions.
-import { list, text, type Doc } from "../../src/doc.ts";
-import { normalizePhone } from "../../src/phone.ts";
+import { list, text, type Doc } from "../../src/api/doc.ts";
+import { normalizePhone } from "../../src/lib/phone.ts";
 import { Refusal } from "../http.ts";
 import { isBlankName, withoutControls } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import { allPerms, type Perm } from "../store.ts";
+import { allPerms, type Perm } from "../model.ts";
 import { permLabels } from "../views/staff.ts";
 
 const longestName = 80;

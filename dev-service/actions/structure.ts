@@ -1,11 +1,11 @@
 // Changes to the organisation itself: stages, groups, settings, the logo, and moving to another workplace.
-import { bool, list, text, type Doc, type Json } from "../../src/doc.ts";
+import { bool, list, text, type Doc, type Json } from "../../src/api/doc.ts";
 import { piastresOf, poundsOf } from "../fees.ts";
 import { Refusal } from "../http.ts";
 import { storedPicture } from "../images.ts";
 import { isBlankName, withoutControls } from "../names.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import type { Org } from "../store.ts";
+import type { Org } from "../model.ts";
 import { waEventKinds } from "../views/structure.ts";
 
 const notFound = "المطلوب مش موجود.";

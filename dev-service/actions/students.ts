@@ -1,13 +1,13 @@
 // Adding and editing a student. Everything is checked before anything is written.
-import type { Doc } from "../../src/doc.ts";
-import { normalizePhone } from "../../src/phone.ts";
-import { proratedFee } from "../../src/screens/student_form_rules.ts";
+import type { Doc } from "../../src/api/doc.ts";
+import { normalizePhone } from "../../src/lib/phone.ts";
+import { proratedFee } from "../../src/screens/staff/students/student_form_rules.ts";
 import { parseDay, periodOf } from "../dates.ts";
 import { piastresOf } from "../fees.ts";
 import { Refusal } from "../http.ts";
 import { isBlankName, withoutControls } from "../names.ts";
 import { handlesFees, noPermission, staffOf, type Ctx } from "../sessions.ts";
-import type { Child, Weekly } from "../store.ts";
+import type { Child, Weekly } from "../model.ts";
 
 const longest = { name: 80, note: 500, id: 64 } as const;
 const extraKeys = ["allergies", "pickupNames", "notes"] as const;

@@ -1,8 +1,8 @@
 // The user's own account: the organisations deleting it would take along, its deletion, its push devices.
-import { list, text, type Doc } from "../../src/doc.ts";
+import { list, text, type Doc } from "../../src/api/doc.ts";
 import { Refusal } from "../http.ts";
 import type { Ctx } from "../sessions.ts";
-import type { Org } from "../store.ts";
+import type { Org } from "../model.ts";
 
 export const confirmWord = "حذف";
 const mostDevices = 10;

@@ -1,5 +1,5 @@
 // The platform's terms and privacy policy, readable without signing in.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { Refusal } from "../http.ts";
 import type { Store } from "../store.ts";
 

@@ -1,11 +1,12 @@
 // The parent's document: their children in every place, today's status, this month's fee, results,
 // and the places' messages that reach them.
-import type { Doc } from "../../src/doc.ts";
-import { feeStatusName } from "../../src/fee_rules.ts";
+import type { Doc } from "../../src/api/doc.ts";
+import { feeStatusName } from "../../src/screens/staff/fees/fee_rules.ts";
 import { periodOf } from "../dates.ts";
 import { invoiceState, owedUpTo, type FeeState } from "../fees.ts";
 import type { Ctx } from "../sessions.ts";
-import type { Child, Message, OrgType, Store } from "../store.ts";
+import type { Child, Message, OrgType } from "../model.ts";
+import type { Store } from "../store.ts";
 import { statusLabels } from "../views/records.ts";
 
 export const typeLabels: Record<OrgType, string> = { NURSERY: "حضانة", CENTER: "سنتر", ACADEMY: "أكاديمية" };

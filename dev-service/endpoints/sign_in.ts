@@ -1,13 +1,14 @@
 // Signing in: a code by WhatsApp, or the backup password when codes are off.
-import { text, type Doc } from "../../src/doc.ts";
-import { normalizePhone } from "../../src/phone.ts";
+import { text, type Doc } from "../../src/api/doc.ts";
+import { normalizePhone } from "../../src/lib/phone.ts";
 import { countFailure, refuseWhileLocked } from "../attempts.ts";
 import { checkPassword } from "../auth.ts";
 import { sendCode, redeemCode, type CodeOptions } from "../codes.ts";
 import { Refusal } from "../http.ts";
 import { reviewCodeReply, reviewLogin, reviewOff, reviewOn } from "../review.ts";
 import { signedIn } from "../sessions.ts";
-import type { Store, User } from "../store.ts";
+import type { User } from "../model.ts";
+import type { Store } from "../store.ts";
 
 export const badPhone = "اكتب رقم موبايل صحيح.";
 export const codesOff = "أكواد واتساب واقفة دلوقتي.";

@@ -1,7 +1,7 @@
 // A new organisation signs up with its owner: check and send a code, then create with the code or,
 // when codes are off, with the backup password alone.
-import { text, type Doc } from "../../src/doc.ts";
-import { normalizePhone } from "../../src/phone.ts";
+import { text, type Doc } from "../../src/api/doc.ts";
+import { normalizePhone } from "../../src/lib/phone.ts";
 import { shortestPassword } from "../actions/account.ts";
 import { hashPassword } from "../auth.ts";
 import { sendCode, redeemCode, type CodeOptions } from "../codes.ts";
@@ -9,7 +9,8 @@ import { isoDay } from "../dates.ts";
 import { Refusal } from "../http.ts";
 import { isBlankName, withoutControls } from "../names.ts";
 import { signedIn } from "../sessions.ts";
-import { allPerms, type Org, type OrgType, type Store } from "../store.ts";
+import { allPerms, newOrg, trialPlan, type OrgType } from "../model.ts";
+import type { Store } from "../store.ts";
 import { codesOff } from "./sign_in.ts";
 
 export const orgTypes: { value: OrgType; label: string; hint: string }[] = [
@@ -56,22 +57,7 @@ function create(store: Store, f: Form, now: Date): Doc {
   const today = isoDay(now);
   const userId = store.newId("u");
   store.users.push({ id: userId, name: f.ownerName, phone: f.phone, admin: false, password: hashPassword(f.password), devices: [], createdAt: today });
-  const org: Org = {
-    id: store.newId("org"),
-    name: f.orgName,
-    type: f.type,
-    phone: f.phone,
-    address: "",
-    feeCycle: "MONTH",
-    feeRemindDay: "",
-    useSchedules: f.type !== "NURSERY",
-    studentExtras: f.type === "NURSERY",
-    groupWord: f.type === "NURSERY" ? "الفصل" : "المجموعة",
-    examWord: f.type === "NURSERY" ? "تقييم" : "امتحان",
-    logo: null,
-    plan: { title: "فترة تجريبية", endsOn: isoDay(new Date(now.getTime() + 14 * 86_400_000)) },
-    createdAt: today,
-  };
+  const org = newOrg({ id: store.newId("org"), name: f.orgName, type: f.type, phone: f.phone, plan: trialPlan(now), createdAt: today });
   store.orgs.push(org);
   store.memberships.push({ orgId: org.id, userId, role: "OWNER", permissions: [...allPerms] });
   return signedIn(store, store.user(userId)!, now);

@@ -1,9 +1,10 @@
 // The administrator's contact messages, platform settings and people search.
-import type { Doc } from "../../src/doc.ts";
-import { normalizePhone } from "../../src/phone.ts";
-import { monthNames, prettyDate, timeText } from "../../src/widgets/ui/text.ts";
+import type { Doc } from "../../src/api/doc.ts";
+import { normalizePhone } from "../../src/lib/phone.ts";
+import { monthNames, prettyDate, timeText } from "../../src/lib/format.ts";
 import type { Ctx } from "../sessions.ts";
-import type { Store, User } from "../store.ts";
+import type { User } from "../model.ts";
+import type { Store } from "../store.ts";
 
 /** "الخميس 25 ديسمبر، 1:20 م": the app shows the time as the service words it. */
 export function sentText(sentAt: string): string {

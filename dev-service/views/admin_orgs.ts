@@ -1,9 +1,10 @@
 // The platform administrator's documents: the dashboard, the organisations and one organisation.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { orgTypes } from "../endpoints/signup.ts";
 import { Refusal } from "../http.ts";
 import type { Ctx } from "../sessions.ts";
-import type { Org, Store, User } from "../store.ts";
+import type { Org, User } from "../model.ts";
+import type { Store } from "../store.ts";
 
 const recentShown = 5;
 export const noSuchOrg = "المكان ده مش موجود.";

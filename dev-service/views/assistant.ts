@@ -1,12 +1,12 @@
 // The assistant's answers: a few questions about the organisation's own data, suggested or typed,
 // each answered with a title, a summary, figures and rows computed from the store.
-import type { Doc, Json } from "../../src/doc.ts";
-import { shortDate } from "../../src/roster/model.ts";
+import type { Doc, Json } from "../../src/api/doc.ts";
+import { shortDate } from "../../src/screens/staff/attendance/model.ts";
 import { addDays, periodOf, periodStart } from "../dates.ts";
 import { invoiceState, owedUpTo, pounds } from "../fees.ts";
 import { Refusal } from "../http.ts";
 import { handlesFees as handlesMoney, noPermission, staffOf, type Ctx, type StaffCtx } from "../sessions.ts";
-import type { Child, Status } from "../store.ts";
+import type { Child, Status } from "../model.ts";
 import { arabic, sortedChildren, statusLabels } from "./records.ts";
 
 type Answer = Doc;

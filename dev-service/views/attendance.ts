@@ -1,5 +1,5 @@
 // The day's roster for taking attendance, and the log of recorded statuses over a day or a range.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { addDays, daysBetween, parseDay } from "../dates.ts";
 import { Refusal } from "../http.ts";
 import { staffOf, type Ctx } from "../sessions.ts";

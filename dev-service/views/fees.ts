@@ -1,10 +1,11 @@
 // One fee period of the organisation: every student's invoice for it, what is left, and arrears.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { invoiceState, pounds, poundsOf } from "../fees.ts";
 import { periodEnd, periodLabel, periodOf, shiftPeriod } from "../dates.ts";
 import { Refusal } from "../http.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import type { Child, Invoice, Org, Store } from "../store.ts";
+import type { Child, Invoice, Org } from "../model.ts";
+import type { Store } from "../store.ts";
 import { groupItems, rosterEntry, sortedChildren, stageItems } from "./records.ts";
 
 const periodPattern = /^(\d{4})-(0[1-9]|1[0-2])$/;

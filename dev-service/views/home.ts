@@ -1,9 +1,9 @@
 // The staff dashboard's document: today's numbers, who owes money, the plan and the password reminder.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { daysBetween, periodOf } from "../dates.ts";
 import { owedUpTo, pounds } from "../fees.ts";
 import { handlesFees, staffOf, type Ctx } from "../sessions.ts";
-import type { OrgType } from "../store.ts";
+import type { OrgType } from "../model.ts";
 import { arabic } from "./records.ts";
 
 const typeWords: Record<OrgType, string> = { NURSERY: "الحضانة", CENTER: "السنتر", ACADEMY: "الأكاديمية" };

@@ -1,5 +1,5 @@
 // The messages tool's document: what the organisation sent, newest first, with how many parents it reached.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 
 const shown = 50;

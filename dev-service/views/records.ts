@@ -1,6 +1,7 @@
 // Pieces that many documents share: a child's roster entry, the pickers' items, the organisation's labels.
-import type { Doc } from "../../src/doc.ts";
-import type { Child, Org, Status, Store } from "../store.ts";
+import type { Doc } from "../../src/api/doc.ts";
+import type { Child, Org, Status } from "../model.ts";
+import type { Store } from "../store.ts";
 
 export const statusLabels: Record<Status, string> = {
   PRESENT: "حضر",

@@ -1,6 +1,6 @@
 // The results tool's document: the latest results, the students one can be recorded for, and the
 // organisation's word for a result.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import { sortedChildren } from "./records.ts";
 

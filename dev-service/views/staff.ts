@@ -1,7 +1,7 @@
 // The team tool's document: who works in the organisation, and the permissions that can be given.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import { allPerms, type Perm } from "../store.ts";
+import { allPerms, type Perm } from "../model.ts";
 
 export const permLabels: Record<Perm, string> = {
   attendance: "الحضور والغياب",

@@ -1,8 +1,9 @@
 // The organisation's own pages: its stages and groups, its settings, and the staff member's account.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { daysBetween } from "../dates.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import type { Org, Store } from "../store.ts";
+import type { Org } from "../model.ts";
+import type { Store } from "../store.ts";
 import { logoPath } from "./records.ts";
 
 export function groupsView(ctx: Ctx): Doc {

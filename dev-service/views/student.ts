@@ -1,10 +1,11 @@
 // One student's page: the record, attendance over a month or a range, results, the fee and invoices.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { invoiceState, poundsOf } from "../fees.ts";
 import { addDays, periodLabel, periodOf, shiftPeriod } from "../dates.ts";
 import { Refusal } from "../http.ts";
 import { handlesFees, staffOf, type Ctx } from "../sessions.ts";
-import { statuses, type Child, type Org, type Store } from "../store.ts";
+import { statuses, type Child, type Org } from "../model.ts";
+import type { Store } from "../store.ts";
 import { parseRollDate } from "./attendance.ts";
 import { arrearsDoc, firstPeriod, invoiceOf, periodFee } from "./fees.ts";
 import { logoPath, statusLabels } from "./records.ts";

@@ -1,7 +1,8 @@
 // The students list with what the student form needs: stages with their fees, groups, switches.
-import type { Doc } from "../../src/doc.ts";
+import type { Doc } from "../../src/api/doc.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
-import type { Child, Store } from "../store.ts";
+import type { Child } from "../model.ts";
+import type { Store } from "../store.ts";
 import { groupItems, logoPath, rosterEntry, sortedChildren } from "./records.ts";
 
 /** A whole student record, as the list, the card and the form read it. */

@@ -12,11 +12,11 @@ import "@fontsource/cairo/600.css";
 import "@fontsource/cairo/700.css";
 import "@fontsource/cairo/800.css";
 import "@fontsource/cairo/900.css";
-import "../../src/app.css";
+import "../../src/app/app.css";
 import { korvelTheme } from "../../src/theme/index.ts";
 import { SurfaceHost } from "../../src/widgets/surface.tsx";
-import { setShells } from "../../src/nav.tsx";
-import { SessionStore } from "../../src/session.ts";
+import { setShells } from "../../src/nav/nav.tsx";
+import { SessionStore } from "../../src/api/session.ts";
 import { memoryKeyValueStore } from "../../src/platform/kv.ts";
 import { KitPage } from "./sections.tsx";
 

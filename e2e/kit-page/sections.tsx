@@ -30,9 +30,9 @@ import SettingsRounded from "@mui/icons-material/SettingsRounded";
 import TodayRounded from "@mui/icons-material/TodayRounded";
 import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import FactCheckRounded from "@mui/icons-material/FactCheckRounded";
-import { KorvelApi } from "../../src/api.ts";
-import { docs, text } from "../../src/doc.ts";
-import type { SessionStore } from "../../src/session.ts";
+import { KorvelApi } from "../../src/api/client.ts";
+import { docs, text } from "../../src/api/doc.ts";
+import type { SessionStore } from "../../src/api/session.ts";
 import { Tones } from "../../src/theme/tones.ts";
 import {
   Avatar,

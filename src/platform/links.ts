@@ -1,7 +1,7 @@
 // Links handed to other applications: the dialler and WhatsApp. The links are built here from a
 // phone number's digits only, so a stored text can never dial a service code or reach another
 // address; the opener can be swapped so tests can record what would have been opened.
-import { whatsappId } from "../phone.ts";
+import { whatsappId } from "../lib/phone.ts";
 
 const arabicIndicZero = 0x0660;
 const easternArabicIndicZero = 0x06f0;
@@ -61,4 +61,14 @@ export function setLinkOpener(next: LinkOpener): () => void {
 export function openLink(url: string, target: LinkTarget): void {
   if (url === "") return;
   opener(url, target);
+}
+
+/** Hands the number to the dialler; an empty number (or one without digits) opens nothing. */
+export async function callPhone(number: string): Promise<void> {
+  openLink(telLink(number), "dialler");
+}
+
+/** Opens the WhatsApp chat with the number outside the app; an invalid number opens nothing. */
+export async function openWhatsapp(number: string): Promise<void> {
+  openLink(whatsappLink(number), "external");
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { render } from "@testing-library/react";
 import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
-import { rtlCache } from "../app_root.tsx";
+import { rtlCache } from "../app/app_root.tsx";
 
 /** The CSS the app's own style cache writes for one element's styles. */
 function written(sx: Record<string, unknown>): string {

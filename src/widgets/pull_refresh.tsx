@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { css, kit, shadow } from "./ui/colors.ts";
 import { C } from "../theme/tones.ts";
-import { useMounted } from "./mounted.ts";
+import { useMounted } from "../hooks/mounted.ts";
 
 /** How far the indicator travels for a pull that refreshes, and at most. */
 export const pullTrigger = 64;

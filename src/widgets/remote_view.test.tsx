@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { KorvelApi } from "../api.ts";
-import { SessionStore } from "../session.ts";
+import { KorvelApi } from "../api/client.ts";
+import { SessionStore } from "../api/session.ts";
 import { memoryKeyValueStore } from "../platform/kv.ts";
-import { text, type Doc } from "../doc.ts";
-import { pageStack, Pages, setShells } from "../nav.tsx";
+import { text, type Doc } from "../api/doc.ts";
+import { pageStack, Pages, setShells } from "../nav/nav.tsx";
 import { RemoteView, offlineText, type Act, type Reload } from "./remote_view.tsx";
 
 afterEach(cleanup);

@@ -7,12 +7,13 @@ import Button from "@mui/material/Button";
 import LogoutRounded from "@mui/icons-material/LogoutRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
-import { ApiException, type KorvelApi } from "../api.ts";
-import { isDoc, type Doc } from "../doc.ts";
-import { openLogin, useNav } from "../nav.tsx";
-import type { SessionStore } from "../session.ts";
-import { consoleAct } from "./console_act.ts";
-import { useMounted } from "./mounted.ts";
+import { ApiException, type KorvelApi } from "../api/client.ts";
+import { isDoc, type Doc } from "../api/doc.ts";
+import type { ActionBody, ViewName } from "../api/contract/index.ts";
+import { openLogin, useNav } from "../nav/nav.tsx";
+import type { SessionStore } from "../api/session.ts";
+import { consoleAct } from "../api/console_act.ts";
+import { useMounted } from "../hooks/mounted.ts";
 import { PullToRefresh } from "./pull_refresh.tsx";
 import { EmptyState } from "./ui/cards.tsx";
 import { useReducedMotion, stillWhenReduced } from "./ui/motion.tsx";
@@ -20,7 +21,7 @@ import { useReducedMotion, stillWhenReduced } from "./ui/motion.tsx";
 export const offlineText = "تأكد إن الموقع شغال، وجرّب تاني.";
 
 export type Reload = () => Promise<void>;
-export type Act = (body: Doc) => Promise<string | null>;
+export type Act = (body: ActionBody) => Promise<string | null>;
 
 type LoadState = { data: Doc | null; error: string | null; loading: boolean; refusedSession: boolean };
 type Phase = "loading" | "data" | "error";
@@ -39,7 +40,7 @@ export type ViewRead = { doc: Doc; error: null; status: 0 } | { doc: null; error
 export async function readConsoleView(
   store: SessionStore,
   api: KorvelApi,
-  view: string,
+  view: ViewName,
   q: { id?: string; date?: string } = {},
 ): Promise<ViewRead> {
   try {
@@ -65,7 +66,7 @@ export function RemoteView({
 }: {
   store: SessionStore;
   api: KorvelApi;
-  view: string;
+  view: ViewName;
   id?: string;
   date?: string;
   compact?: boolean;

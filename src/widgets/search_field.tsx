@@ -14,7 +14,7 @@ import { stillWhenReduced } from "./ui/motion.tsx";
 import { hitArea } from "../theme/targets.ts";
 import type { KIcon } from "./ui/types.ts";
 import { pickedLabel } from "./choice.ts";
-import { useMounted } from "./mounted.ts";
+import { useMounted } from "../hooks/mounted.ts";
 import { lookup, showChoiceSheet, type ByValue, type ChoiceItem } from "./surface_store.ts";
 
 const grow = /* @__PURE__ */ keyframes("from { transform: scale(0); } to { transform: scale(1); }");

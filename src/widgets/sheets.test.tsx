@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import GroupsRounded from "@mui/icons-material/GroupsRounded";
-import { backStack } from "../nav.tsx";
+import { backStack } from "../nav/nav.tsx";
 import { Tones } from "../theme/tones.ts";
 import { SurfaceHost, confirmSheet, showChoiceSheet, showFormSheet, toast, useSheetClose, PickField, toastMs } from "./surface.tsx";
 import { surfaces } from "./surface_store.ts";

@@ -23,8 +23,8 @@ export {
 export { SearchField, PickField } from "./search_field.tsx";
 export { RemoteView, SkeletonList, offlineText, type Reload, type Act } from "./remote_view.tsx";
 export { PullToRefresh } from "./pull_refresh.tsx";
-export { consoleAct } from "./console_act.ts";
-export { useMounted } from "./mounted.ts";
+export { consoleAct } from "../api/console_act.ts";
+export { useMounted } from "../hooks/mounted.ts";
 
 const SheetLayer = retryingLazy(() => import("./sheets.tsx"));
 

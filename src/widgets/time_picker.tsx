@@ -9,7 +9,7 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
 import { arEG } from "date-fns/locale/ar-EG";
 import { C, css } from "../theme/tones.ts";
-import { useBackLayer, useBarrierClose } from "./back_layer.ts";
+import { useBackLayer, useBarrierClose } from "../nav/back_layer.ts";
 
 export type TimeOfDay = { hour: number; minute: number };
 

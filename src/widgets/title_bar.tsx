@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
-import { useNav } from "../nav.tsx";
+import { useNav } from "../nav/nav.tsx";
 import { C, css } from "../theme/tones.ts";
 
 /** Back is the toolkit's own Arabic tooltip; in a right-to-left page the arrow points right. */

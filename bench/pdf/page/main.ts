@@ -1,9 +1,9 @@
 /// <reference types="vite/client" />
 // Runs in the browser: builds reports and card sheets with the app's own code, and lays the
 // same table out as HTML for the browser's own print to PDF.
-import { buildRosterPdf, ReportStat, _soft, labelColour } from "../../../src/pdf_report/index.ts";
-import { buildCardsPdf } from "../../../src/student_card/card_pdf.ts";
-import { CardInfo } from "../../../src/student_card/card_info.ts";
+import { buildRosterPdf, ReportStat, _soft, labelColour } from "../../../src/screens/staff/reports/index.ts";
+import { buildCardsPdf } from "../../../src/screens/staff/cards/card_pdf.ts";
+import { CardInfo } from "../../../src/screens/staff/cards/card_info.ts";
 import { PdfWriter } from "../../../src/platform/pdf/writer.ts";
 import { css } from "../../../src/theme/tones.ts";
 import { benchHead, benchRows, benchHeaders } from "../fixture.ts";

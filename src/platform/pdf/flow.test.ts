@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeCanvas, fakeMetrics } from "./fake_canvas.ts";
+import { fakeCanvas, fakeMetrics } from "../../testing/fake_canvas.ts";
 import { columnWidths, paginate, PageOverflowError, renderFlow, Spacing, Table, type FlowOptions } from "./flow.ts";
 import { box, edges, gap, text } from "./layout.ts";
 

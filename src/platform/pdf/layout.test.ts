@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeCanvas, fakeMetrics } from "./fake_canvas.ts";
+import { fakeCanvas, fakeMetrics } from "../../testing/fake_canvas.ts";
 import { box, breakLines, column, edges, expanded, gap, loose, row, text, Text, Wrap } from "./layout.ts";
 
 // One unit per character.

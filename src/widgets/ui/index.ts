@@ -1,5 +1,5 @@
 // The design kit. Pure text rules live in ./text so Node code can import them without React.
-export { prettyDate, moneyText, timeText } from "./text.ts";
+export { prettyDate, moneyText, timeText } from "../../lib/format.ts";
 export { readAmount } from "./amount.ts";
 export { alpha, gradientStyle, kit, type Colors } from "./colors.ts";
 export type { KIcon, Insets } from "./types.ts";

@@ -6,10 +6,10 @@ import HomeRounded from "@mui/icons-material/HomeRounded";
 import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
 import PeopleRounded from "@mui/icons-material/PeopleRounded";
 import SettingsRounded from "@mui/icons-material/SettingsRounded";
-import { SessionStore } from "../../session.ts";
-import { KorvelApi } from "../../api.ts";
+import { SessionStore } from "../../api/session.ts";
+import { KorvelApi } from "../../api/client.ts";
 import { memoryKeyValueStore, type KeyValueStore } from "../../platform/kv.ts";
-import { pageStack, setShells } from "../../nav.tsx";
+import { pageStack, setShells } from "../../nav/nav.tsx";
 import {
   CountText,
   EmptyState,

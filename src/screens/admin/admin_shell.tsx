@@ -1,0 +1,71 @@
+// The administrator's three tabs.
+import type { ReactNode } from "react";
+import { keyframes } from "@emotion/react";
+import Box from "@mui/material/Box";
+import ApartmentOutlined from "@mui/icons-material/ApartmentOutlined";
+import ApartmentRounded from "@mui/icons-material/ApartmentRounded";
+import SpaceDashboardOutlined from "@mui/icons-material/SpaceDashboardOutlined";
+import SpaceDashboardRounded from "@mui/icons-material/SpaceDashboardRounded";
+import TuneOutlined from "@mui/icons-material/TuneOutlined";
+import TuneRounded from "@mui/icons-material/TuneRounded";
+import type { KorvelApi } from "../../api/client.ts";
+import type { SessionStore } from "../../api/session.ts";
+import { KorvelNavBar, type NavItem } from "../../widgets/ui/index.ts";
+import { TabLayers, useTabs } from "../../widgets/tab_stack.tsx";
+import { AdminMoreTab } from "./more/index.tsx";
+import { AdminHomeTab, AdminOrgsTab } from "./orgs/index.ts";
+
+/** The three tabs, in bar order. */
+export const adminTabs: readonly NavItem[] = [
+  { icon: SpaceDashboardOutlined, activeIcon: SpaceDashboardRounded, label: "الرئيسية" },
+  { icon: ApartmentOutlined, activeIcon: ApartmentRounded, label: "الأماكن" },
+  { icon: TuneOutlined, activeIcon: TuneRounded, label: "المزيد" },
+];
+
+const fadeMs = 320;
+const fadeIn = keyframes("from { opacity: 0; } to { opacity: 1; }");
+const fadeOut = keyframes("from { opacity: 1; } to { opacity: 0; }");
+const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
+
+export function AdminShell({ store, api }: { store: SessionStore; api: KorvelApi }) {
+  const { current, leaving, goTab, reduce } = useTabs(adminTabs.length, fadeMs);
+
+  const bodyOf = (tab: number): ReactNode => {
+    switch (tab) {
+      case 0:
+        return <AdminHomeTab store={store} api={api} goTab={goTab} />;
+      case 1:
+        return <AdminOrgsTab store={store} api={api} />;
+      default:
+        return <AdminMoreTab store={store} api={api} />;
+    }
+  };
+
+  return (
+    <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: "#f2f6fb" }}>
+      <Box
+        sx={{
+          position: "relative",
+          flex: "1 1 auto",
+          minHeight: 0,
+          overflow: "hidden",
+          pt: "env(safe-area-inset-top, 0px)",
+          pl: "env(safe-area-inset-left, 0px)",
+          pr: "env(safe-area-inset-right, 0px)",
+        }}
+      >
+        <TabLayers
+          current={current}
+          leaving={leaving}
+          reduce={reduce}
+          enter={`${fadeIn} ${fadeMs}ms ${easeOutCubic} both`}
+          exit={`${fadeOut} ${fadeMs}ms linear both`}
+          body={bodyOf}
+        />
+      </Box>
+      <KorvelNavBar items={adminTabs} index={current.tab} onSelect={goTab} />
+    </Box>
+  );
+}
+
+export default AdminShell;

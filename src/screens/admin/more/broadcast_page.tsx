@@ -1,0 +1,67 @@
+// One notice, a title and a text, to the owner of every organisation on the platform.
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import CampaignRounded from "@mui/icons-material/CampaignRounded";
+import SendRounded from "@mui/icons-material/SendRounded";
+import type { KorvelApi } from "../../../api/client.ts";
+import { num, type Doc } from "../../../api/doc.ts";
+import type { SessionStore } from "../../../api/session.ts";
+import { useMounted } from "../../../hooks/mounted.ts";
+import { usePressGuard } from "../../../hooks/press_guard.ts";
+import { toast } from "../../../widgets/surface_store.ts";
+import { Field, FormSection, GradientButton } from "../../../widgets/ui/index.ts";
+import { adminAct } from "../admin_parts.tsx";
+import { AdminPage, PageList } from "./frame.tsx";
+import type { ActionBody } from "../../../api/contract/index.ts";
+
+const tone = [0xffc11574, 0xfff670c7] as const;
+
+/** The texts go as typed: the service decides what it accepts. */
+export function broadcastBody(title: string, body: string): ActionBody {
+  return { action: "broadcast", title, body };
+}
+
+export function sentText(reply: Doc): string {
+  return "اتبعت لـ " + num(reply, "sent") + " مكان.";
+}
+
+export function AdminBroadcastPage({ store, api }: { store: SessionStore; api: KorvelApi }) {
+  const mounted = useMounted();
+  const guard = usePressGuard();
+  const [title, setTitle] = useState("");
+  const [body, setBody] = useState("");
+  const [busy, setBusy] = useState(false);
+
+  const send = () =>
+    void guard.run(async () => {
+      setBusy(true);
+      const reply = await adminAct(mounted, store, api, broadcastBody(title, body));
+      if (!mounted()) return;
+      setBusy(false);
+      if (reply === null) return;
+      toast(sentText(reply));
+      setTitle("");
+      setBody("");
+    });
+
+  return (
+    <AdminPage title="إشعار لكل المشتركين">
+      <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
+        <PageList>
+          <FormSection
+            index={0}
+            icon={CampaignRounded}
+            title="الإشعار"
+            subtitle="بيوصل كإشعار في التطبيق لكل أصحاب الأماكن."
+            colors={tone}
+          >
+            <Field label="العنوان" value={title} onChange={(e) => setTitle(e.target.value)} />
+            <Box sx={{ height: 10 }} />
+            <Field label="النص" value={body} onChange={(e) => setBody(e.target.value)} multiline minRows={4} maxRows={8} />
+          </FormSection>
+          <GradientButton label="إرسال للكل" icon={SendRounded} colors={tone} busy={busy} onTap={send} />
+        </PageList>
+      </Box>
+    </AdminPage>
+  );
+}

@@ -1,0 +1,158 @@
+// The page of one student's card: the card flipping in, print, share and a large QR code.
+import { useState } from "react";
+import { keyframes } from "@emotion/react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import IosShareRounded from "@mui/icons-material/IosShareRounded";
+import PrintRounded from "@mui/icons-material/PrintRounded";
+import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
+import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
+import { css } from "../../../theme/tones.ts";
+import { useBackLayer, useBarrierClose } from "../../../nav/back_layer.ts";
+import { useMounted } from "../../../hooks/mounted.ts";
+import { toast } from "../../../widgets/surface_store.ts";
+import { TitleBar } from "../../../widgets/title_bar.tsx";
+import { GradientButton, IconBadge, KCard, Reveal } from "../../../widgets/ui/index.ts";
+import { stillWhenReduced } from "../../../widgets/ui/motion.tsx";
+import type { CardInfo } from "./card_info.ts";
+import { printCards, shareCard } from "./card_pdf.ts";
+import { QrImage } from "./qr_image.tsx";
+import { StudentCard } from "./student_card.tsx";
+
+const muted = css(0xff5b7388);
+
+// Perspective of 1/0.0012 px; the ease-out-back curve carries the turn and the growth a little
+// past flat and full size before they settle. The card turns in with its right edge nearest:
+// CSS's depth axis points at the viewer, so the angle is negative here.
+const flipIn = keyframes`
+  from { opacity: 0; transform: perspective(833.333px) rotateY(-0.9rad) scale(0.85); }
+  to { opacity: 1; transform: perspective(833.333px) rotateY(0rad) scale(1); }
+`;
+const easeOutBack = "cubic-bezier(0.175, 0.885, 0.32, 1.275)";
+
+function Banner() {
+  return (
+    <Reveal index={0} offset={22}>
+      <Box
+        role="status"
+        sx={{
+          mb: "18px",
+          p: "14px",
+          backgroundColor: css(0xffe9f8f0),
+          border: `1px solid ${css(0x33067647)}`,
+          borderRadius: "20px",
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        <IconBadge icon={CheckRounded} colors={[0xff067647, 0xff32d583]} size={44} />
+        <Box sx={{ width: 12, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+          <Box sx={{ color: css(0xff05603a), fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>الطالب اتضاف والكارت جاهز</Box>
+          <Box sx={{ color: css(0xff067647), fontSize: 14, lineHeight: 1.5 }}>اطبعه أو ابعته لولي الأمر.</Box>
+        </Box>
+      </Box>
+    </Reveal>
+  );
+}
+
+/** The large QR for scanning from this phone; the phone's back closes it too. */
+function BigQrDialog({ card, onClose }: { card: CardInfo; onClose: () => void }) {
+  useBackLayer(onClose);
+  const onBarrier = useBarrierClose(onClose);
+  return (
+    <Dialog
+      open
+      onClose={onBarrier}
+      aria-labelledby="big-qr-name"
+      slotProps={{
+        backdrop: { sx: { backgroundColor: css(0xe60b1f33) } },
+        paper: { sx: { backgroundColor: "#ffffff", borderRadius: "28px", p: "22px", m: "16px", maxWidth: "calc(100% - 32px)" } },
+      }}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+        <Box id="big-qr-name" sx={{ fontWeight: 900, fontSize: 20, lineHeight: 1.4, color: css(0xff12324c) }}>
+          {card.name}
+        </Box>
+        <Box sx={{ color: muted, fontSize: 14, lineHeight: 1.5 }}>وجّه الكود للكاميرا في «مسح QR»</Box>
+        <Box sx={{ height: 16 }} />
+        <QrImage text={card.code} size={250} color="#000000" label={card.code} />
+        <Box sx={{ height: 16 }} />
+        <Button variant="contained" onClick={onClose}>
+          تمام
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** Pushed as a page; `justCreated` greets a student just added. It hands nothing back. */
+export function StudentCardPage({ card, justCreated }: { card: CardInfo; justCreated: boolean }) {
+  const mounted = useMounted();
+  const [bigQr, setBigQr] = useState(false);
+  const _bigQr = () => setBigQr(true);
+
+  const deliver = async (run: () => Promise<string | undefined>) => {
+    const problem = await run();
+    if (problem !== undefined && mounted()) toast(problem);
+  };
+
+  return (
+    <>
+      <TitleBar title="كارت الطالب" />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}>
+        <Box sx={{ px: "16px", pt: "8px", pb: "28px" }}>
+          {justCreated && <Banner />}
+          <Box
+            sx={{
+              transformOrigin: "center",
+              animation: `${flipIn} 900ms ${easeOutBack} both`,
+              ...stillWhenReduced,
+            }}
+          >
+            <StudentCard card={card} />
+          </Box>
+          <Box sx={{ height: 22 }} />
+          <Reveal index={2} offset={22}>
+            <KCard padding={16}>
+              <Box sx={{ display: "flex", alignItems: "center" }}>
+                <IconBadge icon={QrCodeScannerRounded} colors={[0xff0e7c86, 0xff2ed3b7]} size={42} />
+                <Box sx={{ width: 12, flexShrink: 0 }} />
+                <Box sx={{ flex: 1, minWidth: 0, color: muted, fontWeight: 600, lineHeight: 1.6, fontSize: 14 }}>
+                  الطالب يوري الكارت للكاميرا من «مسح QR» في صفحة الحضور، ويتسجل حضوره على طول وولي أمره يوصله إشعار.
+                </Box>
+              </Box>
+            </KCard>
+          </Reveal>
+          <Box sx={{ height: 16 }} />
+          <Reveal index={3} offset={22}>
+            <GradientButton
+              label="طباعة الكارت"
+              icon={PrintRounded}
+              colors={[0xff1256c8, 0xff3ec8f5]}
+              onTap={() => void deliver(() => printCards([card]))}
+            />
+          </Reveal>
+          <Box sx={{ height: 10 }} />
+          <Reveal index={4} offset={22}>
+            <Box sx={{ display: "flex", gap: "10px" }}>
+              <Box sx={{ flex: "1 1 0", minWidth: 0 }}>
+                <Button variant="outlined" startIcon={<IosShareRounded />} onClick={() => void deliver(() => shareCard(card))}>
+                  مشاركة
+                </Button>
+              </Box>
+              <Box sx={{ flex: "1 1 0", minWidth: 0 }}>
+                <Button variant="outlined" startIcon={<QrCode2Rounded />} onClick={_bigQr}>
+                  QR كبير
+                </Button>
+              </Box>
+            </Box>
+          </Reveal>
+        </Box>
+      </Box>
+      {bigQr && <BigQrDialog card={card} onClose={() => setBigQr(false)} />}
+    </>
+  );
+}

@@ -1,0 +1,488 @@
+// Tool page body over the "groups" view: stages with their fees, groups with their times.
+import { useState, type ReactNode } from "react";
+import { OnDemand, retryingLazy } from "../../../widgets/lazy_part.tsx";
+import { keyframes } from "@emotion/react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import AddRounded from "@mui/icons-material/AddRounded";
+import AccountTreeRounded from "@mui/icons-material/AccountTreeRounded";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
+import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
+import Diversity3Outlined from "@mui/icons-material/Diversity3Outlined";
+import Diversity3Rounded from "@mui/icons-material/Diversity3Rounded";
+import EditRounded from "@mui/icons-material/EditRounded";
+import LayersClearRounded from "@mui/icons-material/LayersClearRounded";
+import LayersOutlined from "@mui/icons-material/LayersOutlined";
+import LayersRounded from "@mui/icons-material/LayersRounded";
+import MoreTimeRounded from "@mui/icons-material/MoreTimeRounded";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
+import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
+import SchoolRounded from "@mui/icons-material/SchoolRounded";
+import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
+import { num, text, type Doc } from "../../../api/doc.ts";
+import { css, Tones } from "../../../theme/tones.ts";
+import { largeText } from "../../../theme/rem.ts";
+import { useMounted } from "../../../hooks/mounted.ts";
+import type { Act, Reload } from "../../../widgets/remote_view.tsx";
+import { PickField } from "../../../widgets/search_field.tsx";
+import { confirmSheet, showFormSheet, showPlainSheet, toast, useSheetClose } from "../../../widgets/surface_store.ts";
+import type { TimeOfDay } from "../../../widgets/time_picker.tsx";
+import {
+  EmptyState,
+  Field,
+  GlassChip,
+  GradientButton,
+  HeroPanel,
+  IconBadge,
+  KCard,
+  kit,
+  MetaTag,
+  moneyText,
+  Reveal,
+  RoundIcon,
+  timeText,
+  Tooltip,
+  type Colors,
+  type KIcon,
+} from "../../../widgets/ui/index.ts";
+import { easeOutCubicCss, stillWhenReduced } from "../../../widgets/ui/motion.tsx";
+import {
+  deleteQuestion,
+  groupBody,
+  groupsOf,
+  numberText,
+  sections,
+  stageBody,
+  stagesOf,
+  startStage,
+  type Section,
+} from "./stages_rules.ts";
+import type { ActionBody } from "../../../api/contract/index.ts";
+
+const stageColors: Colors = [0xff5925dc, 0xffa48afb];
+const groupColors: Colors = [0xff1256c8, 0xff3ec8f5];
+const amber = 0xffdc6803;
+const muted = css(kit.muted);
+
+const TimePickerDialog = retryingLazy(() => import("../../../widgets/time_picker.tsx"));
+
+const listIn = keyframes("from { opacity: 0; transform: translateX(4%); } to { opacity: 1; transform: none; }");
+
+export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; reload: Reload }) {
+  const mounted = useMounted();
+  const [tab, setTab] = useState(0);
+  const stages = stagesOf(data);
+  const groups = groupsOf(data);
+  const students = stages.reduce((sum, s) => sum + num(s, "count"), 0);
+
+  /** Posts from a sheet: the error stays in a toast over the open sheet; success closes it and reloads. */
+  const post = async (body: ActionBody, close: () => void) => {
+    const error = await act(body);
+    if (!mounted()) return;
+    if (error !== null) {
+      toast(error);
+      return;
+    }
+    close();
+    await reload();
+  };
+
+  const _stageSheet = (stage?: Doc) => {
+    void showFormSheet(
+      <StageForm stage={stage} onSave={(body, close) => post(body, close)} />,
+      stage ? "تعديل المرحلة" : "مرحلة جديدة",
+      { icon: LayersRounded },
+    );
+  };
+
+  const _needStage = () => {
+    void showPlainSheet((close) => (
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+        <IconBadge icon={LayersClearRounded} colors={[amber, 0xfffdb022]} size={68} />
+        <Box sx={{ height: 14 }} />
+        <Box sx={{ fontWeight: 900, fontSize: 20, color: css(kit.ink), lineHeight: 1.4 }}>عفوًا، يرجى إدخال المرحلة أولًا</Box>
+        <Box sx={{ height: 4 }} />
+        <Box sx={{ color: muted, lineHeight: 1.6 }}>
+          كل مجموعة لازم تكون تابعة لمرحلة، علشان فلتر المجموعات يطلع حسب المرحلة.
+        </Box>
+        <Box sx={{ height: 20 }} />
+        <Box sx={{ width: "100%" }}>
+          <GradientButton
+            label="إضافة مرحلة"
+            icon={AddRounded}
+            colors={stageColors}
+            onTap={() => {
+              close();
+              setTab(0);
+              _stageSheet();
+            }}
+          />
+        </Box>
+      </Box>
+    ));
+  };
+
+  const _groupSheet = (group?: Doc) => {
+    if (stages.length === 0) {
+      _needStage();
+      return;
+    }
+    void showFormSheet(
+      <GroupForm
+        group={group}
+        stages={stages}
+        onSave={(body, close) => post(body, close)}
+      />,
+      group ? "تعديل المجموعة" : "مجموعة جديدة",
+      { icon: Diversity3Rounded },
+    );
+  };
+
+  const _delete = async (item: Doc, isStage: boolean) => {
+    const q = deleteQuestion(item, isStage);
+    if (!(await confirmSheet(q.title, q.message))) return;
+    const error = await act({ action: isStage ? "deleteStage" : "deleteGroup", id: item.id ?? "" });
+    if (!mounted()) return;
+    if (error !== null) {
+      toast(error);
+      return;
+    }
+    toast("اتمسحت.");
+    await reload();
+  };
+
+  const _itemCard = (item: Doc, index: number, isStage: boolean) => {
+    const fee = num(item, "feeAmount");
+    const schedule = text(item, "schedule");
+    return (
+      <Reveal key={text(item, "id") + index} index={index}>
+        <Box sx={{ mb: "10px" }}>
+          <KCard padding={14} color={isStage ? 0xff5925dc : 0xff1256c8}>
+            <Box sx={{ display: "flex", alignItems: "center" }}>
+              {isStage ? (
+                <IconBadge icon={LayersRounded} colors={stageColors} size={46} />
+              ) : (
+                <IconBadge icon={Diversity3Rounded} colors={Tones.of(text(item, "name"))} size={46} />
+              )}
+              <Box sx={{ width: 12, flexShrink: 0 }} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.4, color: css(kit.ink) }}>{text(item, "name")}</Box>
+                <Box sx={{ height: 5 }} />
+                <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "4px" }}>
+                  {isStage ? (
+                    <>
+                      <MetaTag icon={PaymentsRounded} text={fee > 0 ? moneyText(fee) + " ج" : "من غير مصروف"} color={0xff067647} />
+                      <MetaTag icon={Diversity3Rounded} text={numberText(item, "groupCount") + " مجموعة"} color={0xff5925dc} />
+                    </>
+                  ) : (
+                    <MetaTag icon={ScheduleRounded} text={schedule !== "" ? schedule : "من غير موعد"} color={amber} />
+                  )}
+                  <MetaTag icon={SchoolRounded} text={numberText(item, "count") + " طالب"} color={0xff1256c8} />
+                </Box>
+              </Box>
+              <RoundIcon
+                icon={EditRounded}
+                iconColor={0xff1256c8}
+                background={0xffe8f4fe}
+                tooltip="تعديل"
+                onTap={() => (isStage ? _stageSheet(item) : _groupSheet(item))}
+              />
+              <Box sx={{ width: 6, flexShrink: 0 }} />
+              <RoundIcon
+                icon={DeleteOutlineRounded}
+                iconColor={0xffc01048}
+                background={0xfffdeef2}
+                tooltip="حذف"
+                onTap={() => void _delete(item, isStage)}
+              />
+            </Box>
+          </KCard>
+        </Box>
+      </Reveal>
+    );
+  };
+
+  const onGroups = tab === 1;
+  const blocked = onGroups && stages.length === 0;
+  let list: ReactNode;
+  if (!onGroups && stages.length === 0) {
+    list = <EmptyState title="لسه مفيش مراحل" subtitle="ضيف أول مرحلة وحدد قيمة مصروفها." icon={LayersRounded} />;
+  } else if (onGroups && groups.length === 0) {
+    list = <EmptyState title="لسه مفيش مجموعات" subtitle="ضيف أول مجموعة وحدد موعدها." icon={Diversity3Rounded} />;
+  } else if (!onGroups) {
+    list = stages.map((s, i) => _itemCard(s, i, true));
+  } else {
+    list = sections(stages, groups).map((sec) => (
+      <Box key={"sec-" + sec.id}>
+        <SectionHeader section={sec} />
+        {sec.groups.map((g, i) => _itemCard(g, i, false))}
+      </Box>
+    ));
+  }
+
+  return (
+    <Box sx={{ px: "16px", pt: "4px", pb: "28px" }}>
+      <Reveal index={0} offset={22}>
+        <HeroPanel
+          title="المراحل والمجموعات"
+          kicker="التنظيم"
+          text="المرحلة بتحدد المصروف، والمجموعة بتحدد الموعد."
+          icon={AccountTreeRounded}
+          colors={stageColors}
+          bottom={
+            <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+              <GlassChip icon={LayersRounded} label={stages.length + " مرحلة"} />
+              <GlassChip icon={Diversity3Rounded} label={groups.length + " مجموعة"} />
+              <GlassChip icon={SchoolRounded} label={students + " طالب"} />
+            </Box>
+          }
+        />
+      </Reveal>
+      <Box sx={{ height: 16 }} />
+      <Box
+        role="tablist"
+        sx={{
+          display: "flex",
+          backgroundColor: "#ffffff",
+          borderRadius: "20px",
+          boxShadow: "0 12px 28px rgba(18, 86, 200, 0.071)",
+          p: "5px",
+        }}
+      >
+        <Segment selected={!onGroups} icon={LayersRounded} label={`المراحل (${stages.length})`} colors={stageColors} onTap={() => setTab(0)} />
+        <Segment selected={onGroups} icon={Diversity3Rounded} label={`المجموعات (${groups.length})`} colors={groupColors} onTap={() => setTab(1)} />
+      </Box>
+      <Box sx={{ height: 14 }} />
+      <KCard padding={16} color={blocked ? amber : undefined} onTap={() => (onGroups ? _groupSheet() : _stageSheet())}>
+        <Box sx={{ display: "flex", alignItems: "center" }}>
+          <IconBadge icon={AddRounded} colors={onGroups ? groupColors : stageColors} size={44} />
+          <Box sx={{ width: 12, flexShrink: 0 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>{onGroups ? "إضافة مجموعة جديدة" : "إضافة مرحلة جديدة"}</Box>
+            <Box sx={{ fontSize: 12, lineHeight: 1.5, color: blocked ? css(amber) : muted }}>
+              {!onGroups ? "الاسم وقيمة المصروفات" : blocked ? "لازم تضيف مرحلة الأول" : "المرحلة والاسم والموعد"}
+            </Box>
+          </Box>
+          <ChevronLeftRounded sx={{ color: muted, flexShrink: 0 }} />
+        </Box>
+      </KCard>
+      <Box sx={{ height: 14 }} />
+      <Box key={"tab-" + tab} role="tabpanel" sx={{ animation: `${listIn} 300ms ${easeOutCubicCss} both`, ...stillWhenReduced }}>
+        {list}
+      </Box>
+    </Box>
+  );
+}
+
+function Segment({
+  selected,
+  icon: Icon,
+  label,
+  colors,
+  onTap,
+}: {
+  selected: boolean;
+  icon: KIcon;
+  label: string;
+  colors: Colors;
+  onTap: () => void;
+}) {
+  const [a, b] = [css(colors[0]), css(colors[1])];
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        py: "12px",
+        borderRadius: "16px",
+        gap: "6px",
+        fontFamily: "inherit",
+        fontSize: 14,
+        fontWeight: 900,
+        color: selected ? "#ffffff" : muted,
+        backgroundImage: `linear-gradient(to bottom left, ${a}, ${b})`,
+        backgroundColor: "transparent",
+        backgroundSize: selected ? "100% 100%" : "0% 100%",
+        backgroundRepeat: "no-repeat",
+        backgroundPosition: "center",
+        transition: `background-size 300ms ${easeOutCubicCss}, color 300ms ${easeOutCubicCss}`,
+        ...stillWhenReduced,
+        // With large text the icon stands over the label, which keeps the width for its words.
+        [largeText]: { flexDirection: "column" },
+      }}
+    >
+      <Icon sx={{ fontSize: 19 }} />
+      <Box component="span" sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", [largeText]: { whiteSpace: "normal" } }}>
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function SectionHeader({ section }: { section: Section }) {
+  const loose = section.id === "";
+  return (
+    <Box sx={{ pt: "6px", pb: "10px" }}>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Box
+          sx={{
+            display: "inline-flex",
+            alignItems: "center",
+            gap: "5px",
+            px: "10px",
+            py: "5px",
+            borderRadius: "12px",
+            backgroundColor: loose ? css(0xfffff5e8) : undefined,
+            backgroundImage: loose ? undefined : `linear-gradient(to bottom left, ${css(stageColors[0])}, ${css(stageColors[1])})`,
+            color: loose ? css(0xff93370d) : "#ffffff",
+          }}
+        >
+          {loose ? (
+            <WarningAmberRounded sx={{ fontSize: 16, color: css(amber) }} />
+          ) : (
+            <LayersRounded sx={{ fontSize: 16 }} />
+          )}
+          <Box component="span" sx={{ fontSize: 13, fontWeight: 900 }}>
+            {section.name}
+          </Box>
+        </Box>
+        <Box sx={{ width: 8, flexShrink: 0 }} />
+        <Box sx={{ color: muted, fontWeight: 700, fontSize: 13, whiteSpace: "nowrap" }}>{section.groups.length + " مجموعة"}</Box>
+        <Box sx={{ width: 8, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, height: "1px", backgroundColor: css(kit.border) }} />
+      </Box>
+      {loose && (
+        <Box sx={{ mt: "8px", color: css(0xff93370d), fontSize: 12, lineHeight: 1.5 }}>
+          المجموعات دي اتعملت قبل ربط المراحل. اضغط تعديل واختار مرحلتها.
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function adorn(Icon: KIcon) {
+  return (
+    <InputAdornment position="start">
+      <Icon sx={{ color: muted }} />
+    </InputAdornment>
+  );
+}
+
+type Save = (body: ActionBody, close: () => void) => Promise<void>;
+
+function StageForm({ stage, onSave }: { stage?: Doc; onSave: Save }) {
+  const close = useSheetClose();
+  const [name, setName] = useState(() => (stage ? text(stage, "name") : ""));
+  const [fee, setFee] = useState(() => (stage ? numberText(stage, "feeAmount") : ""));
+  return (
+    <>
+      <Field
+        label="اسم المرحلة"
+        placeholder="مثال: أولى إعدادي"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        slotProps={{ input: { startAdornment: adorn(LayersOutlined) } }}
+      />
+      <Box sx={{ height: 10 }} />
+      <Field
+        label="قيمة المصروفات"
+        value={fee}
+        onChange={(e) => setFee(e.target.value)}
+        slotProps={{
+          input: { startAdornment: adorn(PaymentsOutlined), endAdornment: <InputAdornment position="end">ج</InputAdornment> },
+          htmlInput: { inputMode: "decimal" },
+        }}
+      />
+      <Box sx={{ height: 6 }} />
+      <Box sx={{ color: muted, fontSize: 12, lineHeight: 1.5 }}>
+        المبلغ ده بينزل على الطالب أول ما يتضاف، ومتحسب من يوم الإضافة.
+      </Box>
+      <Box sx={{ height: 16 }} />
+      <GradientButton
+        label={stage ? "حفظ التعديل" : "إضافة المرحلة"}
+        icon={CheckRounded}
+        colors={stageColors}
+        onTap={() => void onSave(stageBody(stage ? text(stage, "id") : "", name, fee), close)}
+      />
+    </>
+  );
+}
+
+function GroupForm({ group, stages, onSave }: { group?: Doc; stages: readonly Doc[]; onSave: Save }) {
+  const close = useSheetClose();
+  const mounted = useMounted();
+  const [stageId, setStageId] = useState(() => startStage(group, stages));
+  const [name, setName] = useState(() => (group ? text(group, "name") : ""));
+  const [time, setTime] = useState(() => (group ? text(group, "schedule") : ""));
+  const [picking, setPicking] = useState(false);
+  const items = stages.map((s) => ({ value: text(s, "id"), label: text(s, "name") }));
+
+  const picked = (t: TimeOfDay | null) => {
+    setPicking(false);
+    if (t !== null && mounted()) setTime(timeText(t));
+  };
+
+  const save = () => {
+    if (stageId === "") {
+      toast("اختار المرحلة اللي المجموعة تابعة ليها.");
+      return;
+    }
+    void onSave(groupBody(group ? text(group, "id") : "", stageId, name, time), close);
+  };
+
+  return (
+    <>
+      <PickField
+        label="تابعة لمرحلة"
+        icon={LayersRounded}
+        items={items}
+        value={stageId}
+        allLabel="اختار المرحلة"
+        tone={stageColors}
+        onPick={setStageId}
+      />
+      <Field
+        label="اسم المجموعة"
+        placeholder="مثال: مجموعة أ"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        slotProps={{ input: { startAdornment: adorn(Diversity3Outlined) } }}
+      />
+      <Box sx={{ height: 10 }} />
+      <Field
+        label="الموعد"
+        placeholder="مثال: ٦:٠٠ م"
+        value={time}
+        onChange={(e) => setTime(e.target.value)}
+        slotProps={{
+          input: {
+            startAdornment: adorn(ScheduleRounded),
+            endAdornment: (
+              <InputAdornment position="end">
+                <Tooltip title="اختار الساعة">
+                  <IconButton aria-label="اختار الساعة" onClick={() => setPicking(true)} edge="end">
+                    <MoreTimeRounded />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {picking && (
+        <OnDemand onFail={() => picked(null)}>
+          <TimePickerDialog helpText="موعد المجموعة" initial={{ hour: 18, minute: 0 }} onDone={picked} />
+        </OnDemand>
+      )}
+      <Box sx={{ height: 16 }} />
+      <GradientButton label={group ? "حفظ التعديل" : "إضافة المجموعة"} icon={CheckRounded} colors={groupColors} onTap={save} />
+    </>
+  );
+}
