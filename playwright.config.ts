@@ -24,9 +24,10 @@ export const kitServer = {
 export default defineConfig({
   testDir: "e2e",
   testMatch: "*.spec.ts",
-  // Every worker has a dev service and store of its own; a file's tests run in order in one worker.
+  // Every worker has a dev service and store of its own, and every test resets that store first, so
+  // any test may run beside any other (a group that builds something first keeps to one worker).
   workers: Number(process.env.E2E_WORKERS ?? 4),
-  fullyParallel: false,
+  fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [["list"]],

@@ -22,6 +22,9 @@ const fakeCamera = ["--use-fake-ui-for-media-stream", "--use-fake-device-for-med
 
 test.use({ launchOptions: { executablePath, args: [...fakeCamera, `--use-file-for-fake-video-capture=${cardVideo}`] } });
 
+// The probe page is built once for the file, in one worker: two builds at once would write the same folder.
+test.describe.configure({ mode: "default" });
+
 let server: PreviewServer;
 let origin = "";
 
