@@ -18,6 +18,12 @@ export default tseslint.config(
     },
   },
   {
+    // A function a reader holds at once; tests (tables of cases) may run longer.
+    files: ["src/**/*.{ts,tsx}", "dev-service/**/*.ts", "scripts/**/*.{ts,mjs}", "bench/**/*.ts"],
+    ignores: ["**/*.test.{ts,tsx}", "src/testing/**"],
+    rules: { "max-lines-per-function": ["warn", { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // Imports flow one way: lib, platform and theme at the bottom, then api, then nav and hooks,
     // widgets, screens, and the app on top. Tests and src/testing may reach anything.
     files: ["src/**/*.{ts,tsx}"],

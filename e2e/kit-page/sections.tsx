@@ -33,7 +33,7 @@ import FactCheckRounded from "@mui/icons-material/FactCheckRounded";
 import { KorvelApi } from "../../src/api/client.ts";
 import { docs, text } from "../../src/api/doc.ts";
 import type { SessionStore } from "../../src/api/session.ts";
-import { Tones } from "../../src/theme/tones.ts";
+import { css, Tones } from "../../src/theme/tones.ts";
 import {
   Avatar,
   EmptyState,
@@ -71,9 +71,10 @@ import {
   toast,
   useSheetClose,
 } from "../../src/widgets/surface.tsx";
+import { palette } from "../../src/theme/palette.ts";
 
-const green = [0xff067647, 0xff32d583] as const;
-const violet = [0xff5925dc, 0xffa48afb] as const;
+const green = [palette.green, palette.mint] as const;
+const violet = [palette.violet, palette.lilac] as const;
 
 function Page({ children, pad = true }: { children: ReactNode; pad?: boolean }) {
   return (
@@ -97,7 +98,7 @@ function Cards() {
         text="فاضل 6 أطفال لسه ما اتسجلوش النهارده."
         icon={SchoolRounded}
         colors={kit.primary}
-        action={<HeroAction icon={AddRounded} label="طالب جديد" onTap={() => toast("hero action")} />}
+        action={<HeroAction icon={AddRounded} label="طالب جديد" onClick={() => toast("hero action")} />}
         bottom={
           <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
             <HeroProgress fraction={fraction} label="نسبة الحضور" />
@@ -108,7 +109,7 @@ function Cards() {
                   icon={CalendarMonthRounded}
                   label={l}
                   selected={chip === i}
-                  onTap={() => {
+                  onClick={() => {
                     setChip(i);
                     setFraction(i === 0 ? 0.456 : i === 1 ? 1.2 : -0.1);
                   }}
@@ -120,9 +121,9 @@ function Cards() {
         }
       />
       <Box sx={{ height: 18 }} />
-      <SectionTitle title="أرقام اليوم" trailing={<SmallAction icon={QrCode2Rounded} label="مسح" onTap={() => toast("scan")} colors={kit.primary} />} />
+      <SectionTitle title="أرقام اليوم" trailing={<SmallAction icon={QrCode2Rounded} label="مسح" onClick={() => toast("scan")} colors={kit.primary} />} />
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "12px", gridAutoRows: "132px" }}>
-        <StatTile icon={CheckCircleRounded} colors={green} value="24" label="حاضر" onTap={() => toast("present")} />
+        <StatTile icon={CheckCircleRounded} colors={green} value="24" label="حاضر" onClick={() => toast("present")} />
         <StatTile icon={EventBusyRounded} colors={kit.danger} value="-5" label="غايب" />
         <StatTile icon={PeopleRounded} colors={violet} value="132" label="طالب" />
         <StatTile icon={PaymentsRounded} colors={Tones.amber} value="12,500 ج" label="فلوس متأخرة" />
@@ -138,14 +139,14 @@ function Tiles() {
       <Reveal index={0}>
         <PersonTile
           name="يوسف أحمد محمود"
-          color={0xff067647}
+          color={palette.green}
           tags={[
-            <MetaTag key="s" icon={LayersRounded} text="KG1" color={0xff5925dc} />,
-            <MetaTag key="g" icon={GroupsRounded} text="مجموعة الصبح" color={0xff1256c8} />,
-            <StatusPill key="p" label="حضر" icon={CheckCircleRounded} color={0xff067647} />,
+            <MetaTag key="s" icon={LayersRounded} text="KG1" color={palette.violet} />,
+            <MetaTag key="g" icon={GroupsRounded} text="مجموعة الصبح" color={palette.blue} />,
+            <StatusPill key="p" label="حضر" icon={CheckCircleRounded} color={palette.green} />,
           ]}
-          trailing={<RoundIcon icon={QrCode2Rounded} onTap={() => toast("card")} iconColor={0xff1256c8} background={0xffe8f4fe} tooltip="كارت الطالب" />}
-          onTap={() => toast("person")}
+          trailing={<RoundIcon icon={QrCode2Rounded} onClick={() => toast("card")} iconColor={palette.blue} background={palette.ice} tooltip="كارت الطالب" />}
+          onClick={() => toast("person")}
         />
       </Reveal>
       <Box sx={{ height: 10 }} />
@@ -153,12 +154,12 @@ function Tiles() {
         <PersonTile
           name="ليلى"
           tags={[]}
-          extra={<Box sx={{ fontSize: 13, color: "#5b7388" }}>ملاحظة: عندها حساسية من الفول السوداني</Box>}
+          extra={<Box sx={{ fontSize: 13, color: css(palette.muted) }}>ملاحظة: عندها حساسية من الفول السوداني</Box>}
         />
       </Reveal>
       <Box sx={{ height: 10 }} />
       <Reveal index={2}>
-        <KCard color={0xffdc6803} onTap={() => toast("card tap")}>
+        <KCard color={palette.amber} onClick={() => toast("card tap")}>
           <Box sx={{ fontWeight: 800 }}>كارت بشريط على البداية</Box>
         </KCard>
       </Reveal>
@@ -172,9 +173,9 @@ function Tiles() {
         </Box>
       </SoftCard>
       <Box sx={{ height: 14 }} />
-      <MenuRow icon={SettingsRounded} title="إعدادات المكان" subtitle="الاسم واللوجو والتسميات" onTap={() => toast("settings")} />
-      <MenuRow icon={PersonRounded} title="حسابي" colors={green} onTap={() => toast("account")} />
-      <MenuRow icon={LogoutRounded} title="خروج" danger colors={green} onTap={() => toast("out")} />
+      <MenuRow icon={SettingsRounded} title="إعدادات المكان" subtitle="الاسم واللوجو والتسميات" onClick={() => toast("settings")} />
+      <MenuRow icon={PersonRounded} title="حسابي" colors={green} onClick={() => toast("account")} />
+      <MenuRow icon={LogoutRounded} title="خروج" danger colors={green} onClick={() => toast("out")} />
       <EmptyState title="مفيش طلاب لسه" subtitle="ضيف أول طالب من الزرار اللي تحت." icon={PeopleRounded} />
     </Page>
   );
@@ -206,20 +207,20 @@ function Buttons() {
       </FormSection>
       <FormSection icon={PhoneRounded} title="ولي الأمر" colors={green} index={1}>
         <SearchField onChanged={setSearch} hint="دوّر باسم الطالب" />
-        <Box sx={{ fontSize: 12, color: "#5b7388", mt: "6px" }}>{"search: " + search}</Box>
+        <Box sx={{ fontSize: 12, color: css(palette.muted), mt: "6px" }}>{"search: " + search}</Box>
       </FormSection>
       <Box sx={{ display: "flex", gap: "8px", flexWrap: "wrap", mb: "14px" }}>
-        <FilterPill icon={LayersRounded} label="المرحلة" value={stage} onTap={() => setStage("KG1 - الصغيرين")} onClear={() => setStage(null)} />
-        <FilterPill icon={GroupsRounded} label="المجموعة" value="مجموعة الصبح" onTap={() => undefined} onClear={() => undefined} />
+        <FilterPill icon={LayersRounded} label="المرحلة" value={stage} onClick={() => setStage("KG1 - الصغيرين")} onClear={() => setStage(null)} />
+        <FilterPill icon={GroupsRounded} label="المجموعة" value="مجموعة الصبح" onClick={() => undefined} onClear={() => undefined} />
       </Box>
       <Box sx={{ display: "flex", gap: "10px", alignItems: "center", mb: "14px" }}>
-        <RoundIcon icon={EditRounded} onTap={() => toast("edit")} iconColor={0xff1256c8} background={0xffe8f4fe} tooltip="تعديل" />
-        <RoundIcon icon={DeleteOutlineRounded} onTap={() => toast("delete")} iconColor={0xffc01048} background={0xfffdeef2} tooltip="حذف" />
-        <SmallAction icon={AddRounded} label="إضافة" onTap={() => toast("add")} colors={violet} />
+        <RoundIcon icon={EditRounded} onClick={() => toast("edit")} iconColor={palette.blue} background={palette.ice} tooltip="تعديل" />
+        <RoundIcon icon={DeleteOutlineRounded} onClick={() => toast("delete")} iconColor={palette.red} background={palette.blush} tooltip="حذف" />
+        <SmallAction icon={AddRounded} label="إضافة" onClick={() => toast("add")} colors={violet} />
       </Box>
-      <GradientButton label="حفظ التعديلات" icon={CheckRounded} onTap={() => setBusy(true)} busy={busy} colors={kit.primary} />
+      <GradientButton label="حفظ التعديلات" icon={CheckRounded} onClick={() => setBusy(true)} busy={busy} colors={kit.primary} />
       <Box sx={{ height: 12 }} />
-      <GradientButton label="ابعتلي كود التأكيد على واتساب دلوقتي حالا" icon={CheckRounded} onTap={() => setBusy(false)} colors={green} />
+      <GradientButton label="ابعتلي كود التأكيد على واتساب دلوقتي حالا" icon={CheckRounded} onClick={() => setBusy(false)} colors={green} />
       <Box sx={{ height: 12 }} />
       <Box sx={{ display: "flex", gap: "10px" }}>
         <Button variant="outlined">رجوع</Button>
@@ -270,13 +271,13 @@ function Remote({ store, compact }: { store: SessionStore; compact: boolean }) {
       api={api}
       view="children"
       compact={compact}
-      builder={(doc, reload) => (
+      render={(doc, reload) => (
         <Box sx={{ p: compact ? 0 : "16px" }}>
-          <SectionTitle title={text(doc, "title") || "—"} trailing={<SmallAction icon={AutoAwesomeRounded} label="reload" onTap={() => void reload()} colors={kit.primary} />} />
+          <SectionTitle title={text(doc, "title") || "—"} trailing={<SmallAction icon={AutoAwesomeRounded} label="reload" onClick={() => void reload()} colors={kit.primary} />} />
           {docs(doc, "rows").map((r, i) => (
             <Box key={i} sx={{ mb: "10px" }}>
               <Reveal index={i}>
-                <PersonTile name={text(r, "name")} tags={[<MetaTag key="g" icon={GroupsRounded} text={text(r, "group")} color={0xff1256c8} />]} />
+                <PersonTile name={text(r, "name")} tags={[<MetaTag key="g" icon={GroupsRounded} text={text(r, "group")} color={palette.blue} />]} />
               </Reveal>
             </Box>
           ))}
@@ -302,7 +303,7 @@ function StageForm() {
       <Box sx={{ height: 12 }} />
       <TextField label="المصاريف" defaultValue="1500" />
       <Box sx={{ height: 16 }} />
-      <GradientButton label="إضافة المرحلة" icon={CheckRounded} onTap={close} colors={violet} />
+      <GradientButton label="إضافة المرحلة" icon={CheckRounded} onClick={close} colors={violet} />
     </>
   );
 }

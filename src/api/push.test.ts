@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setMessagingForTests, setupPush } from "./push.ts";
+import { setMessaging, setupPush } from "./push.ts";
 import type { MessagingClient } from "../platform/push.ts";
 import { KorvelApi } from "./client.ts";
 import { SessionStore } from "./session.ts";
@@ -35,11 +35,11 @@ async function signedIn(token = "session-1") {
 }
 
 describe("setupPush", () => {
-  beforeEach(() => setMessagingForTests(null));
+  beforeEach(() => setMessaging(null));
 
   it("registers the device token with platform android", async () => {
     const m = fakeMessaging();
-    setMessagingForTests(m.client);
+    setMessaging(m.client);
     const { api, sent } = fakeApi();
     await setupPush(api, "session-1", await signedIn());
     expect(sent).toEqual([{ auth: "Bearer session-1", body: { token: "device-1", platform: "android" } }]);
@@ -47,7 +47,7 @@ describe("setupPush", () => {
 
   it("keeps one subscription, registering a new device token under the session current then", async () => {
     const m = fakeMessaging();
-    setMessagingForTests(m.client);
+    setMessaging(m.client);
     const { api, sent } = fakeApi();
     const store = await signedIn("session-1");
     await setupPush(api, "session-1", store);
@@ -62,7 +62,7 @@ describe("setupPush", () => {
 
   it("registers nothing on a token change once signed out", async () => {
     const m = fakeMessaging();
-    setMessagingForTests(m.client);
+    setMessaging(m.client);
     const { api, sent } = fakeApi();
     const store = await signedIn();
     await setupPush(api, "session-1", store);
@@ -75,7 +75,7 @@ describe("setupPush", () => {
 
   it("does not register the phone while the administrator is inside an organisation", async () => {
     const m = fakeMessaging();
-    setMessagingForTests(m.client);
+    setMessaging(m.client);
     const { api, sent } = fakeApi();
     const store = await SessionStore.load(() => memoryKeyValueStore());
     await store.save({ isParent: false, mode: "admin", name: "المدير", role: "SUPER_ADMIN", token: "admin-t" });
@@ -93,7 +93,7 @@ describe("setupPush", () => {
     ["an empty token", { getToken: async () => "" }],
   ])("completes quietly with %s", async (_name, over) => {
     const m = fakeMessaging(over as Partial<MessagingClient>);
-    setMessagingForTests(m.client);
+    setMessaging(m.client);
     const { api, sent } = fakeApi();
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     await expect(setupPush(api, "session-1", await signedIn())).resolves.toBeUndefined();
@@ -102,7 +102,7 @@ describe("setupPush", () => {
   });
 
   it("logs a refused registration and does not throw", async () => {
-    setMessagingForTests(fakeMessaging().client);
+    setMessaging(fakeMessaging().client);
     const api = new KorvelApi("https://k.example", async () => new Response('{"error":"لا"}', { status: 401 }));
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     await setupPush(api, "session-1", await signedIn());
@@ -111,7 +111,7 @@ describe("setupPush", () => {
   });
 
   it("goes on to the token when the permission is refused", async () => {
-    setMessagingForTests(fakeMessaging({ requestPermission: async () => "denied" }).client);
+    setMessaging(fakeMessaging({ requestPermission: async () => "denied" }).client);
     const { api, sent } = fakeApi();
     await setupPush(api, "session-1", await signedIn());
     expect(sent.length).toBe(1);
@@ -131,7 +131,7 @@ describe("setupPush within its time", () => {
     ["steps that each take 7 s", { init: slow(7_000, undefined), requestPermission: slow(7_000, "granted" as const), getToken: slow(7_000, "d") }, 20_000, "device token"],
   ])("ends after 20 s with %s, logging why", async (_name, over, ms, step) => {
     vi.useFakeTimers();
-    setMessagingForTests(fakeMessaging(over).client);
+    setMessaging(fakeMessaging(over).client);
     const { api, sent } = fakeApi();
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     let done = false;
@@ -147,7 +147,7 @@ describe("setupPush within its time", () => {
 
   it("gives the registration only what is left of the 20 s", async () => {
     vi.useFakeTimers();
-    setMessagingForTests(fakeMessaging({ requestPermission: slow(15_000, "granted" as const) }).client);
+    setMessaging(fakeMessaging({ requestPermission: slow(15_000, "granted" as const) }).client);
     const api = new KorvelApi("https://k.example", () => never());
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     let done = false;
@@ -175,7 +175,7 @@ describe("the push code fetched at sign-in", () => {
   ])("ends 20 s after it began with %s", async (_name, load, over, step) => {
     const push = await import("./push.ts");
     vi.useFakeTimers();
-    setMessagingForTests(fakeMessaging(over).client);
+    setMessaging(fakeMessaging(over).client);
     const { api, sent } = fakeApi();
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     const { setupPushLater } = await import("./push_budget.ts");

@@ -7,7 +7,8 @@ import { pushBudgetMs, within } from "../lib/deadline.ts";
 let client: MessagingClient | null = null;
 let subscribed = false;
 
-export function setMessagingForTests(c: MessagingClient | null): void {
+/** The messaging client to use instead of the platform's (null: the platform's again). */
+export function setMessaging(c: MessagingClient | null): void {
   client = c;
   subscribed = false;
 }

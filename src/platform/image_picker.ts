@@ -1,3 +1,5 @@
+import { palette } from "../theme/palette.ts";
+import { css } from "../theme/tones.ts";
 // One photo from the phone's gallery or camera, scaled down and re-encoded.
 // The web version asks through a file input (Android offers the gallery and the camera for
 // "image/*"), decodes the picture, draws it scaled into a canvas and encodes it as JPEG.
@@ -94,7 +96,7 @@ export async function pickImage(options: PickOptions): Promise<PickedImage | nul
   canvas.height = size.height;
   const g = canvas.getContext("2d");
   if (!g) throw new Error("no canvas");
-  g.fillStyle = "#ffffff";
+  g.fillStyle = css(palette.white);
   g.fillRect(0, 0, size.width, size.height);
   g.imageSmoothingEnabled = true;
   g.imageSmoothingQuality = "high";

@@ -54,7 +54,3 @@ export function keyValueStore(): KeyValueStore {
   }
   return shared;
 }
-
-export function setKeyValueStoreForTests(store: KeyValueStore | null): void {
-  shared = store;
-}

@@ -5,7 +5,7 @@ import { act, render } from "@testing-library/react";
 import { backStack, pageStack, Pages, setShells } from "../nav/nav.tsx";
 import { memoryKeyValueStore } from "../platform/kv.ts";
 import type { MessagingClient } from "../platform/push.ts";
-import { setMessagingForTests } from "../api/push.ts";
+import { setMessaging } from "../api/push.ts";
 import { SessionStore } from "../api/session.ts";
 import { SurfaceHost } from "../widgets/surface.tsx";
 import { surfaces } from "../widgets/surface_store.ts";
@@ -41,7 +41,7 @@ export async function showPage(
   const kv = memoryKeyValueStore(session);
   const store = await SessionStore.load(() => kv);
   const service = fakeService(answer);
-  setMessagingForTests(testMessaging());
+  setMessaging(testMessaging());
   act(() => pageStack.clear(page(store, service.api)));
   const view = render(
     <>
@@ -58,6 +58,6 @@ export async function tidy(): Promise<void> {
   // Their closing motion ended with the unmounted view: forget them here.
   for (const s of surfaces.sheets) surfaces.sheetGone(s.id);
   for (const t of surfaces.toasts) surfaces.toastDone(t.id);
-  setMessagingForTests(null);
+  setMessaging(null);
   await backStack.settled();
 }

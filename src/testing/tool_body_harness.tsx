@@ -28,7 +28,7 @@ export async function showBody(
   const service: ToolService = { doc, reply };
   const s = await showPage(
     (store, api) => (
-      <RemoteView store={store} api={api} view={view} builder={(data, reload, act) => body(data, act, reload)} />
+      <RemoteView store={store} api={api} view={view} render={(data, reload, act) => body(data, act, reload)} />
     ),
     (call) => (call.method === "GET" ? ok(service.doc) : service.reply(call)),
     staffSession,

@@ -1,10 +1,15 @@
 // The single light theme of the app, on MUI.
 import { createTheme, type Theme } from "@mui/material/styles";
 import scheme from "./scheme.json";
-import { C, css } from "./tones.ts";
+import { css } from "./tones.ts";
 import { hitArea, tightTargetPx } from "./targets.ts";
+import { palette } from "./palette.ts";
+import { kit } from "./colors.ts";
 
-export { C, css, Tones, type Argb, type Pair } from "./tones.ts";
+export { css, Tones, type Argb, type Pair } from "./tones.ts";
+export { palette } from "./palette.ts";
+export { alpha, gradientStyle, kit, shadow, type Colors } from "./colors.ts";
+export { curves } from "./motion.ts";
 
 export { largeText, rem, remFontSizes, remFontValue } from "./rem.ts";
 export { hitArea, targetPx, tightTargetPx } from "./targets.ts";
@@ -16,18 +21,18 @@ export const focusRingSelector =
 export const fontFamily = '"Cairo", system-ui, sans-serif';
 
 export function korvelTheme(): Theme {
-  const primary = css(C.primary);
-  const text = css(C.text);
-  const border = css(C.border);
-  const soft = css(C.textSoft);
+  const primary = css(palette.azure);
+  const text = css(kit.ink);
+  const border = css(kit.border);
+  const soft = css(kit.muted);
   return createTheme({
     direction: "rtl",
     palette: {
       mode: "light",
       primary: { main: primary, contrastText: "#ffffff" },
-      secondary: { main: css(C.secondary), contrastText: "#ffffff" },
+      secondary: { main: css(palette.sky), contrastText: "#ffffff" },
       error: { main: scheme.error, contrastText: scheme.onError },
-      background: { default: css(C.page), paper: scheme.surface },
+      background: { default: css(kit.page), paper: scheme.surface },
       text: { primary: text, secondary: soft },
       divider: border,
     },
@@ -41,7 +46,7 @@ export function korvelTheme(): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          body: { backgroundColor: css(C.page) },
+          body: { backgroundColor: css(kit.page) },
           // A keyboard's focus shows as a ring on every control, a finger's does not. Text fields
           // show focus with their own border; a sheet or dialog focused by script gets no ring. The
           // ring beats each control's own "outline: 0"; a coloured panel sets --korvel-ring to white.
@@ -59,7 +64,7 @@ export function korvelTheme(): Theme {
           // The switch is drawn smaller than a finger; its input, which takes the taps, is 48 high.
           input: { top: "50%", height: 48, marginTop: -24 },
           switchBase: {
-            color: css(C.switchOff),
+            color: css(palette.silver),
             "&.Mui-checked": { color: "#ffffff" },
             "&.Mui-checked + .MuiSwitch-track": { backgroundColor: primary, opacity: 1 },
           },
@@ -83,8 +88,8 @@ export function korvelTheme(): Theme {
           root: {
             color: soft,
             "& .MuiSvgIcon-root": { fontSize: 24 },
-            "&.Mui-selected": { color: css(C.accentDeep) },
-            "&.Mui-selected .MuiSvgIcon-root": { backgroundColor: css(C.selection), borderRadius: 16 },
+            "&.Mui-selected": { color: css(palette.blue) },
+            "&.Mui-selected .MuiSvgIcon-root": { backgroundColor: css(kit.selection), borderRadius: 16 },
           },
           label: { fontFamily, fontSize: 12, fontWeight: 800, "&.Mui-selected": { fontSize: 12 } },
         },
@@ -98,7 +103,7 @@ export function korvelTheme(): Theme {
             padding: "2px 8px",
             fontWeight: 800,
             color: text,
-            "&.Mui-disabled": { backgroundColor: css(C.page), opacity: 1 },
+            "&.Mui-disabled": { backgroundColor: css(kit.page), opacity: 1 },
           },
           label: { paddingInline: 0 },
         },
@@ -113,7 +118,7 @@ export function korvelTheme(): Theme {
         styleOverrides: {
           root: { borderRadius: 18, fontFamily },
           outlined: {
-            color: css(C.accentDeep),
+            color: css(palette.blue),
             width: "100%",
             minHeight: 52,
             border: `1px solid ${border}`,

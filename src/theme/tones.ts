@@ -1,20 +1,9 @@
-// The app's colours. Pure: the PDF writer and Node tests read them too.
+// The tile pairs and how a colour becomes CSS. Pure: the PDF writer and Node tests read them too.
+import { palette as p } from "./palette.ts";
 
 export type Argb = number;
 export type Pair = readonly [Argb, Argb];
 
-export const C = {
-  primary: 0xff1b7ae8,
-  secondary: 0xff3ec8f5,
-  text: 0xff12324c,
-  textSoft: 0xff5b7388,
-  page: 0xfff2f6fb,
-  border: 0xffe4eef6,
-  selection: 0xffe8f4fe,
-  accentDeep: 0xff1256c8,
-  switchOff: 0xff98a2b3,
-  white: 0xffffffff,
-} as const;
 
 /** 32-bit ARGB to a CSS colour. */
 export function css(argb: Argb): string {
@@ -27,12 +16,12 @@ export function css(argb: Argb): string {
 }
 
 const palette: readonly Pair[] = [
-  [0xff1256c8, 0xff3ec8f5],
-  [0xff5925dc, 0xffa48afb],
-  [0xff0e7c86, 0xff2ed3b7],
-  [0xffdc6803, 0xfffdb022],
-  [0xffc11574, 0xfff670c7],
-  [0xff067647, 0xff32d583],
+  [p.blue, p.sky],
+  [p.violet, p.lilac],
+  [p.teal, p.aqua],
+  [p.amber, p.gold],
+  [p.pink, p.rose],
+  [p.green, p.mint],
 ];
 
 export const Tones = {
@@ -43,7 +32,7 @@ export const Tones = {
   amber: palette[3],
   pink: palette[4],
   green: palette[5],
-  danger: [0xffc01048, 0xffff6b6b] as Pair,
+  danger: [p.red, p.coral] as Pair,
 
   of(text: string): Pair {
     let sum = 0;

@@ -4,11 +4,12 @@
 // own place; the rest of the app stays.
 import { Suspense, useEffect, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { C, css } from "../theme/tones.ts";
+import { css } from "../theme/tones.ts";
 import { LoadError, offlineText, SkeletonList } from "./remote_view.tsx";
 import { PartBoundary, refetchable, retryingExport, retryingLazy } from "./retrying_lazy.tsx";
 import { toast } from "./surface_store.ts";
 import { TitleBar } from "./title_bar.tsx";
+import { kit } from "../theme/colors.ts";
 
 export { PartBoundary, retryingLazy };
 
@@ -23,7 +24,7 @@ export function PartFailed({ onRetry, compact = false }: { onRetry: () => void; 
 /** A pushed page's frame while its code loads or after it failed: the title bar and back are there at once. */
 function PageFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(C.page) }}>
+    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(kit.page) }}>
       <TitleBar title={title} />
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
     </Box>

@@ -2,9 +2,9 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { css, kit, shadow } from "./ui/colors.ts";
-import { C } from "../theme/tones.ts";
+import { css, kit, shadow } from "../theme/colors.ts";
 import { useMounted } from "../hooks/mounted.ts";
+import { palette } from "../theme/palette.ts";
 
 /** How far the indicator travels for a pull that refreshes, and at most. */
 export const pullTrigger = 64;
@@ -140,7 +140,7 @@ export function PullToRefresh({
           height: 40,
           zIndex: 2,
           borderRadius: "50%",
-          backgroundColor: "#ffffff",
+          backgroundColor: css(palette.white),
           boxShadow: shadow(css(0x331256c8), 3, 10),
           display: "flex",
           alignItems: "center",
@@ -154,14 +154,14 @@ export function PullToRefresh({
         }}
       >
         {refreshing ? (
-          <CircularProgress size={22} thickness={5} sx={{ color: css(C.primary) }} />
+          <CircularProgress size={22} thickness={5} sx={{ color: css(palette.azure) }} />
         ) : (
           <CircularProgress
             variant="determinate"
             value={Math.min(100, (pull / pullTrigger) * 100)}
             size={22}
             thickness={5}
-            sx={{ color: css(pull >= pullTrigger ? C.primary : kit.muted) }}
+            sx={{ color: css(pull >= pullTrigger ? palette.azure : kit.muted) }}
           />
         )}
       </Box>

@@ -51,7 +51,7 @@ function mount(store: SessionStore, api: KorvelApi, extra: { id?: string; date?:
       </div>
     );
   });
-  const view = render(<RemoteView store={store} api={api} view="groups" builder={builder} {...extra} />);
+  const view = render(<RemoteView store={store} api={api} view="groups" render={builder} {...extra} />);
   return { ...view, builder, seen, last: () => seen[seen.length - 1] };
 }
 
@@ -207,7 +207,7 @@ describe("RemoteView: a session the service refuses", () => {
     const svc = fakeService();
     const kv = memoryKeyValueStore({ korvel_token: "t1", korvel_mode: "work", korvel_name: "منى" });
     const store = await SessionStore.load(() => kv);
-    act(() => pageStack.clear(<RemoteView store={store} api={svc.api} view="home" builder={() => <p>doc</p>} />));
+    act(() => pageStack.clear(<RemoteView store={store} api={svc.api} view="home" render={() => <p>doc</p>} />));
     render(<Pages />);
     await act(async () => reply(await svc.next()));
     return { store, kv };

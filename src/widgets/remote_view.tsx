@@ -1,6 +1,6 @@
 // The console view loader: a skeleton while the first load runs, the screen once the document is
 // there (with pull-to-refresh), or the error with a retry button.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -17,6 +17,8 @@ import { useMounted } from "../hooks/mounted.ts";
 import { PullToRefresh } from "./pull_refresh.tsx";
 import { EmptyState } from "./ui/cards.tsx";
 import { useReducedMotion, stillWhenReduced } from "./ui/motion.tsx";
+import { palette } from "../theme/palette.ts";
+import { css } from "../theme/tones.ts";
 
 export const offlineText = "تأكد إن الموقع شغال، وجرّب تاني.";
 
@@ -27,7 +29,7 @@ type LoadState = { data: Doc | null; error: string | null; loading: boolean; ref
 type Phase = "loading" | "data" | "error";
 
 /**
- * Loads one console view once, when first shown, and hands the document to `builder` with
+ * Loads one console view once, when first shown, and hands the document to `render` with
  * `reload` (loads it again; resolves when done) and `act` (posts an action; null on success,
  * else the text to show). To load another view, id or date, give the loader a new `key`.
  */
@@ -55,14 +57,15 @@ export async function readConsoleView(
   }
 }
 
-export function RemoteView({
+export function RemoteView<T = Doc>({
   store,
   api,
   view,
   id = "",
   date = "",
   compact = false,
-  builder,
+  decode,
+  render,
 }: {
   store: SessionStore;
   api: KorvelApi;
@@ -70,7 +73,9 @@ export function RemoteView({
   id?: string;
   date?: string;
   compact?: boolean;
-  builder: (doc: Doc, reload: Reload, act: Act) => ReactNode;
+  /** Reads the view's document into what `render` takes (its decoder in api/contract). */
+  decode?: (doc: Doc) => T;
+  render: (doc: T, reload: Reload, act: Act) => ReactNode;
 }) {
   const [state, setState] = useState<LoadState>({ data: null, error: null, loading: true, refusedSession: false });
   const mounted = useMounted();
@@ -100,6 +105,10 @@ export function RemoteView({
     void load();
   }, [load]);
 
+  const decoded = useMemo(
+    () => (state.data === null ? null : decode ? decode(state.data) : (state.data as T)),
+    [state.data, decode],
+  );
   const phase: Phase =
     state.loading && state.data === null ? "loading" : state.data !== null || state.error === null ? "data" : "error";
 
@@ -108,7 +117,7 @@ export function RemoteView({
   else if (phase === "data")
     body = (
       <PullToRefresh onRefresh={load} scroll={!compact}>
-        {builder(state.data ?? {}, load, act)}
+        {render(decoded ?? (decode ? decode({}) : ({} as T)), load, act)}
       </PullToRefresh>
     );
   else
@@ -243,7 +252,7 @@ function Block({ height, radius, width }: { height: number; radius: number; widt
         width: width ?? "100%",
         flexShrink: 0,
         borderRadius: `${radius}px`,
-        backgroundColor: "#e3ecf5",
+        backgroundColor: css(palette.frost),
         animation: `${pulse} 1s linear infinite alternate`,
         ...stillWhenReduced,
       }}

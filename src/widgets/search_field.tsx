@@ -9,13 +9,14 @@ import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRound
 import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import { IconBadge, KCard } from "./ui/cards.tsx";
-import { css, gradientStyle, kit, shadow, type Colors } from "./ui/colors.ts";
+import { css, gradientStyle, kit, shadow, type Colors } from "../theme/colors.ts";
 import { stillWhenReduced } from "./ui/motion.tsx";
 import { hitArea } from "../theme/targets.ts";
 import type { KIcon } from "./ui/types.ts";
 import { pickedLabel } from "./choice.ts";
 import { useMounted } from "../hooks/mounted.ts";
 import { lookup, showChoiceSheet, type ByValue, type ChoiceItem } from "./surface_store.ts";
+import { palette } from "../theme/palette.ts";
 
 const grow = /* @__PURE__ */ keyframes("from { transform: scale(0); } to { transform: scale(1); }");
 
@@ -34,7 +35,7 @@ export function SearchField({
 }) {
   const [focused, setFocused] = useState(false);
   const ring = focused
-    ? `inset 0 0 0 1.6px ${css(0xff1b7ae8)}, ${shadow(css(0x331b7ae8), 8, 22)}`
+    ? `inset 0 0 0 1.6px ${css(palette.azure)}, ${shadow(css(0x331b7ae8), 8, 22)}`
     : `inset 0 0 0 1px ${css(kit.border)}, ${shadow(css(0x0d1256c8), 8, 16)}`;
   // A keystroke draws only the text part; the frame and the badge follow the focus alone.
   return (
@@ -44,7 +45,7 @@ export function SearchField({
         boxSizing: "border-box",
         display: "flex",
         alignItems: "center",
-        backgroundColor: "#ffffff",
+        backgroundColor: css(palette.white),
         borderRadius: "20px",
         boxShadow: ring,
         transition: "box-shadow 220ms",
@@ -85,7 +86,7 @@ const SearchBadge = memo(function SearchBadge({ focused }: { focused: boolean })
         sx={{
           position: "relative",
           fontSize: 21,
-          color: focused ? "#ffffff" : css(kit.primary[0]),
+          color: focused ? css(palette.white) : css(kit.primary[0]),
           transition: "color 220ms",
           ...stillWhenReduced,
         }}
@@ -205,7 +206,7 @@ export function PickField({
   };
   return (
     <Box sx={{ mb: "10px" }}>
-      <KCard padding={{ x: 12, y: 10 }} onTap={() => void choose()}>
+      <KCard padding={{ x: 12, y: 10 }} onClick={() => void choose()}>
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <IconBadge icon={icon} colors={tone} size={40} />
           <Box sx={{ width: 12, flexShrink: 0 }} />
@@ -215,7 +216,7 @@ export function PickField({
               {pickedLabel(items, value, allLabel)}
             </Box>
             {time !== "" && (
-              <Box sx={{ display: "flex", alignItems: "center", gap: "4px", color: css(0xffdc6803) }}>
+              <Box sx={{ display: "flex", alignItems: "center", gap: "4px", color: css(palette.amber) }}>
                 <ScheduleRounded sx={{ fontSize: 14 }} />
                 <Box component="span" sx={{ fontSize: 12, fontWeight: 800, lineHeight: 1.4 }}>
                   {"الموعد: " + time}

@@ -30,7 +30,7 @@ import { watchKeyboard, keyboardInset } from "../platform/keyboard.ts";
 import { backStack, layerAttr } from "../nav/nav.tsx";
 import { useBarrierClose } from "../nav/back_layer.ts";
 import { EmptyState, IconBadge } from "./ui/cards.tsx";
-import { alpha, css, first, gradientStyle, kit, type Colors } from "./ui/colors.ts";
+import { alpha, css, first, gradientStyle, kit, type Colors } from "../theme/colors.ts";
 import { Pressable, Reveal, stillWhenReduced, useReducedMotion } from "./ui/motion.tsx";
 import type { KIcon } from "./ui/types.ts";
 import { choiceRows, nothingFound, searchAbove } from "./choice.ts";
@@ -45,8 +45,9 @@ import {
   type PlainEntry,
   type SheetEntry,
 } from "./surface_store.ts";
+import { palette } from "../theme/palette.ts";
 
-const sheetColor = 0xfff8fbfe;
+const sheetColor = palette.snowBlue;
 /** A drag further than this share of the sheet's height, or a fast fling, closes it. */
 const closeShare = 0.5;
 const flingSpeed = 0.7; // px per ms
@@ -274,7 +275,7 @@ function ConfirmSheet({ entry }: { entry: ConfirmEntry }) {
               <Button
                 variant="contained"
                 onClick={() => entry.close(true)}
-                sx={{ backgroundColor: css(0xffc01048), "&:hover": { backgroundColor: css(0xffc01048) } }}
+                sx={{ backgroundColor: css(palette.red), "&:hover": { backgroundColor: css(palette.red) } }}
               >
                 {entry.confirm}
               </Button>
@@ -351,7 +352,7 @@ function ChoiceTile({
   icon: Icon,
   tone,
   selected,
-  onTap,
+  onClick,
 }: {
   index: number;
   label: string;
@@ -359,7 +360,7 @@ function ChoiceTile({
   icon: KIcon;
   tone: Colors;
   selected: boolean;
-  onTap: () => void;
+  onClick: () => void;
 }) {
   const main = first(tone);
   const ease = "240ms";
@@ -368,7 +369,7 @@ function ChoiceTile({
       <Reveal index={index} offset={14}>
         <Pressable scale={0.97}>
           <ButtonBase
-            onClick={onTap}
+            onClick={onClick}
             aria-pressed={selected}
             sx={{
               width: "100%",
@@ -379,7 +380,7 @@ function ChoiceTile({
               px: "12px",
               py: "11px",
               fontFamily: "inherit",
-              backgroundColor: selected ? alpha(main, 0.07) : "#ffffff",
+              backgroundColor: selected ? alpha(main, 0.07) : css(palette.white),
               boxShadow: selected ? `inset 0 0 0 1.6px ${alpha(main, 0.55)}` : `inset 0 0 0 1px ${css(kit.border)}`,
               transition: `background-color ${ease}, box-shadow ${ease}`,
               ...stillWhenReduced,
@@ -408,7 +409,7 @@ function ChoiceTile({
                 sx={{
                   position: "relative",
                   fontSize: 20,
-                  color: selected ? "#ffffff" : css(main),
+                  color: selected ? css(palette.white) : css(main),
                   transition: `color ${ease}`,
                   ...stillWhenReduced,
                 }}
@@ -500,7 +501,7 @@ function ChoiceSheet({ entry }: { entry: ChoiceEntry }) {
                       icon={AllInclusiveRounded}
                       tone={kit.grey}
                       selected={row.selected}
-                      onTap={() => entry.close("")}
+                      onClick={() => entry.close("")}
                     />
                   ) : (
                     <ChoiceTile
@@ -511,7 +512,7 @@ function ChoiceSheet({ entry }: { entry: ChoiceEntry }) {
                       icon={lookup(entry.icons, row.value) ?? entry.icon}
                       tone={lookup(entry.tones, row.value) ?? entry.tone}
                       selected={row.selected}
-                      onTap={() => entry.close(row.value)}
+                      onClick={() => entry.close(row.value)}
                     />
                   ),
                 )}

@@ -6,8 +6,9 @@ import Snackbar from "@mui/material/Snackbar";
 import InfoRounded from "@mui/icons-material/InfoRounded";
 import { PartBoundary, retryingLazy } from "./retrying_lazy.tsx";
 import { surfaces } from "./surface_store.ts";
-import { css } from "./ui/colors.ts";
+import { css } from "../theme/colors.ts";
 import { useReducedMotion } from "./ui/motion.tsx";
+import { palette } from "../theme/palette.ts";
 
 export {
   toast,
@@ -64,7 +65,7 @@ function ToastView() {
       }}
       message={
         <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-          <InfoRounded sx={{ color: css(0xff3ec8f5), flexShrink: 0 }} />
+          <InfoRounded sx={{ color: css(palette.sky), flexShrink: 0 }} />
           <Box component="span" sx={{ flex: 1, fontWeight: 700 }}>
             {head.text}
           </Box>

@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from "react";
 import DeleteForeverRounded from "@mui/icons-material/DeleteForeverRounded";
 import EditNoteRounded from "@mui/icons-material/EditNoteRounded";
 import { backStack, pageStack } from "../nav/nav.tsx";
-import type { Colors } from "./ui/colors.ts";
+import type { Colors } from "../theme/colors.ts";
 import type { KIcon } from "./ui/types.ts";
 import type { ChoiceItem } from "./choice.ts";
 

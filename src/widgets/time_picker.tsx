@@ -8,8 +8,9 @@ import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
 import { arEG } from "date-fns/locale/ar-EG";
-import { C, css } from "../theme/tones.ts";
+import { css } from "../theme/tones.ts";
 import { useBackLayer, useBarrierClose } from "../nav/back_layer.ts";
+import { kit } from "../theme/colors.ts";
 
 export type TimeOfDay = { hour: number; minute: number };
 
@@ -50,7 +51,7 @@ export default function TimePickerDialog({
   return (
     <Dialog open onClose={onClose} aria-labelledby="time-picker-help" dir="rtl">
       <Box sx={{ p: "20px 16px 8px" }}>
-        <Box id="time-picker-help" sx={{ fontSize: 13, fontWeight: 800, color: css(C.textSoft), mb: "8px" }}>
+        <Box id="time-picker-help" sx={{ fontSize: 13, fontWeight: 800, color: css(kit.muted), mb: "8px" }}>
           {helpText}
         </Box>
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={arEG} localeText={localeText}>

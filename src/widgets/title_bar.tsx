@@ -6,7 +6,8 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import { useNav } from "../nav/nav.tsx";
-import { C, css } from "../theme/tones.ts";
+import { css } from "../theme/tones.ts";
+import { kit } from "../theme/colors.ts";
 
 /** Back is the toolkit's own Arabic tooltip; in a right-to-left page the arrow points right. */
 export function TitleBar({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
@@ -14,10 +15,10 @@ export function TitleBar({ title, onBack, actions }: { title: string; onBack?: (
   return (
     <AppBar
       position="static"
-      sx={{ backgroundColor: css(C.page), flexShrink: 0, pt: "env(safe-area-inset-top, 0px)" }}
+      sx={{ backgroundColor: css(kit.page), flexShrink: 0, pt: "env(safe-area-inset-top, 0px)" }}
     >
       <Toolbar sx={{ gap: "4px", paddingInline: "8px" }}>
-        <IconButton aria-label="رجوع" onClick={onBack ?? (() => nav.pop())} sx={{ color: css(C.text) }}>
+        <IconButton aria-label="رجوع" onClick={onBack ?? (() => nav.pop())} sx={{ color: css(kit.ink) }}>
           <ArrowForwardRounded />
         </IconButton>
         {/* A title wraps rather than lose its end to large text. */}

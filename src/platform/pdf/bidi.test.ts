@@ -65,16 +65,20 @@ describe("display order of a line", () => {
     ]);
   });
 
-  type Mark = "beforeEmbedded" | "blankAfterEmbedded" | "afterSign";
+  type Mark = "beforeEmbedded" | "blankAfterEmbedded" | "signBeforeEmbedded";
   it.each<[string, string, [text: string, marks: Mark[]][]]>([
     ["blanks either side of a number", "الثلاثاء 30 ديسمبر", [[" ديسمبر", ["beforeEmbedded"]], ["الثلاثاء ", ["blankAfterEmbedded"]]]],
     ["a blank left of a time", "8:00 ص", [[" ص", ["beforeEmbedded"]]]],
-    // The run " ،" has no letter: the engine does not turn it round, and its blank stays unmarked.
-    ["a comma between a number and a time", "مجموعة 1، 8:30 ص", [[" ص", ["beforeEmbedded"]], ["1", ["afterSign"]], ["مجموعة ", ["blankAfterEmbedded"]]]],
+    // The run " ،" has no letter: it comes turned round already, its blank at its left end.
+    [
+      "a comma between a number and a time",
+      "مجموعة 1، 8:30 ص",
+      [[" ص", ["beforeEmbedded"]], [" ،", ["blankAfterEmbedded", "signBeforeEmbedded"]], ["مجموعة ", ["blankAfterEmbedded"]]],
+    ],
     ["a Latin word between Arabic ones", "المرحلة KG1 اليوم", [[" اليوم", ["beforeEmbedded"]], ["المرحلة ", ["blankAfterEmbedded"]]]],
     ["nothing where no number stands", "عبد الرحمن", []],
   ])("marks the joins of Arabic with a left-to-right run: %s", (_what, text, marked) => {
-    const names: Mark[] = ["beforeEmbedded", "blankAfterEmbedded", "afterSign"];
+    const names: Mark[] = ["beforeEmbedded", "blankAfterEmbedded", "signBeforeEmbedded"];
     const got = visualRuns(text, true)
       .map((r): [string, Mark[]] => [r.text, names.filter((n) => r[n] === true)])
       .filter(([, marks]) => marks.length > 0);
@@ -86,12 +90,12 @@ describe("values isolated from each other in one line", () => {
   // Each value between a first-strong isolate and its pop, as values from the service are joined.
   const isolated = (values: string[], sep: string) => values.map((v) => "\u2068" + v + "\u2069").join(sep);
   const drawn = (text: string, rtl: boolean) =>
-    visualRuns(text, rtl).map(({ text, rtl, beforeEmbedded, blankAfterEmbedded, afterSign }) => ({
+    visualRuns(text, rtl).map(({ text, rtl, beforeEmbedded, blankAfterEmbedded, signBeforeEmbedded }) => ({
       text,
       rtl,
       beforeEmbedded,
       blankAfterEmbedded,
-      afterSign,
+      signBeforeEmbedded,
     }));
 
   // The isolates raise the levels of what they hold: the runs and the marks at their joins must not change.

@@ -19,8 +19,8 @@ export interface Run {
   readonly beforeEmbedded?: boolean;
   /** A right-to-left run whose left end is a blank, with a left-to-right run just left of it. */
   readonly blankAfterEmbedded?: boolean;
-  /** A left-to-right run inside a right-to-left line, just right of a right-to-left run's sign. */
-  readonly afterSign?: boolean;
+  /** A right-to-left run whose right end is not a blank (a sign, a letter), with a left-to-right run just right of it. */
+  readonly signBeforeEmbedded?: boolean;
 }
 
 export interface Paragraph {
@@ -166,14 +166,16 @@ export function lineRuns(p: Paragraph, start: number, end: number): Run[] {
     const right = pieces[i + 1];
     if (!left.rtl || right.level & 1 || !embedded(right.leftLevel, pieces[i].rightLevel)) continue;
     const rightEnd = engineReverses(left.text) ? left.text[0] : left.text[left.text.length - 1];
-    if (isSpace(rightEnd)) runs[i] = { ...left, beforeEmbedded: true };
-    else runs[i + 1] = { ...runs[i + 1], afterSign: true };
+    runs[i] = isSpace(rightEnd) ? { ...left, beforeEmbedded: true } : { ...left, signBeforeEmbedded: true };
   }
   for (let i = 1; i < runs.length; i++) {
     const right = runs[i];
     const left = pieces[i - 1];
     if (!right.rtl || left.level & 1 || !embedded(left.rightLevel, pieces[i].leftLevel)) continue;
-    if (engineReverses(right.text) && isSpace(right.text[right.text.length - 1])) runs[i] = { ...right, blankAfterEmbedded: true };
+    // The engine lays a run it reverses from its last character leftwards; a run of signs and
+    // blanks comes turned round already, its left end first.
+    const leftEnd = engineReverses(right.text) ? right.text[right.text.length - 1] : right.text[0];
+    if (isSpace(leftEnd)) runs[i] = { ...right, blankAfterEmbedded: true };
   }
   return runs;
 }

@@ -49,6 +49,8 @@ const num = (v: number): string => {
 
 const hex4 = (n: number) => n.toString(16).padStart(4, "0");
 
+const rlm = "\u200f";
+
 function utf16(text: string): string {
   let out = "";
   for (let i = 0; i < text.length; i++) out += hex4(text.charCodeAt(i));
@@ -89,9 +91,19 @@ export class GlyphCodes {
   private readonly widths: number[];
   private readonly outlines = new Map<number, string>();
 
-  constructor(private readonly face: EmbeddedFace, notdefWidth: number) {
+  /** `blankId`: a glyph that draws nothing, for marks that only steer the order. */
+  constructor(
+    private readonly face: EmbeddedFace,
+    notdefWidth: number,
+    private readonly blankId: number,
+  ) {
     this.widths = [notdefWidth];
     face.embed = () => this.embed();
+  }
+
+  /** The code of a right-to-left mark of no width. */
+  markCode(): number {
+    return this.code({ id: this.blankId, codePoints: [], advanceWidth: 0, path: { commands: [] } }, rlm);
   }
 
   get fontId(): string {
@@ -205,6 +217,8 @@ export function glyphText(glyph: GlyphOf, reversed: boolean): string {
  * "30 ديسمبر" reads " 30ديسمبر" and "المرحلة:" reads ":المرحلة"; MuPDF gives the blank right of
  * a number the direction of the number and moves it to the line's start ("كي جي1"). The mark is
  * invisible, steers only the order, and the other readers give the words around it unchanged.
+ * Where a glyph cannot carry it (pdf.js must see a blank start with the blank, and drops a glyph
+ * whose text ends with a mark), the mark is a glyph of its own that draws nothing and has no width.
  */
 export interface GlyphMarks {
   /** The run is right to left: its signs are marked. */
@@ -213,11 +227,10 @@ export interface GlyphMarks {
   readonly markRightBlank?: boolean;
   /** Its leftmost glyph, a blank, has a number just left of it. */
   readonly markLeftBlank?: boolean;
-  /** Its first glyph follows a right-to-left run's sign. */
-  readonly markFirst?: boolean;
+  /** Its rightmost glyph, not a blank (a sign, a letter), has a number just right of it. */
+  readonly markRightEnd?: boolean;
 }
 
-const rlm = "\u200f";
 const sign = /^[\p{P}\p{S}]+$/u;
 
 /**
@@ -262,7 +275,18 @@ export function runOperators(
     const points = i >= 0 ? shaped.glyphs[i].codePoints : [];
     if (points.length === 1 && points[0] === 0x20) leftBlank = i;
   }
-  let first = marks.markFirst === true;
+  const put = (code: number, gx: number, gy: number) => {
+    if (at === null || Math.abs(gy - line) > 1e-6) {
+      flush();
+      text.push(`1 0 0 1 ${num(gx)} ${num(gy)} Tm`);
+      line = gy;
+    } else {
+      const shift = (at - gx) / k;
+      if (Math.abs(shift) > 0.01) items.push(num(shift));
+    }
+    items.push(`<${hex4(code)}>`);
+    at = gx + codes.width(code) * k + spacing;
+  };
   shaped.glyphs.forEach((glyph, i) => {
     const p = shaped.positions[i];
     const gx = pen + p.xOffset * k;
@@ -279,22 +303,14 @@ export function runOperators(
     let reads = glyphText(glyph, reversed);
     // The mark stands between the blank and the number in the order poppler turns the line round.
     if (i === rightBlank) reads = " " + rlm;
-    else if (i === leftBlank) reads = rlm + " ";
     else if (marks.rtl && sign.test(reads)) reads = rlm + reads;
-    if (first) reads = rlm + reads;
-    first = false;
-    const code = codes.code(glyph, reads);
-    if (at === null || Math.abs(gy - line) > 1e-6) {
-      flush();
-      text.push(`1 0 0 1 ${num(gx)} ${num(gy)} Tm`);
-      line = gy;
-    } else {
-      const shift = (at - gx) / k;
-      if (Math.abs(shift) > 0.01) items.push(num(shift));
-    }
-    items.push(`<${hex4(code)}>`);
-    at = gx + codes.width(code) * k + spacing;
+    // A blank must read as one first for pdf.js, so the mark left of it is a glyph of its own.
+    if (i === leftBlank) put(codes.markCode(), gx, gy);
+    put(codes.code(glyph, reads), gx, gy);
   });
+  // Likewise at the right end: pdf.js takes a sign that reads with a mark after it for an
+  // invisible one, and a mark before the number would make MuPDF break the line there.
+  if (marks.markRightEnd && at !== null) items.push(`<${hex4(codes.markCode())}>`);
   flush();
   text.push("ET");
   return text.join("\n") + (shapes.length > 0 ? "\n" + shapes.join("\n") : "");

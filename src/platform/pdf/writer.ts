@@ -49,6 +49,7 @@ interface Gradient {
 interface FontkitFont {
   unitsPerEm: number;
   hasGlyphForCodePoint(cp: number): boolean;
+  glyphForCodePoint(cp: number): { id: number };
 }
 interface PathCommandOf {
   readonly command: "moveTo" | "lineTo" | "quadraticCurveTo" | "bezierCurveTo" | "closePath";
@@ -266,7 +267,7 @@ export class PdfWriter implements PageCanvas {
       if (typeof f.layoutRun === "function") {
         cacheShaping(f);
         const font = f.font as FontkitFont;
-        return { ...common, has: (cp) => font.hasGlyphForCodePoint(cp), codes: new GlyphCodes(f as unknown as EmbeddedFace, f.widths?.[0] ?? 0) };
+        return { ...common, has: (cp) => font.hasGlyphForCodePoint(cp), codes: new GlyphCodes(f as unknown as EmbeddedFace, f.widths?.[0] ?? 0, font.glyphForCodePoint(0x20).id) };
       }
       // A standard face: it draws what its encoding has a glyph for.
       const afm = f.font as AfmFont | undefined;
@@ -490,7 +491,7 @@ export class PdfWriter implements PageCanvas {
       const marks: GlyphMarks = {
         rtl: run.rtl,
         markRightBlank: run.beforeEmbedded === true && i === pieces.length - 1,
-        markFirst: run.afterSign === true && i === 0,
+        markRightEnd: run.signBeforeEmbedded === true && i === pieces.length - 1,
         markLeftBlank: run.blankAfterEmbedded === true && i === 0,
       };
       if (face.codes && face.lib.layoutRun) this.glyphRun(face.codes, face.lib.layoutRun(p.text, []), engineReverses(p.text), left, baseline, style.size, spacing, marks);

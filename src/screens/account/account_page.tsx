@@ -12,6 +12,7 @@ import { useMounted } from "../../hooks/mounted.ts";
 import { toast } from "../../widgets/surface_store.ts";
 import { SoftCard } from "../../widgets/ui/index.ts";
 import { DeleteAccountPage } from "./delete_account_page.tsx";
+import { palette } from "../../theme/palette.ts";
 
 /** The new session's token of a "switchOrg" reply; null unless it is a text that is not empty. */
 export function switchedToken(reply: Doc): string | null {
@@ -81,7 +82,7 @@ export function AccountBody({ store, api, data }: { store: SessionStore; api: Ko
           variant="text"
           startIcon={<DeleteOutlineRounded />}
           onClick={() => void DeleteAccountPage.open(nav, store, api)}
-          sx={{ color: css(0xffb42318), fontWeight: 800, alignSelf: "center" }}
+          sx={{ color: css(palette.brick), fontWeight: 800, alignSelf: "center" }}
         >
           حذف الحساب
         </Button>

@@ -169,7 +169,7 @@ function BackupPasswordForm({
         icon={CheckRounded}
         colors={Tones.green}
         busy={busy}
-        onTap={() => void save()}
+        onClick={() => void save()}
       />
     </Box>
   );
@@ -225,7 +225,7 @@ export function BackupPasswordRow({
       title="كلمة السر الاحتياطية"
       colors={_has ? Tones.green : Tones.amber}
       subtitle={_has ? "متسجلة. اضغط لو عاوز تغيّرها." : "مش متسجلة. اعملها علشان تدخل لو أكواد واتساب وقفت."}
-      onTap={() => {
+      onClick={() => {
         void showBackupPasswordSheet(nav, store, api, _has).then((ok) => {
           if (!ok || !mounted()) return;
           setHas(true);

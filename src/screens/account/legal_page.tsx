@@ -13,10 +13,11 @@ import { TitleBar } from "../../widgets/title_bar.tsx";
 import { IconBadge, KCard, kit, prettyDate } from "../../widgets/ui/index.ts";
 import { css } from "../../theme/tones.ts";
 import { hitArea, tightTargetPx } from "../../theme/targets.ts";
+import { palette } from "../../theme/palette.ts";
 
 const netError = "تأكد إن النت شغال، وجرّب تاني.";
-const badge = [0xff1256c8, 0xff3ec8f5] as const;
-const linkBlue = 0xff1b7ae8;
+const badge = [palette.blue, palette.sky] as const;
+const linkBlue = palette.azure;
 
 /** Whatever JSON the service put under the key, as the text a person reads. */
 function asText(doc: Doc, key: string): string {
@@ -118,10 +119,10 @@ LegalPage.open = function open(nav: Nav, api: KorvelApi, type: string): void {
   void nav.push(<LegalPage api={api} type={type} />);
 };
 
-function LegalLink({ label, onTap }: { label: string; onTap: () => void }) {
+function LegalLink({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={onClick}
       sx={{
         fontFamily: "inherit",
         fontSize: 12.5,
@@ -147,12 +148,12 @@ export function LegalLinks({ api, prefix }: { api: KorvelApi; prefix: string }) 
   return (
     <Box sx={{ textAlign: "center", ...grey }}>
       {prefix !== "" && <Box component="span">{prefix + " "}</Box>}
-      <LegalLink label="الشروط والأحكام" onTap={() => LegalPage.open(nav, api, "terms")} />
+      <LegalLink label="الشروط والأحكام" onClick={() => LegalPage.open(nav, api, "terms")} />
       {" "}
       {/* "و" belongs to the word after it: the line never breaks between them. */}
       <Box component="span" sx={{ whiteSpace: "nowrap" }}>
         {"و"}
-        <LegalLink label="سياسة الخصوصية" onTap={() => LegalPage.open(nav, api, "privacy")} />
+        <LegalLink label="سياسة الخصوصية" onClick={() => LegalPage.open(nav, api, "privacy")} />
       </Box>
     </Box>
   );

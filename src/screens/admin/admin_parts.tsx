@@ -9,8 +9,9 @@ import type { ActionBody } from "../../api/contract/index.ts";
 import type { SessionStore } from "../../api/session.ts";
 import { largeText } from "../../theme/rem.ts";
 import { toast } from "../../widgets/surface_store.ts";
-import { css, kit } from "../../widgets/ui/colors.ts";
+import { css, kit } from "../../theme/colors.ts";
 import { MetaTag, PersonTile } from "../../widgets/ui/index.ts";
+import { palette } from "../../theme/palette.ts";
 
 /**
  * Posts one administrator action and shows its outcome while `shown()` holds: `done` (when given)
@@ -70,10 +71,10 @@ export function InfoRow({ label, value, ltr = false }: { label: string; value: s
   );
 }
 
-const orgBlue = 0xff1256c8;
+const orgBlue = palette.blue;
 
 /** One organisation as the dashboard and the organisations list show it. */
-export function OrgTile({ org, onTap }: { org: Doc; onTap: () => void }) {
+export function OrgTile({ org, onClick }: { org: Doc; onClick: () => void }) {
   return (
     <PersonTile
       name={text(org, "name")}
@@ -84,7 +85,7 @@ export function OrgTile({ org, onTap }: { org: Doc; onTap: () => void }) {
       extra={
         <Box sx={{ fontSize: 12, color: css(kit.muted) }}>{text(org, "typeLabel")}</Box>
       }
-      onTap={onTap}
+      onClick={onClick}
       color={orgBlue}
     />
   );

@@ -14,6 +14,9 @@ import { KorvelNavBar, type NavItem } from "../../widgets/ui/index.ts";
 import { TabLayers, useTabs } from "../../widgets/tab_stack.tsx";
 import { AdminMoreTab } from "./more/index.tsx";
 import { AdminHomeTab, AdminOrgsTab } from "./orgs/index.ts";
+import { palette } from "../../theme/palette.ts";
+import { css } from "../../theme/tones.ts";
+import { curves } from "../../theme/motion.ts";
 
 /** The three tabs, in bar order. */
 export const adminTabs: readonly NavItem[] = [
@@ -25,7 +28,6 @@ export const adminTabs: readonly NavItem[] = [
 const fadeMs = 320;
 const fadeIn = keyframes("from { opacity: 0; } to { opacity: 1; }");
 const fadeOut = keyframes("from { opacity: 1; } to { opacity: 0; }");
-const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 export function AdminShell({ store, api }: { store: SessionStore; api: KorvelApi }) {
   const { current, leaving, goTab, reduce } = useTabs(adminTabs.length, fadeMs);
@@ -42,7 +44,7 @@ export function AdminShell({ store, api }: { store: SessionStore; api: KorvelApi
   };
 
   return (
-    <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: "#f2f6fb" }}>
+    <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(palette.page) }}>
       <Box
         sx={{
           position: "relative",
@@ -58,7 +60,7 @@ export function AdminShell({ store, api }: { store: SessionStore; api: KorvelApi
           current={current}
           leaving={leaving}
           reduce={reduce}
-          enter={`${fadeIn} ${fadeMs}ms ${easeOutCubic} both`}
+          enter={`${fadeIn} ${fadeMs}ms ${curves.easeOutCubic} both`}
           exit={`${fadeOut} ${fadeMs}ms linear both`}
           body={bodyOf}
         />

@@ -64,12 +64,13 @@ import {
 import { DeleteAccountPage } from "../account/delete_account_page.tsx";
 import { LegalPage } from "../account/legal_page.tsx";
 import { feeAlarm, firstName, photoKey, photoUrl, shownName, todayLook } from "./parent_home_rules.ts";
+import { palette } from "../../theme/palette.ts";
 
 const siteError = "تأكد إن الموقع شغال، وجرّب تاني.";
-const muted = 0xff5b7388;
-const ink = 0xff12324c;
-const grey = [0xff344054, 0xff98a2b3] as const;
-const notesColors = [0xffc11574, 0xfff670c7] as const;
+const muted = palette.muted;
+const ink = palette.ink;
+const grey = [palette.slate, palette.silver] as const;
+const notesColors = [palette.pink, palette.rose] as const;
 
 export const homeTabs: readonly NavItem[] = [
   { icon: FavoriteBorderRounded, activeIcon: FavoriteRounded, label: "أبنائي" },
@@ -188,7 +189,7 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
     );
 
   return (
-    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(0xfff2f6fb) }}>
+    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(palette.page) }}>
       <Box
         component="header"
         sx={{ flexShrink: 0, display: "flex", alignItems: "center", px: "16px", height: 56 }}
@@ -196,7 +197,7 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
       >
         <img src={import.meta.env.BASE_URL + "assets/logo.png"} alt="" style={{ height: 34, width: "auto" }} />
         <Box sx={{ width: 8 }} />
-        <Box component="h1" sx={{ m: 0, color: css(0xff1256c8), fontWeight: 900, fontSize: 20, lineHeight: 1.3 }}>
+        <Box component="h1" sx={{ m: 0, color: css(palette.blue), fontWeight: 900, fontSize: 20, lineHeight: 1.3 }}>
           كورفل
         </Box>
       </Box>
@@ -244,7 +245,7 @@ function _KidsTab({ first, places, api, photos }: { first: string; places: Doc[]
           kicker={prettyDate(isoDay(new Date()))}
           text="حالة أولادك النهاردة، والمصروف، والنتائج في مكان واحد."
           icon={FavoriteRounded}
-          colors={[0xff1256c8, 0xff3ec8f5]}
+          colors={[palette.blue, palette.sky]}
         />
       </Reveal>
       <Box sx={{ height: 18 }} />
@@ -295,7 +296,7 @@ function _KidCard({ child, place, api, photos }: { child: Doc; place: string; ap
               </Box>
               <Box sx={{ width: 12, flexShrink: 0 }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box component="h2" sx={{ m: 0, color: "#ffffff", fontWeight: 900, fontSize: 20, lineHeight: 1.35 }}>
+                <Box component="h2" sx={{ m: 0, color: css(palette.white), fontWeight: 900, fontSize: 20, lineHeight: 1.35 }}>
                   {name}
                 </Box>
                 <Box sx={{ mt: "4px", display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "4px" }}>
@@ -358,13 +359,13 @@ function _ExamRow({ exam, place, api, photos }: { exam: Doc; place: string; api:
   const score = text(exam, "score");
   const path = text(exam, "imagePath");
   return (
-    <Box sx={{ mb: "10px", p: "10px", borderRadius: "18px", backgroundColor: css(0xfff6f9fc) }}>
+    <Box sx={{ mb: "10px", p: "10px", borderRadius: "18px", backgroundColor: css(palette.mist) }}>
       {/* With large text the score moves under a title that no longer leaves it room. */}
       <Box sx={{ display: "flex", alignItems: "center", [largeText]: { flexWrap: "wrap", rowGap: "8px" } }}>
-        <IconBadge icon={EmojiEventsRounded} colors={[0xffdc6803, 0xfffdb022]} size={38} />
+        <IconBadge icon={EmojiEventsRounded} colors={[palette.amber, palette.gold]} size={38} />
         <Box sx={{ width: 10, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0, fontWeight: 900, color: css(ink), lineHeight: 1.4, [largeText]: { minWidth: "min-content" } }}>{title}</Box>
-        {score !== "" && <StatusPill label={score} icon={GradeRounded} color={0xff067647} />}
+        {score !== "" && <StatusPill label={score} icon={GradeRounded} color={palette.green} />}
       </Box>
       {path !== "" && (
         <>
@@ -423,7 +424,7 @@ type View = { scale: number; x: number; y: number };
 function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClose: () => void }) {
   useBackLayer(onClose);
   // A tap closes it, but not the second tap of the double tap that opened it.
-  const onTap = useBarrierClose(onClose);
+  const onClick = useBarrierClose(onClose);
   const [broken, setBroken] = useState(false);
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -482,7 +483,7 @@ function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClos
       return;
     }
     gesture.current = null;
-    if (!moved && e.type === "pointerup") onTap(e, "backdropClick");
+    if (!moved && e.type === "pointerup") onClick(e, "backdropClick");
   };
 
   return (
@@ -537,7 +538,7 @@ function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClos
             width: 48,
             height: 48,
             borderRadius: "50%",
-            color: "#ffffff",
+            color: css(palette.white),
             backgroundColor: "rgba(255, 255, 255, 0.16)",
             opacity: 0,
             "&.Mui-focusVisible": { opacity: 1 },
@@ -546,7 +547,7 @@ function PhotoDialog({ url, name, onClose }: { url: string; name: string; onClos
           <CloseRounded />
         </ButtonBase>
         {broken ? (
-          <BrokenImageRounded sx={{ fontSize: 48, color: "#ffffff" }} style={{ viewTransitionName: name }} />
+          <BrokenImageRounded sx={{ fontSize: 48, color: css(palette.white) }} style={{ viewTransitionName: name }} />
         ) : (
           <img
             src={url}
@@ -618,7 +619,7 @@ function _AccountTab({
   return (
     <>
       <Reveal index={0} offset={22}>
-        <HeroPanel title={fullName} kicker="حسابي" icon={PersonRounded} colors={[0xff0b1f33, 0xff1256c8]} />
+        <HeroPanel title={fullName} kicker="حسابي" icon={PersonRounded} colors={[palette.night, palette.blue]} />
       </Reveal>
       <Box sx={{ height: 16 }} />
       {workplaces > 0 && (
@@ -627,8 +628,8 @@ function _AccountTab({
             icon={WorkRounded}
             title="دخول كلوحة المكان"
             subtitle="إدارة الحضور والطلاب والمصاريف"
-            colors={[0xff0e7c86, 0xff2ed3b7]}
-            onTap={onWork}
+            colors={[palette.teal, palette.aqua]}
+            onClick={onWork}
           />
         </Reveal>
       )}
@@ -636,13 +637,13 @@ function _AccountTab({
         <BackupPasswordRow store={store} api={api} has={hasPassword} />
       </Reveal>
       <Reveal index={2} offset={22}>
-        <MenuRow icon={GavelRounded} title="الشروط والأحكام" colors={grey} onTap={() => LegalPage.open(nav, api, "terms")} />
+        <MenuRow icon={GavelRounded} title="الشروط والأحكام" colors={grey} onClick={() => LegalPage.open(nav, api, "terms")} />
       </Reveal>
       <Reveal index={3} offset={22}>
-        <MenuRow icon={PrivacyTipRounded} title="سياسة الخصوصية" colors={grey} onTap={() => LegalPage.open(nav, api, "privacy")} />
+        <MenuRow icon={PrivacyTipRounded} title="سياسة الخصوصية" colors={grey} onClick={() => LegalPage.open(nav, api, "privacy")} />
       </Reveal>
       <Reveal index={4} offset={22}>
-        <MenuRow icon={LogoutRounded} title="خروج" danger onTap={onLogout} />
+        <MenuRow icon={LogoutRounded} title="خروج" danger onClick={onLogout} />
       </Reveal>
       <Reveal index={5} offset={22}>
         <MenuRow
@@ -650,7 +651,7 @@ function _AccountTab({
           title="حذف الحساب"
           subtitle="حذف حسابك وبياناتك نهائيًا"
           danger
-          onTap={() => void DeleteAccountPage.open(nav, store, api)}
+          onClick={() => void DeleteAccountPage.open(nav, store, api)}
         />
       </Reveal>
     </>

@@ -24,13 +24,14 @@ import { useCooldown } from "./cooldown.ts";
 import { CodeField } from "./code_field.tsx";
 import { setupPushLater } from "../../api/push_budget.ts";
 import { cooldownOf, phoneHint, resendLabel, tokenOf } from "./sign_in_rules.ts";
+import { palette } from "../../theme/palette.ts";
 
 type _Step = "phone" | "code" | "password";
 
 const netError = "تأكد إن النت شغال، وجرّب تاني.";
 const siteError = "تأكد إن الموقع شغال، وجرّب تاني.";
-const headerColors = [0xff0e4ebe, 0xff1256c8, 0xff1b7ae8, 0xff3ec8f5] as const;
-const green = { fill: 0xffecfdf3, ink: 0xff067647 };
+const headerColors = [0xff0e4ebe, palette.blue, palette.azure, palette.sky] as const;
+const green = { fill: palette.greenWash, ink: palette.green };
 
 /** What a successful sign-in reply lacks when it carries no session. */
 class NoToken extends Error {}
@@ -168,7 +169,7 @@ export function LoginScreen({ store, api }: { store: SessionStore; api: KorvelAp
         : "دخول";
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: "#ffffff" }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(palette.white) }}>
       <Box
         component="header"
         sx={{
@@ -180,11 +181,11 @@ export function LoginScreen({ store, api }: { store: SessionStore; api: KorvelAp
           flexDirection: "column",
           alignItems: "center",
           textAlign: "center",
-          color: "#ffffff",
+          color: css(palette.white),
         }}
         style={{ backgroundImage: Tones.gradient(headerColors) }}
       >
-        <Box sx={{ backgroundColor: "#ffffff", borderRadius: "22px", p: "10px", display: "flex" }}>
+        <Box sx={{ backgroundColor: css(palette.white), borderRadius: "22px", p: "10px", display: "flex" }}>
           <img src={import.meta.env.BASE_URL + "assets/logo.png"} alt="" height={64} style={{ height: 64, width: "auto" }} />
         </Box>
         <Box sx={{ height: 16 }} />
@@ -205,7 +206,7 @@ export function LoginScreen({ store, api }: { store: SessionStore; api: KorvelAp
           flex: 1,
           minHeight: 0,
           mt: "-28px",
-          backgroundColor: "#ffffff",
+          backgroundColor: css(palette.white),
           borderTopLeftRadius: "32px",
           borderTopRightRadius: "32px",
           overflowY: "auto",

@@ -41,12 +41,13 @@ import { LegalLinks } from "../account/legal_page.tsx";
 import { useCooldown } from "./cooldown.ts";
 import { CodeField } from "./code_field.tsx";
 import { cooldownOf, phoneHint, resendLabel, tokenOf } from "./sign_in_rules.ts";
+import { palette } from "../../theme/palette.ts";
 
 type _Step = "form" | "code" | "password";
 
 const netError = "تأكد إن النت شغال، وجرّب تاني.";
-const blue = 0xff1b7ae8;
-const violet = [0xff5925dc, 0xffa48afb] as const;
+const blue = palette.azure;
+const violet = [palette.violet, palette.lilac] as const;
 
 export type SignupFields = { ownerName: string; phone: string; orgName: string; code: string; password: string };
 
@@ -86,18 +87,18 @@ function _Choice({
   icon: Icon,
   label,
   hint,
-  onTap,
+  onClick,
 }: {
   selected: boolean;
   icon: KIcon;
   label: string;
   hint: string;
-  onTap: () => void;
+  onClick: () => void;
 }) {
   const ease = "180ms";
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={onClick}
       aria-pressed={selected}
       sx={{
         flex: "1 1 0",
@@ -113,7 +114,7 @@ function _Choice({
         borderRadius: "18px",
         overflow: "hidden",
         fontFamily: "inherit",
-        backgroundColor: selected ? css(0xffeff6ff) : "#ffffff",
+        backgroundColor: selected ? css(0xffeff6ff) : css(palette.white),
         boxShadow: selected ? `inset 0 0 0 2px ${css(blue)}` : `inset 0 0 0 1px ${css(kit.border)}`,
         transition: `background-color ${ease}, box-shadow ${ease}`,
         "@media (prefers-reduced-motion: reduce)": { transition: "none" },
@@ -370,7 +371,7 @@ export function SignupScreen({ store, api }: { store: SessionStore; api: KorvelA
                 icon={typeIcon(value)}
                 label={text(t, "label")}
                 hint={text(t, "hint")}
-                onTap={() => setOrgType(value)}
+                onClick={() => setOrgType(value)}
               />
             );
           })}
@@ -386,8 +387,8 @@ export function SignupScreen({ store, api }: { store: SessionStore; api: KorvelA
           <Box
             role="status"
             sx={{
-              backgroundColor: css(0xffecfdf3),
-              color: css(0xff067647),
+              backgroundColor: css(palette.greenWash),
+              color: css(palette.green),
               borderRadius: "14px",
               p: "12px",
               mb: "12px",
@@ -482,10 +483,10 @@ export function SignupScreen({ store, api }: { store: SessionStore; api: KorvelA
             icon={ChatRounded}
             colors={Tones.green}
             busy={busy}
-            onTap={main}
+            onClick={main}
           />
         ) : (
-          <GradientButton label="أكّد وابدأ دلوقتي" icon={CheckRounded} colors={kit.primary} busy={busy} onTap={main} />
+          <GradientButton label="أكّد وابدأ دلوقتي" icon={CheckRounded} colors={kit.primary} busy={busy} onClick={main} />
         )}
         <Box sx={{ height: 18 }} />
         <LegalLinks api={api} prefix="بتسجيلك إنت موافق على" />

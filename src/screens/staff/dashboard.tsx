@@ -45,8 +45,9 @@ import {
 } from "../../widgets/ui/index.ts";
 import { RollPage, ToolPage } from "./lazy_pages.ts";
 import type { StaffView } from "../../api/contract/index.ts";
+import { palette } from "../../theme/palette.ts";
 
-const amber: Colors = [0xffdc6803, 0xfffdb022];
+const amber: Colors = [palette.amber, palette.gold];
 // Who owes wears the late fee status.
 const owes = feeLook("UNPAID");
 
@@ -91,7 +92,7 @@ export function HomeTab({ store, api, goTab }: { store: SessionStore; api: Korve
       store={store}
       api={api}
       view="home"
-      builder={(data, reload) => <Dashboard store={store} api={api} goTab={goTab} data={data} reload={reload} />}
+      render={(data, reload) => <Dashboard store={store} api={api} goTab={goTab} data={data} reload={reload} />}
     />
   );
 }
@@ -138,7 +139,7 @@ function Dashboard({
               height: 52,
               flexShrink: 0,
               borderRadius: "18px",
-              backgroundColor: "#ffffff",
+              backgroundColor: css(palette.white),
               boxShadow: "0 12px 28px rgba(18, 86, 200, 0.071)",
               display: "flex",
               alignItems: "center",
@@ -160,10 +161,10 @@ function Dashboard({
             colors={kit.primary}
             bottom={
               <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
-                <GlassChip icon={QrCodeScannerRounded} label="مسح QR" onTap={() => void scan()} />
-                <GlassChip icon={FactCheckRounded} label="سجّل الحضور" onTap={() => goTab(1)} />
-                <GlassChip icon={EventBusyRounded} label="سجل الغياب" onTap={openRoll} />
-                <GlassChip icon={PersonAddAlt1Rounded} label="طالب جديد" onTap={() => goTab(2)} />
+                <GlassChip icon={QrCodeScannerRounded} label="مسح QR" onClick={() => void scan()} />
+                <GlassChip icon={FactCheckRounded} label="سجّل الحضور" onClick={() => goTab(1)} />
+                <GlassChip icon={EventBusyRounded} label="سجل الغياب" onClick={openRoll} />
+                <GlassChip icon={PersonAddAlt1Rounded} label="طالب جديد" onClick={() => goTab(2)} />
               </Box>
             }
           />
@@ -172,7 +173,7 @@ function Dashboard({
       {data.needsBackupPassword === true && (
         <Reveal index={2}>
           <Box sx={{ mb: "14px" }}>
-            <KCard color={amber[0]} onTap={() => void backupPassword()}>
+            <KCard color={amber[0]} onClick={() => void backupPassword()}>
               <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
                 <IconBadge icon={LockResetRounded} colors={amber} size={44} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -200,13 +201,13 @@ function Dashboard({
       {/* Two by two; large text gives each number the whole width rather than cut it. */}
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "12px", mb: "18px", [largeText]: { gridTemplateColumns: "minmax(0, 1fr)" } }}>
         <Tile index={3}>
-          <StatTile icon={HowToRegRounded} colors={[0xff067647, 0xff32d583]} value={countOf(stats, "present")} label="حضروا النهاردة" onTap={() => goTab(1)} />
+          <StatTile icon={HowToRegRounded} colors={[palette.green, palette.mint]} value={countOf(stats, "present")} label="حضروا النهاردة" onClick={() => goTab(1)} />
         </Tile>
         <Tile index={4}>
-          <StatTile icon={PersonOffRounded} colors={[0xffc01048, 0xffff6b6b]} value={countOf(stats, "absent")} label="غابوا النهاردة" onTap={openRoll} />
+          <StatTile icon={PersonOffRounded} colors={[palette.red, palette.coral]} value={countOf(stats, "absent")} label="غابوا النهاردة" onClick={openRoll} />
         </Tile>
         <Tile index={5}>
-          <StatTile icon={SchoolRounded} colors={[0xff5925dc, 0xffa48afb]} value={countOf(stats, "children")} label="الطلاب" onTap={() => goTab(2)} />
+          <StatTile icon={SchoolRounded} colors={[palette.violet, palette.lilac]} value={countOf(stats, "children")} label="الطلاب" onClick={() => goTab(2)} />
         </Tile>
         <Tile index={6}>
           <StatTile
@@ -214,7 +215,7 @@ function Dashboard({
             colors={amber}
             value={typeof stats.overdueMoney === "string" ? stats.overdueMoney : "٠"}
             label={"مستحق (" + countOf(stats, "overdueCount") + ")"}
-            onTap={() => goTab(3)}
+            onClick={() => goTab(3)}
           />
         </Tile>
       </Box>
@@ -236,7 +237,7 @@ function Dashboard({
                   tags={[]}
                   color={owes.color}
                   trailing={<StatusPill label={text(o, "money")} icon={feeIcon(owes.icon)} color={owes.color} />}
-                  onTap={() => goTab(3)}
+                  onClick={() => goTab(3)}
                 />
               </Box>
             </Reveal>
@@ -265,21 +266,21 @@ function SetupGuide({ store, api, goTab }: { store: SessionStore; api: KorvelApi
   const steps: Step[] = [
     {
       icon: AccountTreeRounded,
-      colors: [0xff5925dc, 0xffa48afb],
+      colors: [palette.violet, palette.lilac],
       title: "ضيف المراحل والمجموعات",
       subtitle: "مثلًا: أولى ثانوي ← مجموعة السبت 4 العصر",
       tap: () => tool("groups", "المراحل والمجموعات"),
     },
     {
       icon: PersonAddAlt1Rounded,
-      colors: [0xff1256c8, 0xff3ec8f5],
+      colors: [palette.blue, palette.sky],
       title: "ضيف طلابك",
       subtitle: "ومعاهم رقم ولي الأمر علشان يتابع",
       tap: () => goTab(2),
     },
     {
       icon: TuneRounded,
-      colors: [0xff0e7c86, 0xff2ed3b7],
+      colors: [palette.teal, palette.aqua],
       title: "ظبط إعدادات المكان",
       subtitle: "المصروفات والتذكيرات ورسائل واتساب",
       tap: () => tool("settings", "إعدادات المكان"),

@@ -18,17 +18,18 @@ import { IconBadge, KCard, kit, MenuRow, PageHead, Reveal, tileGrows, type Color
 import { LegalLinks } from "../account/legal_page.tsx";
 import { AssistantPage, RollPage, ToolPage } from "./lazy_pages.ts";
 import type { StaffView } from "../../api/contract/index.ts";
+import { palette } from "../../theme/palette.ts";
 
 type Tool = { title: string; subtitle: string; key: StaffView; icon: KIcon; colors: Colors };
 
 export const tools: readonly Tool[] = [
-  { title: "المساعد الذكي", subtitle: "اسأل واطلع تقرير PDF", key: "assistant", icon: AutoAwesomeRounded, colors: [0xff1256c8, 0xff3ec8f5] },
-  { title: "المراحل والمجموعات", subtitle: "المصروفات والمواعيد", key: "groups", icon: AccountTreeRounded, colors: [0xff5925dc, 0xffa48afb] },
-  { title: "سجل الغياب", subtitle: "مين غاب أو اتأخر", key: "roll", icon: EventBusyRounded, colors: [0xffc01048, 0xffff6b6b] },
-  { title: "النتائج", subtitle: "امتحانات وصور للأهل", key: "results", icon: EmojiEventsRounded, colors: [0xffdc6803, 0xfffdb022] },
-  { title: "رسالة للأهل", subtitle: "إشعار للكل أو لفئة", key: "messages", icon: CampaignRounded, colors: [0xffc11574, 0xfff670c7] },
-  { title: "الفريق", subtitle: "المدرسين والصلاحيات", key: "staff", icon: BadgeRounded, colors: [0xff0e7c86, 0xff2ed3b7] },
-  { title: "إعدادات المكان", subtitle: "البيانات والجدول", key: "settings", icon: TuneRounded, colors: [0xff1256c8, 0xff3ec8f5] },
+  { title: "المساعد الذكي", subtitle: "اسأل واطلع تقرير PDF", key: "assistant", icon: AutoAwesomeRounded, colors: [palette.blue, palette.sky] },
+  { title: "المراحل والمجموعات", subtitle: "المصروفات والمواعيد", key: "groups", icon: AccountTreeRounded, colors: [palette.violet, palette.lilac] },
+  { title: "سجل الغياب", subtitle: "مين غاب أو اتأخر", key: "roll", icon: EventBusyRounded, colors: [palette.red, palette.coral] },
+  { title: "النتائج", subtitle: "امتحانات وصور للأهل", key: "results", icon: EmojiEventsRounded, colors: [palette.amber, palette.gold] },
+  { title: "رسالة للأهل", subtitle: "إشعار للكل أو لفئة", key: "messages", icon: CampaignRounded, colors: [palette.pink, palette.rose] },
+  { title: "الفريق", subtitle: "المدرسين والصلاحيات", key: "staff", icon: BadgeRounded, colors: [palette.teal, palette.aqua] },
+  { title: "إعدادات المكان", subtitle: "البيانات والجدول", key: "settings", icon: TuneRounded, colors: [palette.blue, palette.sky] },
 ];
 
 const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -53,7 +54,7 @@ export function MoreTab({ store, api }: { store: SessionStore; api: KorvelApi })
           {tools.map((t, i) => (
             <Reveal key={t.key} index={i + 1}>
               <Box sx={{ aspectRatio: "1.08", display: "flex", flexDirection: "column", "& > *": { flex: 1 }, ...tileGrows(1.08) }}>
-                <KCard fill column onTap={() => open(t.key, t.title)}>
+                <KCard fill column onClick={() => open(t.key, t.title)}>
                   <IconBadge icon={t.icon} colors={t.colors} size={50} />
                   <Box sx={{ minWidth: 0, mt: "10px" }}>
                     <Box sx={{ fontSize: 15, fontWeight: 900, lineHeight: 1.3, color: css(kit.ink) }}>{t.title}</Box>
@@ -69,8 +70,8 @@ export function MoreTab({ store, api }: { store: SessionStore; api: KorvelApi })
             icon={PersonRounded}
             title="حسابي"
             subtitle="الاسم والرقم والباسورد وأماكن الشغل"
-            colors={[0xff344054, 0xff98a2b3]}
-            onTap={() => open("account", "حسابي")}
+            colors={[palette.slate, palette.silver]}
+            onClick={() => open("account", "حسابي")}
           />
         </Reveal>
         <LegalLinks api={api} prefix="" />

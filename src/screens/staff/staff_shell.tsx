@@ -27,6 +27,9 @@ import { ImpersonationBanner, KorvelNavBar, type NavItem } from "../../widgets/u
 import { stillWhenReduced } from "../../widgets/ui/motion.tsx";
 import { HomeTab } from "./dashboard.tsx";
 import { AssistantPage, loadAssistantPage, loadRollPage, loadToolPage } from "./lazy_pages.ts";
+import { palette } from "../../theme/palette.ts";
+import { css } from "../../theme/tones.ts";
+import { curves } from "../../theme/motion.ts";
 
 // The home tab is drawn at once; the other tabs and the assistant load their code when first
 // shown, and in the background soon after the shell starts.
@@ -52,8 +55,6 @@ export const workTabs: readonly NavItem[] = [
 const tabMs = 340;
 const tabIn = keyframes("from { opacity: 0; transform: translateY(3%); } to { opacity: 1; transform: none; }");
 const tabOut = keyframes("from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(3%); }");
-const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
-const easeInCubic = "cubic-bezier(0.55, 0.055, 0.675, 0.19)";
 
 export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi }) {
   const { current, leaving, goTab, reduce } = useTabs(workTabs.length, tabMs);
@@ -85,7 +86,7 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
   };
 
   return (
-    <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: "#f2f6fb" }}>
+    <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(palette.page) }}>
       <ImpersonationBanner store={store} api={api} />
       <Box
         sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}
@@ -96,8 +97,8 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
           current={current}
           leaving={leaving}
           reduce={reduce}
-          enter={`${tabIn} ${tabMs}ms ${easeOutCubic} backwards`}
-          exit={`${tabOut} ${tabMs}ms ${easeInCubic} both`}
+          enter={`${tabIn} ${tabMs}ms ${curves.easeOutCubic} backwards`}
+          exit={`${tabOut} ${tabMs}ms ${curves.easeInCubic} both`}
           body={bodyOf}
         />
       </Box>
@@ -115,7 +116,7 @@ function PeopleTab({ store, api }: { store: SessionStore; api: KorvelApi }) {
       store={store}
       api={api}
       view="children"
-      builder={(doc, reload) => <PeopleBoard store={store} api={api} data={doc} reload={reload} />}
+      render={(doc, reload) => <PeopleBoard store={store} api={api} data={doc} reload={reload} />}
     />
   );
 }
@@ -129,7 +130,7 @@ function FeesTab({ store, api }: { store: SessionStore; api: KorvelApi }) {
       api={api}
       view="fees"
       date={period}
-      builder={(doc, reload, act) => <FeesBoard onPeriod={setPeriod} data={doc} act={act} reload={reload} />}
+      render={(doc, reload, act) => <FeesBoard onPeriod={setPeriod} data={doc} act={act} reload={reload} />}
     />
   );
 }
@@ -140,7 +141,7 @@ function AttendanceTab({ store, api }: { store: SessionStore; api: KorvelApi }) 
       store={store}
       api={api}
       view="attendance"
-      builder={(doc, _reload, act) => <AttendanceBoard store={store} api={api} data={doc} save={act} />}
+      render={(doc, _reload, act) => <AttendanceBoard store={store} api={api} data={doc} save={act} />}
     />
   );
 }
@@ -150,7 +151,6 @@ const pulse = keyframes`
   to { transform: scale(${76 / 60}); opacity: 0; }
 `;
 const grow = keyframes("from { transform: scale(0); } to { transform: scale(1); }");
-const easeOutBack = "cubic-bezier(0.34, 1.56, 0.64, 1)";
 const assistantTitle = "المساعد الذكي";
 
 /** The round assistant button that floats above the bar on the home tab. */
@@ -168,7 +168,7 @@ function AssistantFab({ store, api }: { store: SessionStore; api: KorvelApi }) {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        animation: `${grow} 600ms ${easeOutBack} both`,
+        animation: `${grow} 600ms ${curves.easeOutBack} both`,
         ...stillWhenReduced,
       }}
       style={{ bottom: "calc(88px + env(safe-area-inset-bottom, 0px))" }}
@@ -180,7 +180,7 @@ function AssistantFab({ store, api }: { store: SessionStore; api: KorvelApi }) {
           width: 60,
           height: 60,
           borderRadius: "50%",
-          backgroundColor: "#7a5af8",
+          backgroundColor: css(palette.iris),
           animation: `${pulse} 2200ms linear infinite`,
           ...stillWhenReduced,
         }}
@@ -198,7 +198,7 @@ function AssistantFab({ store, api }: { store: SessionStore; api: KorvelApi }) {
             overflow: "hidden",
             border: "2.5px solid #ffffff",
             boxShadow: "0 8px 18px rgba(91, 76, 240, 0.45)",
-            color: "#ffffff",
+            color: css(palette.white),
           }}
           style={{ backgroundImage: "linear-gradient(to bottom left, #7a5af8, #2e6bff)" }}
         >

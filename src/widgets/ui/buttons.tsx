@@ -8,12 +8,14 @@ import CloseRounded from "@mui/icons-material/CloseRounded";
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import type { Argb } from "../../theme/tones.ts";
 import { hitArea, tightTargetPx } from "../../theme/targets.ts";
-import { alpha, css, first, gradientStyle, kit, shadow, type Colors } from "./colors.ts";
+import { alpha, css, first, gradientStyle, kit, shadow, type Colors } from "../../theme/colors.ts";
 import { KCard, IconBadge } from "./cards.tsx";
-import { easeOutCubicCss, Pressable, Reveal, stillWhenReduced } from "./motion.tsx";
+import { Pressable, Reveal, stillWhenReduced } from "./motion.tsx";
 import type { KIcon } from "./types.ts";
+import { palette } from "../../theme/palette.ts";
+import { curves } from "../../theme/motion.ts";
 
-const white = "#ffffff";
+const white = css(palette.white);
 
 /** A click handler that keeps the tap to this button: one inside a tappable card must not tap the card too. */
 function own(fn: () => void) {
@@ -64,14 +66,14 @@ function ShrinkToFit({ children }: { children: ReactNode }) {
 export function GradientButton({
   label,
   icon: Icon,
-  onTap,
+  onClick,
   busy = false,
   disabled = false,
   colors,
 }: {
   label: string;
   icon: KIcon;
-  onTap: () => void;
+  onClick: () => void;
   busy?: boolean;
   /** Greyed out and deaf to taps, for a form that cannot be sent yet. */
   disabled?: boolean;
@@ -84,7 +86,7 @@ export function GradientButton({
         aria-label={busy ? label : undefined}
         disabled={disabled}
         onClick={own(() => {
-          if (!busy && !disabled) onTap();
+          if (!busy && !disabled) onClick();
         })}
         sx={{
           opacity: disabled ? 0.45 : 1,
@@ -119,13 +121,13 @@ export function GradientButton({
 /** A small round button (edit, delete, card); its tooltip shows on a long press or a hover. */
 export function RoundIcon({
   icon: Icon,
-  onTap,
+  onClick,
   iconColor,
   background,
   tooltip,
 }: {
   icon: KIcon;
-  onTap: () => void;
+  onClick: () => void;
   iconColor: Argb;
   background: Argb;
   tooltip: string;
@@ -135,7 +137,7 @@ export function RoundIcon({
       <Tooltip title={tooltip}>
         <ButtonBase
           aria-label={tooltip}
-          onClick={own(onTap)}
+          onClick={own(onClick)}
           sx={{
             width: 40,
             height: 40,
@@ -156,18 +158,18 @@ export function RoundIcon({
 export function SmallAction({
   icon: Icon,
   label,
-  onTap,
+  onClick,
   colors,
 }: {
   icon: KIcon;
   label: string;
-  onTap: () => void;
+  onClick: () => void;
   colors: Colors;
 }) {
   return (
     <Pressable scale={0.97} inline>
       <ButtonBase
-        onClick={own(onTap)}
+        onClick={own(onClick)}
         sx={{
           maxWidth: "100%",
           borderRadius: "14px",
@@ -222,7 +224,7 @@ function EasedWidth({ children }: { children: ReactNode }) {
         display: "inline-block",
         overflow: "hidden",
         whiteSpace: "nowrap",
-        transition: `width 240ms ${easeOutCubicCss}`,
+        transition: `width 240ms ${curves.easeOutCubic}`,
         ...stillWhenReduced,
       }}
       style={{ width: width === null ? undefined : width }}
@@ -242,17 +244,17 @@ export function FilterPill({
   icon: Icon,
   label,
   value,
-  onTap,
+  onClick,
   onClear,
 }: {
   icon: KIcon;
   label: string;
   value?: string | null;
-  onTap: () => void;
+  onClick: () => void;
   onClear: () => void;
 }) {
   const set = value !== undefined && value !== null;
-  const look = `280ms ${easeOutCubicCss}`;
+  const look = `280ms ${curves.easeOutCubic}`;
   return (
     <Pressable scale={0.97} inline>
       {/* A plain box: the pill's action and its clear disc are two sibling buttons, never one inside the other. */}
@@ -303,7 +305,7 @@ export function FilterPill({
         >
           {/* Left unpositioned, its ripple and its stretched ::before cover the whole pill. */}
           <ButtonBase
-            onClick={own(onTap)}
+            onClick={own(onClick)}
             sx={{
               position: "static",
               display: "flex",

@@ -7,12 +7,14 @@ import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import { Tones, type Argb } from "../../theme/tones.ts";
 import { largeText, rem } from "../../theme/rem.ts";
 import { hitArea, tightTargetPx } from "../../theme/targets.ts";
-import { alpha, css, first, gradientStyle, kit, shadow, type Colors } from "./colors.ts";
-import { CountText, easeOutCubicCss, Pressable, Reveal, stillWhenReduced } from "./motion.tsx";
+import { alpha, css, first, gradientStyle, kit, shadow, type Colors } from "../../theme/colors.ts";
+import { CountText, Pressable, Reveal, stillWhenReduced } from "./motion.tsx";
 import { barShare, initials, percentText } from "./rules.ts";
 import { insetsSx, type Insets, type KIcon } from "./types.ts";
+import { palette } from "../../theme/palette.ts";
+import { curves } from "../../theme/motion.ts";
 
-const white = "#ffffff";
+const white = css(palette.white);
 // One line ending in "…"; with large text the line wraps instead.
 const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", [largeText]: { whiteSpace: "normal" } } as const;
 
@@ -24,7 +26,7 @@ const cardShadow = "0 10px 24px rgba(18, 86, 200, 0.059), 0 1px 3px rgba(0, 0, 0
 function CardShell({
   children,
   padding = 16,
-  onTap,
+  onClick,
   color,
   fill = false,
   column = false,
@@ -32,7 +34,7 @@ function CardShell({
 }: {
   children: ReactNode;
   padding?: Insets;
-  onTap?: () => void;
+  onClick?: () => void;
   touchOnly?: boolean;
   color?: Argb;
   /** Takes the full height its parent gives (dashboard tiles in a grid). */
@@ -70,10 +72,10 @@ function CardShell({
         color: css(kit.ink),
       }}
     >
-      {onTap ? (
+      {onClick ? (
         <ButtonBase
           component="div"
-          onClick={onTap}
+          onClick={onClick}
           // A card holding its own button is no second control: screen readers and keyboards use that button.
           {...(touchOnly ? { role: undefined, tabIndex: -1 } : {})}
           sx={{
@@ -94,7 +96,7 @@ function CardShell({
       )}
     </Box>
   );
-  if (!onTap) return surface;
+  if (!onClick) return surface;
   return (
     <Pressable scale={0.98} fill={fill}>
       {surface}
@@ -102,11 +104,11 @@ function CardShell({
   );
 }
 
-/** The base white card. With `onTap` it ripples and shrinks a little under the finger. */
+/** The base white card. With `onClick` it ripples and shrinks a little under the finger. */
 export function KCard({
   children,
   padding = 16,
-  onTap,
+  onClick,
   color,
   fill = false,
   column = false,
@@ -114,7 +116,7 @@ export function KCard({
 }: {
   children: ReactNode;
   padding?: Insets;
-  onTap?: () => void;
+  onClick?: () => void;
   /** The tap is for fingers only: a button inside the card does the same for keyboards and screen readers. */
   touchOnly?: boolean;
   /** A 4 px stripe of this colour along the start edge. */
@@ -124,7 +126,7 @@ export function KCard({
   column?: boolean;
 }) {
   return (
-    <CardShell padding={padding} onTap={onTap} touchOnly={touchOnly} color={color} fill={fill} column={column}>
+    <CardShell padding={padding} onClick={onClick} touchOnly={touchOnly} color={color} fill={fill} column={column}>
       {children}
     </CardShell>
   );
@@ -226,13 +228,13 @@ export function HeroPanel({
 }
 
 /** The white pill at the end of a hero panel's title row. */
-export function HeroAction({ icon: Icon, label, onTap }: { icon: KIcon; label: string; onTap: () => void }) {
+export function HeroAction({ icon: Icon, label, onClick }: { icon: KIcon; label: string; onClick: () => void }) {
   return (
     <Pressable scale={0.97} inline>
       <ButtonBase
         onClick={(e) => {
           e.stopPropagation();
-          onTap();
+          onClick();
         }}
         sx={{
           backgroundColor: white,
@@ -280,7 +282,7 @@ export function HeroProgress({ fraction, label }: { fraction: number; label: str
             height: "100%",
             borderRadius: "8px",
             backgroundColor: white,
-            transition: `width 600ms ${easeOutCubicCss}`,
+            transition: `width 600ms ${curves.easeOutCubic}`,
             ...stillWhenReduced,
           }}
           style={{ width: `${barShare(fraction) * 100}%` }}
@@ -290,18 +292,18 @@ export function HeroProgress({ fraction, label }: { fraction: number; label: str
   );
 }
 
-/** A translucent chip for hero panels; without `onTap` it is only a label. */
+/** A translucent chip for hero panels; without `onClick` it is only a label. */
 export function GlassChip({
   icon: Icon,
   label,
   selected = false,
-  onTap,
+  onClick,
   selectedColor = kit.primary[0],
 }: {
   icon: KIcon;
   label: string;
   selected?: boolean;
-  onTap?: () => void;
+  onClick?: () => void;
   selectedColor?: Argb;
 }) {
   const look = {
@@ -318,7 +320,7 @@ export function GlassChip({
     backgroundColor: selected ? white : "rgba(255, 255, 255, 0.16)",
     color: selected ? css(selectedColor) : white,
     fontFamily: "inherit",
-    transition: `background-color 260ms ${easeOutCubicCss}, border-color 260ms ${easeOutCubicCss}, color 260ms ${easeOutCubicCss}`,
+    transition: `background-color 260ms ${curves.easeOutCubic}, border-color 260ms ${curves.easeOutCubic}, color 260ms ${curves.easeOutCubic}`,
     ...stillWhenReduced,
   } as const;
   const content = (
@@ -329,14 +331,14 @@ export function GlassChip({
       </Box>
     </>
   );
-  if (!onTap) return <Box sx={look}>{content}</Box>;
+  if (!onClick) return <Box sx={look}>{content}</Box>;
   return (
     <Pressable scale={0.97} inline>
       <ButtonBase
         aria-pressed={selected}
         onClick={(e) => {
           e.stopPropagation();
-          onTap();
+          onClick();
         }}
         // Rows of chips stand 6 to 8 apart: each reaches into half of that, so none covers the next.
         sx={{ ...look, ...hitArea(tightTargetPx, "calc(100% + 6px)") }}
@@ -472,19 +474,19 @@ export function PersonTile({
   tags,
   trailing,
   extra,
-  onTap,
+  onClick,
   color,
 }: {
   name: string;
   tags: ReactNode[];
   trailing?: ReactNode;
   extra?: ReactNode;
-  onTap?: () => void;
+  onClick?: () => void;
   color?: Argb;
 }) {
   // Plain inline styles inside the card: a list draws one tile per row.
   return (
-    <KCard padding={14} onTap={onTap} color={color}>
+    <KCard padding={14} onClick={onClick} color={color}>
       <div style={tileRow}>
         <Avatar name={name} size={48} />
         <div style={tileGap} />
@@ -569,17 +571,17 @@ export function StatTile({
   colors,
   value,
   label,
-  onTap,
+  onClick,
 }: {
   icon: KIcon;
   colors: Colors;
   value: string;
   label: string;
-  onTap?: () => void;
+  onClick?: () => void;
 }) {
   const main = first(colors);
   return (
-    <CardShell padding={16} onTap={onTap} fill column>
+    <CardShell padding={16} onClick={onClick} fill column>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <IconBadge icon={icon} colors={colors} size={42} />
         <Box sx={{ flex: 1 }} />
@@ -606,7 +608,7 @@ export function StatTile({
   );
 }
 
-const valueStyle: CSSProperties = { fontSize: rem(26), fontWeight: 900, color: "#12324c", lineHeight: 1.2 };
+const valueStyle: CSSProperties = { fontSize: rem(26), fontWeight: 900, color: css(palette.ink), lineHeight: 1.2 };
 
 export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
@@ -654,14 +656,14 @@ export function PageHead({
 export function MenuRow({
   icon,
   title,
-  onTap,
+  onClick,
   danger = false,
   colors,
   subtitle,
 }: {
   icon: KIcon;
   title: string;
-  onTap: () => void;
+  onClick: () => void;
   danger?: boolean;
   colors?: Colors;
   subtitle?: string;
@@ -669,7 +671,7 @@ export function MenuRow({
   const badge = danger ? kit.danger : (colors ?? kit.primary);
   return (
     <Box sx={{ mb: "10px" }}>
-      <KCard padding={{ x: 14, y: 12 }} onTap={onTap}>
+      <KCard padding={{ x: 14, y: 12 }} onClick={onClick}>
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <IconBadge icon={icon} colors={badge} size={44} />
           <Box sx={{ width: 12, flexShrink: 0 }} />

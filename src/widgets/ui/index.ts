@@ -1,7 +1,7 @@
 // The design kit. Pure text rules live in ./text so Node code can import them without React.
 export { prettyDate, moneyText, timeText } from "../../lib/format.ts";
 export { readAmount } from "./amount.ts";
-export { alpha, gradientStyle, kit, type Colors } from "./colors.ts";
+export { alpha, gradientStyle, kit, type Colors } from "../../theme/colors.ts";
 export type { KIcon, Insets } from "./types.ts";
 export { initials, countTarget, revealTiming, percentText, barShare } from "./rules.ts";
 export { Pressable, Reveal, CountText, useReducedMotion } from "./motion.tsx";

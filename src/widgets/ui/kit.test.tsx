@@ -102,26 +102,26 @@ describe("Pressable", () => {
 });
 
 describe("taps", () => {
-  test("a card without onTap is not a button and does not shrink; with it, it is one", () => {
+  test("a card without onClick is not a button and does not shrink; with it, it is one", () => {
     const tap = vi.fn();
     const { rerender } = render(<KCard>plain</KCard>);
     expect(screen.queryByRole("button")).toBeNull();
     fireEvent.pointerDown(screen.getByText("plain"), { pointerId: 1 });
     expect(document.querySelector('[data-pressed="true"]')).toBeNull();
-    rerender(<KCard onTap={tap}>plain</KCard>);
+    rerender(<KCard onClick={tap}>plain</KCard>);
     fireEvent.click(screen.getByRole("button", { name: "plain" }));
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
   test("a busy gradient button shows only the spinner and ignores taps", () => {
     const tap = vi.fn();
-    const { rerender } = render(<GradientButton label="حفظ" icon={SettingsRounded} onTap={tap} busy colors={kit.primary} />);
+    const { rerender } = render(<GradientButton label="حفظ" icon={SettingsRounded} onClick={tap} busy colors={kit.primary} />);
     const button = screen.getByRole("button", { name: "حفظ" });
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(screen.queryByText("حفظ")).toBeNull();
     fireEvent.click(button);
     expect(tap).not.toHaveBeenCalled();
-    rerender(<GradientButton label="حفظ" icon={SettingsRounded} onTap={tap} colors={kit.primary} />);
+    rerender(<GradientButton label="حفظ" icon={SettingsRounded} onClick={tap} colors={kit.primary} />);
     fireEvent.click(screen.getByRole("button", { name: "حفظ" }));
     expect(tap).toHaveBeenCalledTimes(1);
   });
@@ -129,8 +129,8 @@ describe("taps", () => {
   test("a touch-only card holding its own button is no second control for a keyboard or a screen reader", () => {
     const card = vi.fn();
     const { container } = render(
-      <KCard onTap={card} touchOnly>
-        <GradientButton label="افتح" icon={SettingsRounded} onTap={() => undefined} colors={kit.primary} />
+      <KCard onClick={card} touchOnly>
+        <GradientButton label="افتح" icon={SettingsRounded} onClick={() => undefined} colors={kit.primary} />
       </KCard>,
     );
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["افتح"]);
@@ -145,8 +145,8 @@ describe("taps", () => {
     const card = vi.fn();
     const button = vi.fn();
     render(
-      <KCard onTap={card}>
-        <GradientButton label="ابعت" icon={SettingsRounded} onTap={button} colors={kit.primary} />
+      <KCard onClick={card}>
+        <GradientButton label="ابعت" icon={SettingsRounded} onClick={button} colors={kit.primary} />
       </KCard>,
     );
     // The card is a button too (its name is its whole text): the inner one comes last.
@@ -155,7 +155,7 @@ describe("taps", () => {
     expect(card).not.toHaveBeenCalled();
   });
 
-  test("a glass chip without onTap is only a label", () => {
+  test("a glass chip without onClick is only a label", () => {
     render(<GlassChip icon={SettingsRounded} label="اليوم" />);
     expect(screen.queryByRole("button")).toBeNull();
   });
@@ -167,23 +167,23 @@ describe("FilterPill", () => {
     ["present", "KG1", "KG1", true],
     ["the empty text", "", "", true],
   ])("value %s", (_name, value, shown, clearable) => {
-    render(<FilterPill icon={SettingsRounded} label="المرحلة" value={value} onTap={() => undefined} onClear={() => undefined} />);
+    render(<FilterPill icon={SettingsRounded} label="المرحلة" value={value} onClick={() => undefined} onClear={() => undefined} />);
     const pill = screen.getAllByRole("button")[0];
     expect(pill.textContent).toBe(shown);
     expect(screen.queryByTestId("CloseRoundedIcon") !== null).toBe(clearable);
   });
 
   test("the clear disc is a named button beside the pill's own, never inside it", () => {
-    render(<FilterPill icon={SettingsRounded} label="المرحلة" value="KG1" onTap={() => undefined} onClear={() => undefined} />);
+    render(<FilterPill icon={SettingsRounded} label="المرحلة" value="KG1" onClick={() => undefined} onClear={() => undefined} />);
     const pill = screen.getByRole("button", { name: "KG1" });
     const clear = screen.getByRole("button", { name: "امسح الفلتر" });
     expect(pill.contains(clear) || clear.contains(pill)).toBe(false);
   });
 
-  test("the clear disc calls only onClear, the rest of the pill only onTap", () => {
+  test("the clear disc calls only onClear, the rest of the pill only onClick", () => {
     const tap = vi.fn();
     const clear = vi.fn();
-    render(<FilterPill icon={SettingsRounded} label="المرحلة" value="KG1" onTap={tap} onClear={clear} />);
+    render(<FilterPill icon={SettingsRounded} label="المرحلة" value="KG1" onClick={tap} onClear={clear} />);
     fireEvent.click(screen.getByTestId("CloseRoundedIcon"));
     expect(clear).toHaveBeenCalledTimes(1);
     expect(tap).not.toHaveBeenCalled();
@@ -212,7 +212,7 @@ describe("panels and rows", () => {
 
   test("a danger menu row uses the danger pair even when colours are given", () => {
     const { container } = render(
-      <MenuRow icon={SettingsRounded} title="خروج" onTap={() => undefined} danger colors={[0xff067647, 0xff32d583]} />,
+      <MenuRow icon={SettingsRounded} title="خروج" onClick={() => undefined} danger colors={[0xff067647, 0xff32d583]} />,
     );
     const badge = container.querySelector<HTMLElement>('[style*="gradient"]')!;
     expect(badge.style.backgroundImage).toContain("rgb(192, 16, 72)");

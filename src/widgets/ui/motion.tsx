@@ -4,9 +4,8 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, typ
 import Box from "@mui/material/Box";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { countTarget, easeOutCubic, revealTiming, roundHalfAway } from "./rules.ts";
+import { curves } from "../../theme/motion.ts";
 
-export const easeOut = "cubic-bezier(0, 0, 0.58, 1)";
-export const easeOutCubicCss = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 export const reducedMotionQuery = "(prefers-reduced-motion: reduce)";
 
 export function useReducedMotion(): boolean {
@@ -69,7 +68,7 @@ export function Pressable({
         verticalAlign: "middle",
         maxWidth: "100%",
         height: fill ? "100%" : undefined,
-        transition: `transform 140ms ${easeOut}`,
+        transition: `transform 140ms ${curves.easeOut}`,
         ...stillWhenReduced,
       }}
       style={{ transform: down ? `scale(${scale})` : "scale(1)" }}
@@ -93,7 +92,7 @@ export function Reveal({ children, index = 0, offset = 22 }: { children: ReactNo
     // held its end would keep every card on a compositor layer of its own.
     return {
       "--rise": `${Number.isFinite(offset) ? offset : 22}px`,
-      animation: `korvel-rise ${t.duration}ms ${easeOutCubicCss} ${t.delay}ms backwards`,
+      animation: `korvel-rise ${t.duration}ms ${curves.easeOutCubic} ${t.delay}ms backwards`,
     } as CSSProperties;
   });
   return (

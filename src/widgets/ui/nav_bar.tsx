@@ -7,14 +7,16 @@ import type { SessionStore } from "../../api/session.ts";
 import type { KorvelApi } from "../../api/client.ts";
 import { openHome, useNav } from "../../nav/nav.tsx";
 import { useMounted } from "../../hooks/mounted.ts";
-import { css, gradientStyle, kit, shadow } from "./colors.ts";
-import { easeOutCubicCss, stillWhenReduced } from "./motion.tsx";
+import { css, gradientStyle, kit, shadow } from "../../theme/colors.ts";
+import { stillWhenReduced } from "./motion.tsx";
 import type { KIcon } from "./types.ts";
+import { palette } from "../../theme/palette.ts";
+import { curves } from "../../theme/motion.ts";
 
 /** One tab of a shell: `icon` when not selected (outlined), `activeIcon` when selected. */
 export type NavItem = { readonly icon: KIcon; readonly activeIcon: KIcon; readonly label: string };
 
-const white = "#ffffff";
+const white = css(palette.white);
 
 // Five tabs share a phone's width and no word breaks, so the bar's text and icons grow with the
 // reader's text size only as far as the longest label ("المصاريف") fits its fifth of the bar.
@@ -54,7 +56,7 @@ export function KorvelNavBar({
       {items.map((item, i) => {
         const selected = i === index;
         const Icon = selected ? item.activeIcon : item.icon;
-        const look = `320ms ${easeOutCubicCss}`;
+        const look = `320ms ${curves.easeOutCubic}`;
         return (
           // The whole cell answers a tap, its margins and rounded corners included.
           <ButtonBase
@@ -141,7 +143,7 @@ export function ImpersonationBanner({ store, api }: { store: SessionStore; api: 
         flexShrink: 0,
         display: "flex",
         alignItems: "center",
-        backgroundColor: css(0xff3e1c96),
+        backgroundColor: css(palette.deepViolet),
         color: white,
         "--korvel-ring": white,
         pt: "calc(8px + env(safe-area-inset-top, 0px))",
@@ -177,7 +179,7 @@ export function ImpersonationBanner({ store, api }: { store: SessionStore; api: 
           py: 0,
           px: "12px",
           backgroundColor: white,
-          color: css(0xff3e1c96),
+          color: css(palette.deepViolet),
           "&:hover": { backgroundColor: white },
         }}
       >

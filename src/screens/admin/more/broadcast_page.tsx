@@ -13,8 +13,9 @@ import { Field, FormSection, GradientButton } from "../../../widgets/ui/index.ts
 import { adminAct } from "../admin_parts.tsx";
 import { AdminPage, PageList } from "./frame.tsx";
 import type { ActionBody } from "../../../api/contract/index.ts";
+import { palette } from "../../../theme/palette.ts";
 
-const tone = [0xffc11574, 0xfff670c7] as const;
+const tone = [palette.pink, palette.rose] as const;
 
 /** The texts go as typed: the service decides what it accepts. */
 export function broadcastBody(title: string, body: string): ActionBody {
@@ -59,7 +60,7 @@ export function AdminBroadcastPage({ store, api }: { store: SessionStore; api: K
             <Box sx={{ height: 10 }} />
             <Field label="النص" value={body} onChange={(e) => setBody(e.target.value)} multiline minRows={4} maxRows={8} />
           </FormSection>
-          <GradientButton label="إرسال للكل" icon={SendRounded} colors={tone} busy={busy} onTap={send} />
+          <GradientButton label="إرسال للكل" icon={SendRounded} colors={tone} busy={busy} onClick={send} />
         </PageList>
       </Box>
     </AdminPage>

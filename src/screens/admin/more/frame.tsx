@@ -5,14 +5,15 @@ import Box from "@mui/material/Box";
 import type { KorvelApi } from "../../../api/client.ts";
 import type { Doc } from "../../../api/doc.ts";
 import type { SessionStore } from "../../../api/session.ts";
-import { C, css } from "../../../theme/tones.ts";
+import { css } from "../../../theme/tones.ts";
 import { RemoteView, type Reload } from "../../../widgets/remote_view.tsx";
 import { TitleBar } from "../../../widgets/title_bar.tsx";
 import type { AdminView } from "../../../api/contract/index.ts";
+import { kit } from "../../../theme/colors.ts";
 
 export function AdminPage({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
   return (
-    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(C.page) }}>
+    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(kit.page) }}>
       <TitleBar title={title} actions={actions} />
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
     </Box>
@@ -25,17 +26,17 @@ export function AdminViewPage({
   api,
   title,
   view,
-  builder,
+  render,
 }: {
   store: SessionStore;
   api: KorvelApi;
   title: string;
   view: AdminView;
-  builder: (doc: Doc, reload: Reload) => ReactNode;
+  render: (doc: Doc, reload: Reload) => ReactNode;
 }) {
   return (
     <AdminPage title={title}>
-      <RemoteView store={store} api={api} view={view} builder={(doc, reload) => builder(doc, reload)} />
+      <RemoteView store={store} api={api} view={view} render={(doc, reload) => render(doc, reload)} />
     </AdminPage>
   );
 }

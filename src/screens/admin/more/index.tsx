@@ -13,7 +13,7 @@ import TuneRounded from "@mui/icons-material/TuneRounded";
 import type { KorvelApi } from "../../../api/client.ts";
 import { openLogin, useNav } from "../../../nav/nav.tsx";
 import type { SessionStore } from "../../../api/session.ts";
-import { css, kit } from "../../../widgets/ui/colors.ts";
+import { css, kit } from "../../../theme/colors.ts";
 import { IconBadge, KCard, MenuRow, PageHead, Reveal, tileGrows, type Colors, type KIcon } from "../../../widgets/ui/index.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
 import { AdminBroadcastPage } from "./broadcast_page.tsx";
@@ -22,6 +22,7 @@ import { AdminLegalEditor } from "./legal_editor.tsx";
 import { AdminPeoplePage } from "./people_page.tsx";
 import { AdminSettingsPage } from "./settings_page.tsx";
 import { WhatsappPage } from "./whatsapp_page.tsx";
+import { palette } from "../../../theme/palette.ts";
 
 type Page = (store: SessionStore, api: KorvelApi) => ReactNode;
 
@@ -33,57 +34,57 @@ const moreCards: readonly { icon: KIcon; title: string; subtitle: string; colors
     icon: PersonSearchRounded,
     title: "بيانات المستخدمين",
     subtitle: "ابحث بالاسم أو الرقم عن أي حد",
-    colors: [0xff1256c8, 0xff3ec8f5],
+    colors: [palette.blue, palette.sky],
     page: (store, api) => <AdminPeoplePage store={store} api={api} />,
   },
   {
     icon: SettingsSuggestRounded,
     title: "إعدادات المنصة",
     subtitle: "تسجيل الدخول",
-    colors: [0xff5925dc, 0xffa48afb],
+    colors: [palette.violet, palette.lilac],
     page: (store, api) => <AdminSettingsPage store={store} api={api} />,
   },
   {
     icon: GavelRounded,
     title: "الشروط والأحكام",
     subtitle: legalSubtitle,
-    colors: [0xff0b1f33, 0xff1256c8],
+    colors: [palette.night, palette.blue],
     page: (store, api) => <AdminLegalEditor store={store} api={api} type="terms" />,
   },
   {
     icon: PrivacyTipRounded,
     title: "سياسة الخصوصية",
     subtitle: legalSubtitle,
-    colors: [0xff0e7c86, 0xff2ed3b7],
+    colors: [palette.teal, palette.aqua],
     page: (store, api) => <AdminLegalEditor store={store} api={api} type="privacy" />,
   },
   {
     icon: ChatRounded,
     title: "واتساب المنصة",
     subtitle: "الحالة ورسالة تجريبية",
-    colors: [0xff067647, 0xff32d583],
+    colors: [palette.green, palette.mint],
     page: (store, api) => <WhatsappPage store={store} api={api} />,
   },
   {
     icon: CampaignRounded,
     title: "إشعار لكل المشتركين",
     subtitle: "رسالة لكل أصحاب الأماكن",
-    colors: [0xffc11574, 0xfff670c7],
+    colors: [palette.pink, palette.rose],
     page: (store, api) => <AdminBroadcastPage store={store} api={api} />,
   },
   {
     icon: MarkEmailUnreadRounded,
     title: "رسائل التواصل",
     subtitle: "اللي بعتوا من صفحة كلمنا",
-    colors: [0xffdc6803, 0xfffdb022],
+    colors: [palette.amber, palette.gold],
     page: (store, api) => <AdminLeadsPage store={store} api={api} />,
   },
 ];
 
-function MoreCard({ icon, title, subtitle, colors, onTap }: { icon: KIcon; title: string; subtitle: string; colors: Colors; onTap: () => void }) {
+function MoreCard({ icon, title, subtitle, colors, onClick }: { icon: KIcon; title: string; subtitle: string; colors: Colors; onClick: () => void }) {
   return (
     <Box sx={{ aspectRatio: "1.05", ...tileGrows(1.05) }}>
-      <KCard padding={16} onTap={onTap} fill column>
+      <KCard padding={16} onClick={onClick} fill column>
         <IconBadge icon={icon} colors={colors} size={48} />
         <Box>
           <Box sx={{ fontSize: 15, fontWeight: 900, lineHeight: 1.3, color: css(kit.ink) }}>{title}</Box>
@@ -120,17 +121,17 @@ export function AdminMoreTab({ store, api }: { store: SessionStore; api: KorvelA
     <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
       <Box sx={{ px: "16px", pt: "18px", pb: "28px" }}>
         <Reveal index={0} offset={22}>
-          <PageHead title="المزيد" subtitle="تحكم كامل في المنصة." icon={TuneRounded} colors={[0xff0b1f33, 0xff1256c8]} />
+          <PageHead title="المزيد" subtitle="تحكم كامل في المنصة." icon={TuneRounded} colors={[palette.night, palette.blue]} />
         </Reveal>
         <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "12px" }}>
           {moreCards.map((c, p) => (
             <Reveal key={c.title + p} index={p + 1} offset={22}>
-              <MoreCard icon={c.icon} title={c.title} subtitle={c.subtitle} colors={c.colors} onTap={() => void nav.push(c.page(store, api))} />
+              <MoreCard icon={c.icon} title={c.title} subtitle={c.subtitle} colors={c.colors} onClick={() => void nav.push(c.page(store, api))} />
             </Reveal>
           ))}
         </Box>
         <Box sx={{ height: 16 }} />
-        <MenuRow icon={LogoutRounded} title="خروج" danger onTap={() => void signOut()} />
+        <MenuRow icon={LogoutRounded} title="خروج" danger onClick={() => void signOut()} />
       </Box>
     </Box>
   );

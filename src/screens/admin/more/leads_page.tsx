@@ -7,13 +7,14 @@ import MarkEmailReadRounded from "@mui/icons-material/MarkEmailReadRounded";
 import type { KorvelApi } from "../../../api/client.ts";
 import { docs, text, type Doc } from "../../../api/doc.ts";
 import type { SessionStore } from "../../../api/session.ts";
-import { css, kit } from "../../../widgets/ui/colors.ts";
+import { css, kit } from "../../../theme/colors.ts";
 import { Avatar, EmptyState, KCard } from "../../../widgets/ui/index.ts";
 import { callPhone, openWhatsapp } from "../../../platform/links.ts";
 import { AdminViewPage, PageList } from "./frame.tsx";
+import { palette } from "../../../theme/palette.ts";
 
-export const callBlue = 0xff1b7ae8;
-const chatGreen = 0xff128c4a;
+export const callBlue = palette.azure;
+const chatGreen = palette.whatsapp;
 
 /** The line under the sender's name: the organisation they named, then when they wrote. */
 function LeadLine({ lead }: { lead: Doc }) {
@@ -79,7 +80,7 @@ export function AdminLeadsPage({ store, api }: { store: SessionStore; api: Korve
       api={api}
       title="رسائل التواصل"
       view="leads"
-      builder={(doc) => {
+      render={(doc) => {
         const leads = docs(doc, "leads");
         return (
           <PageList>

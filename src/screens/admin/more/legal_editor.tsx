@@ -16,12 +16,13 @@ import type { SessionStore } from "../../../api/session.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
 import { usePressGuard } from "../../../hooks/press_guard.ts";
 import { offlineText } from "../../../widgets/remote_view.tsx";
-import { css, kit } from "../../../widgets/ui/colors.ts";
+import { css, kit } from "../../../theme/colors.ts";
 import { EmptyState, GradientButton, KCard } from "../../../widgets/ui/index.ts";
 import { adminAct } from "../admin_parts.tsx";
 import { LegalPage, legalTitle } from "../../account/legal_page.tsx";
 import { AdminPage } from "./frame.tsx";
 import type { ActionBody } from "../../../api/contract/index.ts";
+import { palette } from "../../../theme/palette.ts";
 
 /** The whole text goes as typed, blank lines around it included. */
 export function legalBody(type: string, body: string): ActionBody {
@@ -88,7 +89,7 @@ export function AdminLegalEditor({ store, api, type }: { store: SessionStore; ap
     content = (
       <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
         <Box sx={{ px: "16px", pt: "8px", pb: "32px" }}>
-          <Box sx={{ color: css(0xff5b7388), lineHeight: 1.7 }}>
+          <Box sx={{ color: css(palette.muted), lineHeight: 1.7 }}>
             اكتب كل بند في سطر أو فقرة. بيظهر كده بالظبط في التطبيق والموقع، وفي صفحة التسجيل والدخول.
           </Box>
           <Box sx={{ height: 12 }} />
@@ -119,10 +120,10 @@ export function AdminLegalEditor({ store, api, type }: { store: SessionStore; ap
           <GradientButton
             label="حفظ ونشر"
             icon={PublishRounded}
-            colors={[0xff1256c8, 0xff3ec8f5]}
+            colors={[palette.blue, palette.sky]}
             busy={busy}
             disabled={failed}
-            onTap={save}
+            onClick={save}
           />
         </Box>
       </Box>

@@ -16,7 +16,7 @@ import type { SessionStore } from "../../../api/session.ts";
 import { useCurrentKey } from "../../../hooks/current_key.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
 import { SearchField } from "../../../widgets/search_field.tsx";
-import { css, kit } from "../../../widgets/ui/colors.ts";
+import { css, kit } from "../../../theme/colors.ts";
 import { Avatar, EmptyState, KCard, StatusPill } from "../../../widgets/ui/index.ts";
 import { AdminOrgPage } from "../orgs/index.ts";
 import { AdminPage, PageList } from "./frame.tsx";
@@ -36,10 +36,10 @@ export function childrenLine(person: Doc): string {
   return names.length === 0 ? "" : "ولي أمر: " + names.join("، ");
 }
 
-function PlaceRow({ place, onTap }: { place: Doc; onTap: () => void }) {
+function PlaceRow({ place, onClick }: { place: Doc; onClick: () => void }) {
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={onClick}
       sx={{ display: "flex", width: "100%", alignItems: "center", gap: "10px", py: "6px", textAlign: "start", fontFamily: "inherit", borderRadius: "12px" }}
     >
       <ApartmentRounded sx={{ color: css(callBlue), flexShrink: 0 }} />
@@ -74,7 +74,7 @@ function PersonCard({ person, openOrg }: { person: Doc; openOrg: (id: string) =>
           {role !== "" && <StatusPill label={role} icon={PersonRounded} color={callBlue} />}
         </Box>
         {list(person, "places").filter(isDoc).map((p, i) => (
-          <PlaceRow key={i} place={p} onTap={() => openOrg(text(p, "id"))} />
+          <PlaceRow key={i} place={p} onClick={() => openOrg(text(p, "id"))} />
         ))}
         {kids !== "" && <Box sx={{ mt: "6px", fontSize: 12.5, color: css(kit.muted), lineHeight: 1.6 }}>{kids}</Box>}
         <Box sx={{ mt: "8px", display: "flex", alignItems: "center", minHeight: 40 }}>

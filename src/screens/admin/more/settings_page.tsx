@@ -14,10 +14,11 @@ import { useMounted } from "../../../hooks/mounted.ts";
 import type { Reload } from "../../../widgets/remote_view.tsx";
 import { BackupPasswordRow } from "../../account/backup_password.tsx";
 import { confirmSheet, toast } from "../../../widgets/surface_store.ts";
-import { css, kit } from "../../../widgets/ui/colors.ts";
+import { css, kit } from "../../../theme/colors.ts";
 import { FormSection, type Colors, type KIcon } from "../../../widgets/ui/index.ts";
 import { adminAct, InfoRow } from "../admin_parts.tsx";
 import { AdminViewPage, PageList } from "./frame.tsx";
+import { palette } from "../../../theme/palette.ts";
 
 type Ask = { title: string; message: string; confirm: string; icon: KIcon };
 type Position = Ask & { done: string; colors: Colors; subtitle: string };
@@ -43,7 +44,7 @@ export const switchRules: Record<"codes" | "review", SwitchRule> = {
       confirm: "أوقفها",
       icon: ToggleOffRounded,
       done: "أكواد واتساب اتوقفت.",
-      colors: [0xffdc6803, 0xfffdb022],
+      colors: [palette.amber, palette.gold],
       subtitle: "متوقف: الدخول برقم الموبايل وكلمة السر الاحتياطية مباشرة.",
     },
     on: {
@@ -52,7 +53,7 @@ export const switchRules: Record<"codes" | "review", SwitchRule> = {
       confirm: "رجّعها",
       icon: ToggleOnRounded,
       done: "أكواد واتساب رجعت تشتغل.",
-      colors: [0xff067647, 0xff32d583],
+      colors: [palette.green, palette.mint],
       subtitle: "شغال: الدخول بكود على واتساب، ولو الواتساب وقع كلمة السر الاحتياطية بتشتغل لوحدها.",
     },
   },
@@ -67,7 +68,7 @@ export const switchRules: Record<"codes" | "review", SwitchRule> = {
       confirm: "أوقف",
       icon: ToggleOffRounded,
       done: "حساب المراجعة اتوقف.",
-      colors: [0xff344054, 0xff98a2b3],
+      colors: [palette.slate, palette.silver],
       subtitle: "متوقف: الرقم بقى كأنه مش متسجل، والكود مبيشتغلش. تقدر تمسح السنتر التجريبي من «الأماكن».",
     },
     on: {
@@ -76,7 +77,7 @@ export const switchRules: Record<"codes" | "review", SwitchRule> = {
       confirm: "شغّل",
       icon: ToggleOnRounded,
       done: "حساب المراجعة اشتغل.",
-      colors: [0xff1256c8, 0xff3ec8f5],
+      colors: [palette.blue, palette.sky],
       subtitle: "شغال: المراجع يدخل كصاحب سنتر تجريبي بالرقم والكود دول، من غير واتساب. لو اتمسح بيرجع لوحده.",
     },
   },
@@ -190,7 +191,7 @@ export function AdminSettingsPage({ store, api }: { store: SessionStore; api: Ko
       api={api}
       title="إعدادات المنصة"
       view="settings"
-      builder={(doc, reload) => <SettingsBody store={store} api={api} doc={doc} reload={reload} />}
+      render={(doc, reload) => <SettingsBody store={store} api={api} doc={doc} reload={reload} />}
     />
   );
 }

@@ -7,14 +7,15 @@ import type { KorvelApi } from "../../../api/client.ts";
 import { obj, text, type Doc } from "../../../api/doc.ts";
 import type { SessionStore } from "../../../api/session.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
-import { css } from "../../../widgets/ui/colors.ts";
+import { css } from "../../../theme/colors.ts";
 import { Field, FormSection, GradientButton, HeroPanel, KCard } from "../../../widgets/ui/index.ts";
 import { adminAct } from "../admin_parts.tsx";
 import { AdminViewPage, PageList } from "./frame.tsx";
 import type { ActionBody } from "../../../api/contract/index.ts";
+import { palette } from "../../../theme/palette.ts";
 
-const green = [0xff067647, 0xff32d583] as const;
-const red = [0xffc01048, 0xffff6b6b] as const;
+const green = [palette.green, palette.mint] as const;
+const red = [palette.red, palette.coral] as const;
 const sendsLine = " · بيبعت الأكواد والتذكيرات ورسائل أولياء الأمور";
 export const defaultTestMessage = "رسالة تجريبية من منصة كورفل ✅";
 
@@ -91,11 +92,11 @@ function WhatsappBody({ store, api, doc }: { store: SessionStore; api: KorvelApi
           label="ابعت"
           icon={SendRounded}
           colors={green}
-          onTap={() => void adminAct(mounted, store, api, waTestBody(phone, message), "الرسالة في الطريق.")}
+          onClick={() => void adminAct(mounted, store, api, waTestBody(phone, message), "الرسالة في الطريق.")}
         />
       </FormSection>
       <KCard padding={16}>
-        <Box sx={{ color: css(0xff5b7388), lineHeight: 1.8 }}>
+        <Box sx={{ color: css(palette.muted), lineHeight: 1.8 }}>
           لو الرقم فصل أو عايز تغيّره: افتح صفحة الربط من الكمبيوتر (موجودة في «واتساب» في السوبر أدمن على الموقع) وامسح الكود من واتساب ← الأجهزة المرتبطة.
         </Box>
       </KCard>
@@ -111,7 +112,7 @@ export function WhatsappPage({ store, api }: { store: SessionStore; api: KorvelA
       title="واتساب المنصة"
       view="settings"
       // A new body per load: the two fields start again from the empty number and the default message.
-      builder={(doc) => <WhatsappBody key={loadKey(doc)} store={store} api={api} doc={doc} />}
+      render={(doc) => <WhatsappBody key={loadKey(doc)} store={store} api={api} doc={doc} />}
     />
   );
 }

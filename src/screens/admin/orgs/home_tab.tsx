@@ -10,11 +10,12 @@ import { useNav } from "../../../nav/nav.tsx";
 import { isoDay } from "../../staff/attendance/model.ts";
 import type { SessionStore } from "../../../api/session.ts";
 import { RemoteView, type Reload } from "../../../widgets/remote_view.tsx";
-import { css, kit, shadow } from "../../../widgets/ui/colors.ts";
+import { css, kit, shadow } from "../../../theme/colors.ts";
 import { HeroPanel, IconBadge, KCard, Reveal, SectionTitle, prettyDate } from "../../../widgets/ui/index.ts";
 import { OrgTile } from "../admin_parts.tsx";
 import { WhatsappPage } from "../more/whatsapp_page.tsx";
 import { AdminOrgPage } from "./org_page.tsx";
+import { palette } from "../../../theme/palette.ts";
 
 export function AdminHomeTab({ store, api, goTab }: { store: SessionStore; api: KorvelApi; goTab: (index: number) => void }) {
   return (
@@ -22,7 +23,7 @@ export function AdminHomeTab({ store, api, goTab }: { store: SessionStore; api: 
       store={store}
       api={api}
       view="home"
-      builder={(doc, reload) => <AdminHomeBody store={store} api={api} goTab={goTab} data={doc} reload={reload} />}
+      render={(doc, reload) => <AdminHomeBody store={store} api={api} goTab={goTab} data={doc} reload={reload} />}
     />
   );
 }
@@ -31,9 +32,9 @@ export function AdminHomeTab({ store, api, goTab }: { store: SessionStore; api: 
 export function senderLook(whatsapp: Doc): { colors: readonly number[]; line: string; lineColor: number; number: string | null } {
   if (bool(whatsapp, "connected")) {
     const number = text(whatsapp, "number");
-    return { colors: [0xff067647, 0xff32d583], line: "متصل · +" + number, lineColor: 0xff067647, number };
+    return { colors: [palette.green, palette.mint], line: "متصل · +" + number, lineColor: palette.green, number };
   }
-  return { colors: [0xffc01048, 0xffff6b6b], line: "مش متصل. الأكواد والرسائل واقفة.", lineColor: 0xffb42318, number: null };
+  return { colors: [palette.red, palette.coral], line: "مش متصل. الأكواد والرسائل واقفة.", lineColor: palette.brick, number: null };
 }
 
 function AdminHomeBody({
@@ -75,7 +76,7 @@ function AdminHomeBody({
               boxSizing: "border-box",
               p: "8px",
               borderRadius: "18px",
-              backgroundColor: "#ffffff",
+              backgroundColor: css(palette.white),
               boxShadow: shadow(css(0x121256c8), 12, 28),
               flexShrink: 0,
             }}
@@ -91,12 +92,12 @@ function AdminHomeBody({
           kicker="منصة كورفل"
           text={num(stats, "students") + " طالب · " + num(stats, "users") + " مستخدم"}
           icon={InsightsRounded}
-          colors={[0xff0b1f33, 0xff1256c8]}
+          colors={[palette.night, palette.blue]}
         />
       </Reveal>
       <Box sx={{ height: 12 }} />
       <Reveal index={6}>
-        <KCard padding={16} onTap={() => void nav.push(<WhatsappPage store={store} api={api} />)}>
+        <KCard padding={16} onClick={() => void nav.push(<WhatsappPage store={store} api={api} />)}>
           <Box sx={{ display: "flex", alignItems: "center" }}>
             <IconBadge icon={ChatRounded} colors={sender.colors} size={46} />
             <Box sx={{ width: 12, flexShrink: 0 }} />
@@ -131,7 +132,7 @@ function AdminHomeBody({
           />
           {recent.map((org, i) => (
             <Box key={text(org, "id") + "-" + i} sx={{ mb: "10px" }}>
-              <OrgTile org={org} onTap={() => void openOrg(org)} />
+              <OrgTile org={org} onClick={() => void openOrg(org)} />
             </Box>
           ))}
         </>

@@ -31,7 +31,7 @@ import { RemoteView, type Reload } from "../../../widgets/remote_view.tsx";
 import { PickField } from "../../../widgets/search_field.tsx";
 import { toast, useSheetClose } from "../../../widgets/surface_store.ts";
 import { TitleBar } from "../../../widgets/title_bar.tsx";
-import { css, kit } from "../../../widgets/ui/colors.ts";
+import { css, kit } from "../../../theme/colors.ts";
 import {
   Field,
   GradientButton,
@@ -52,10 +52,11 @@ import { callPhone, openWhatsapp } from "../../../platform/links.ts";
 import { openForm } from "./form.tsx";
 import { orgTypes } from "./rules.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
+import { palette } from "../../../theme/palette.ts";
 
-const blue = 0xff1256c8;
-const red = 0xffb42318;
-const pageBg = "#f2f6fb";
+const blue = palette.blue;
+const red = palette.brick;
+const pageBg = css(palette.page);
 
 export function AdminOrgPage({ store, api, orgId }: { store: SessionStore; api: KorvelApi; orgId: string }) {
   return (
@@ -67,7 +68,7 @@ export function AdminOrgPage({ store, api, orgId }: { store: SessionStore; api: 
           api={api}
           view="org"
           id={orgId}
-          builder={(doc, reload) => <OrgBody store={store} api={api} orgId={orgId} data={doc} reload={reload} />}
+          render={(doc, reload) => <OrgBody store={store} api={api} orgId={orgId} data={doc} reload={reload} />}
         />
       </Box>
     </Box>
@@ -218,7 +219,7 @@ function OrgBody({
             <HeroAction
               icon={LoginRounded}
               label="ادخل كصاحب المكان"
-              onTap={() => void enterAsOwner(nav, store, api, orgId, text(org, "name"))}
+              onClick={() => void enterAsOwner(nav, store, api, orgId, text(org, "name"))}
             />
           }
         />
@@ -226,7 +227,7 @@ function OrgBody({
       <Box sx={{ height: 16 }} />
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: "10px" }}>
         <Reveal index={1}>
-          <ActionTile icon={EditRounded} label="تعديل البيانات" colors={[0xffdc6803, 0xfffdb022]} onTap={() => void edit()} />
+          <ActionTile icon={EditRounded} label="تعديل البيانات" colors={[palette.amber, palette.gold]} onClick={() => void edit()} />
         </Reveal>
       </Box>
 
@@ -264,7 +265,7 @@ function OrgBody({
               variant="contained"
               startIcon={<ChatRounded />}
               onClick={() => void openWhatsapp(ownerPhone)}
-              sx={{ flex: 1, backgroundColor: "#128c4a", "&:hover": { backgroundColor: "#128c4a" } }}
+              sx={{ flex: 1, backgroundColor: css(palette.whatsapp), "&:hover": { backgroundColor: css(palette.whatsapp) } }}
             >
               واتساب
             </Button>
@@ -320,10 +321,10 @@ function OrgBody({
   );
 }
 
-function ActionTile({ icon, label, colors, onTap }: { icon: KIcon; label: string; colors: readonly number[]; onTap: () => void }) {
+function ActionTile({ icon, label, colors, onClick }: { icon: KIcon; label: string; colors: readonly number[]; onClick: () => void }) {
   return (
     <Box sx={{ aspectRatio: "1.05", ...tileGrows(1.05) }}>
-      <KCard padding={10} onTap={onTap}>
+      <KCard padding={10} onClick={onClick}>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", height: "100%" }}>
           <IconBadge icon={icon} colors={colors} size={42} />
           <Box sx={{ height: 8 }} />
@@ -430,7 +431,7 @@ function EditForm({ org, owner, onSave }: { org: Doc; owner: Doc; onSave: (body:
         slotProps={{ htmlInput: { dir: "ltr", inputMode: "tel" } }}
       />
       <Box sx={{ height: 14 }} />
-      <GradientButton label="حفظ التعديلات" icon={CheckRounded} colors={kit.primary} onTap={save} />
+      <GradientButton label="حفظ التعديلات" icon={CheckRounded} colors={kit.primary} onClick={save} />
     </Box>
   );
 }
@@ -457,7 +458,7 @@ function PasswordForm({ onSave }: { onSave: (password: string, close: () => void
         }}
       />
       <Box sx={{ height: 14 }} />
-      <GradientButton label="حفظ" icon={CheckRounded} colors={[0xff067647, 0xff32d583]} onTap={() => void onSave(password, close)} />
+      <GradientButton label="حفظ" icon={CheckRounded} colors={[palette.green, palette.mint]} onClick={() => void onSave(password, close)} />
     </Box>
   );
 }
@@ -472,7 +473,7 @@ function DeleteForm({ name, onDelete }: { name: string; onDelete: (typed: string
       <Box sx={{ height: 10 }} />
       <Field label="اسم المكان" value={typed} onChange={(e) => setTyped(e.target.value)} />
       <Box sx={{ height: 14 }} />
-      <GradientButton label="مسح نهائي" icon={DeleteForeverRounded} colors={kit.danger} onTap={() => void onDelete(typed, close)} />
+      <GradientButton label="مسح نهائي" icon={DeleteForeverRounded} colors={kit.danger} onClick={() => void onDelete(typed, close)} />
     </Box>
   );
 }

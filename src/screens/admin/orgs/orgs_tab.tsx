@@ -18,7 +18,7 @@ import { afterPaint } from "../../../hooks/after_paint.ts";
 import { RemoteView, type Reload } from "../../../widgets/remote_view.tsx";
 import { PickField, SearchField } from "../../../widgets/search_field.tsx";
 import { useSheetClose } from "../../../widgets/surface_store.ts";
-import { kit } from "../../../widgets/ui/colors.ts";
+import { kit } from "../../../theme/colors.ts";
 import { EmptyState, Field, GradientButton, HeroAction, HeroPanel, Reveal } from "../../../widgets/ui/index.ts";
 import { adminAct, OrgTile } from "../admin_parts.tsx";
 import { openForm } from "./form.tsx";
@@ -36,7 +36,7 @@ export function AdminOrgsTab({ store, api }: { store: SessionStore; api: KorvelA
       store={store}
       api={api}
       view="orgs"
-      builder={(doc, reload) => (
+      render={(doc, reload) => (
         <OrgsBody store={store} api={api} data={doc} reload={reload} query={query} onQuery={setQuery} />
       )}
     />
@@ -110,7 +110,7 @@ function OrgsBody({
             icon={ApartmentRounded}
             colors={kit.primary}
             action={
-              <HeroAction icon={AddBusinessRounded} label="مكان جديد" onTap={() => void createOrg(store, api, reload)} />
+              <HeroAction icon={AddBusinessRounded} label="مكان جديد" onClick={() => void createOrg(store, api, reload)} />
             }
           />
         </Reveal>
@@ -142,7 +142,7 @@ const OrgRow = memo(function OrgRow({ org, index, onOpen }: { org: Doc; index: n
   return (
     <Box sx={{ mb: "10px" }}>
       <Reveal index={index}>
-        <OrgTile org={org} onTap={() => onOpen(org)} />
+        <OrgTile org={org} onClick={() => onOpen(org)} />
       </Reveal>
     </Box>
   );
@@ -214,7 +214,7 @@ function CreateOrgForm({
         slotProps={{ input: { startAdornment: icon(PhoneRounded) }, htmlInput: { dir: "ltr", inputMode: "tel" } }}
       />
       <Box sx={{ height: 16 }} />
-      <GradientButton label="إنشاء المكان" icon={CheckRounded} colors={kit.primary} onTap={() => void send()} />
+      <GradientButton label="إنشاء المكان" icon={CheckRounded} colors={kit.primary} onClick={() => void send()} />
     </Box>
   );
 }

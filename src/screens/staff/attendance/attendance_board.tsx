@@ -33,7 +33,6 @@ import {
   StatusPill,
   type KIcon,
 } from "../../../widgets/ui/index.ts";
-import { easeOutCubicCss } from "../../../widgets/ui/motion.tsx";
 import { RosterBar, StatusMark } from "./bar.tsx";
 import {
   attendanceBody,
@@ -68,11 +67,13 @@ import {
 import { Swap } from "./swap.tsx";
 import { VirtualRows } from "./virtual_rows.tsx";
 import { prettyDate } from "../../../lib/format.ts";
+import { palette } from "../../../theme/palette.ts";
+import { curves } from "../../../theme/motion.ts";
 
-const heroTone = [0xff1256c8, 0xff3ec8f5] as const;
-const restTone = [0xff067647, 0xff32d583] as const;
-const stripBlue = 0xff1256c8;
-const pendingGrey = 0xff98a2b3;
+const heroTone = [palette.blue, palette.sky] as const;
+const restTone = [palette.green, palette.mint] as const;
+const stripBlue = palette.blue;
+const pendingGrey = palette.silver;
 /** A child's card before it is measured: name, one line of tags and the status buttons. */
 const rowEstimate = 205;
 
@@ -279,7 +280,7 @@ const BoardHero = memo(function BoardHero({
         text="اضغط على الحالة وهتتحفظ على طول، أو امسح كارت الطالب."
         icon={FactCheckRounded}
         colors={heroTone}
-        action={<HeroAction icon={QrCodeScannerRounded} label="مسح QR" onTap={onScan} />}
+        action={<HeroAction icon={QrCodeScannerRounded} label="مسح QR" onClick={onScan} />}
         bottom={<HeroCounts book={book} roster={roster} status={status} onChip={onChip} />}
       />
     </Reveal>
@@ -336,7 +337,7 @@ const StatusChip = memo(function StatusChip({
   onChip: (code: string) => void;
 }) {
   const look = chipLooks.get(code)!;
-  return <GlassChip icon={look.icon} label={label} selected={selected} selectedColor={look.color} onTap={() => onChip(code)} />;
+  return <GlassChip icon={look.icon} label={label} selected={selected} selectedColor={look.color} onClick={() => onChip(code)} />;
 });
 
 /** The visible children not recorded yet, with the action that records them present. */
@@ -356,7 +357,7 @@ function UnrecordedStrip({
   const last = useRef(count);
   if (count > 0) last.current = count;
   return (
-    <Collapse in={count > 0} timeout={280} easing={easeOutCubicCss}>
+    <Collapse in={count > 0} timeout={280} easing={curves.easeOutCubic}>
       <Box sx={{ pt: "12px" }}>
         <StripBox count={last.current} onRest={onRest} />
       </Box>
@@ -373,7 +374,7 @@ const StripBox = memo(function StripBox({ count, onRest }: { count: number; onRe
         gap: "10px",
         p: "12px",
         borderRadius: "18px",
-        backgroundColor: css(0xffeaf2fe),
+        backgroundColor: css(palette.blueWash),
         border: `1px solid ${css(0x331256c8)}`,
       }}
     >
@@ -381,7 +382,7 @@ const StripBox = memo(function StripBox({ count, onRest }: { count: number; onRe
       <Box sx={{ flex: 1, minWidth: 0, color: css(stripBlue), fontWeight: 800, fontSize: 14, lineHeight: 1.4 }}>
         {unrecordedText(count)}
       </Box>
-      <SmallAction icon={DoneAllRounded} label="الباقي حضر" onTap={onRest} colors={restTone} />
+      <SmallAction icon={DoneAllRounded} label="الباقي حضر" onClick={onRest} colors={restTone} />
     </Box>
   );
 });

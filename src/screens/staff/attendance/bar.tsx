@@ -36,16 +36,17 @@ import {
 import { rosterIcon } from "./icons.ts";
 import { attendanceStatuses, weeklySchedules, type CodeLabel, type RosterIconName, type RosterQuery } from "./model.ts";
 import { Swap } from "./swap.tsx";
+import { palette } from "../../../theme/palette.ts";
 
-const white = "#ffffff";
-const danger = 0xffc01048;
+const white = css(palette.white);
+const danger = palette.red;
 
 
-const stageTone: Colors = [0xff5925dc, 0xffa48afb];
-const defaultTone: Colors = [0xff1256c8, 0xff3ec8f5];
-const scheduleTone: Colors = [0xff0e7c86, 0xff2ed3b7];
-const statusTone: Colors = [0xffdc6803, 0xfffdb022];
-const pdfTone: Colors = [0xff0b1f33, 0xff1256c8];
+const stageTone: Colors = [palette.violet, palette.lilac];
+const defaultTone: Colors = [palette.blue, palette.sky];
+const scheduleTone: Colors = [palette.teal, palette.aqua];
+const statusTone: Colors = [palette.amber, palette.gold];
+const pdfTone: Colors = [palette.night, palette.blue];
 
 const scheduleItems: PickItem[] = weeklySchedules.map((s) => ({ value: s.code, label: s.label }));
 
@@ -213,7 +214,7 @@ const Pills = memo(function Pills({
         icon={LayersRounded}
         label="المرحلة"
         value={nameOf(stageList, query.stageId)}
-        onTap={() =>
+        onClick={() =>
           void pick({
             title: "اختار المرحلة",
             icon: LayersRounded,
@@ -230,7 +231,7 @@ const Pills = memo(function Pills({
         icon={Diversity3Rounded}
         label={groupLabel}
         value={nameOf(groupList, query.groupId)}
-        onTap={() =>
+        onClick={() =>
           void pick({
             title: groupPickerTitle(query, stageList, groupLabel),
             icon: Diversity3Rounded,
@@ -248,7 +249,7 @@ const Pills = memo(function Pills({
           icon={DateRangeRounded}
           label="الجدول"
           value={nameOf(scheduleItems, query.schedule)}
-          onTap={() =>
+          onClick={() =>
             void pick({
               title: "الجدول الدراسي",
               icon: DateRangeRounded,
@@ -269,7 +270,7 @@ const Pills = memo(function Pills({
           icon={FlagRounded}
           label="الحالة"
           value={nameOf(statusList, query.status)}
-          onTap={() =>
+          onClick={() =>
             void pick({
               title: "اختار الحالة",
               icon: FlagRounded,
@@ -291,7 +292,7 @@ const Pills = memo(function Pills({
         {active > 0 ? (
           <ResetChip
             count={active}
-            onTap={() => {
+            onClick={() => {
               resetFilters(query);
               onChanged();
             }}
@@ -317,16 +318,16 @@ const CountRow = memo(function CountRow({ count, onPdf }: { count: number; onPdf
         </Swap>
       </Box>
       <Box sx={{ flex: 1 }} />
-      {onPdf && <SmallAction icon={PictureAsPdfRounded} label="طباعة PDF" onTap={onPdf} colors={pdfTone} />}
+      {onPdf && <SmallAction icon={PictureAsPdfRounded} label="طباعة PDF" onClick={onPdf} colors={pdfTone} />}
     </Box>
   );
 });
 
-function ResetChip({ count, onTap }: { count: number; onTap: () => void }) {
+function ResetChip({ count, onClick }: { count: number; onClick: () => void }) {
   return (
     <Pressable scale={0.97} inline>
       <ButtonBase
-        onClick={onTap}
+        onClick={onClick}
         sx={{
           height: 44,
           boxSizing: "border-box",
@@ -334,7 +335,7 @@ function ResetChip({ count, onTap }: { count: number; onTap: () => void }) {
           gap: "6px",
           borderRadius: "16px",
           border: `1px solid ${css(0x33c01048)}`,
-          backgroundColor: css(0xfffdeef2),
+          backgroundColor: css(palette.blush),
           color: css(danger),
           fontFamily: "inherit",
           whiteSpace: "nowrap",
@@ -400,7 +401,7 @@ export const StatusMark = memo(function StatusMark({
               vars={vars}
               selected={selected}
               busy={busy && selected}
-              onTap={busy ? undefined : () => onPick(s.code)}
+              onClick={busy ? undefined : () => onPick(s.code)}
             />
           </div>
         );
@@ -433,7 +434,7 @@ function StatusButton({
   vars,
   selected,
   busy,
-  onTap,
+  onClick,
 }: {
   code: string;
   label: string;
@@ -442,7 +443,7 @@ function StatusButton({
   vars: CSSProperties;
   selected: boolean;
   busy: boolean;
-  onTap?: () => void;
+  onClick?: () => void;
 }) {
   // The icon's pop follows the button's own change by a frame: the tap's frame then only repaints.
   const popped = useLater(selected);
@@ -454,12 +455,12 @@ function StatusButton({
       style={vars}
       aria-pressed={selected}
       aria-busy={busy || undefined}
-      aria-disabled={onTap ? undefined : true}
+      aria-disabled={onClick ? undefined : true}
       onClick={(e) => {
         e.stopPropagation();
-        if (!onTap) return;
+        if (!onClick) return;
         haptic("light");
-        onTap();
+        onClick();
       }}
     >
       <span className="sign">

@@ -3,6 +3,7 @@
 // builder, Node tests and the dev service import it too.
 import type { Argb, Pair } from "../../../theme/tones.ts";
 import { parseIsoDay } from "../../../lib/format.ts";
+import { palette } from "../../../theme/palette.ts";
 
 /** Icon names of the rounded icon set; `./icons.ts` turns them into components. */
 export type RosterIconName =
@@ -28,25 +29,25 @@ export interface AttendanceStatus {
 
 /** The order here is the order of buttons, chips, pickers and report counts everywhere. */
 export const attendanceStatuses = [
-  { code: "PRESENT", label: "حضر", icon: "how_to_reg_rounded", color: 0xff067647, tint: 0xffe9f8f0 },
-  { code: "ABSENT", label: "غاب", icon: "person_off_rounded", color: 0xffc01048, tint: 0xfffdeef2 },
-  { code: "LATE", label: "تأخير", icon: "timer_rounded", color: 0xffdc6803, tint: 0xfffff5e8 },
-  { code: "EXCUSED", label: "إذن", icon: "event_available_rounded", color: 0xff1256c8, tint: 0xffeaf2fe },
+  { code: "PRESENT", label: "حضر", icon: "how_to_reg_rounded", color: palette.green, tint: palette.mintWash },
+  { code: "ABSENT", label: "غاب", icon: "person_off_rounded", color: palette.red, tint: palette.blush },
+  { code: "LATE", label: "تأخير", icon: "timer_rounded", color: palette.amber, tint: palette.cream },
+  { code: "EXCUSED", label: "إذن", icon: "event_available_rounded", color: palette.blue, tint: palette.blueWash },
 ] as const satisfies readonly AttendanceStatus[];
 
 /** What any value outside the four codes shows: the day is not recorded yet. It has no tint. */
 export const unrecordedStatus = {
   label: "لسه",
   icon: "hourglass_empty_rounded",
-  color: 0xff5b7388,
+  color: palette.muted,
 } as const satisfies { label: string; icon: RosterIconName; color: Argb };
 
 /** Two-colour tone per status code; the first colour is the status colour. */
 export const attendanceTones: ReadonlyMap<string, Pair> = new Map<AttendanceCode, Pair>([
-  ["PRESENT", [0xff067647, 0xff32d583]],
-  ["ABSENT", [0xffc01048, 0xffff6b6b]],
-  ["LATE", [0xffdc6803, 0xfffdb022]],
-  ["EXCUSED", [0xff1256c8, 0xff3ec8f5]],
+  ["PRESENT", [palette.green, palette.mint]],
+  ["ABSENT", [palette.red, palette.coral]],
+  ["LATE", [palette.amber, palette.gold]],
+  ["EXCUSED", [palette.blue, palette.sky]],
 ]);
 
 export type ScheduleCode = "SAT_MON_WED" | "SUN_TUE_THU";
@@ -142,10 +143,10 @@ export interface RosterTag {
 }
 
 const tagEntries = [
-  { key: "stageName", icon: "layers_rounded", color: 0xff5925dc },
-  { key: "groupName", icon: "diversity_3_rounded", color: 0xff1256c8 },
-  { key: "groupTime", icon: "schedule_rounded", color: 0xffdc6803 },
-  { key: "scheduleLabel", icon: "date_range_rounded", color: 0xff0e7c86 },
+  { key: "stageName", icon: "layers_rounded", color: palette.violet },
+  { key: "groupName", icon: "diversity_3_rounded", color: palette.blue },
+  { key: "groupTime", icon: "schedule_rounded", color: palette.amber },
+  { key: "scheduleLabel", icon: "date_range_rounded", color: palette.teal },
 ] as const;
 
 export function rosterTags(row: RosterRow): RosterTag[] {

@@ -66,12 +66,14 @@ import {
   type RollSpan,
 } from "./roll.ts";
 import type { PickerProps } from "./roll_pickers.tsx";
+import { palette } from "../../../theme/palette.ts";
+import { css } from "../../../theme/tones.ts";
 
 const RollPicker = retryingLazy(() => import("./roll_pickers.tsx"));
 
-const absentTone: Colors = [0xffc01048, 0xffff6b6b];
-const otherTone: Colors = [0xff1256c8, 0xff3ec8f5];
-const dateTagColor = 0xff12324c;
+const absentTone: Colors = [palette.red, palette.coral];
+const otherTone: Colors = [palette.blue, palette.sky];
+const dateTagColor = palette.ink;
 // One copy for the page's life, so the bar's parts see the same items on every redraw.
 const statusFilter = attendanceFilter();
 const statusIcons = attendanceIcons();
@@ -159,7 +161,7 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
           label={s.label + " " + filtered.filter((r) => r["status"] === s.code).length}
           selected={query.status === s.code}
           selectedColor={s.color}
-          onTap={() => {
+          onClick={() => {
             query.status = query.status === s.code ? "" : s.code;
             rebuild();
           }}
@@ -184,15 +186,15 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
         cursor: "pointer",
       }}
     >
-      <SwapHorizRounded sx={{ fontSize: 20, color: "#ffffff" }} />
-      <Box component="span" sx={{ flex: 1, minWidth: 0, color: "#ffffff", fontWeight: 800, fontSize: 14, lineHeight: 1.4 }}>
+      <SwapHorizRounded sx={{ fontSize: 20, color: css(palette.white) }} />
+      <Box component="span" sx={{ flex: 1, minWidth: 0, color: css(palette.white), fontWeight: 800, fontSize: 14, lineHeight: 1.4 }}>
         {span.range ? "فترة: بداية ونهاية" : "يوم واحد"}
       </Box>
       <Switch
         checked={span.range}
         onChange={(_, on) => _toggleRange(on)}
         sx={{
-          "& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked": { color: "#ffffff" },
+          "& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked": { color: css(palette.white) },
           "& .MuiSwitch-track": { backgroundColor: "rgba(255, 255, 255, 0.18)", opacity: 1, border: "none" },
           "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: "rgba(255, 255, 255, 0.45)", opacity: 1 },
         }}
@@ -211,7 +213,7 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
               kicker={span.range ? "الفترة" : "اليوم"}
               icon={span.range ? DateRangeRounded : EventNoteRounded}
               colors={query.status === "ABSENT" ? absentTone : otherTone}
-              action={<HeroAction icon={EditCalendarRounded} label="غيّر" onTap={_pick} />}
+              action={<HeroAction icon={EditCalendarRounded} label="غيّر" onClick={_pick} />}
               bottom={
                 <>
                   {modeBox}

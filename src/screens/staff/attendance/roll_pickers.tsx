@@ -10,12 +10,13 @@ import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { PickerDay, type PickerDayProps } from "@mui/x-date-pickers/PickerDay";
 import { arEG } from "date-fns/locale/ar-EG";
-import { C, css } from "../../../theme/tones.ts";
+import { css } from "../../../theme/tones.ts";
 import { useBackLayer } from "../../../nav/back_layer.ts";
-import { alpha } from "../../../widgets/ui/colors.ts";
+import { alpha, kit } from "../../../theme/colors.ts";
 import { prettyDate } from "../../../lib/format.ts";
 import { isoDay, shortDate } from "./model.ts";
 import { hitArea } from "../../../theme/targets.ts";
+import { palette } from "../../../theme/palette.ts";
 
 export interface PickerProps {
   readonly mode: "day" | "range";
@@ -43,9 +44,9 @@ function dayOnly(at: Date): Date {
   return new Date(at.getFullYear(), at.getMonth(), at.getDate());
 }
 
-const ink = css(C.text);
-const muted = css(C.textSoft);
-const primary = css(C.accentDeep);
+const ink = css(kit.ink);
+const muted = css(kit.muted);
+const primary = css(palette.blue);
 
 function Calendar({
   first,
@@ -92,7 +93,7 @@ function RangeDay(props: PickerDayProps) {
       selected={edge}
       sx={
         inside && !props.outsideCurrentMonth
-          ? { backgroundColor: alpha(C.accentDeep, 0.12), color: ink, "&:hover, &:focus": { backgroundColor: alpha(C.accentDeep, 0.2) } }
+          ? { backgroundColor: alpha(palette.blue, 0.12), color: ink, "&:hover, &:focus": { backgroundColor: alpha(palette.blue, 0.2) } }
           : undefined
       }
     />

@@ -45,14 +45,14 @@ import { css, Tones, type Argb, type Pair } from "../../../theme/tones.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
 import { alpha, Avatar, IconBadge, type KIcon } from "../../../widgets/ui/index.ts";
 import { stillWhenReduced } from "../../../widgets/ui/motion.tsx";
+import { palette } from "../../../theme/palette.ts";
+import { curves } from "../../../theme/motion.ts";
 
-const white = "#ffffff";
-const sweepBlue = 0xff3ec8f5;
-const muted = 0xff5b7388;
+const white = css(palette.white);
+const sweepBlue = palette.sky;
+const muted = palette.muted;
 const cameraText = "مش قادرين نفتح الكاميرا. اسمح لكورفل باستخدام الكاميرا من إعدادات الموبايل.";
 
-const easeOutBack = "cubic-bezier(0.34, 1.56, 0.64, 1)";
-const easeInBack = "cubic-bezier(0.36, 0, 0.66, -0.56)";
 
 type Shown = { result: ScanResult; sequence: number };
 
@@ -179,7 +179,7 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
   return (
     <Box
       ref={root}
-      sx={{ position: "relative", flex: "1 1 auto", height: "100%", overflow: "hidden", backgroundColor: "#000000" }}
+      sx={{ position: "relative", flex: "1 1 auto", height: "100%", overflow: "hidden", backgroundColor: css(palette.black) }}
     >
       <video
         ref={video}
@@ -259,8 +259,8 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
           ms={320}
           enter="korvel-rise-in"
           exit="korvel-rise-out"
-          easing={easeOutBack}
-          exitEasing={easeInBack}
+          easing={curves.easeOutBack}
+          exitEasing={curves.easeInBack}
           fill
         >
           {shown ? <ResultCard result={shown.result} /> : <Counter text={counterText(registeredCount)} />}
@@ -287,12 +287,12 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
 
 export default ScanPage;
 
-function GlassButton({ icon: Icon, onTap, name, pressed }: { icon: KIcon; onTap: () => void; name: string; pressed?: boolean }) {
+function GlassButton({ icon: Icon, onClick, name, pressed }: { icon: KIcon; onClick: () => void; name: string; pressed?: boolean }) {
   return (
     <ButtonBase
       aria-label={name}
       aria-pressed={pressed}
-      onClick={onTap}
+      onClick={onClick}
       sx={{
         width: 46,
         height: 46,
@@ -320,7 +320,7 @@ function TopBar({
 }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
-      <GlassButton icon={ArrowForwardRounded} onTap={onBack} name="رجوع" />
+      <GlassButton icon={ArrowForwardRounded} onClick={onBack} name="رجوع" />
       <Box sx={{ width: 10, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box component="h1" sx={{ m: 0, fontSize: 19, fontWeight: 900, lineHeight: 1.3, color: white }}>
@@ -328,9 +328,9 @@ function TopBar({
         </Box>
         <Box sx={{ fontSize: 12, lineHeight: 1.4, color: "rgba(255, 255, 255, 0.7)" }}>وجّه الكاميرا على الـ QR</Box>
       </Box>
-      <GlassButton icon={torch ? FlashOnRounded : FlashOffRounded} onTap={onTorch} name="الكشاف" pressed={torch} />
+      <GlassButton icon={torch ? FlashOnRounded : FlashOffRounded} onClick={onTorch} name="الكشاف" pressed={torch} />
       <Box sx={{ width: 8, flexShrink: 0 }} />
-      <GlassButton icon={CameraswitchRounded} onTap={onSwitch} name="بدّل الكاميرا" />
+      <GlassButton icon={CameraswitchRounded} onClick={onSwitch} name="بدّل الكاميرا" />
     </Box>
   );
 }
@@ -418,7 +418,7 @@ function ResultCard({ result }: { result: ScanResult }) {
       <Box sx={{ width: 14, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {result.name !== "" && (
-          <Box sx={{ fontSize: 19, fontWeight: 900, lineHeight: 1.35, color: css(0xff12324c) }}>{result.name}</Box>
+          <Box sx={{ fontSize: 19, fontWeight: 900, lineHeight: 1.35, color: css(palette.ink) }}>{result.name}</Box>
         )}
         <Box sx={{ display: "flex", alignItems: "center", color: css(main) }}>
           <Mark sx={{ fontSize: 20, flexShrink: 0 }} />

@@ -5,6 +5,7 @@ import { attendanceTones, statusName } from "./model.ts";
 import type { Argb, Pair } from "../../../theme/tones.ts";
 import { isolate, joinIsolated } from "../../../lib/isolate.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
+import { palette } from "../../../theme/palette.ts";
 
 /** A code is not sent again for this many whole seconds after it was last sent. */
 export const resendSeconds = 5;
@@ -67,8 +68,8 @@ export type ScanMode = "PRESENT" | "LATE";
 
 /** The status sent with each scan; the first is the one a scan page starts with. */
 export const scanModes = [
-  { code: "PRESENT", label: "سجّل " + "حضور", icon: "how_to_reg_rounded", tone: [0xff067647, 0xff32d583] },
-  { code: "LATE", label: "سجّل " + "تأخير", icon: "timer_rounded", tone: [0xffdc6803, 0xfffdb022] },
+  { code: "PRESENT", label: "سجّل " + "حضور", icon: "how_to_reg_rounded", tone: [palette.green, palette.mint] },
+  { code: "LATE", label: "سجّل " + "تأخير", icon: "timer_rounded", tone: [palette.amber, palette.gold] },
 ] as const satisfies readonly { code: ScanMode; label: string; icon: string; tone: Pair }[];
 
 /** The console action for one accepted code; the code goes out exactly as read. */
@@ -132,9 +133,9 @@ export function scanFeedback(result: ScanResult): { sound: ScanSound; haptic: Sc
   return { sound: "scan_ok.wav", haptic: "heavy" };
 }
 
-const failureTone: Pair = [0xffc01048, 0xffff6b6b];
-const alreadyTone: Pair = [0xff1256c8, 0xff3ec8f5];
-const successTone: Pair = [0xff067647, 0xff32d583];
+const failureTone: Pair = [palette.red, palette.coral];
+const alreadyTone: Pair = [palette.blue, palette.sky];
+const successTone: Pair = [palette.green, palette.mint];
 
 /** The result card's two colours. */
 export function resultTone(result: ScanResult): Pair {
@@ -145,8 +146,8 @@ export function resultTone(result: ScanResult): Pair {
 
 /** The colour of the window's corner brackets while a result (or none) is shown. */
 export function frameColor(result: ScanResult | null): Argb {
-  if (result === null) return 0xffffffff;
-  return result.ok ? 0xff32d583 : 0xffff6b6b;
+  if (result === null) return palette.white;
+  return result.ok ? palette.mint : palette.coral;
 }
 
 /** The counter shown while no result is: how many children this page registered. */

@@ -32,6 +32,7 @@ import { qrSymbol } from "../../../platform/pdf/qr.ts";
 import { openPdf, type PdfRecord, type PdfWriter, type SharedDrawing } from "../../../platform/pdf/writer.ts";
 import type { CardInfo } from "./card_info.ts";
 import { cardIcons, type CardIcon } from "./card_icons.ts";
+import { palette } from "../../../theme/palette.ts";
 
 /** Millimetres to points. */
 export const mm = (v: number) => (v * 72) / 25.4;
@@ -40,8 +41,8 @@ export const cardSize = { width: mm(85.6), height: mm(54) } as const;
 export const cardsTitle = "كروت الطلاب";
 
 const a4 = { width: 595.28, height: 841.89 } as const;
-const white = 0xffffffff;
-const sky = 0xff8fdbff;
+const white = palette.white;
+const sky = palette.glowPale;
 
 export interface CardEnv {
   /** The contact line under the platform's name. */
@@ -64,7 +65,7 @@ const st = (size: number, color: Argb, bold = false, extra: Partial<TextStyle> =
 });
 
 function ground(c: Canvas, x: number, y: number, w: number, h: number): void {
-  c.rect(x, y, w, h, { fill: { from: [1, 0], to: [0, 1], colors: [0xff0b2f9a, 0xff1453d2, 0xff0a2a8a] } });
+  c.rect(x, y, w, h, { fill: { from: [1, 0], to: [0, 1], colors: [palette.navy, palette.cobalt, palette.deepBlue] } });
   // The waves are given with the origin at the bottom-left corner and y upwards.
   const X = (f: number) => x + f * w;
   const Y = (f: number) => y + h - f * h;
@@ -85,7 +86,7 @@ function orgBox(card: CardInfo, logo: ImageRef | undefined, s: number): Node {
   const inner = s - 2 * 0.08 * s;
   return box(
     { width: s, height: s, fill: white, radius: 0.26 * s, padding: edges(0.08 * s), alignX: "center", alignY: "center" },
-    own(logo ? fitted(logo, inner, inner) : text(card.initial, st(0.55 * s, 0xff1453d2, true), { align: "center" })),
+    own(logo ? fitted(logo, inner, inner) : text(card.initial, st(0.55 * s, palette.cobalt, true), { align: "center" })),
   );
 }
 
@@ -98,8 +99,8 @@ function iconDisc(icon: CardIcon): Node {
   const d = mm(4.3);
   const side = mm(2.7);
   return new Drawing(d, d, (c, x, y) => {
-    c.circle(x + d / 2, y + d / 2, d / 2, { from: [0, 0.5], to: [1, 0.5], colors: [0xff7fe0ff, 0xff2e8bff] });
-    c.svgPath(cardIcons[icon], x + (d - side) / 2, y + (d - side) / 2, side / 24, 0xff0a2a8a);
+    c.circle(x + d / 2, y + d / 2, d / 2, { from: [0, 0.5], to: [1, 0.5], colors: [palette.glow, 0xff2e8bff] });
+    c.svgPath(cardIcons[icon], x + (d - side) / 2, y + (d - side) / 2, side / 24, palette.deepBlue);
   });
 }
 
@@ -140,10 +141,10 @@ function divider(): Node {
       const bar = mm(0.35);
       const inset = mm(2);
       c.rect(x + (w - bar) / 2, y + inset, bar, Math.max(0, h - 2 * inset), {
-        fill: { from: [0.5, 0], to: [0.5, 1], colors: [0xff1453d2, 0xff5fc8ff, 0xff1453d2] },
+        fill: { from: [0.5, 0], to: [0.5, 1], colors: [palette.cobalt, 0xff5fc8ff, palette.cobalt] },
       });
       const glowH = mm(6.5);
-      c.rect(x + (w - mm(0.9)) / 2, y + (h - glowH) / 2, mm(0.9), glowH, { radius: mm(0.5), fill: 0xff7fe0ff });
+      c.rect(x + (w - mm(0.9)) / 2, y + (h - glowH) / 2, mm(0.9), glowH, { radius: mm(0.5), fill: palette.glow });
     },
     { h: true },
   );
@@ -154,7 +155,7 @@ function qrBlock(card: CardInfo): Node {
     { alignY: "center" },
     box(
       { fill: 0xff2a6ce0, border: { width: 0.6, color: sky }, radius: mm(4.4), padding: edges(mm(0.9)) },
-      box({ fill: white, radius: mm(3.6), padding: edges(mm(2.2)) }, own(qrSymbol(card.code, mm(26), 0xff0b1f4d, "L"))),
+      box({ fill: white, radius: mm(3.6), padding: edges(mm(2.2)) }, own(qrSymbol(card.code, mm(26), palette.midnight, "L"))),
     ),
   );
 }
@@ -171,7 +172,7 @@ export function cardNode(card: CardInfo, res: Resources): Node {
         { cross: "center" },
       ),
       gap(0, mm(1.2)),
-      text("بطاقة طالب", st(7.4, 0xff7fd6ff, false, { lineHeight: 1.2 })),
+      text("بطاقة طالب", st(7.4, palette.glowSoft, false, { lineHeight: 1.2 })),
       own(text(card.name, st(14, white, true, { lineHeight: 1.35 }), whole)),
       gap(0, mm(1)),
       infoRow("school", "المرحلة", card.stageName),
@@ -186,7 +187,7 @@ export function cardNode(card: CardInfo, res: Resources): Node {
     [
       own(
         box(
-          { border: { width: 0.5, color: 0xff7fd6ff }, radius: mm(3), padding: edges({ h: mm(3), v: mm(0.6) }) },
+          { border: { width: 0.5, color: palette.glowSoft }, radius: mm(3), padding: edges({ h: mm(3), v: mm(0.6) }) },
           text("ID " + card.shortId, st(6.6, white, false, { letterSpacing: 0.8, lineHeight: 1.2 }), { dir: "ltr" }),
         ),
       ),

@@ -20,8 +20,10 @@ import type { CardInfo } from "./card_info.ts";
 import { printCards, shareCard } from "./card_pdf.ts";
 import { QrImage } from "./qr_image.tsx";
 import { StudentCard } from "./student_card.tsx";
+import { palette } from "../../../theme/palette.ts";
+import { curves } from "../../../theme/motion.ts";
 
-const muted = css(0xff5b7388);
+const muted = css(palette.muted);
 
 // Perspective of 1/0.0012 px; the ease-out-back curve carries the turn and the growth a little
 // past flat and full size before they settle. The card turns in with its right edge nearest:
@@ -30,7 +32,6 @@ const flipIn = keyframes`
   from { opacity: 0; transform: perspective(833.333px) rotateY(-0.9rad) scale(0.85); }
   to { opacity: 1; transform: perspective(833.333px) rotateY(0rad) scale(1); }
 `;
-const easeOutBack = "cubic-bezier(0.175, 0.885, 0.32, 1.275)";
 
 function Banner() {
   return (
@@ -40,18 +41,18 @@ function Banner() {
         sx={{
           mb: "18px",
           p: "14px",
-          backgroundColor: css(0xffe9f8f0),
+          backgroundColor: css(palette.mintWash),
           border: `1px solid ${css(0x33067647)}`,
           borderRadius: "20px",
           display: "flex",
           alignItems: "center",
         }}
       >
-        <IconBadge icon={CheckRounded} colors={[0xff067647, 0xff32d583]} size={44} />
+        <IconBadge icon={CheckRounded} colors={[palette.green, palette.mint]} size={44} />
         <Box sx={{ width: 12, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
           <Box sx={{ color: css(0xff05603a), fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>الطالب اتضاف والكارت جاهز</Box>
-          <Box sx={{ color: css(0xff067647), fontSize: 14, lineHeight: 1.5 }}>اطبعه أو ابعته لولي الأمر.</Box>
+          <Box sx={{ color: css(palette.green), fontSize: 14, lineHeight: 1.5 }}>اطبعه أو ابعته لولي الأمر.</Box>
         </Box>
       </Box>
     </Reveal>
@@ -69,16 +70,16 @@ function BigQrDialog({ card, onClose }: { card: CardInfo; onClose: () => void })
       aria-labelledby="big-qr-name"
       slotProps={{
         backdrop: { sx: { backgroundColor: css(0xe60b1f33) } },
-        paper: { sx: { backgroundColor: "#ffffff", borderRadius: "28px", p: "22px", m: "16px", maxWidth: "calc(100% - 32px)" } },
+        paper: { sx: { backgroundColor: css(palette.white), borderRadius: "28px", p: "22px", m: "16px", maxWidth: "calc(100% - 32px)" } },
       }}
     >
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-        <Box id="big-qr-name" sx={{ fontWeight: 900, fontSize: 20, lineHeight: 1.4, color: css(0xff12324c) }}>
+        <Box id="big-qr-name" sx={{ fontWeight: 900, fontSize: 20, lineHeight: 1.4, color: css(palette.ink) }}>
           {card.name}
         </Box>
         <Box sx={{ color: muted, fontSize: 14, lineHeight: 1.5 }}>وجّه الكود للكاميرا في «مسح QR»</Box>
         <Box sx={{ height: 16 }} />
-        <QrImage text={card.code} size={250} color="#000000" label={card.code} />
+        <QrImage text={card.code} size={250} color={css(palette.black)} label={card.code} />
         <Box sx={{ height: 16 }} />
         <Button variant="contained" onClick={onClose}>
           تمام
@@ -108,7 +109,7 @@ export function StudentCardPage({ card, justCreated }: { card: CardInfo; justCre
           <Box
             sx={{
               transformOrigin: "center",
-              animation: `${flipIn} 900ms ${easeOutBack} both`,
+              animation: `${flipIn} 900ms ${curves.easeOutBackSoft} both`,
               ...stillWhenReduced,
             }}
           >
@@ -118,7 +119,7 @@ export function StudentCardPage({ card, justCreated }: { card: CardInfo; justCre
           <Reveal index={2} offset={22}>
             <KCard padding={16}>
               <Box sx={{ display: "flex", alignItems: "center" }}>
-                <IconBadge icon={QrCodeScannerRounded} colors={[0xff0e7c86, 0xff2ed3b7]} size={42} />
+                <IconBadge icon={QrCodeScannerRounded} colors={[palette.teal, palette.aqua]} size={42} />
                 <Box sx={{ width: 12, flexShrink: 0 }} />
                 <Box sx={{ flex: 1, minWidth: 0, color: muted, fontWeight: 600, lineHeight: 1.6, fontSize: 14 }}>
                   الطالب يوري الكارت للكاميرا من «مسح QR» في صفحة الحضور، ويتسجل حضوره على طول وولي أمره يوصله إشعار.
@@ -131,8 +132,8 @@ export function StudentCardPage({ card, justCreated }: { card: CardInfo; justCre
             <GradientButton
               label="طباعة الكارت"
               icon={PrintRounded}
-              colors={[0xff1256c8, 0xff3ec8f5]}
-              onTap={() => void deliver(() => printCards([card]))}
+              colors={[palette.blue, palette.sky]}
+              onClick={() => void deliver(() => printCards([card]))}
             />
           </Reveal>
           <Box sx={{ height: 10 }} />

@@ -10,6 +10,7 @@ import { css } from "../../../theme/tones.ts";
 import type { KIcon } from "../../../widgets/ui/types.ts";
 import type { CardInfo } from "./card_info.ts";
 import { QrImage } from "./qr_image.tsx";
+import { palette } from "../../../theme/palette.ts";
 
 /** 85.6 : 54, the printed card's shape. */
 export const cardAspect = 1.585185;
@@ -19,8 +20,8 @@ export const cardDesignWidth = 360;
 /** A size that grows with the card: `n` at 360 wide. */
 const s = (n: number) => `calc(var(--card-s) * ${n})`;
 
-const white = "#ffffff";
-const sky = css(0xff8fdbff);
+const white = css(palette.white);
+const sky = css(palette.glowPale);
 
 /** A line too long for its room is drawn smaller down to this share of its size, as printed. */
 export const shrinkFloor = 0.7;
@@ -206,7 +207,7 @@ function OrgBox({ card }: { card: CardInfo }) {
           <Box
             component="span"
             data-testid="card-initial"
-            sx={{ color: css(0xff1453d2), fontWeight: 900, fontSize: s(15), lineHeight: 1 }}
+            sx={{ color: css(palette.cobalt), fontWeight: 900, fontSize: s(15), lineHeight: 1 }}
           >
             {card.initial}
           </Box>
@@ -248,7 +249,7 @@ function InfoRow({ icon: Icon, label, value }: { icon: KIcon; label: string; val
         }}
         style={{ backgroundImage: "linear-gradient(to right, #7fe0ff, #2e8bff)" }}
       >
-        <Icon sx={{ fontSize: s(11), color: css(0xff0a2a8a) }} />
+        <Icon sx={{ fontSize: s(11), color: css(palette.deepBlue) }} />
       </Box>
       <Box sx={{ width: s(6), flexShrink: 0 }} />
       <Box component="span" sx={{ ...type, color: sky, whiteSpace: "pre", flexShrink: 0 }}>
@@ -275,8 +276,8 @@ function Divider() {
           width: s(3),
           height: s(26),
           borderRadius: s(3),
-          backgroundColor: css(0xff7fe0ff),
-          boxShadow: `0 0 ${s(10)} ${css(0xff3ec8f5)}`,
+          backgroundColor: css(palette.glow),
+          boxShadow: `0 0 ${s(10)} ${css(palette.sky)}`,
         }}
       />
     </Box>
@@ -295,7 +296,7 @@ function QrBlock({ card }: { card: CardInfo }) {
         }}
       >
         <Box sx={{ backgroundColor: white, padding: s(9), borderRadius: s(16) }}>
-          <QrImage text={card.code} size={s(112)} color={css(0xff0b1f4d)} label={card.code} />
+          <QrImage text={card.code} size={s(112)} color={css(palette.midnight)} label={card.code} />
         </Box>
       </Box>
     </Box>
@@ -417,7 +418,7 @@ export function StudentCard({ card }: { card: CardInfo }) {
                   <FitLine pieces={[{ text: card.orgName }]} size={13} lineHeight={1.3} weight={900} />
                 </Box>
                 <Box sx={{ height: s(5), flexShrink: 0 }} />
-                <Box component="span" sx={{ color: css(0xff7fd6ff), fontWeight: 700, fontSize: s(11), lineHeight: 1.2 }}>
+                <Box component="span" sx={{ color: css(palette.glowSoft), fontWeight: 700, fontSize: s(11), lineHeight: 1.2 }}>
                   بطاقة طالب
                 </Box>
                 <FitLine pieces={[{ text: card.name }]} size={21} lineHeight={1.35} weight={900} grow={false} />

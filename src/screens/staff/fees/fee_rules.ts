@@ -4,6 +4,7 @@
 import type { Json } from "../../../api/doc.ts";
 import type { Argb, Pair } from "../../../theme/tones.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
+import { palette } from "../../../theme/palette.ts";
 
 export type FeeCode = "UNPAID" | "PARTIAL" | "PAID" | "NONE";
 
@@ -21,10 +22,10 @@ export interface FeeStatus {
 
 /** The order here is the order of chips, pickers and reports everywhere. */
 export const feeStatuses = [
-  { code: "UNPAID", label: "متأخر", icon: "error_rounded", color: 0xffc01048, tone: [0xffc01048, 0xffff6b6b] },
-  { code: "PARTIAL", label: "جزئي", icon: "timelapse_rounded", color: 0xffdc6803, tone: [0xffdc6803, 0xfffdb022] },
-  { code: "PAID", label: "مدفوع", icon: "verified_rounded", color: 0xff067647, tone: [0xff067647, 0xff32d583] },
-  { code: "NONE", label: "من غير فاتورة", icon: "receipt_long_rounded", color: 0xff667085, tone: [0xff344054, 0xff98a2b3] },
+  { code: "UNPAID", label: "متأخر", icon: "error_rounded", color: palette.red, tone: [palette.red, palette.coral] },
+  { code: "PARTIAL", label: "جزئي", icon: "timelapse_rounded", color: palette.amber, tone: [palette.amber, palette.gold] },
+  { code: "PAID", label: "مدفوع", icon: "verified_rounded", color: palette.green, tone: [palette.green, palette.mint] },
+  { code: "NONE", label: "من غير فاتورة", icon: "receipt_long_rounded", color: palette.grey, tone: [palette.slate, palette.silver] },
 ] as const satisfies readonly FeeStatus[];
 
 export const feeTones: ReadonlyMap<string, Pair> = new Map(feeStatuses.map((s) => [s.code, s.tone]));
@@ -36,7 +37,7 @@ export interface FeeLook {
 }
 
 /** What a status outside the table shows on the fees board. */
-export const unknownFeeLook: FeeLook = { label: "—", icon: "receipt_long_rounded", color: 0xff5b7388 };
+export const unknownFeeLook: FeeLook = { label: "—", icon: "receipt_long_rounded", color: palette.muted };
 
 export function findFeeStatus(value: unknown): FeeStatus | undefined {
   return feeStatuses.find((s) => s.code === value);

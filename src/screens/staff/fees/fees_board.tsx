@@ -48,11 +48,12 @@ import {
 } from "./fees_board_rules.ts";
 import { openCollectSheet, openInvoiceSheet, type MoneyOwner } from "./money_sheets.tsx";
 import "./fees.css";
+import { palette } from "../../../theme/palette.ts";
 
-const heroTone = [0xff0e7c86, 0xff2ed3b7] as const;
-const collectTone = [0xff067647, 0xff32d583] as const;
-const recordTone = [0xff1256c8, 0xff3ec8f5] as const;
-const late = 0xffc01048;
+const heroTone = [palette.teal, palette.aqua] as const;
+const collectTone = [palette.green, palette.mint] as const;
+const recordTone = [palette.blue, palette.sky] as const;
+const late = palette.red;
 const statusItems = feeFilter();
 const rowEstimate = 190;
 
@@ -189,7 +190,7 @@ const FeesHero = memo(function FeesHero({
                   label={s.label + " " + (counts.byStatus.get(s.code) ?? 0)}
                   selected={status === s.code}
                   selectedColor={s.color}
-                  onTap={() => onChip(s.code)}
+                  onClick={() => onChip(s.code)}
                 />
               ))}
               {counts.arrears > 0 && (
@@ -198,7 +199,7 @@ const FeesHero = memo(function FeesHero({
                   label={"عليهم متأخرات " + counts.arrears}
                   selected={arrearsOnly}
                   selectedColor={late}
-                  onTap={onArrears}
+                  onClick={onArrears}
                 />
               )}
             </Box>
@@ -209,9 +210,9 @@ const FeesHero = memo(function FeesHero({
   );
 });
 
-function PeriodArrow({ tip, icon: Icon, onTap }: { tip: string; icon: KIcon; onTap: (() => void) | null }) {
+function PeriodArrow({ tip, icon: Icon, onClick }: { tip: string; icon: KIcon; onClick: (() => void) | null }) {
   const button = (
-    <IconButton aria-label={tip} disabled={onTap === null} onClick={onTap ?? undefined}>
+    <IconButton aria-label={tip} disabled={onClick === null} onClick={onClick ?? undefined}>
       <Icon />
     </IconButton>
   );
@@ -228,21 +229,21 @@ const PeriodBar = memo(function PeriodBar({ fees, onPeriod }: { fees: FeesDoc; o
   return (
     <KCard padding={16}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <PeriodArrow tip="اللي فات" icon={ChevronRightRounded} onTap={prev !== "" ? () => onPeriod(prev) : null} />
+        <PeriodArrow tip="اللي فات" icon={ChevronRightRounded} onClick={prev !== "" ? () => onPeriod(prev) : null} />
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <Box sx={{ fontWeight: 900, fontSize: 16, textAlign: "center", lineHeight: 1.4, color: css(0xff12324c) }}>
+          <Box sx={{ fontWeight: 900, fontSize: 16, textAlign: "center", lineHeight: 1.4, color: css(palette.ink) }}>
             {fees.periodText}
           </Box>
           {fees.showBack && (
             <ButtonBase
               onClick={() => onPeriod("")}
-              sx={{ fontFamily: "inherit", fontWeight: 800, fontSize: 12, color: css(0xff1b7ae8), borderRadius: "8px", px: "6px" }}
+              sx={{ fontFamily: "inherit", fontWeight: 800, fontSize: 12, color: css(palette.azure), borderRadius: "8px", px: "6px" }}
             >
               رجوع للفترة الحالية
             </ButtonBase>
           )}
         </Box>
-        <PeriodArrow tip="اللي بعده" icon={ChevronLeftRounded} onTap={next !== null ? () => onPeriod(next) : null} />
+        <PeriodArrow tip="اللي بعده" icon={ChevronLeftRounded} onClick={next !== null ? () => onPeriod(next) : null} />
       </Box>
     </KCard>
   );
@@ -282,12 +283,12 @@ const FeeTile = memo(function FeeTile({
   const extra = (
     <div className="korvel-fee-box">
       <div className="korvel-fee-row">
-        <Money caption="المطلوب" value={text(row, "total") || "٠"} color={0xff12324c} />
+        <Money caption="المطلوب" value={text(row, "total") || "٠"} color={palette.ink} />
         <div className="korvel-fee-divider" />
-        <Money caption="الباقي" value={text(row, "money") || "٠"} color={num(row, "left") > 0 ? late : 0xff067647} />
+        <Money caption="الباقي" value={text(row, "money") || "٠"} color={num(row, "left") > 0 ? late : palette.green} />
         <div className="korvel-fee-space" />
-        {action === "collect" && <SmallAction icon={PaymentsRounded} label="تحصيل" colors={collectTone} onTap={() => onCollect(row)} />}
-        {action === "record" && <SmallAction icon={PostAddRounded} label="تسجيل" colors={recordTone} onTap={() => onRecord(row)} />}
+        {action === "collect" && <SmallAction icon={PaymentsRounded} label="تحصيل" colors={collectTone} onClick={() => onCollect(row)} />}
+        {action === "record" && <SmallAction icon={PostAddRounded} label="تسجيل" colors={recordTone} onClick={() => onRecord(row)} />}
       </div>
       {row["joinedThisPeriod"] === true && <div className="korvel-fee-note joined">انضم في الفترة دي</div>}
       {arrears !== null && <div className="korvel-fee-note arrears">{arrears}</div>}

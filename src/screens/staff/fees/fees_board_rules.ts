@@ -5,6 +5,7 @@ import { feeFilter, feeStatusName, feeStatusOf, feeStatuses } from "./fee_rules.
 import type { RosterReport } from "../reports/model.ts";
 import { describeQuery, matchesRoster, type RosterQuery } from "../attendance/model.ts";
 import { moneyText } from "../../../lib/format.ts";
+import { palette } from "../../../theme/palette.ts";
 
 export interface FeesDoc {
   readonly rows: readonly Doc[];
@@ -112,10 +113,10 @@ export function feesReport(fees: FeesDoc, shown: readonly Doc[], query: RosterQu
       feeStatusName(feeStatusOf(r)),
     ]),
     stats: [
-      { label: "المطلوب", value: moneyText(t.amount) + " ج", color: 0xff1256c8 },
-      { label: "اتحصّل", value: moneyText(t.paid) + " ج", color: 0xff067647 },
-      { label: "الباقي", value: moneyText(t.left) + " ج", color: 0xffc01048 },
-      { label: "متأخرين", value: String(shown.filter((r) => r["status"] === "UNPAID").length), color: 0xffdc6803 },
+      { label: "المطلوب", value: moneyText(t.amount) + " ج", color: palette.blue },
+      { label: "اتحصّل", value: moneyText(t.paid) + " ج", color: palette.green },
+      { label: "الباقي", value: moneyText(t.left) + " ج", color: palette.red },
+      { label: "متأخرين", value: String(shown.filter((r) => r["status"] === "UNPAID").length), color: palette.amber },
     ],
     filters: describeQuery(query, fees.groups, fees.stages, { statuses: feeFilter() }),
   };

@@ -20,10 +20,11 @@ import { usePressGuard } from "../../../hooks/press_guard.ts";
 import type { Act } from "../../../widgets/remote_view.tsx";
 import { showFormSheet, toast } from "../../../widgets/surface_store.ts";
 import { Field, GradientButton, kit, readAmount, type KIcon } from "../../../widgets/ui/index.ts";
-import { css } from "../../../widgets/ui/colors.ts";
+import { css } from "../../../theme/colors.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
+import { palette } from "../../../theme/palette.ts";
 
-const green = [0xff067647, 0xff32d583] as const;
+const green = [palette.green, palette.mint] as const;
 const paidNowLabel = "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)";
 
 /** How the sheet's button looks: the board's filled button or the page's gradient one. */
@@ -64,10 +65,10 @@ function AmountField({ label, icon: Icon, value, onChange }: { label: string; ic
   );
 }
 
-function SaveButton({ style, label, onTap }: { style: MoneyButtonStyle; label: string; onTap: () => void }) {
-  if (style === "gradient") return <GradientButton label={label} icon={CheckRounded} colors={green} onTap={onTap} />;
+function SaveButton({ style, label, onClick }: { style: MoneyButtonStyle; label: string; onClick: () => void }) {
+  if (style === "gradient") return <GradientButton label={label} icon={CheckRounded} colors={green} onClick={onClick} />;
   return (
-    <Button variant="contained" startIcon={<CheckRounded />} onClick={onTap}>
+    <Button variant="contained" startIcon={<CheckRounded />} onClick={onClick}>
       {label}
     </Button>
   );
@@ -155,7 +156,7 @@ function InvoiceForm({
       <SaveButton
         style={owner.button}
         label="حفظ"
-        onTap={() => send(() => invoiceBody(childId, chosen, readAmount(due), readAmount(paid)))}
+        onClick={() => send(() => invoiceBody(childId, chosen, readAmount(due), readAmount(paid)))}
       />
     </>
   );
@@ -168,7 +169,7 @@ function CollectForm({ owner, sheet, invoiceId, left }: { owner: MoneyOwner; she
     <>
       <AmountField label="المبلغ" icon={PaymentsOutlined} value={amount} onChange={setAmount} />
       {gap(14)}
-      <SaveButton style={owner.button} label="تسجيل التحصيل" onTap={() => send(() => collectBody(invoiceId, readAmount(amount)))} />
+      <SaveButton style={owner.button} label="تسجيل التحصيل" onClick={() => send(() => collectBody(invoiceId, readAmount(amount)))} />
     </>
   );
 }

@@ -6,7 +6,7 @@ import { docs, num, text, type Doc } from "../../../api/doc.ts";
 import type { Act, Reload } from "../../../widgets/remote_view.tsx";
 import { showFormSheet } from "../../../widgets/surface_store.ts";
 import { useSheetSend } from "../../../widgets/sheet_send.ts";
-import { css } from "../../../widgets/ui/colors.ts";
+import { css } from "../../../theme/colors.ts";
 import { DropField } from "../../../widgets/ui/drop_field.tsx";
 import { Field } from "../../../widgets/ui/field.tsx";
 import { kit, SoftCard } from "../../../widgets/ui/index.ts";

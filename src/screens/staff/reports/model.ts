@@ -3,6 +3,7 @@ import { KorvelApi } from "../../../api/client.ts";
 import type { Argb } from "../../../theme/tones.ts";
 import { attendanceStatuses } from "../attendance/model.ts";
 import { feeStatuses } from "../fees/fee_rules.ts";
+import { palette } from "../../../theme/palette.ts";
 
 export const productName = "كورفل";
 
@@ -50,7 +51,7 @@ export interface RosterReport {
 export const reportLabelColours: readonly { readonly label: string; readonly color: Argb }[] = [
   ...attendanceStatuses,
   // Not yet recorded: lighter in print than on screen.
-  { label: "لسه", color: 0xff98a2b3 },
+  { label: "لسه", color: palette.silver },
   ...feeStatuses,
 ].map(({ label, color }) => ({ label, color }));
 
@@ -64,7 +65,7 @@ export function _soft(color: Argb, amount = 0.12): Argb {
     const channel = ((color >>> shift) & 0xff) / 255;
     return Math.round((1 - (1 - channel) * amount) * 255);
   };
-  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+  return (palette.black | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
 
 export function _two(n: number): string {

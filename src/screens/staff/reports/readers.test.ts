@@ -37,6 +37,7 @@ const cards = () =>
     [
       new CardInfo("65f1c2a1b2c3d4e5f6a7b801", "عبد الرحمن حسام فتحي", "كي جي 1", "الفراشات", "8:00 ص", "", "أكاديمية المستقبل", ""),
       new CardInfo("65f1c2a1b2c3d4e5f6a7b802", "لؤي مصطفى", "KG2", "مجموعة الصباح", "9:00 ص", "السبت والأيام", "أكاديمية المستقبل", ""),
+      new CardInfo("65f1c2a1b2c3d4e5f6a7b803", "مصطفى عاشور", "KG1", "مجموعة 2", "9:30 ص", "", "أكاديمية المستقبل", ""),
     ],
     { sheet: true },
     { contact: "korvel.example" },
@@ -44,8 +45,6 @@ const cards = () =>
 
 /**
  * Each checked text, and the readers known not to give it back, with why:
- * - MuPDF breaks a line where the text moves back far to the left: a group's number, written
- *   after the group's name, starts a new line, and the comma and blank after it go astray.
  * - PDFium reverses the pieces of a Latin word with digits inside a right-to-left line ("1KG",
  *   as for Chromium's own print).
  */
@@ -70,7 +69,7 @@ const checks: readonly (readonly [doc: "report" | "cards", text: string, fails?:
   ["report", "8:00 ص"],
   ["report", "23,400 ج"],
   ["report", "صفحة 1 من 1"],
-  ["report", "مجموعة 2، 9:30 ص", ["mupdf"]],
+  ["report", "مجموعة 2، 9:30 ص"],
   ["cards", "أكاديمية المستقبل"],
   ["cards", "عبد الرحمن حسام فتحي"],
   ["cards", "لؤي مصطفى"],
@@ -82,6 +81,9 @@ const checks: readonly (readonly [doc: "report" | "cards", text: string, fails?:
   ["cards", "كي جي 1"],
   ["cards", "الفراشات، 8:00 ص"],
   ["cards", "المرحلة:"],
+  ["cards", "مصطفى عاشور"],
+  ["cards", "KG1"],
+  ["cards", "مجموعة 2، 9:30 ص"],
 ];
 
 describe.each(availableReaders)("what %s gives back", (reader) => {
@@ -95,6 +97,14 @@ describe.each(availableReaders)("what %s gives back", (reader) => {
     for (const doc of ["report", "cards"] as const) {
       const wanted = checks.filter(([d, , fails]) => d === doc && !fails?.includes(reader)).map(([, t]) => t);
       expect(missing(pages[doc], wanted), doc).toEqual([]);
+    }
+  });
+
+  // So that the list above stays true: a reader that starts to read one of them right is seen.
+  it("gets wrong just the texts it is known to", () => {
+    for (const doc of ["report", "cards"] as const) {
+      const known = checks.filter(([d, , fails]) => d === doc && fails?.includes(reader)).map(([, t]) => t);
+      expect(missing(pages[doc], known), doc).toEqual(known);
     }
   });
 });

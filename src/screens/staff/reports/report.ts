@@ -1,6 +1,5 @@
 // The A4 report: a header band, three meta boxes, statistics, facts, the table and the
 // signature line, over as many pages as the table needs.
-import { C } from "../../../theme/tones.ts";
 import { assetPaths, readAsset } from "../../../platform/pdf/assets.ts";
 import { paginate, renderFlow, Spacing, Table, type Block, type FlowOptions, type PageCanvas } from "../../../platform/pdf/flow.ts";
 import {
@@ -23,15 +22,17 @@ import {
 } from "../../../platform/pdf/layout.ts";
 import { openPdf, type PdfRecord } from "../../../platform/pdf/writer.ts";
 import { _soft, labelColour, printStamp, productName, serviceHost, type RosterReport } from "./model.ts";
+import { palette } from "../../../theme/palette.ts";
+import { kit } from "../../../theme/colors.ts";
 
 export const emptyTableText = "مفيش بيانات بالفلتر ده.";
 
-const white = 0xffffffff;
+const white = palette.white;
 const line = 0xffe1eaf3;
-const zebra = 0xfff6f9fd;
-const ink = C.text;
-const soft = C.textSoft;
-const deep = C.accentDeep;
+const zebra = palette.mistBlue;
+const ink = kit.ink;
+const soft = kit.muted;
+const deep = palette.blue;
 
 /** A4 portrait in points. */
 export const a4 = { width: 595.28, height: 841.89 } as const;
@@ -59,7 +60,7 @@ function firstHeader(p: Parts): Node {
   return box(
     {
       radius: 16,
-      fill: { from: [1, 0], to: [0, 1], colors: [0xff0b3e9e, 0xff1b7ae8, 0xff3ec8f5] },
+      fill: { from: [1, 0], to: [0, 1], colors: [0xff0b3e9e, palette.azure, palette.sky] },
       padding: edges(16),
       margin: edges({ bottom: 12 }),
     },

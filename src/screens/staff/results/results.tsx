@@ -17,21 +17,22 @@ import type { Act, Reload } from "../../../widgets/remote_view.tsx";
 import { useMounted } from "../../../hooks/mounted.ts";
 import { showFormSheet, toast } from "../../../widgets/surface_store.ts";
 import { useSheetSend } from "../../../widgets/sheet_send.ts";
-import { css, type Colors } from "../../../widgets/ui/colors.ts";
+import { css, type Colors } from "../../../theme/colors.ts";
 import { DropField } from "../../../widgets/ui/drop_field.tsx";
 import { Field } from "../../../widgets/ui/field.tsx";
 import { EmptyState, IconBadge, KCard, kit, MetaTag, PersonTile, Reveal, SectionTitle } from "../../../widgets/ui/index.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
+import { palette } from "../../../theme/palette.ts";
 
 /** How the photo of a paper is taken from the gallery. */
 export const examPhotoPick = { maxWidth: 1600, quality: 70 } as const;
 
 const photoType = "image/jpeg";
 export const unreadablePhoto = "مقدرناش نفتح الصورة دي. جرّب صورة تانية.";
-const amber = 0xffdc6803;
-const green = 0xff067647;
-const noPhotoColors: Colors = [0xffc11574, 0xfff670c7];
-const photoColors: Colors = [0xff067647, 0xff32d583];
+const amber = palette.amber;
+const green = palette.green;
+const noPhotoColors: Colors = [palette.pink, palette.rose];
+const photoColors: Colors = [palette.green, palette.mint];
 
 /** The action's body, keys in the service's order; the photo only when one was picked. */
 export function examBody(childId: string, title: string, score: string, photo: string | null): ActionBody {
@@ -47,7 +48,7 @@ function ResultPhoto({ src }: { src: string }) {
   const box = { width: 52, height: 52, borderRadius: "12px", flexShrink: 0 } as const;
   if (failed)
     return (
-      <Box sx={{ ...box, display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(0xfff2f6fb) }}>
+      <Box sx={{ ...box, display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(palette.page) }}>
         <ImageRounded aria-label="صورة" sx={{ color: css(kit.muted) }} />
       </Box>
     );
@@ -63,9 +64,9 @@ function ResultPhoto({ src }: { src: string }) {
   );
 }
 
-function PhotoCard({ ready, onTap }: { ready: boolean; onTap: () => void }) {
+function PhotoCard({ ready, onClick }: { ready: boolean; onClick: () => void }) {
   return (
-    <KCard onTap={onTap}>
+    <KCard onClick={onClick}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <IconBadge icon={ready ? CheckRounded : AddPhotoAlternateRounded} colors={ready ? photoColors : noPhotoColors} size={44} />
         <Box sx={{ width: 12, flexShrink: 0 }} />
@@ -109,7 +110,7 @@ function UploadForm({ students, act, reload }: { students: Doc[]; act: Act; relo
       <DropField label="الاسم" value={childId} items={items} onChange={setChildId} />
       <Field label="العنوان" value={title} onChange={(e) => setTitle(e.target.value)} />
       <Field label="النتيجة" value={score} onChange={(e) => setScore(e.target.value)} />
-      <PhotoCard ready={photo !== null} onTap={() => void pick()} />
+      <PhotoCard ready={photo !== null} onClick={() => void pick()} />
       <Button variant="contained" onClick={() => void send(examBody(childId, title, score, photo))}>
         إرسال للأهل
       </Button>

@@ -18,6 +18,7 @@ import { orgInitial } from "../cards/card_info.ts";
 import { DropField } from "../../../widgets/ui/drop_field.tsx";
 import { bytesToBase64, logoBody, reminderDays, settingsBody, settingsForm, toggled, type SettingsForm } from "./settings_rules.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
+import { palette } from "../../../theme/palette.ts";
 
 const muted = css(kit.muted);
 
@@ -92,7 +93,7 @@ export function SettingsBody({ data, act, reload }: { data: Doc; act: Act; reloa
       {form.events.length > 0 && (
         <SoftCard>
           <Box sx={{ display: "flex", alignItems: "center", gap: "12px", mb: "8px" }}>
-            <IconBadge icon={ChatRounded} colors={[0xff067647, 0xff32d583]} size={40} />
+            <IconBadge icon={ChatRounded} colors={[palette.green, palette.mint]} size={40} />
             <Box sx={{ fontSize: 16, fontWeight: 900, lineHeight: 1.4 }}>رسائل واتساب لأولياء الأمور</Box>
           </Box>
           {form.waAvailable ? (
@@ -183,7 +184,7 @@ function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string
     );
   } else {
     preview = (
-      <Box aria-hidden sx={{ fontSize: 26, fontWeight: 900, color: css(0xff1b7ae8), lineHeight: 1 }}>
+      <Box aria-hidden sx={{ fontSize: 26, fontWeight: 900, color: css(palette.azure), lineHeight: 1 }}>
         {orgInitial(name)}
       </Box>
     );
@@ -200,7 +201,7 @@ function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string
             flexShrink: 0,
             boxSizing: "border-box",
             backgroundColor: css(0xfff2f6ff),
-            border: `1px solid ${css(0xffe4eef6)}`,
+            border: `1px solid ${css(palette.border)}`,
             borderRadius: "16px",
             display: "flex",
             alignItems: "center",
@@ -232,7 +233,7 @@ function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string
                 size="small"
                 disabled={busy}
                 onClick={() => void _run({ action: "orgLogo", remove: true }, "صورة المكان اتشالت.")}
-                sx={{ color: css(0xffb42318), fontWeight: 800, ...hitArea() }}
+                sx={{ color: css(palette.brick), fontWeight: 800, ...hitArea() }}
               >
                 شيلها
               </Button>

@@ -49,7 +49,7 @@ import {
   type Colors,
   type KIcon,
 } from "../../../widgets/ui/index.ts";
-import { easeOutCubicCss, stillWhenReduced } from "../../../widgets/ui/motion.tsx";
+import { stillWhenReduced } from "../../../widgets/ui/motion.tsx";
 import {
   deleteQuestion,
   groupBody,
@@ -62,10 +62,12 @@ import {
   type Section,
 } from "./stages_rules.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
+import { palette } from "../../../theme/palette.ts";
+import { curves } from "../../../theme/motion.ts";
 
-const stageColors: Colors = [0xff5925dc, 0xffa48afb];
-const groupColors: Colors = [0xff1256c8, 0xff3ec8f5];
-const amber = 0xffdc6803;
+const stageColors: Colors = [palette.violet, palette.lilac];
+const groupColors: Colors = [palette.blue, palette.sky];
+const amber = palette.amber;
 const muted = css(kit.muted);
 
 const TimePickerDialog = retryingLazy(() => import("../../../widgets/time_picker.tsx"));
@@ -102,7 +104,7 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
   const _needStage = () => {
     void showPlainSheet((close) => (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-        <IconBadge icon={LayersClearRounded} colors={[amber, 0xfffdb022]} size={68} />
+        <IconBadge icon={LayersClearRounded} colors={[amber, palette.gold]} size={68} />
         <Box sx={{ height: 14 }} />
         <Box sx={{ fontWeight: 900, fontSize: 20, color: css(kit.ink), lineHeight: 1.4 }}>عفوًا، يرجى إدخال المرحلة أولًا</Box>
         <Box sx={{ height: 4 }} />
@@ -115,7 +117,7 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
             label="إضافة مرحلة"
             icon={AddRounded}
             colors={stageColors}
-            onTap={() => {
+            onClick={() => {
               close();
               setTab(0);
               _stageSheet();
@@ -161,7 +163,7 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
     return (
       <Reveal key={text(item, "id") + index} index={index}>
         <Box sx={{ mb: "10px" }}>
-          <KCard padding={14} color={isStage ? 0xff5925dc : 0xff1256c8}>
+          <KCard padding={14} color={isStage ? palette.violet : palette.blue}>
             <Box sx={{ display: "flex", alignItems: "center" }}>
               {isStage ? (
                 <IconBadge icon={LayersRounded} colors={stageColors} size={46} />
@@ -175,29 +177,29 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
                 <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "4px" }}>
                   {isStage ? (
                     <>
-                      <MetaTag icon={PaymentsRounded} text={fee > 0 ? moneyText(fee) + " ج" : "من غير مصروف"} color={0xff067647} />
-                      <MetaTag icon={Diversity3Rounded} text={numberText(item, "groupCount") + " مجموعة"} color={0xff5925dc} />
+                      <MetaTag icon={PaymentsRounded} text={fee > 0 ? moneyText(fee) + " ج" : "من غير مصروف"} color={palette.green} />
+                      <MetaTag icon={Diversity3Rounded} text={numberText(item, "groupCount") + " مجموعة"} color={palette.violet} />
                     </>
                   ) : (
                     <MetaTag icon={ScheduleRounded} text={schedule !== "" ? schedule : "من غير موعد"} color={amber} />
                   )}
-                  <MetaTag icon={SchoolRounded} text={numberText(item, "count") + " طالب"} color={0xff1256c8} />
+                  <MetaTag icon={SchoolRounded} text={numberText(item, "count") + " طالب"} color={palette.blue} />
                 </Box>
               </Box>
               <RoundIcon
                 icon={EditRounded}
-                iconColor={0xff1256c8}
-                background={0xffe8f4fe}
+                iconColor={palette.blue}
+                background={palette.ice}
                 tooltip="تعديل"
-                onTap={() => (isStage ? _stageSheet(item) : _groupSheet(item))}
+                onClick={() => (isStage ? _stageSheet(item) : _groupSheet(item))}
               />
               <Box sx={{ width: 6, flexShrink: 0 }} />
               <RoundIcon
                 icon={DeleteOutlineRounded}
-                iconColor={0xffc01048}
-                background={0xfffdeef2}
+                iconColor={palette.red}
+                background={palette.blush}
                 tooltip="حذف"
-                onTap={() => void _delete(item, isStage)}
+                onClick={() => void _delete(item, isStage)}
               />
             </Box>
           </KCard>
@@ -247,17 +249,17 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
         role="tablist"
         sx={{
           display: "flex",
-          backgroundColor: "#ffffff",
+          backgroundColor: css(palette.white),
           borderRadius: "20px",
           boxShadow: "0 12px 28px rgba(18, 86, 200, 0.071)",
           p: "5px",
         }}
       >
-        <Segment selected={!onGroups} icon={LayersRounded} label={`المراحل (${stages.length})`} colors={stageColors} onTap={() => setTab(0)} />
-        <Segment selected={onGroups} icon={Diversity3Rounded} label={`المجموعات (${groups.length})`} colors={groupColors} onTap={() => setTab(1)} />
+        <Segment selected={!onGroups} icon={LayersRounded} label={`المراحل (${stages.length})`} colors={stageColors} onClick={() => setTab(0)} />
+        <Segment selected={onGroups} icon={Diversity3Rounded} label={`المجموعات (${groups.length})`} colors={groupColors} onClick={() => setTab(1)} />
       </Box>
       <Box sx={{ height: 14 }} />
-      <KCard padding={16} color={blocked ? amber : undefined} onTap={() => (onGroups ? _groupSheet() : _stageSheet())}>
+      <KCard padding={16} color={blocked ? amber : undefined} onClick={() => (onGroups ? _groupSheet() : _stageSheet())}>
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <IconBadge icon={AddRounded} colors={onGroups ? groupColors : stageColors} size={44} />
           <Box sx={{ width: 12, flexShrink: 0 }} />
@@ -271,7 +273,7 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
         </Box>
       </KCard>
       <Box sx={{ height: 14 }} />
-      <Box key={"tab-" + tab} role="tabpanel" sx={{ animation: `${listIn} 300ms ${easeOutCubicCss} both`, ...stillWhenReduced }}>
+      <Box key={"tab-" + tab} role="tabpanel" sx={{ animation: `${listIn} 300ms ${curves.easeOutCubic} both`, ...stillWhenReduced }}>
         {list}
       </Box>
     </Box>
@@ -283,20 +285,20 @@ function Segment({
   icon: Icon,
   label,
   colors,
-  onTap,
+  onClick,
 }: {
   selected: boolean;
   icon: KIcon;
   label: string;
   colors: Colors;
-  onTap: () => void;
+  onClick: () => void;
 }) {
   const [a, b] = [css(colors[0]), css(colors[1])];
   return (
     <ButtonBase
       role="tab"
       aria-selected={selected}
-      onClick={onTap}
+      onClick={onClick}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -306,13 +308,13 @@ function Segment({
         fontFamily: "inherit",
         fontSize: 14,
         fontWeight: 900,
-        color: selected ? "#ffffff" : muted,
+        color: selected ? css(palette.white) : muted,
         backgroundImage: `linear-gradient(to bottom left, ${a}, ${b})`,
         backgroundColor: "transparent",
         backgroundSize: selected ? "100% 100%" : "0% 100%",
         backgroundRepeat: "no-repeat",
         backgroundPosition: "center",
-        transition: `background-size 300ms ${easeOutCubicCss}, color 300ms ${easeOutCubicCss}`,
+        transition: `background-size 300ms ${curves.easeOutCubic}, color 300ms ${curves.easeOutCubic}`,
         ...stillWhenReduced,
         // With large text the icon stands over the label, which keeps the width for its words.
         [largeText]: { flexDirection: "column" },
@@ -339,9 +341,9 @@ function SectionHeader({ section }: { section: Section }) {
             px: "10px",
             py: "5px",
             borderRadius: "12px",
-            backgroundColor: loose ? css(0xfffff5e8) : undefined,
+            backgroundColor: loose ? css(palette.cream) : undefined,
             backgroundImage: loose ? undefined : `linear-gradient(to bottom left, ${css(stageColors[0])}, ${css(stageColors[1])})`,
-            color: loose ? css(0xff93370d) : "#ffffff",
+            color: loose ? css(palette.rust) : css(palette.white),
           }}
         >
           {loose ? (
@@ -359,7 +361,7 @@ function SectionHeader({ section }: { section: Section }) {
         <Box sx={{ flex: 1, height: "1px", backgroundColor: css(kit.border) }} />
       </Box>
       {loose && (
-        <Box sx={{ mt: "8px", color: css(0xff93370d), fontSize: 12, lineHeight: 1.5 }}>
+        <Box sx={{ mt: "8px", color: css(palette.rust), fontSize: 12, lineHeight: 1.5 }}>
           المجموعات دي اتعملت قبل ربط المراحل. اضغط تعديل واختار مرحلتها.
         </Box>
       )}
@@ -409,7 +411,7 @@ function StageForm({ stage, onSave }: { stage?: Doc; onSave: Save }) {
         label={stage ? "حفظ التعديل" : "إضافة المرحلة"}
         icon={CheckRounded}
         colors={stageColors}
-        onTap={() => void onSave(stageBody(stage ? text(stage, "id") : "", name, fee), close)}
+        onClick={() => void onSave(stageBody(stage ? text(stage, "id") : "", name, fee), close)}
       />
     </>
   );
@@ -482,7 +484,7 @@ function GroupForm({ group, stages, onSave }: { group?: Doc; stages: readonly Do
         </OnDemand>
       )}
       <Box sx={{ height: 16 }} />
-      <GradientButton label={group ? "حفظ التعديل" : "إضافة المجموعة"} icon={CheckRounded} colors={groupColors} onTap={save} />
+      <GradientButton label={group ? "حفظ التعديل" : "إضافة المجموعة"} icon={CheckRounded} colors={groupColors} onClick={save} />
     </>
   );
 }

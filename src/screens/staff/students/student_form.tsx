@@ -39,14 +39,14 @@ import { isoDay, weeklySchedules } from "../attendance/model.ts";
 import type { PickerProps } from "../attendance/roll_pickers.tsx";
 import type { SessionStore } from "../../../api/session.ts";
 import { StudentCardPage } from "../cards/card_page.tsx";
-import { C, css, type Argb } from "../../../theme/tones.ts";
+import { css, type Argb } from "../../../theme/tones.ts";
 import { PickField } from "../../../widgets/search_field.tsx";
 import { useMounted } from "../../../hooks/mounted.ts";
 import { toast } from "../../../widgets/surface_store.ts";
 import { TitleBar } from "../../../widgets/title_bar.tsx";
 import { Field } from "../../../widgets/ui/field.tsx";
 import { alpha, FormSection, GradientButton, HeroPanel, IconBadge, moneyText, Reveal, type KIcon } from "../../../widgets/ui/index.ts";
-import { easeOutCubicCss, stillWhenReduced } from "../../../widgets/ui/motion.tsx";
+import { stillWhenReduced } from "../../../widgets/ui/motion.tsx";
 import {
   birthBounds,
   childBody,
@@ -63,19 +63,22 @@ import {
   stageGroups,
   type FormValues,
 } from "./student_form_rules.ts";
+import { palette } from "../../../theme/palette.ts";
+import { kit } from "../../../theme/colors.ts";
+import { curves } from "../../../theme/motion.ts";
 
 export { proratedFee } from "./student_form_rules.ts";
 
 const DayPicker = retryingLazy(() => import("../attendance/roll_pickers.tsx"));
 
-const hero = [0xff5925dc, 0xffa48afb] as const;
-const blue = [0xff1256c8, 0xff3ec8f5] as const;
-const teal = [0xff0e7c86, 0xff2ed3b7] as const;
-const pink = [0xffc11574, 0xfff670c7] as const;
-const green = [0xff067647, 0xff32d583] as const;
-const amber = [0xffdc6803, 0xfffdb022] as const;
-const paidGreen = 0xff067647;
-const lateAmber = 0xffdc6803;
+const hero = [palette.violet, palette.lilac] as const;
+const blue = [palette.blue, palette.sky] as const;
+const teal = [palette.teal, palette.aqua] as const;
+const pink = [palette.pink, palette.rose] as const;
+const green = [palette.green, palette.mint] as const;
+const amber = [palette.amber, palette.gold] as const;
+const paidGreen = palette.green;
+const lateAmber = palette.amber;
 
 const scheduleItems = weeklySchedules.map((s) => ({ value: s.code, label: s.label }));
 const fadeIn = /* @__PURE__ */ keyframes("from { opacity: 0; } to { opacity: 1; }");
@@ -201,9 +204,9 @@ export function StudentFormPage({
 
   const groupArea =
     areaKey === "lock"
-      ? _notice(0xff5b7388, LockRounded, "lock", "اختار المرحلة الأول، وبعدها تظهر مجموعاتها.")
+      ? _notice(palette.muted, LockRounded, "lock", "اختار المرحلة الأول، وبعدها تظهر مجموعاتها.")
       : areaKey === "empty"
-        ? _notice(0xff1256c8, InfoRounded, "empty", "المرحلة دي مفيهاش مجموعات لسه. تقدر تضيفها من «المراحل والمجموعات».")
+        ? _notice(palette.blue, InfoRounded, "empty", "المرحلة دي مفيهاش مجموعات لسه. تقدر تضيفها من «المراحل والمجموعات».")
         : (
           <PickField
             key={areaKey}
@@ -221,7 +224,7 @@ export function StudentFormPage({
   return (
     <>
       <TitleBar title={_isNew ? "طالب جديد" : "تعديل الطالب"} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden", backgroundColor: css(C.page) }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden", backgroundColor: css(kit.page) }}>
         <Box sx={{ px: "16px", pt: "8px", pb: "16px" }}>
           <Reveal index={0} offset={22}>
             <HeroPanel
@@ -323,13 +326,13 @@ export function StudentFormPage({
           )}
         </Box>
       </Box>
-      <Box sx={{ flexShrink: 0, px: "16px", pt: "10px", pb: "calc(env(safe-area-inset-bottom, 0px) + 14px)", backgroundColor: css(C.page) }}>
+      <Box sx={{ flexShrink: 0, px: "16px", pt: "10px", pb: "calc(env(safe-area-inset-bottom, 0px) + 14px)", backgroundColor: css(kit.page) }}>
         <GradientButton
           label={_isNew ? "إضافة الطالب" : "حفظ التعديلات"}
           icon={_isNew ? PersonAddAlt1Rounded : CheckRounded}
           colors={blue}
           busy={saving}
-          onTap={() => void _save()}
+          onClick={() => void _save()}
         />
       </Box>
       {birthPicker !== null && (
@@ -352,7 +355,7 @@ export default StudentFormPage;
 function FieldIcon({ icon: Icon, end = false }: { icon: KIcon; end?: boolean }) {
   return (
     <InputAdornment position={end ? "end" : "start"}>
-      <Icon sx={{ color: css(0xff5b7388) }} />
+      <Icon sx={{ color: css(palette.muted) }} />
     </InputAdornment>
   );
 }
@@ -363,7 +366,7 @@ function GroupBanner({ text }: { text: string | null }) {
   const last = useRef(text);
   if (text !== null) last.current = text;
   return (
-    <Collapse in={text !== null} timeout={260} easing={easeOutCubicCss}>
+    <Collapse in={text !== null} timeout={260} easing={curves.easeOutCubic}>
       <Box
         sx={{
           display: "flex",
@@ -372,12 +375,12 @@ function GroupBanner({ text }: { text: string | null }) {
           p: "12px",
           mb: "10px",
           borderRadius: "16px",
-          backgroundColor: css(0xfffff5e8),
+          backgroundColor: css(palette.cream),
           border: `1px solid ${css(0x33dc6803)}`,
         }}
       >
         <IconBadge icon={ScheduleRounded} colors={amber} size={36} />
-        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14, lineHeight: 1.5, color: css(0xff93370d) }}>
+        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14, lineHeight: 1.5, color: css(palette.rust) }}>
           {last.current}
         </Box>
       </Box>
@@ -387,15 +390,15 @@ function GroupBanner({ text }: { text: string | null }) {
 
 function FeeBox({ doc, stageId }: { doc: ReturnType<typeof readFormDoc>; stageId: string }) {
   const preview = feePreview(doc, stageId);
-  const muted = { fontSize: 14, fontWeight: 700, color: css(0xff5b7388), lineHeight: 1.5 };
+  const muted = { fontSize: 14, fontWeight: 700, color: css(palette.muted), lineHeight: 1.5 };
   let inner: ReactNode;
   if (preview.kind === "noStage") inner = <Box sx={muted}>اختار المرحلة علشان يتحسب المصروف.</Box>;
   else if (preview.kind === "free") inner = <Box sx={muted}>المرحلة دي من غير مصروف.</Box>;
   else
     inner = (
       <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-        <FeeColumn label="قيمة المرحلة" value={moneyText(preview.fee) + " ج"} color={0xff12324c} />
-        <ArrowBackRounded sx={{ color: css(0xff98a2b3), flexShrink: 0 }} />
+        <FeeColumn label="قيمة المرحلة" value={moneyText(preview.fee) + " ج"} color={palette.ink} />
+        <ArrowBackRounded sx={{ color: css(palette.silver), flexShrink: 0 }} />
         <FeeColumn
           label={preview.yearly ? "المطلوب لآخر السنة" : "المطلوب لآخر الشهر"}
           value={moneyText(preview.due) + " ج"}
@@ -403,13 +406,13 @@ function FeeBox({ doc, stageId }: { doc: ReturnType<typeof readFormDoc>; stageId
         />
       </Box>
     );
-  return <Box sx={{ p: "14px", borderRadius: "16px", backgroundColor: css(0xfff6f9fc) }}>{inner}</Box>;
+  return <Box sx={{ p: "14px", borderRadius: "16px", backgroundColor: css(palette.mist) }}>{inner}</Box>;
 }
 
 function FeeColumn({ label, value, color }: { label: string; value: string; color: Argb }) {
   return (
     <Box sx={{ flex: "1 1 0", minWidth: 0 }}>
-      <Box sx={{ fontSize: 12, fontWeight: 700, color: css(0xff5b7388), lineHeight: 1.4 }}>{label}</Box>
+      <Box sx={{ fontSize: 12, fontWeight: 700, color: css(palette.muted), lineHeight: 1.4 }}>{label}</Box>
       <Box sx={{ fontSize: 19, fontWeight: 900, color: css(color), lineHeight: 1.4 }}>{value}</Box>
     </Box>
   );
@@ -427,14 +430,14 @@ function PaidRow({ on, onChange }: { on: boolean; onChange: (on: boolean) => voi
         gap: "10px",
         p: "12px",
         borderRadius: "16px",
-        backgroundColor: css(on ? 0xffe9f8f0 : 0xfffff5e8),
+        backgroundColor: css(on ? palette.mintWash : palette.cream),
         border: `1px solid ${css(on ? 0x33067647 : 0x33dc6803)}`,
         ...transition,
       }}
     >
       <Icon sx={{ color: css(color), flexShrink: 0, ...transition }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box id="fees-paid-title" sx={{ fontSize: 15, fontWeight: 900, color: css(0xff12324c), lineHeight: 1.4 }}>
+        <Box id="fees-paid-title" sx={{ fontSize: 15, fontWeight: 900, color: css(palette.ink), lineHeight: 1.4 }}>
           تم تحصيل المصاريف
         </Box>
         <Box sx={{ fontSize: 12, fontWeight: 700, color: css(color), lineHeight: 1.4, ...transition }}>

@@ -34,6 +34,7 @@ import {
   shownStudents,
   studentsTitle,
 } from "./students_rules.ts";
+import { palette } from "../../../theme/palette.ts";
 
 /** A student's tile before it is measured: name and one line of tags. */
 const rowEstimate = 96;
@@ -169,14 +170,14 @@ const BoardHero = memo(function BoardHero({
         level={1}
         icon={SchoolRounded}
         colors={peopleTone}
-        action={<HeroAction icon={PersonAddAlt1Rounded} label="طالب جديد" onTap={onAdd} />}
+        action={<HeroAction icon={PersonAddAlt1Rounded} label="طالب جديد" onClick={onAdd} />}
         bottom={
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
             <GlassChip icon={LayersRounded} label={stages + " مرحلة"} />
             <GlassChip icon={Diversity3Rounded} label={groups + " مجموعة"} />
             {/* Nothing to print while no student is shown. */}
             <Box aria-disabled={shown === 0 || undefined} sx={{ display: "flex", opacity: shown === 0 ? 0.55 : 1, maxWidth: "100%" }}>
-              <GlassChip icon={BadgeRounded} label={cardsChipText(shown)} onTap={shown === 0 ? undefined : onCards} />
+              <GlassChip icon={BadgeRounded} label={cardsChipText(shown)} onClick={shown === 0 ? undefined : onCards} />
             </Box>
           </Box>
         }
@@ -194,13 +195,13 @@ const chevron = (
       width: 34,
       height: 34,
       borderRadius: "50%",
-      backgroundColor: css(0xffe8f4fe),
+      backgroundColor: css(palette.ice),
       display: "flex",
       alignItems: "center",
       justifyContent: "center",
     }}
   >
-    <ChevronLeftRounded sx={{ fontSize: 22, color: css(0xff1256c8) }} />
+    <ChevronLeftRounded sx={{ fontSize: 22, color: css(palette.blue) }} />
   </Box>
 );
 
@@ -209,13 +210,13 @@ const StudentRow = memo(function StudentRow({ row, index, onOpen }: { row: Doc; 
   const tags = useMemo(() => {
     const out = rosterTags(row).map((t, i) => <MetaTag key={i} icon={rosterIcon(t.icon) as KIcon} text={t.text} color={t.color} />);
     const phone = text(row, "parentPhone");
-    if (phone !== "") out.push(<MetaTag key="phone" icon={PhoneRounded} text={phone} color={0xff067647} />);
+    if (phone !== "") out.push(<MetaTag key="phone" icon={PhoneRounded} text={phone} color={palette.green} />);
     return out;
   }, [row]);
   const open = useCallback(() => onOpen(row), [onOpen, row]);
   return (
     <Reveal index={index} offset={22}>
-      <Tile name={text(row, "name")} tags={tags} trailing={chevron} onTap={open} />
+      <Tile name={text(row, "name")} tags={tags} trailing={chevron} onClick={open} />
     </Reveal>
   );
 });

@@ -4,8 +4,9 @@ import { bool, docs, obj, text, type Doc } from "../../../api/doc.ts";
 import type { RosterReport } from "../reports/model.ts";
 import { describeQuery, matchesRoster, type RosterQuery } from "../attendance/model.ts";
 import { CardInfo } from "../cards/card_info.ts";
+import { palette } from "../../../theme/palette.ts";
 
-export const peopleTone = [0xff5925dc, 0xffa48afb] as const;
+export const peopleTone = [palette.violet, palette.lilac] as const;
 
 /** The parts of the "children" document the board reads; missing ones read as empty. */
 export interface PeopleDoc {
@@ -55,9 +56,9 @@ export function peopleReport(doc: PeopleDoc, shown: readonly Doc[], query: Roste
       text(c, "parentPhone"),
     ]),
     stats: [
-      { label: "الطلاب", value: String(shown.length), color: 0xff5925dc },
-      { label: "المراحل", value: String(doc.stages.length), color: 0xff1256c8 },
-      { label: "المجموعات", value: String(doc.groups.length), color: 0xff0e7c86 },
+      { label: "الطلاب", value: String(shown.length), color: palette.violet },
+      { label: "المراحل", value: String(doc.stages.length), color: palette.blue },
+      { label: "المجموعات", value: String(doc.groups.length), color: palette.teal },
     ],
     filters: describeQuery(query, doc.groups, doc.stages),
   };

@@ -33,7 +33,7 @@ import { docs, isDoc, text, type Doc } from "../../../api/doc.ts";
 import { useNav } from "../../../nav/nav.tsx";
 import { printRoster } from "../reports/index.ts";
 import type { SessionStore } from "../../../api/session.ts";
-import { C, css, Tones } from "../../../theme/tones.ts";
+import { css, Tones } from "../../../theme/tones.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
 import { usePressGuard } from "../../../hooks/press_guard.ts";
 import { toast } from "../../../widgets/surface_store.ts";
@@ -53,11 +53,13 @@ import {
   valueText,
 } from "./assistant_rules.ts";
 import { StudentPage } from "../students/student_page/page.tsx";
+import { palette } from "../../../theme/palette.ts";
+import { kit } from "../../../theme/colors.ts";
 
 const netError = "تأكد إن النت شغال، وجرّب تاني.";
-const page = 0xfff2f6fb;
-const muted = 0xff5b7388;
-const errorRed = 0xffb42318;
+const page = palette.page;
+const muted = palette.muted;
+const errorRed = palette.brick;
 const intro =
   "أنا المساعد الذكي بتاع مكانك. اختار سؤال من تحت، أو اكتب سؤالك بطريقتك وأنا أطلعلك الإجابة من بياناتك على طول، وتقدر تصدّرها PDF.";
 const hint = "اسأل مثلًا: مين ما دفعش الشهر ده؟";
@@ -186,14 +188,14 @@ export function AssistantPage({ store, api }: { store: SessionStore; api: Korvel
           maxWidth: "100%",
           boxSizing: "border-box",
           borderRadius: "17px",
-          backgroundColor: "#ffffff",
-          border: `1px solid ${css(C.border)}`,
+          backgroundColor: css(palette.white),
+          border: `1px solid ${css(kit.border)}`,
           fontFamily: "inherit",
-          color: css(C.text),
+          color: css(kit.ink),
           textAlign: "start",
         }}
       >
-        <Icon sx={{ fontSize: 18, color: css(0xff1b7ae8) }} />
+        <Icon sx={{ fontSize: 18, color: css(palette.azure) }} />
         <Box component="span" sx={{ fontWeight: 800, fontSize: 12.5, lineHeight: 1.3 }}>
           {valueText(s["label"])}
         </Box>
@@ -219,12 +221,12 @@ export function AssistantPage({ store, api }: { store: SessionStore; api: Korvel
       alignItems: "center",
       width: "100%",
       boxSizing: "border-box",
-      backgroundColor: css(0xfff6f9fc),
+      backgroundColor: css(palette.mist),
       borderRadius: "12px",
       px: "10px",
       py: "8px",
       fontFamily: "inherit",
-      color: css(C.text),
+      color: css(kit.ink),
       fontSize: 14,
     } as const;
     if (childId === "")
@@ -256,7 +258,7 @@ export function AssistantPage({ store, api }: { store: SessionStore; api: Korvel
         <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.5 }}>{valueText(answer["title"])}</Box>
         {summary !== "" && <Box sx={{ color: css(muted), lineHeight: 1.7 }}>{summary}</Box>}
         {rows.length === 0 && empty !== "" && (
-          <Box sx={{ mt: "6px", color: css(0xff067647), fontWeight: 800 }}>{empty}</Box>
+          <Box sx={{ mt: "6px", color: css(palette.green), fontWeight: 800 }}>{empty}</Box>
         )}
         {stats.length > 0 && rows.length > 0 && (
           <Box sx={{ mt: "10px", display: "flex", flexWrap: "wrap", gap: "8px" }}>
@@ -348,7 +350,7 @@ export function AssistantPage({ store, api }: { store: SessionStore; api: Korvel
           }}
           startAdornment={
             <InputAdornment position="start">
-              <AutoAwesomeRounded sx={{ color: css(C.primary) }} />
+              <AutoAwesomeRounded sx={{ color: css(palette.azure) }} />
             </InputAdornment>
           }
           inputProps={{ "aria-label": hint, enterKeyHint: "send" }}
@@ -365,10 +367,10 @@ export function AssistantPage({ store, api }: { store: SessionStore; api: Korvel
             flexShrink: 0,
             width: 48,
             height: 48,
-            backgroundColor: css(C.primary),
-            color: "#ffffff",
-            "&:hover": { backgroundColor: css(C.accentDeep) },
-            "&.Mui-disabled": { backgroundColor: alpha(C.primary, 0.3), color: "#ffffff" },
+            backgroundColor: css(palette.azure),
+            color: css(palette.white),
+            "&:hover": { backgroundColor: css(palette.blue) },
+            "&.Mui-disabled": { backgroundColor: alpha(palette.azure, 0.3), color: css(palette.white) },
           }}
         >
           <SendRounded sx={{ transform: "scaleX(-1)" }} />
@@ -382,7 +384,7 @@ export function AssistantPage({ store, api }: { store: SessionStore; api: Korvel
 function _Bot({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ mt: "12px", display: "flex", alignItems: "flex-start" }}>
-      <IconBadge icon={AutoAwesomeRounded} colors={[0xff5925dc, 0xffa48afb]} size={36} />
+      <IconBadge icon={AutoAwesomeRounded} colors={[palette.violet, palette.lilac]} size={36} />
       <Box sx={{ width: 8, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <KCard padding={16}>{children}</KCard>
@@ -397,8 +399,8 @@ function _User({ text: said }: { text: string }) {
     // The gap is on the physical left, as inline style: the right-to-left rewrite would move it.
     <Box sx={{ mt: "12px", display: "flex", justifyContent: "flex-end" }} style={{ paddingLeft: 40 }}>
       <Box
-        sx={{ color: "#ffffff", fontWeight: 800, borderRadius: "18px", px: "14px", py: "10px", lineHeight: 1.5, wordBreak: "break-word" }}
-        style={{ backgroundImage: Tones.gradient([0xff1256c8, 0xff3ec8f5]) }}
+        sx={{ color: css(palette.white), fontWeight: 800, borderRadius: "18px", px: "14px", py: "10px", lineHeight: 1.5, wordBreak: "break-word" }}
+        style={{ backgroundImage: Tones.gradient([palette.blue, palette.sky]) }}
       >
         {said}
       </Box>

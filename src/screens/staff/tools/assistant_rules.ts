@@ -4,20 +4,21 @@ import { docs, list, text, type Doc, type Json } from "../../../api/doc.ts";
 import type { RosterReport } from "../reports/model.ts";
 import type { Argb } from "../../../theme/tones.ts";
 import { joinIsolated } from "../../../lib/isolate.ts";
+import { palette } from "../../../theme/palette.ts";
 
 /** Rows shown in a bubble; the PDF holds them all. */
 export const shownRows = 60;
 
-export const blueTone: Argb = 0xff1256c8;
+export const blueTone: Argb = palette.blue;
 
 const tones: Readonly<Record<string, Argb>> = {
-  red: 0xffc01048,
-  amber: 0xffdc6803,
-  green: 0xff067647,
+  red: palette.red,
+  amber: palette.amber,
+  green: palette.green,
   blue: blueTone,
-  slate: 0xff667085,
-  violet: 0xff5925dc,
-  pink: 0xffdd2590,
+  slate: palette.grey,
+  violet: palette.violet,
+  pink: palette.magenta,
 };
 
 /** A stat's colour; any other tone, or none, is blue. */

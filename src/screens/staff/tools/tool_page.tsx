@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import type { KorvelApi } from "../../../api/client.ts";
 import type { Doc } from "../../../api/doc.ts";
 import type { SessionStore } from "../../../api/session.ts";
-import { C, css } from "../../../theme/tones.ts";
+import { css } from "../../../theme/tones.ts";
 import { RemoteView, type Act, type Reload } from "../../../widgets/remote_view.tsx";
 import { TitleBar } from "../../../widgets/title_bar.tsx";
 import { AccountBody } from "../../account/account_page.tsx";
@@ -14,6 +14,7 @@ import { SettingsBody } from "../settings/settings.tsx";
 import { StaffBody } from "../team/team.tsx";
 import { StructureBoard } from "../stages/stages_groups.tsx";
 import type { StaffView } from "../../../api/contract/index.ts";
+import { kit } from "../../../theme/colors.ts";
 
 /** The body for a view name; names are compared exactly, and any other view shows the account. */
 function bodyFor(store: SessionStore, api: KorvelApi, view: StaffView, data: Doc, reload: Reload, act: Act): ReactNode {
@@ -35,14 +36,14 @@ function bodyFor(store: SessionStore, api: KorvelApi, view: StaffView, data: Doc
 
 export function ToolPage({ store, api, view, title }: { store: SessionStore; api: KorvelApi; view: StaffView; title: string }) {
   return (
-    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(C.page) }}>
+    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(kit.page) }}>
       <TitleBar title={title} />
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
         <RemoteView
           store={store}
           api={api}
           view={view}
-          builder={(data, reload, act) => bodyFor(store, api, view, data, reload, act)}
+          render={(data, reload, act) => bodyFor(store, api, view, data, reload, act)}
         />
       </Box>
     </Box>

@@ -14,13 +14,15 @@ import { studentFeeLook } from "../../fees/fee_rules.ts";
 import { css } from "../../../../theme/tones.ts";
 import { toast } from "../../../../widgets/surface_store.ts";
 import { GradientButton, KCard, SmallAction, StatusPill, alpha, moneyText, type KIcon } from "../../../../widgets/ui/index.ts";
-import { easeOutCubicCss, stillWhenReduced } from "../../../../widgets/ui/motion.tsx";
+import { stillWhenReduced } from "../../../../widgets/ui/motion.tsx";
 import { openCollectSheet, openInvoiceSheet, type MoneyOwner } from "../../fees/money_sheets.tsx";
 import { CardHead } from "./parts.tsx";
 import { chosenPeriod, collectTitle, feeCard, feePrefill, invoiceLines, periodOptions } from "./rules.ts";
+import { palette } from "../../../../theme/palette.ts";
+import { curves } from "../../../../theme/motion.ts";
 
-const green = [0xff067647, 0xff32d583] as const;
-const muted = 0xff5b7388;
+const green = [palette.green, palette.mint] as const;
+const muted = palette.muted;
 
 /** The invoice sheet, or a toast when no period is open for one. */
 export function addFee(owner: MoneyOwner, doc: Doc, period?: string): void {
@@ -70,7 +72,7 @@ function FeeBar({ value, color }: { value: number; color: number }) {
       sx={{ height: 10, borderRadius: "8px", backgroundColor: alpha(color, 0.12), overflow: "hidden" }}
     >
       <Box
-        sx={{ height: "100%", borderRadius: "8px", backgroundColor: css(color), transition: `width 800ms ${easeOutCubicCss}`, ...stillWhenReduced }}
+        sx={{ height: "100%", borderRadius: "8px", backgroundColor: css(color), transition: `width 800ms ${curves.easeOutCubic}`, ...stillWhenReduced }}
         style={{ width: `${shown * 100}%` }}
       />
     </Box>
@@ -91,8 +93,8 @@ export function FeeCard({ doc, owner }: { doc: Doc; owner: MoneyOwner }) {
       />
       {fee.arrears !== null && (
         <Box sx={{ display: "flex", gap: "8px", alignItems: "flex-start", p: "10px", mb: "12px", borderRadius: "14px", backgroundColor: css(0xfffff1f3) }}>
-          <WarningAmberRounded sx={{ color: css(0xffc01048), flexShrink: 0 }} />
-          <Box sx={{ fontSize: 13, fontWeight: 800, color: css(0xffc01048), lineHeight: 1.6 }}>{fee.arrears}</Box>
+          <WarningAmberRounded sx={{ color: css(palette.red), flexShrink: 0 }} />
+          <Box sx={{ fontSize: 13, fontWeight: 800, color: css(palette.red), lineHeight: 1.6 }}>{fee.arrears}</Box>
         </Box>
       )}
       {fee.none ? (
@@ -110,9 +112,9 @@ export function FeeCard({ doc, owner }: { doc: Doc; owner: MoneyOwner }) {
         <>
           <FeeBar value={fee.progress} color={main} />
           <Box sx={{ mt: "14px", display: "flex", mx: "-3px" }}>
-            <Money label="المطلوب" amount={fee.amount} color={0xff12324c} />
-            <Money label="المدفوع" amount={fee.paid} color={0xff067647} />
-            <Money label="الباقي" amount={fee.left} color={fee.left > 0 ? 0xffc01048 : 0xff067647} />
+            <Money label="المطلوب" amount={fee.amount} color={palette.ink} />
+            <Money label="المدفوع" amount={fee.paid} color={palette.green} />
+            <Money label="الباقي" amount={fee.left} color={fee.left > 0 ? palette.red : palette.green} />
           </Box>
           {fee.invoiceId !== "" && (
             <Box sx={{ mt: "14px" }}>
@@ -120,7 +122,7 @@ export function FeeCard({ doc, owner }: { doc: Doc; owner: MoneyOwner }) {
                 label="تحصيل المصاريف"
                 icon={PaymentsRounded}
                 colors={green}
-                onTap={() => {
+                onClick={() => {
                   const f = obj(doc, "fee");
                   collectFee(owner, { invoiceId: f["invoiceId"] ?? "", left: text(f, "left"), periodLabel: fee.periodLabel });
                 }}
@@ -138,11 +140,11 @@ export function InvoicesCard({ doc, owner }: { doc: Doc; owner: MoneyOwner }) {
   const hasOptions = periodOptions(doc).length > 0;
   return (
     <KCard padding={16}>
-      <CardHead icon={ReceiptLongRounded} colors={[0xffdc6803, 0xfffdb022]} title="سجل المصاريف" />
+      <CardHead icon={ReceiptLongRounded} colors={[palette.amber, palette.gold]} title="سجل المصاريف" />
       {lines.map((inv, i) => {
         const look = studentFeeLook(inv.status);
         return (
-          <Box key={i} sx={{ display: "flex", alignItems: "center", p: "12px", mb: "8px", borderRadius: "16px", backgroundColor: css(0xfff8fafd) }}>
+          <Box key={i} sx={{ display: "flex", alignItems: "center", p: "12px", mb: "8px", borderRadius: "16px", backgroundColor: css(palette.snow) }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontWeight: 900, lineHeight: 1.5 }}>{inv.title}</Box>
               <Box sx={{ fontSize: 12, color: css(muted), lineHeight: 1.5 }}>{inv.line}</Box>
@@ -155,7 +157,7 @@ export function InvoicesCard({ doc, owner }: { doc: Doc; owner: MoneyOwner }) {
                     icon={PaymentsRounded}
                     label="تحصيل"
                     colors={green}
-                    onTap={() => collectFee(owner, { invoiceId: inv.id, left: inv.leftText, periodLabel: inv.periodLabel })}
+                    onClick={() => collectFee(owner, { invoiceId: inv.id, left: inv.leftText, periodLabel: inv.periodLabel })}
                   />
                 </Box>
               )}

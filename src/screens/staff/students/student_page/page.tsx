@@ -94,12 +94,13 @@ import {
   type InfoIcon,
   type StudentSpan,
 } from "./rules.ts";
+import { palette } from "../../../../theme/palette.ts";
 
 const RangePicker = retryingLazy(() => import("../../attendance/roll_pickers.tsx"));
 
-const pageColor = 0xfff2f6fb;
-const muted = 0xff5b7388;
-const ink = 0xff12324c;
+const pageColor = palette.page;
+const muted = palette.muted;
+const ink = palette.ink;
 const headerHeight = 268;
 const barHeight = 56;
 const collapse = headerHeight - barHeight;
@@ -361,7 +362,7 @@ function Header({
       [text(record, "scheduleLabel"), DateRangeRounded],
     ] as [string, KIcon][]
   ).filter(([t]) => t !== "");
-  const white = "#ffffff";
+  const white = css(palette.white);
   return (
     <Box
       ref={box}
@@ -398,7 +399,7 @@ function Header({
           opacity: "calc(1 - var(--done) * 1.4)",
         }}
       >
-        <Box sx={{ p: "4px", borderRadius: "34px", backgroundColor: alpha(0xffffffff, 0.35) }}>
+        <Box sx={{ p: "4px", borderRadius: "34px", backgroundColor: alpha(palette.white, 0.35) }}>
           <Avatar name={name} size={84} />
         </Box>
         <Box component="h1" sx={{ m: 0, mt: "10px", fontSize: 24, fontWeight: 900, lineHeight: 1.35, textAlign: "center" }}>
@@ -434,8 +435,8 @@ function Header({
           {name}
         </Box>
         <Box sx={{ position: "relative", display: "flex", gap: "8px" }}>
-          <RoundIcon icon={QrCode2Rounded} tooltip="كارت الطالب" iconColor={0xffffffff} background={0x38ffffff} onTap={onCard} />
-          <RoundIcon icon={EditRounded} tooltip="تعديل" iconColor={0xffffffff} background={0x38ffffff} onTap={onEdit} />
+          <RoundIcon icon={QrCode2Rounded} tooltip="كارت الطالب" iconColor={palette.white} background={0x38ffffff} onClick={onCard} />
+          <RoundIcon icon={EditRounded} tooltip="تعديل" iconColor={palette.white} background={0x38ffffff} onClick={onEdit} />
         </Box>
       </Box>
     </Box>
@@ -445,16 +446,16 @@ function Header({
 function CardEntry({ record, onOpen }: { record: Doc; onOpen: () => void }) {
   const code = CardInfo.from(record, {}).code;
   return (
-    <KCard padding={16} onTap={onOpen} touchOnly>
+    <KCard padding={16} onClick={onOpen} touchOnly>
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-        <Box sx={{ p: "6px", backgroundColor: "#ffffff", border: `1px solid ${css(0xffe4eef6)}`, borderRadius: "14px", flexShrink: 0, lineHeight: 0 }}>
-          <QrImage text={code} size={58} color={css(0xff0b1f33)} label="صورة كود كارت الطالب" />
+        <Box sx={{ p: "6px", backgroundColor: css(palette.white), border: `1px solid ${css(palette.border)}`, borderRadius: "14px", flexShrink: 0, lineHeight: 0 }}>
+          <QrImage text={code} size={58} color={css(palette.night)} label="صورة كود كارت الطالب" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 17, fontWeight: 900, color: css(ink), lineHeight: 1.4 }}>كارت الطالب</Box>
           <Box sx={{ fontSize: 12, color: css(muted), lineHeight: 1.6 }}>اطبعه أو ابعته. بيتسجل بيه الحضور بالـ QR.</Box>
         </Box>
-        <SmallAction icon={BadgeRounded} label="افتح" colors={[0xff1256c8, 0xff3ec8f5]} onTap={onOpen} />
+        <SmallAction icon={BadgeRounded} label="افتح" colors={[palette.blue, palette.sky]} onClick={onOpen} />
       </Box>
     </KCard>
   );
@@ -486,10 +487,10 @@ function AttendanceCard({
   const days = filteredDays(studentDays(doc), filter);
   const label = periodText(span);
   const atCurrent = isCurrentMonth(span.month, new Date());
-  const arrow = (tip: string, icon: ReactNode, onTap: () => void, disabled: boolean) => (
+  const arrow = (tip: string, icon: ReactNode, onClick: () => void, disabled: boolean) => (
     <Tooltip title={tip}>
       <span>
-        <IconButton aria-label={tip} disabled={disabled} onClick={onTap}>
+        <IconButton aria-label={tip} disabled={disabled} onClick={onClick}>
           {icon}
         </IconButton>
       </span>
@@ -499,10 +500,10 @@ function AttendanceCard({
     <KCard padding={16}>
       <CardHead
         icon={FactCheckRounded}
-        colors={[0xff1256c8, 0xff3ec8f5]}
+        colors={[palette.blue, palette.sky]}
         title="الحضور والغياب"
         hint="اختار الشهر أو فترة، وصدّر السجل."
-        trailing={<SmallAction icon={PictureAsPdfRounded} label="تصدير" colors={[0xff0b1f33, 0xff1256c8]} onTap={onExport} />}
+        trailing={<SmallAction icon={PictureAsPdfRounded} label="تصدير" colors={[palette.night, palette.blue]} onClick={onExport} />}
       />
       <Box sx={{ display: "flex", alignItems: "center", borderRadius: "16px", backgroundColor: css(0xfff3f7fc) }}>
         {arrow("الشهر اللي فات", <ChevronRightRounded />, () => onShift(-1), span.custom)}
@@ -528,7 +529,7 @@ function AttendanceCard({
       <Box sx={{ height: 2, my: "6px" }}>{loading && <LinearProgress sx={{ height: 2 }} aria-label="بيحمّل" />}</Box>
       <Box sx={{ display: "flex", gap: "8px" }}>
         {attendanceStatuses.map((s) => (
-          <StatusTile key={s.code} code={s.code} count={countOf(doc, s.code)} selected={filter === s.code} onTap={() => onFilter(s.code)} />
+          <StatusTile key={s.code} code={s.code} count={countOf(doc, s.code)} selected={filter === s.code} onClick={() => onFilter(s.code)} />
         ))}
       </Box>
       <Box sx={{ mt: "12px" }}>
@@ -542,18 +543,18 @@ function AttendanceCard({
   );
 }
 
-function StatusTile({ code, count, selected, onTap }: { code: string; count: string; selected: boolean; onTap: () => void }) {
+function StatusTile({ code, count, selected, onClick }: { code: string; count: string; selected: boolean; onClick: () => void }) {
   const s = attendanceStatuses.find((x) => x.code === code)!;
   const Icon = rosterIcon(s.icon);
   const ease = "260ms";
-  const fg = selected ? "#ffffff" : css(s.color);
+  const fg = selected ? css(palette.white) : css(s.color);
   return (
     <Box sx={{ flex: "1 1 0", minWidth: 0 }}>
       <Pressable scale={0.97}>
         <ButtonBase
           aria-pressed={selected}
           aria-label={s.label + " " + count}
-          onClick={onTap}
+          onClick={onClick}
           sx={{
             width: "100%",
             flexDirection: "column",
@@ -595,7 +596,7 @@ function DayRow({ date, status }: { date: string; status: string }) {
         p: "10px",
         mb: "8px",
         borderRadius: "16px",
-        backgroundColor: css(0xfff8fafd),
+        backgroundColor: css(palette.snow),
         borderInlineStart: `4px solid ${css(color)}`,
       }}
     >
@@ -612,9 +613,9 @@ function InfoCard({ doc, onEdit }: { doc: Doc; onEdit: () => void }) {
     <KCard padding={16}>
       <CardHead
         icon={BadgeRounded}
-        colors={[0xff0e7c86, 0xff2ed3b7]}
+        colors={[palette.teal, palette.aqua]}
         title="بيانات الطالب"
-        trailing={<RoundIcon icon={EditRounded} tooltip="تعديل" iconColor={0xff1256c8} background={0xffe8f4fe} onTap={onEdit} />}
+        trailing={<RoundIcon icon={EditRounded} tooltip="تعديل" iconColor={palette.blue} background={palette.ice} onClick={onEdit} />}
       />
       {rows.length === 0 ? (
         <Box sx={{ color: css(muted), lineHeight: 1.6 }}>مفيش بيانات إضافية.</Box>
@@ -623,10 +624,10 @@ function InfoCard({ doc, onEdit }: { doc: Doc; onEdit: () => void }) {
           const Icon = infoIcons[r.icon];
           return (
             <Box key={r.label}>
-              {i > 0 && <Box sx={{ height: 18, display: "flex", alignItems: "center" }}><Box sx={{ height: "1px", flex: 1, backgroundColor: css(0xffe4eef6) }} /></Box>}
+              {i > 0 && <Box sx={{ height: 18, display: "flex", alignItems: "center" }}><Box sx={{ height: "1px", flex: 1, backgroundColor: css(palette.border) }} /></Box>}
               <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-                <Box sx={{ width: 34, height: 34, borderRadius: "11px", backgroundColor: css(0xffe8f4fe), display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}>
-                  <Icon sx={{ fontSize: 18, color: css(0xff1256c8) }} />
+                <Box sx={{ width: 34, height: 34, borderRadius: "11px", backgroundColor: css(palette.ice), display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}>
+                  <Icon sx={{ fontSize: 18, color: css(palette.blue) }} />
                 </Box>
                 <Box sx={{ minWidth: 0 }}>
                   <Box sx={{ fontSize: 12, fontWeight: 700, color: css(muted), lineHeight: 1.4 }}>{r.label}</Box>
@@ -645,7 +646,7 @@ function ExamPhoto({ path }: { path: string }) {
   const [failed, setFailed] = useState(false);
   if (failed)
     return (
-      <Box sx={{ width: 48, height: 48, borderRadius: "12px", display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(0xffe8f4fe), flexShrink: 0 }}>
+      <Box sx={{ width: 48, height: 48, borderRadius: "12px", display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(palette.ice), flexShrink: 0 }}>
         <ImageRounded sx={{ color: css(muted) }} />
       </Box>
     );
@@ -663,19 +664,19 @@ function ExamPhoto({ path }: { path: string }) {
 function ExamsCard({ exams }: { exams: readonly Doc[] }) {
   return (
     <KCard padding={16}>
-      <CardHead icon={EmojiEventsRounded} colors={[0xffc11574, 0xfff670c7]} title="النتائج" />
+      <CardHead icon={EmojiEventsRounded} colors={[palette.pink, palette.rose]} title="النتائج" />
       {exams.map((e, i) => {
         const path = text(e, "imagePath");
         const score = text(e, "score");
         return (
           // With large text the score moves under a title that no longer leaves it room.
-          <Box key={i} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "10px", mb: "8px", borderRadius: "16px", backgroundColor: css(0xfff8fafd), [largeText]: { flexWrap: "wrap" } }}>
-            {path !== "" ? <ExamPhoto path={path} /> : <IconBadge icon={AssignmentRounded} colors={[0xffdc6803, 0xfffdb022]} size={44} />}
+          <Box key={i} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "10px", mb: "8px", borderRadius: "16px", backgroundColor: css(palette.snow), [largeText]: { flexWrap: "wrap" } }}>
+            {path !== "" ? <ExamPhoto path={path} /> : <IconBadge icon={AssignmentRounded} colors={[palette.amber, palette.gold]} size={44} />}
             <Box sx={{ flex: 1, minWidth: 0, [largeText]: { minWidth: "min-content" } }}>
               <Box sx={{ fontWeight: 900, lineHeight: 1.5 }}>{text(e, "title")}</Box>
               <Box sx={{ fontSize: 12, color: css(muted), lineHeight: 1.5 }}>{shortDate(text(e, "examDate"))}</Box>
             </Box>
-            {score !== "" && <StatusPill label={score} icon={GradeRounded} color={0xff067647} />}
+            {score !== "" && <StatusPill label={score} icon={GradeRounded} color={palette.green} />}
           </Box>
         );
       })}

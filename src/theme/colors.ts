@@ -1,18 +1,21 @@
-// The kit's colour rules. Pure: no React, no browser.
-import { css, Tones, type Argb } from "../../theme/tones.ts";
+// The colours' roles and the rules for shadows, tints and gradients. Pure: no React, no browser.
+import { palette } from "./palette.ts";
+import { css, Tones, type Argb } from "./tones.ts";
 
 /** A colour list drawn as a gradient; its first colour also gives shadows and tints. */
 export type Colors = readonly Argb[];
 
+/** The colours' roles: what text, surfaces and the main gradients are drawn in. */
 export const kit = {
-  primary: [0xff1256c8, 0xff3ec8f5] as Colors,
-  danger: [0xffc01048, 0xffff6b6b] as Colors,
-  grey: [0xff344054, 0xff98a2b3] as Colors,
-  ink: 0xff12324c,
-  muted: 0xff5b7388,
-  dangerText: 0xffb42318,
-  border: 0xffe4eef6,
-  selection: 0xffe8f4fe,
+  primary: [palette.blue, palette.sky] as Colors,
+  danger: [palette.red, palette.coral] as Colors,
+  grey: [palette.slate, palette.silver] as Colors,
+  ink: palette.ink,
+  muted: palette.muted,
+  dangerText: palette.brick,
+  border: palette.border,
+  selection: palette.ice,
+  page: palette.page,
 } as const;
 
 /** The colour with its alpha replaced by `opacity` (0..1). */

@@ -1,0 +1,61 @@
+// Every colour the app draws, named once (32-bit ARGB). Screens use these names, or the roles
+// and pairs built from them in tones.ts and colors.ts. Pure: the PDF writer reads them too.
+
+export const palette = {
+  white: 0xffffffff,
+  black: 0xff000000,
+  // blues
+  azure: 0xff1b7ae8,
+  blue: 0xff1256c8,
+  cobalt: 0xff1453d2,
+  deepBlue: 0xff0a2a8a,
+  navy: 0xff0b2f9a,
+  midnight: 0xff0b1f4d,
+  night: 0xff0b1f33,
+  sky: 0xff3ec8f5,
+  glow: 0xff7fe0ff,
+  glowSoft: 0xff7fd6ff,
+  glowPale: 0xff8fdbff,
+  ice: 0xffe8f4fe,
+  blueWash: 0xffeaf2fe,
+  // text and surfaces
+  ink: 0xff12324c,
+  muted: 0xff5b7388,
+  grey: 0xff667085,
+  slate: 0xff344054,
+  silver: 0xff98a2b3,
+  lightGrey: 0xffcccccc,
+  page: 0xfff2f6fb,
+  border: 0xffe4eef6,
+  frost: 0xffe3ecf5,
+  snow: 0xfff8fafd,
+  snowBlue: 0xfff8fbfe,
+  mist: 0xfff6f9fc,
+  mistBlue: 0xfff6f9fd,
+  // the tile pairs
+  violet: 0xff5925dc,
+  lilac: 0xffa48afb,
+  iris: 0xff7a5af8,
+  deepViolet: 0xff3e1c96,
+  teal: 0xff0e7c86,
+  aqua: 0xff2ed3b7,
+  amber: 0xffdc6803,
+  gold: 0xfffdb022,
+  rust: 0xff93370d,
+  cream: 0xfffff5e8,
+  pink: 0xffc11574,
+  rose: 0xfff670c7,
+  magenta: 0xffdd2590,
+  blush: 0xfffdeef2,
+  green: 0xff067647,
+  mint: 0xff32d583,
+  whatsapp: 0xff128c4a,
+  greenWash: 0xffecfdf3,
+  mintWash: 0xffe9f8f0,
+  // warnings
+  red: 0xffc01048,
+  coral: 0xffff6b6b,
+  brick: 0xffb42318,
+} as const;
+
+export type PaletteName = keyof typeof palette;
