@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { existsSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -26,7 +27,8 @@ export default defineConfig({
   testMatch: "*.spec.ts",
   // Every worker has a dev service and store of its own, and every test resets that store first, so
   // any test may run beside any other (a group that builds something first keeps to one worker).
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  // Six ran the suite fastest of three to six; fewer where the machine has fewer cores.
+  workers: Number(process.env.E2E_WORKERS ?? Math.min(6, availableParallelism())),
   fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,

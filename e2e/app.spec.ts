@@ -80,6 +80,8 @@ test("every page lays out right to left in Arabic", async ({ page }) => {
   await page.goto("/");
   const heading = page.getByRole("heading", { name: titles.login, exact: true });
   await expect(heading).toBeVisible();
+  // The live screen, once the app has replaced the first one the page carries.
+  await expect(page.locator(".korvel-first")).toHaveCount(0);
   expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(["ar", "rtl"]);
   expect(await heading.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
   const box = await heading.boundingBox();
