@@ -22,8 +22,8 @@ import { setupPush } from "../../api/push.ts";
 import type { SessionStore } from "../../api/session.ts";
 import { lazyPart, usePrefetch } from "../../widgets/lazy_part.tsx";
 import { RemoteView, SkeletonList } from "../../widgets/remote_view.tsx";
-import { TabLayers, useTabs } from "../../widgets/tab_stack.tsx";
-import { ImpersonationBanner, KorvelNavBar, type NavItem } from "../../widgets/ui/index.ts";
+import { TabShell, useTabs, type TabMotion } from "../../widgets/tab_stack.tsx";
+import { ImpersonationBanner, type NavItem } from "../../widgets/ui/index.ts";
 import { stillWhenReduced } from "../../widgets/ui/motion.tsx";
 import { HomeTab } from "./dashboard.tsx";
 import { AssistantPage, loadAssistantPage, loadRollPage, loadToolPage } from "./lazy_pages.ts";
@@ -55,9 +55,15 @@ export const workTabs: readonly NavItem[] = [
 const tabMs = 340;
 const tabIn = keyframes("from { opacity: 0; transform: translateY(3%); } to { opacity: 1; transform: none; }");
 const tabOut = keyframes("from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(3%); }");
+const rise: TabMotion = {
+  ms: tabMs,
+  enter: `${tabIn} ${tabMs}ms ${curves.easeOutCubic} backwards`,
+  exit: `${tabOut} ${tabMs}ms ${curves.easeInCubic} both`,
+};
 
 export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi }) {
-  const { current, leaving, goTab, reduce } = useTabs(workTabs.length, tabMs);
+  const tabs = useTabs(workTabs.length, rise);
+  const { goTab } = tabs;
   const pushStarted = useRef(false);
 
   useEffect(() => {
@@ -86,25 +92,15 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
   };
 
   return (
-    <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(palette.page) }}>
-      <ImpersonationBanner store={store} api={api} />
-      <Box
-        sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}
-        // The banner has already kept clear of the status bar while it shows.
-        style={{ paddingTop: store.impersonating ? 0 : "env(safe-area-inset-top, 0px)" }}
-      >
-        <TabLayers
-          current={current}
-          leaving={leaving}
-          reduce={reduce}
-          enter={`${tabIn} ${tabMs}ms ${curves.easeOutCubic} backwards`}
-          exit={`${tabOut} ${tabMs}ms ${curves.easeInCubic} both`}
-          body={bodyOf}
-        />
-      </Box>
-      <KorvelNavBar items={workTabs} index={current.tab} onSelect={goTab} />
-      {current.tab === 0 && <AssistantFab store={store} api={api} />}
-    </Box>
+    <TabShell
+      tabs={tabs}
+      items={workTabs}
+      body={bodyOf}
+      top={<ImpersonationBanner store={store} api={api} />}
+      // The banner has already kept clear of the status bar while it shows.
+      bodyStyle={{ paddingTop: store.impersonating ? 0 : "env(safe-area-inset-top, 0px)" }}
+      over={tabs.current.tab === 0 && <AssistantFab store={store} api={api} />}
+    />
   );
 }
 
