@@ -5,7 +5,8 @@ import CallRounded from "@mui/icons-material/CallRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import MarkEmailReadRounded from "@mui/icons-material/MarkEmailReadRounded";
 import type { KorvelApi } from "../../../api/client.ts";
-import { docs, text, type Doc } from "../../../api/doc.ts";
+import { text, type Doc } from "../../../api/doc.ts";
+import { readLeadsDoc } from "../../../api/contract/admin.ts";
 import type { SessionStore } from "../../../api/session.ts";
 import { css, kit } from "../../../theme/colors.ts";
 import { Avatar, EmptyState, KCard } from "../../../widgets/ui/index.ts";
@@ -80,8 +81,8 @@ export function AdminLeadsPage({ store, api }: { store: SessionStore; api: Korve
       api={api}
       title="رسائل التواصل"
       view="leads"
-      render={(doc) => {
-        const leads = docs(doc, "leads");
+      decode={readLeadsDoc}
+      render={({ leads }) => {
         return (
           <PageList>
             {leads.length === 0 ? (

@@ -10,7 +10,8 @@ import PersonRounded from "@mui/icons-material/PersonRounded";
 import PersonSearchRounded from "@mui/icons-material/PersonSearchRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import type { KorvelApi } from "../../../api/client.ts";
-import { docs, isDoc, list, text, type Doc } from "../../../api/doc.ts";
+import { isDoc, list, text, type Doc } from "../../../api/doc.ts";
+import { readPeopleDoc } from "../../../api/contract/admin.ts";
 import { useNav } from "../../../nav/nav.tsx";
 import type { SessionStore } from "../../../api/session.ts";
 import { useCurrentKey } from "../../../hooks/current_key.ts";
@@ -109,7 +110,7 @@ export function AdminPeoplePage({ store, api }: { store: SessionStore; api: Korv
       const token = store.token;
       if (token === null) throw new Error("no token");
       const reply = await api.console(token, "people", { id: asked });
-      if (mounted() && wanted.holds(asked)) setResults(docs(reply, "people"));
+      if (mounted() && wanted.holds(asked)) setResults(readPeopleDoc(reply).people);
     } catch {
       // A failed search shows nothing new: the earlier results stay.
     }
