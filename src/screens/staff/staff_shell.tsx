@@ -29,6 +29,7 @@ import { HomeTab } from "./dashboard.tsx";
 import { AssistantPage, loadAssistantPage, loadRollPage, loadToolPage } from "./lazy_pages.ts";
 import { palette } from "../../theme/palette.ts";
 import { css } from "../../theme/tones.ts";
+import { alpha, shadow } from "../../theme/colors.ts";
 import { curves } from "../../theme/motion.ts";
 
 // The home tab is drawn at once; the other tabs and the assistant load their code when first
@@ -148,6 +149,8 @@ const pulse = keyframes`
 `;
 const grow = keyframes("from { transform: scale(0); } to { transform: scale(1); }");
 const assistantTitle = "المساعد الذكي";
+// The assistant button's own shades: its gradient's far end and its glow.
+const fabShades = { end: 0xff2e6bff, glow: alpha(0xff5b4cf0, 0.45) } as const;
 
 /** The round assistant button that floats above the bar on the home tab. */
 function AssistantFab({ store, api }: { store: SessionStore; api: KorvelApi }) {
@@ -192,11 +195,11 @@ function AssistantFab({ store, api }: { store: SessionStore; api: KorvelApi }) {
             boxSizing: "border-box",
             borderRadius: "50%",
             overflow: "hidden",
-            border: "2.5px solid #ffffff",
-            boxShadow: "0 8px 18px rgba(91, 76, 240, 0.45)",
+            border: "2.5px solid " + css(palette.white),
+            boxShadow: shadow(fabShades.glow, 8, 18),
             color: css(palette.white),
           }}
-          style={{ backgroundImage: "linear-gradient(to bottom left, #7a5af8, #2e6bff)" }}
+          style={{ backgroundImage: `linear-gradient(to bottom left, ${css(palette.iris)}, ${css(fabShades.end)})` }}
         >
           <AutoAwesomeRounded sx={{ fontSize: 28 }} />
         </ButtonBase>

@@ -117,7 +117,7 @@ export function AdminPeoplePage({ store, api }: { store: SessionStore; api: Korv
     if (mounted()) setBusy(false);
   };
 
-  const _search = (typed: string) => {
+  const search = (typed: string) => {
     setQuery(typed);
     wanted.set(typed.trim());
     if (timer.current !== null) clearTimeout(timer.current);
@@ -134,7 +134,7 @@ export function AdminPeoplePage({ store, api }: { store: SessionStore; api: Korv
     <AdminPage title="بيانات المستخدمين">
       <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
         <PageList>
-          <SearchField hint="اكتب اسم أو رقم موبايل" onChanged={_search} />
+          <SearchField hint="اكتب اسم أو رقم موبايل" onChanged={search} />
           <Box sx={{ height: 12 }} />
           {busy && <LinearProgress aria-label="بيدوّر" sx={{ mb: "12px", borderRadius: "4px" }} />}
           {!busy && long && results.length === 0 && (

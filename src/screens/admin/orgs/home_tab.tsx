@@ -11,7 +11,7 @@ import { useNav } from "../../../nav/nav.tsx";
 import { isoDay } from "../../staff/attendance/model.ts";
 import type { SessionStore } from "../../../api/session.ts";
 import { RemoteView, type Reload } from "../../../widgets/remote_view.tsx";
-import { css, kit, shadow } from "../../../theme/colors.ts";
+import { alpha, css, kit, shadow } from "../../../theme/colors.ts";
 import { HeroPanel, IconBadge, KCard, Reveal, SectionTitle, prettyDate } from "../../../widgets/ui/index.ts";
 import { OrgTile } from "../admin_parts.tsx";
 import { WhatsappPage } from "../more/whatsapp_page.tsx";
@@ -78,7 +78,7 @@ function AdminHomeBody({
               p: "8px",
               borderRadius: "18px",
               backgroundColor: css(palette.white),
-              boxShadow: shadow(css(0x121256c8), 12, 28),
+              boxShadow: shadow(alpha(palette.blue, 0.071), 12, 28),
               flexShrink: 0,
             }}
           >
