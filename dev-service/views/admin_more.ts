@@ -1,6 +1,6 @@
 // The administrator's contact messages, platform settings and people search.
 import type { Doc } from "../../src/api/doc.ts";
-import type { LeadsDoc, PeopleDoc } from "../../src/api/contract/admin.ts";
+import type { LeadsDoc, PeopleDoc, Person, PersonPlace } from "../../src/api/contract/admin.ts";
 import { normalizePhone } from "../../src/lib/phone.ts";
 import { monthNames, prettyDate, timeText } from "../../src/lib/format.ts";
 import type { Ctx } from "../sessions.ts";
@@ -82,8 +82,8 @@ function sinceText(day: string): string {
   return m >= 1 && m <= 12 ? monthNames[m - 1] + " " + day.slice(0, 4) : day;
 }
 
-function personOf(store: Store, u: User): Doc {
-  const places: Doc[] = [];
+function personOf(store: Store, u: User): Person {
+  const places: PersonPlace[] = [];
   let owner = false;
   let staff = false;
   for (const w of store.workplaces(u.id)) {

@@ -1,5 +1,5 @@
 // The platform administrator's console, outside any organisation.
-import { bool, docs, isDoc, num, obj, text, type Doc, type Json } from "../doc.ts";
+import { bool, docs, isDoc, list, num, obj, text, type Doc, type Json } from "../doc.ts";
 
 /** The dashboard: the platform's counts, the sender's state and the newest places. */
 export type AdminHomeDoc = {
@@ -46,11 +46,19 @@ export type AdminOrgDoc = {
   audit: Doc[];
 };
 
-/** The contact messages, newest first; rows: name, orgName, at, message, phone. */
-export type LeadsDoc = { leads: Doc[] };
+/** One contact message; `at` is worded by the service. */
+export type Lead = { name: string; orgName: string; at: string; message: string; phone: string };
 
-/** The people found by a search; rows: name, phone, roleLabel, since, places, children. */
-export type PeopleDoc = { people: Doc[] };
+/** The contact messages, newest first. */
+export type LeadsDoc = { leads: Lead[] };
+
+/** A place a person belongs to, and as what. */
+export type PersonPlace = { id: string; name: string; role: string };
+
+export type Person = { name: string; phone: string; roleLabel: string; since: string; places: PersonPlace[]; children: string[] };
+
+/** The people found by a search. */
+export type PeopleDoc = { people: Person[] };
 
 export function readAdminHomeDoc(d: Doc): AdminHomeDoc {
   const stats = obj(d, "stats");
@@ -96,11 +104,30 @@ export function readAdminOrgDoc(d: Doc): AdminOrgDoc {
 }
 
 export function readLeadsDoc(d: Doc): LeadsDoc {
-  return { leads: docs(d, "leads") };
+  return {
+    leads: docs(d, "leads").map((l) => ({
+      name: text(l, "name"),
+      orgName: text(l, "orgName"),
+      at: text(l, "at"),
+      message: text(l, "message"),
+      phone: text(l, "phone"),
+    })),
+  };
+}
+
+function readPerson(p: Doc): Person {
+  return {
+    name: text(p, "name"),
+    phone: text(p, "phone"),
+    roleLabel: text(p, "roleLabel"),
+    since: text(p, "since"),
+    places: docs(p, "places").map((w) => ({ id: text(w, "id"), name: text(w, "name"), role: text(w, "role") })),
+    children: list(p, "children").filter((n): n is string => typeof n === "string"),
+  };
 }
 
 export function readPeopleDoc(d: Doc): PeopleDoc {
-  return { people: docs(d, "people") };
+  return { people: docs(d, "people").map(readPerson) };
 }
 
 /** The views these screens read, each with the document it answers. */
