@@ -81,17 +81,15 @@ export function AdminLeadsPage({ store, api }: { store: SessionStore; api: Korve
       title="رسائل التواصل"
       view="leads"
       decode={readLeadsDoc}
-      render={({ leads }) => {
-        return (
-          <PageList>
-            {leads.length === 0 ? (
-              <EmptyState title="مفيش رسائل" subtitle="" icon={MarkEmailReadRounded} />
-            ) : (
-              leads.map((l, i) => <LeadCard key={i} lead={l} />)
-            )}
-          </PageList>
-        );
-      }}
+      render={({ leads }) => (
+        <PageList>
+          {leads.length === 0 ? (
+            <EmptyState title="مفيش رسائل" subtitle="" icon={MarkEmailReadRounded} />
+          ) : (
+            leads.map((l, i) => <LeadCard key={i} lead={l} />)
+          )}
+        </PageList>
+      )}
     />
   );
 }
