@@ -1,5 +1,6 @@
 // The administrator's contact messages, platform settings and people search.
 import type { Doc } from "../../src/api/doc.ts";
+import type { LeadsDoc, PeopleDoc, Person, PersonPlace } from "../../src/api/contract/admin.ts";
 import { normalizePhone } from "../../src/lib/phone.ts";
 import { monthNames, prettyDate, timeText } from "../../src/lib/format.ts";
 import type { Ctx } from "../sessions.ts";
@@ -13,7 +14,7 @@ export function sentText(sentAt: string): string {
   return prettyDate(sentAt.slice(0, 10)) + "، " + timeText({ hour, minute });
 }
 
-export function leadsView(ctx: Ctx): Doc {
+export function leadsView(ctx: Ctx): LeadsDoc {
   const leads = [...ctx.store.leads].sort((a, b) => (a.sentAt < b.sentAt ? 1 : a.sentAt > b.sentAt ? -1 : 0));
   return {
     leads: leads.map((l) => ({ name: l.name, orgName: l.orgName, at: sentText(l.sentAt), message: l.message, phone: l.phone })),
@@ -81,8 +82,8 @@ function sinceText(day: string): string {
   return m >= 1 && m <= 12 ? monthNames[m - 1] + " " + day.slice(0, 4) : day;
 }
 
-function personOf(store: Store, u: User): Doc {
-  const places: Doc[] = [];
+function personOf(store: Store, u: User): Person {
+  const places: PersonPlace[] = [];
   let owner = false;
   let staff = false;
   for (const w of store.workplaces(u.id)) {
@@ -100,7 +101,7 @@ function personOf(store: Store, u: User): Doc {
   return { name: u.name, phone: u.phone, roleLabel, since: sinceText(u.createdAt), places, children: kids.map((c) => c.name) };
 }
 
-export function peopleView(ctx: Ctx, q: { id: string }): Doc {
+export function peopleView(ctx: Ctx, q: { id: string }): PeopleDoc {
   const query = q.id.trim().slice(0, 60);
   if ([...query].length < shortestSearch) return { people: [] };
   const forms = numberForms(query);

@@ -1,5 +1,6 @@
 // The platform administrator's documents: the dashboard, the organisations and one organisation.
 import type { Doc } from "../../src/api/doc.ts";
+import type { AdminHomeDoc, AdminOrgDoc, AdminOrgsDoc, TeamMember } from "../../src/api/contract/admin.ts";
 import { orgTypes } from "../endpoints/signup.ts";
 import { Refusal } from "../http.ts";
 import type { Ctx } from "../sessions.ts";
@@ -46,7 +47,7 @@ function tiles(store: Store, orgs: Org[]): Doc[] {
   });
 }
 
-export function adminHomeView(ctx: Ctx): Doc {
+export function adminHomeView(ctx: Ctx): AdminHomeDoc {
   const { store } = ctx;
   return {
     stats: { places: store.orgs.length, students: store.children.length, users: store.users.length },
@@ -55,7 +56,7 @@ export function adminHomeView(ctx: Ctx): Doc {
   };
 }
 
-export function adminOrgsView(ctx: Ctx): Doc {
+export function adminOrgsView(ctx: Ctx): AdminOrgsDoc {
   const { store } = ctx;
   return { orgs: tiles(store, newestFirst(store)) };
 }
@@ -66,18 +67,18 @@ export function orgById(store: Store, id: unknown): Org {
   return org;
 }
 
-export function adminOrgView(ctx: Ctx, q: { id: string }): Doc {
+export function adminOrgView(ctx: Ctx, q: { id: string }): AdminOrgDoc {
   const { store } = ctx;
   const org = orgById(store, q.id);
   const owner = ownerOf(store, org.id);
   const kids = store.childrenIn(org.id);
   const team = store.memberships
     .filter((m) => m.orgId === org.id && m.role !== "OWNER")
-    .flatMap((m) => {
+    .flatMap((m): TeamMember[] => {
       const u = store.user(m.userId);
       return u ? [{ name: m.name ?? u.name, phone: u.phone }] : [];
     });
-  const doc: Doc = {
+  const doc: AdminOrgDoc = {
     org: {
       id: org.id,
       name: org.name,

@@ -3,7 +3,8 @@
 import Box from "@mui/material/Box";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
-import { ApiException, genericError, type KorvelApi } from "../../api/client.ts";
+import type { KorvelApi } from "../../api/client.ts";
+import { errorText } from "../../hooks/request.ts";
 import { isDoc, num, text, type Doc } from "../../api/doc.ts";
 import type { ActionBody } from "../../api/contract/index.ts";
 import type { SessionStore } from "../../api/session.ts";
@@ -33,7 +34,7 @@ export async function adminAct(
     const r: unknown = await api.consoleAction(token, body);
     reply = isDoc(r) ? r : {};
   } catch (e) {
-    if (shown()) toast(e instanceof ApiException ? e.message : genericError);
+    if (shown()) toast(errorText(e));
     return null;
   }
   if (done !== undefined && shown()) toast(done);

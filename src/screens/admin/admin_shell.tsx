@@ -1,7 +1,6 @@
 // The administrator's three tabs.
 import type { ReactNode } from "react";
 import { keyframes } from "@emotion/react";
-import Box from "@mui/material/Box";
 import ApartmentOutlined from "@mui/icons-material/ApartmentOutlined";
 import ApartmentRounded from "@mui/icons-material/ApartmentRounded";
 import SpaceDashboardOutlined from "@mui/icons-material/SpaceDashboardOutlined";
@@ -10,12 +9,10 @@ import TuneOutlined from "@mui/icons-material/TuneOutlined";
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import type { KorvelApi } from "../../api/client.ts";
 import type { SessionStore } from "../../api/session.ts";
-import { KorvelNavBar, type NavItem } from "../../widgets/ui/index.ts";
-import { TabLayers, useTabs } from "../../widgets/tab_stack.tsx";
+import type { NavItem } from "../../widgets/ui/index.ts";
+import { TabShell, useTabs, type TabMotion } from "../../widgets/tab_stack.tsx";
 import { AdminMoreTab } from "./more/index.tsx";
 import { AdminHomeTab, AdminOrgsTab } from "./orgs/index.ts";
-import { palette } from "../../theme/palette.ts";
-import { css } from "../../theme/tones.ts";
 import { curves } from "../../theme/motion.ts";
 
 /** The three tabs, in bar order. */
@@ -28,9 +25,20 @@ export const adminTabs: readonly NavItem[] = [
 const fadeMs = 320;
 const fadeIn = keyframes("from { opacity: 0; } to { opacity: 1; }");
 const fadeOut = keyframes("from { opacity: 1; } to { opacity: 0; }");
+const fade: TabMotion = {
+  ms: fadeMs,
+  enter: `${fadeIn} ${fadeMs}ms ${curves.easeOutCubic} both`,
+  exit: `${fadeOut} ${fadeMs}ms linear both`,
+};
+const safeSides = {
+  paddingTop: "env(safe-area-inset-top, 0px)",
+  paddingLeft: "env(safe-area-inset-left, 0px)",
+  paddingRight: "env(safe-area-inset-right, 0px)",
+};
 
 export function AdminShell({ store, api }: { store: SessionStore; api: KorvelApi }) {
-  const { current, leaving, goTab, reduce } = useTabs(adminTabs.length, fadeMs);
+  const tabs = useTabs(adminTabs.length, fade);
+  const { goTab } = tabs;
 
   const bodyOf = (tab: number): ReactNode => {
     switch (tab) {
@@ -43,31 +51,7 @@ export function AdminShell({ store, api }: { store: SessionStore; api: KorvelApi
     }
   };
 
-  return (
-    <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(palette.page) }}>
-      <Box
-        sx={{
-          position: "relative",
-          flex: "1 1 auto",
-          minHeight: 0,
-          overflow: "hidden",
-          pt: "env(safe-area-inset-top, 0px)",
-          pl: "env(safe-area-inset-left, 0px)",
-          pr: "env(safe-area-inset-right, 0px)",
-        }}
-      >
-        <TabLayers
-          current={current}
-          leaving={leaving}
-          reduce={reduce}
-          enter={`${fadeIn} ${fadeMs}ms ${curves.easeOutCubic} both`}
-          exit={`${fadeOut} ${fadeMs}ms linear both`}
-          body={bodyOf}
-        />
-      </Box>
-      <KorvelNavBar items={adminTabs} index={current.tab} onSelect={goTab} />
-    </Box>
-  );
+  return <TabShell tabs={tabs} items={adminTabs} body={bodyOf} bodyStyle={safeSides} />;
 }
 
 export default AdminShell;

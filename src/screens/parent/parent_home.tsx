@@ -37,6 +37,7 @@ import { isoDay } from "../staff/attendance/model.ts";
 import type { SessionStore } from "../../api/session.ts";
 import { css, Tones, type Argb } from "../../theme/tones.ts";
 import { largeText } from "../../theme/rem.ts";
+import { TabShell, useTabs } from "../../widgets/tab_stack.tsx";
 import { BackupPasswordRow } from "../account/backup_password.tsx";
 import { useBackLayer, useBarrierClose } from "../../nav/back_layer.ts";
 import { useCurrentKey } from "../../hooks/current_key.ts";
@@ -51,7 +52,6 @@ import {
   HeroPanel,
   IconBadge,
   KCard,
-  KorvelNavBar,
   MenuRow,
   PageHead,
   prettyDate,
@@ -90,7 +90,8 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
   const [doc, setDoc] = useState<Doc | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [tab, setTab] = useState(0);
+  const tabs = useTabs(homeTabs.length, null);
+  const tab = tabs.current.tab;
   const offsets = useRef([0, 0, 0]);
   const loadKey = useCurrentKey(0);
 
@@ -188,30 +189,37 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
       />
     );
 
-  return (
-    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(palette.page) }}>
-      <Box
-        component="header"
-        sx={{ flexShrink: 0, display: "flex", alignItems: "center", px: "16px", height: 56 }}
-        style={{ paddingTop: "env(safe-area-inset-top, 0px)" }}
-      >
-        <img src={import.meta.env.BASE_URL + "assets/logo.png"} alt="" style={{ height: 34, width: "auto" }} />
-        <Box sx={{ width: 8 }} />
-        <Box component="h1" sx={{ m: 0, color: css(palette.blue), fontWeight: 900, fontSize: 20, lineHeight: 1.3 }}>
-          كورفل
-        </Box>
+  const header = (
+    <Box
+      component="header"
+      sx={{ flexShrink: 0, display: "flex", alignItems: "center", px: "16px", height: 56 }}
+      style={{ paddingTop: "env(safe-area-inset-top, 0px)" }}
+    >
+      <img src={import.meta.env.BASE_URL + "assets/logo.png"} alt="" style={{ height: 34, width: "auto" }} />
+      <Box sx={{ width: 8 }} />
+      <Box component="h1" sx={{ m: 0, color: css(palette.blue), fontWeight: 900, fontSize: 20, lineHeight: 1.3 }}>
+        كورفل
       </Box>
-      <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {/* Each tab is its own scrolling list, and comes back where it was left. */}
-        <PullToRefresh key={"tab-" + tab} onRefresh={_load} scroll>
+    </Box>
+  );
+
+  return (
+    <TabShell
+      tabs={tabs}
+      items={homeTabs}
+      top={header}
+      // The pull's spinner may reach over the header.
+      bodyStyle={{ overflow: "visible" }}
+      body={() => (
+        // Each tab is its own scrolling list, and comes back where it was left.
+        <PullToRefresh onRefresh={_load} scroll>
           <Box sx={{ px: "16px", pt: "12px", pb: "28px" }}>
             {loading || error !== null ? body : <KeptScroll offsets={offsets.current} tab={tab}>{body}</KeptScroll>}
           </Box>
         </PullToRefresh>
-      </Box>
-      <KorvelNavBar items={homeTabs} index={tab} onSelect={setTab} />
-      {photo !== null && <PhotoDialog url={photo.url} name={transitionName(photo.key)} onClose={hidePhoto} />}
-    </Box>
+      )}
+      over={photo !== null && <PhotoDialog url={photo.url} name={transitionName(photo.key)} onClose={hidePhoto} />}
+    />
   );
 }
 

@@ -22,13 +22,14 @@ import { setupPush } from "../../api/push.ts";
 import type { SessionStore } from "../../api/session.ts";
 import { lazyPart, usePrefetch } from "../../widgets/lazy_part.tsx";
 import { RemoteView, SkeletonList } from "../../widgets/remote_view.tsx";
-import { TabLayers, useTabs } from "../../widgets/tab_stack.tsx";
-import { ImpersonationBanner, KorvelNavBar, type NavItem } from "../../widgets/ui/index.ts";
+import { TabShell, useTabs, type TabMotion } from "../../widgets/tab_stack.tsx";
+import { ImpersonationBanner, type NavItem } from "../../widgets/ui/index.ts";
 import { stillWhenReduced } from "../../widgets/ui/motion.tsx";
 import { HomeTab } from "./dashboard.tsx";
 import { AssistantPage, loadAssistantPage, loadRollPage, loadToolPage } from "./lazy_pages.ts";
 import { palette } from "../../theme/palette.ts";
 import { css } from "../../theme/tones.ts";
+import { alpha, shadow } from "../../theme/colors.ts";
 import { curves } from "../../theme/motion.ts";
 
 // The home tab is drawn at once; the other tabs and the assistant load their code when first
@@ -55,9 +56,15 @@ export const workTabs: readonly NavItem[] = [
 const tabMs = 340;
 const tabIn = keyframes("from { opacity: 0; transform: translateY(3%); } to { opacity: 1; transform: none; }");
 const tabOut = keyframes("from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(3%); }");
+const rise: TabMotion = {
+  ms: tabMs,
+  enter: `${tabIn} ${tabMs}ms ${curves.easeOutCubic} backwards`,
+  exit: `${tabOut} ${tabMs}ms ${curves.easeInCubic} both`,
+};
 
 export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi }) {
-  const { current, leaving, goTab, reduce } = useTabs(workTabs.length, tabMs);
+  const tabs = useTabs(workTabs.length, rise);
+  const { goTab } = tabs;
   const pushStarted = useRef(false);
 
   useEffect(() => {
@@ -86,25 +93,15 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
   };
 
   return (
-    <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(palette.page) }}>
-      <ImpersonationBanner store={store} api={api} />
-      <Box
-        sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}
-        // The banner has already kept clear of the status bar while it shows.
-        style={{ paddingTop: store.impersonating ? 0 : "env(safe-area-inset-top, 0px)" }}
-      >
-        <TabLayers
-          current={current}
-          leaving={leaving}
-          reduce={reduce}
-          enter={`${tabIn} ${tabMs}ms ${curves.easeOutCubic} backwards`}
-          exit={`${tabOut} ${tabMs}ms ${curves.easeInCubic} both`}
-          body={bodyOf}
-        />
-      </Box>
-      <KorvelNavBar items={workTabs} index={current.tab} onSelect={goTab} />
-      {current.tab === 0 && <AssistantFab store={store} api={api} />}
-    </Box>
+    <TabShell
+      tabs={tabs}
+      items={workTabs}
+      body={bodyOf}
+      top={<ImpersonationBanner store={store} api={api} />}
+      // The banner has already kept clear of the status bar while it shows.
+      bodyStyle={{ paddingTop: store.impersonating ? 0 : "env(safe-area-inset-top, 0px)" }}
+      over={tabs.current.tab === 0 && <AssistantFab store={store} api={api} />}
+    />
   );
 }
 
@@ -152,6 +149,8 @@ const pulse = keyframes`
 `;
 const grow = keyframes("from { transform: scale(0); } to { transform: scale(1); }");
 const assistantTitle = "المساعد الذكي";
+// The assistant button's own shades: its gradient's far end and its glow.
+const fabShades = { end: 0xff2e6bff, glow: alpha(0xff5b4cf0, 0.45) } as const;
 
 /** The round assistant button that floats above the bar on the home tab. */
 function AssistantFab({ store, api }: { store: SessionStore; api: KorvelApi }) {
@@ -196,11 +195,11 @@ function AssistantFab({ store, api }: { store: SessionStore; api: KorvelApi }) {
             boxSizing: "border-box",
             borderRadius: "50%",
             overflow: "hidden",
-            border: "2.5px solid #ffffff",
-            boxShadow: "0 8px 18px rgba(91, 76, 240, 0.45)",
+            border: "2.5px solid " + css(palette.white),
+            boxShadow: shadow(fabShades.glow, 8, 18),
             color: css(palette.white),
           }}
-          style={{ backgroundImage: "linear-gradient(to bottom left, #7a5af8, #2e6bff)" }}
+          style={{ backgroundImage: `linear-gradient(to bottom left, ${css(palette.iris)}, ${css(fabShades.end)})` }}
         >
           <AutoAwesomeRounded sx={{ fontSize: 28 }} />
         </ButtonBase>

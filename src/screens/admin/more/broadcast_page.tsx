@@ -6,19 +6,17 @@ import SendRounded from "@mui/icons-material/SendRounded";
 import type { KorvelApi } from "../../../api/client.ts";
 import { num, type Doc } from "../../../api/doc.ts";
 import type { SessionStore } from "../../../api/session.ts";
-import { useMounted } from "../../../hooks/mounted.ts";
-import { usePressGuard } from "../../../hooks/press_guard.ts";
+import { useRequest } from "../../../hooks/request.ts";
 import { toast } from "../../../widgets/surface_store.ts";
 import { Field, FormSection, GradientButton } from "../../../widgets/ui/index.ts";
 import { adminAct } from "../admin_parts.tsx";
 import { AdminPage, PageList } from "./frame.tsx";
-import type { ActionBody } from "../../../api/contract/index.ts";
 import { palette } from "../../../theme/palette.ts";
 
 const tone = [palette.pink, palette.rose] as const;
 
 /** The texts go as typed: the service decides what it accepts. */
-export function broadcastBody(title: string, body: string): ActionBody {
+export function broadcastBody(title: string, body: string): { action: "broadcast"; title: string; body: string } {
   return { action: "broadcast", title, body };
 }
 
@@ -27,23 +25,17 @@ export function sentText(reply: Doc): string {
 }
 
 export function AdminBroadcastPage({ store, api }: { store: SessionStore; api: KorvelApi }) {
-  const mounted = useMounted();
-  const guard = usePressGuard();
+  const request = useRequest();
   const [title, setTitle] = useState("");
   const [body, setBody] = useState("");
-  const [busy, setBusy] = useState(false);
 
-  const send = () =>
-    void guard.run(async () => {
-      setBusy(true);
-      const reply = await adminAct(mounted, store, api, broadcastBody(title, body));
-      if (!mounted()) return;
-      setBusy(false);
-      if (reply === null) return;
-      toast(sentText(reply));
-      setTitle("");
-      setBody("");
-    });
+  const send = async () => {
+    const sent = await request.run(() => adminAct(request.shown, store, api, broadcastBody(title, body)));
+    if (!sent.ok || !sent.shown || sent.value === null) return;
+    toast(sentText(sent.value));
+    setTitle("");
+    setBody("");
+  };
 
   return (
     <AdminPage title="إشعار لكل المشتركين">
@@ -60,7 +52,7 @@ export function AdminBroadcastPage({ store, api }: { store: SessionStore; api: K
             <Box sx={{ height: 10 }} />
             <Field label="النص" value={body} onChange={(e) => setBody(e.target.value)} multiline minRows={4} maxRows={8} />
           </FormSection>
-          <GradientButton label="إرسال للكل" icon={SendRounded} colors={tone} busy={busy} onClick={send} />
+          <GradientButton label="إرسال للكل" icon={SendRounded} colors={tone} busy={request.busy} onClick={() => void send()} />
         </PageList>
       </Box>
     </AdminPage>

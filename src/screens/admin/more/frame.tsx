@@ -21,22 +21,24 @@ export function AdminPage({ title, actions, children }: { title: string; actions
 }
 
 /** A platform page over the loader of one administrator view, without id or date. */
-export function AdminViewPage({
+export function AdminViewPage<T = Doc>({
   store,
   api,
   title,
   view,
+  decode,
   render,
 }: {
   store: SessionStore;
   api: KorvelApi;
   title: string;
   view: AdminView;
-  render: (doc: Doc, reload: Reload) => ReactNode;
+  decode?: (doc: Doc) => T;
+  render: (doc: T, reload: Reload) => ReactNode;
 }) {
   return (
     <AdminPage title={title}>
-      <RemoteView store={store} api={api} view={view} render={(doc, reload) => render(doc, reload)} />
+      <RemoteView store={store} api={api} view={view} decode={decode} render={(doc, reload) => render(doc, reload)} />
     </AdminPage>
   );
 }

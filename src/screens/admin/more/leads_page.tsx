@@ -5,7 +5,7 @@ import CallRounded from "@mui/icons-material/CallRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import MarkEmailReadRounded from "@mui/icons-material/MarkEmailReadRounded";
 import type { KorvelApi } from "../../../api/client.ts";
-import { docs, text, type Doc } from "../../../api/doc.ts";
+import { readLeadsDoc, type Lead } from "../../../api/contract/admin.ts";
 import type { SessionStore } from "../../../api/session.ts";
 import { css, kit } from "../../../theme/colors.ts";
 import { Avatar, EmptyState, KCard } from "../../../widgets/ui/index.ts";
@@ -17,8 +17,8 @@ export const callBlue = palette.azure;
 const chatGreen = palette.whatsapp;
 
 /** The line under the sender's name: the organisation they named, then when they wrote. */
-function LeadLine({ lead }: { lead: Doc }) {
-  const org = text(lead, "orgName");
+function LeadLine({ lead }: { lead: Lead }) {
+  const org = lead.orgName;
   return (
     <>
       {org !== "" && (
@@ -29,7 +29,7 @@ function LeadLine({ lead }: { lead: Doc }) {
       )}
       {/* The line may break before the date, never inside it. */}
       <Box component="bdi" sx={{ whiteSpace: "nowrap" }}>
-        {text(lead, "at")}
+        {lead.at}
       </Box>
     </>
   );
@@ -49,8 +49,8 @@ export function ReachButtons({ phone, name }: { phone: string; name: string }) {
   );
 }
 
-function LeadCard({ lead }: { lead: Doc }) {
-  const name = text(lead, "name");
+function LeadCard({ lead }: { lead: Lead }) {
+  const { name } = lead;
   return (
     <Box sx={{ mb: "10px" }}>
       <KCard padding={16}>
@@ -63,10 +63,10 @@ function LeadCard({ lead }: { lead: Doc }) {
               <LeadLine lead={lead} />
             </Box>
           </Box>
-          <ReachButtons phone={text(lead, "phone")} name={name} />
+          <ReachButtons phone={lead.phone} name={name} />
         </Box>
         <Box sx={{ mt: "8px", lineHeight: 1.7, color: css(kit.ink), whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
-          {text(lead, "message")}
+          {lead.message}
         </Box>
       </KCard>
     </Box>
@@ -80,18 +80,16 @@ export function AdminLeadsPage({ store, api }: { store: SessionStore; api: Korve
       api={api}
       title="رسائل التواصل"
       view="leads"
-      render={(doc) => {
-        const leads = docs(doc, "leads");
-        return (
-          <PageList>
-            {leads.length === 0 ? (
-              <EmptyState title="مفيش رسائل" subtitle="" icon={MarkEmailReadRounded} />
-            ) : (
-              leads.map((l, i) => <LeadCard key={i} lead={l} />)
-            )}
-          </PageList>
-        );
-      }}
+      decode={readLeadsDoc}
+      render={({ leads }) => (
+        <PageList>
+          {leads.length === 0 ? (
+            <EmptyState title="مفيش رسائل" subtitle="" icon={MarkEmailReadRounded} />
+          ) : (
+            leads.map((l, i) => <LeadCard key={i} lead={l} />)
+          )}
+        </PageList>
+      )}
     />
   );
 }

@@ -9,12 +9,12 @@ import PublishRounded from "@mui/icons-material/PublishRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
-import { ApiException, type KorvelApi } from "../../../api/client.ts";
+import type { KorvelApi } from "../../../api/client.ts";
 import { text } from "../../../api/doc.ts";
 import { useNav } from "../../../nav/nav.tsx";
 import type { SessionStore } from "../../../api/session.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
-import { usePressGuard } from "../../../hooks/press_guard.ts";
+import { errorText, useRequest } from "../../../hooks/request.ts";
 import { offlineText } from "../../../widgets/remote_view.tsx";
 import { css, kit } from "../../../theme/colors.ts";
 import { EmptyState, GradientButton, KCard } from "../../../widgets/ui/index.ts";
@@ -34,11 +34,10 @@ type Read = { state: "loading" } | { state: "ready" } | { state: "failed"; error
 export function AdminLegalEditor({ store, api, type }: { store: SessionStore; api: KorvelApi; type: string }) {
   const nav = useNav();
   const mounted = useMounted();
-  const _title = legalTitle(type);
+  const title = legalTitle(type);
   const [body, setBody] = useState("");
   const [read, setRead] = useState<Read>({ state: "loading" });
-  const [busy, setBusy] = useState(false);
-  const guard = usePressGuard();
+  const request = useRequest();
 
   const load = useCallback(async () => {
     setRead({ state: "loading" });
@@ -52,7 +51,7 @@ export function AdminLegalEditor({ store, api, type }: { store: SessionStore; ap
     } catch (e) {
       // Without the published text the field would start empty, and one press would publish
       // that to everyone: saving waits for a read that worked.
-      if (mounted()) setRead({ state: "failed", error: e instanceof ApiException ? e.message : offlineText });
+      if (mounted()) setRead({ state: "failed", error: errorText(e, offlineText) });
     }
   }, [store, api, type, mounted]);
 
@@ -63,13 +62,10 @@ export function AdminLegalEditor({ store, api, type }: { store: SessionStore; ap
     void load();
   }, [load]);
 
-  const save = () =>
-    void guard.run(async () => {
-      if (read.state !== "ready") return;
-      setBusy(true);
-      await adminAct(mounted, store, api, legalBody(type, body), "اتحفظت واتنشرت في التطبيق والموقع.");
-      if (mounted()) setBusy(false);
-    });
+  const save = () => {
+    if (read.state !== "ready") return;
+    void request.run(() => adminAct(request.shown, store, api, legalBody(type, body), "اتحفظت واتنشرت في التطبيق والموقع."));
+  };
 
   const preview = (
     <Button startIcon={<VisibilityRounded />} onClick={() => LegalPage.open(nav, api, type)} sx={{ fontWeight: 800 }}>
@@ -110,8 +106,8 @@ export function AdminLegalEditor({ store, api, type }: { store: SessionStore; ap
                 multiline
                 minRows={16}
                 fullWidth
-                placeholder={"اكتب " + _title + " هنا..."}
-                inputProps={{ "aria-label": _title }}
+                placeholder={"اكتب " + title + " هنا..."}
+                inputProps={{ "aria-label": title }}
                 sx={{ lineHeight: 1.9, color: css(kit.ink), "& textarea": { lineHeight: 1.9 } }}
               />
             </KCard>
@@ -121,7 +117,7 @@ export function AdminLegalEditor({ store, api, type }: { store: SessionStore; ap
             label="حفظ ونشر"
             icon={PublishRounded}
             colors={[palette.blue, palette.sky]}
-            busy={busy}
+            busy={request.busy}
             disabled={failed}
             onClick={save}
           />
@@ -131,7 +127,7 @@ export function AdminLegalEditor({ store, api, type }: { store: SessionStore; ap
   }
 
   return (
-    <AdminPage title={_title} actions={preview}>
+    <AdminPage title={title} actions={preview}>
       {content}
     </AdminPage>
   );

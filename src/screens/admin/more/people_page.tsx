@@ -10,7 +10,7 @@ import PersonRounded from "@mui/icons-material/PersonRounded";
 import PersonSearchRounded from "@mui/icons-material/PersonSearchRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import type { KorvelApi } from "../../../api/client.ts";
-import { docs, isDoc, list, text, type Doc } from "../../../api/doc.ts";
+import { readPeopleDoc, type Person, type PersonPlace } from "../../../api/contract/admin.ts";
 import { useNav } from "../../../nav/nav.tsx";
 import type { SessionStore } from "../../../api/session.ts";
 import { useCurrentKey } from "../../../hooks/current_key.ts";
@@ -31,12 +31,12 @@ export function searchable(query: string): boolean {
 }
 
 /** The children's names, when the service sent a list of texts. */
-export function childrenLine(person: Doc): string {
-  const names = list(person, "children").filter((n): n is string => typeof n === "string" && n !== "");
+export function childrenLine(person: Person): string {
+  const names = person.children.filter((n) => n !== "");
   return names.length === 0 ? "" : "ولي أمر: " + names.join("، ");
 }
 
-function PlaceRow({ place, onClick }: { place: Doc; onClick: () => void }) {
+function PlaceRow({ place, onClick }: { place: PersonPlace; onClick: () => void }) {
   return (
     <ButtonBase
       onClick={onClick}
@@ -44,18 +44,16 @@ function PlaceRow({ place, onClick }: { place: Doc; onClick: () => void }) {
     >
       <ApartmentRounded sx={{ color: css(callBlue), flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 800, color: css(kit.ink), lineHeight: 1.4 }}>{text(place, "name")}</Box>
-        <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.4 }}>{text(place, "role")}</Box>
+        <Box sx={{ fontWeight: 800, color: css(kit.ink), lineHeight: 1.4 }}>{place.name}</Box>
+        <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.4 }}>{place.role}</Box>
       </Box>
       <ChevronLeftRounded sx={{ color: css(kit.muted), flexShrink: 0 }} />
     </ButtonBase>
   );
 }
 
-function PersonCard({ person, openOrg }: { person: Doc; openOrg: (id: string) => void }) {
-  const name = text(person, "name");
-  const phone = text(person, "phone");
-  const role = text(person, "roleLabel");
+function PersonCard({ person, openOrg }: { person: Person; openOrg: (id: string) => void }) {
+  const { name, phone, roleLabel: role } = person;
   const kids = childrenLine(person);
   return (
     <Box sx={{ mb: "10px" }}>
@@ -73,12 +71,12 @@ function PersonCard({ person, openOrg }: { person: Doc; openOrg: (id: string) =>
           </Box>
           {role !== "" && <StatusPill label={role} icon={PersonRounded} color={callBlue} />}
         </Box>
-        {list(person, "places").filter(isDoc).map((p, i) => (
-          <PlaceRow key={i} place={p} onClick={() => openOrg(text(p, "id"))} />
+        {person.places.map((p, i) => (
+          <PlaceRow key={i} place={p} onClick={() => openOrg(p.id)} />
         ))}
         {kids !== "" && <Box sx={{ mt: "6px", fontSize: 12.5, color: css(kit.muted), lineHeight: 1.6 }}>{kids}</Box>}
         <Box sx={{ mt: "8px", display: "flex", alignItems: "center", minHeight: 40 }}>
-          <Box sx={{ flex: 1, minWidth: 0, fontSize: 12, color: css(kit.muted) }}>{"من " + text(person, "since")}</Box>
+          <Box sx={{ flex: 1, minWidth: 0, fontSize: 12, color: css(kit.muted) }}>{"من " + person.since}</Box>
           {phone !== "" && <ReachButtons phone={phone} name={name} />}
         </Box>
       </KCard>
@@ -89,7 +87,7 @@ function PersonCard({ person, openOrg }: { person: Doc; openOrg: (id: string) =>
 export function AdminPeoplePage({ store, api }: { store: SessionStore; api: KorvelApi }) {
   const nav = useNav();
   const mounted = useMounted();
-  const [results, setResults] = useState<Doc[]>([]);
+  const [results, setResults] = useState<Person[]>([]);
   const [busy, setBusy] = useState(false);
   const [query, setQuery] = useState("");
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -109,14 +107,14 @@ export function AdminPeoplePage({ store, api }: { store: SessionStore; api: Korv
       const token = store.token;
       if (token === null) throw new Error("no token");
       const reply = await api.console(token, "people", { id: asked });
-      if (mounted() && wanted.holds(asked)) setResults(docs(reply, "people"));
+      if (mounted() && wanted.holds(asked)) setResults(readPeopleDoc(reply).people);
     } catch {
       // A failed search shows nothing new: the earlier results stay.
     }
     if (mounted()) setBusy(false);
   };
 
-  const _search = (typed: string) => {
+  const search = (typed: string) => {
     setQuery(typed);
     wanted.set(typed.trim());
     if (timer.current !== null) clearTimeout(timer.current);
@@ -133,7 +131,7 @@ export function AdminPeoplePage({ store, api }: { store: SessionStore; api: Korv
     <AdminPage title="بيانات المستخدمين">
       <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
         <PageList>
-          <SearchField hint="اكتب اسم أو رقم موبايل" onChanged={_search} />
+          <SearchField hint="اكتب اسم أو رقم موبايل" onChanged={search} />
           <Box sx={{ height: 12 }} />
           {busy && <LinearProgress aria-label="بيدوّر" sx={{ mb: "12px", borderRadius: "4px" }} />}
           {!busy && long && results.length === 0 && (

@@ -11,7 +11,6 @@ import { css } from "../../../theme/colors.ts";
 import { Field, FormSection, GradientButton, HeroPanel, KCard } from "../../../widgets/ui/index.ts";
 import { adminAct } from "../admin_parts.tsx";
 import { AdminViewPage, PageList } from "./frame.tsx";
-import type { ActionBody } from "../../../api/contract/index.ts";
 import { palette } from "../../../theme/palette.ts";
 
 const green = [palette.green, palette.mint] as const;
@@ -47,7 +46,7 @@ function loadKey(doc: Doc): number {
 }
 
 /** Both texts go as typed; the service checks the number. */
-export function waTestBody(phone: string, body: string): ActionBody {
+export function waTestBody(phone: string, body: string): { action: "waTest"; phone: string; body: string } {
   return { action: "waTest", phone, body };
 }
 

@@ -5,12 +5,13 @@ import ChatRounded from "@mui/icons-material/ChatRounded";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import InsightsRounded from "@mui/icons-material/InsightsRounded";
 import type { KorvelApi } from "../../../api/client.ts";
-import { bool, docs, num, obj, text, type Doc } from "../../../api/doc.ts";
+import { bool, text, type Doc } from "../../../api/doc.ts";
+import { readAdminHomeDoc, type AdminHomeDoc } from "../../../api/contract/admin.ts";
 import { useNav } from "../../../nav/nav.tsx";
 import { isoDay } from "../../staff/attendance/model.ts";
 import type { SessionStore } from "../../../api/session.ts";
 import { RemoteView, type Reload } from "../../../widgets/remote_view.tsx";
-import { css, kit, shadow } from "../../../theme/colors.ts";
+import { alpha, css, kit, shadow } from "../../../theme/colors.ts";
 import { HeroPanel, IconBadge, KCard, Reveal, SectionTitle, prettyDate } from "../../../widgets/ui/index.ts";
 import { OrgTile } from "../admin_parts.tsx";
 import { WhatsappPage } from "../more/whatsapp_page.tsx";
@@ -23,6 +24,7 @@ export function AdminHomeTab({ store, api, goTab }: { store: SessionStore; api: 
       store={store}
       api={api}
       view="home"
+      decode={readAdminHomeDoc}
       render={(doc, reload) => <AdminHomeBody store={store} api={api} goTab={goTab} data={doc} reload={reload} />}
     />
   );
@@ -47,13 +49,12 @@ function AdminHomeBody({
   store: SessionStore;
   api: KorvelApi;
   goTab: (index: number) => void;
-  data: Doc;
+  data: AdminHomeDoc;
   reload: Reload;
 }) {
   const nav = useNav();
-  const stats = obj(data, "stats");
-  const sender = senderLook(obj(data, "whatsapp"));
-  const recent = docs(data, "recent");
+  const { stats, recent } = data;
+  const sender = senderLook(data.whatsapp);
   const openOrg = async (org: Doc) => {
     await nav.push(<AdminOrgPage store={store} api={api} orgId={text(org, "id")} />);
     // Not once the stack was replaced: entering an organisation leaves this tab behind for good.
@@ -77,7 +78,7 @@ function AdminHomeBody({
               p: "8px",
               borderRadius: "18px",
               backgroundColor: css(palette.white),
-              boxShadow: shadow(css(0x121256c8), 12, 28),
+              boxShadow: shadow(alpha(palette.blue, 0.071), 12, 28),
               flexShrink: 0,
             }}
           >
@@ -88,9 +89,9 @@ function AdminHomeBody({
       <Box sx={{ height: 16 }} />
       <Reveal index={1}>
         <HeroPanel
-          title={num(stats, "places") + " مكان مشترك"}
+          title={stats.places + " مكان مشترك"}
           kicker="منصة كورفل"
-          text={num(stats, "students") + " طالب · " + num(stats, "users") + " مستخدم"}
+          text={stats.students + " طالب · " + stats.users + " مستخدم"}
           icon={InsightsRounded}
           colors={[palette.night, palette.blue]}
         />

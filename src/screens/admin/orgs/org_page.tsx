@@ -24,7 +24,7 @@ import LoginRounded from "@mui/icons-material/LoginRounded";
 import PasswordRounded from "@mui/icons-material/PasswordRounded";
 import PhoneRounded from "@mui/icons-material/PhoneRounded";
 import { genericError, type KorvelApi } from "../../../api/client.ts";
-import { bool, docs, num, obj, text, type Doc, type Json } from "../../../api/doc.ts";
+import { obj, text, type Doc, type Json } from "../../../api/doc.ts";
 import { openHome, useNav, type Nav } from "../../../nav/nav.tsx";
 import type { SessionStore } from "../../../api/session.ts";
 import { RemoteView, type Reload } from "../../../widgets/remote_view.tsx";
@@ -52,6 +52,7 @@ import { callPhone, openWhatsapp } from "../../../platform/links.ts";
 import { openForm } from "./form.tsx";
 import { orgTypes } from "./rules.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
+import { readAdminOrgDoc, type AdminOrgDoc, type OrgFacts, type OrgFields, type OrgOwner } from "../../../api/contract/admin.ts";
 import { palette } from "../../../theme/palette.ts";
 
 const blue = palette.blue;
@@ -68,6 +69,7 @@ export function AdminOrgPage({ store, api, orgId }: { store: SessionStore; api: 
           api={api}
           view="org"
           id={orgId}
+          decode={readAdminOrgDoc}
           render={(doc, reload) => <OrgBody store={store} api={api} orgId={orgId} data={doc} reload={reload} />}
         />
       </Box>
@@ -76,16 +78,16 @@ export function AdminOrgPage({ store, api, orgId }: { store: SessionStore; api: 
 }
 
 /** The action bodies, keys in the service's order. */
-export function updateOrgBody(f: { name: string; type: string; phone: string; address: string; ownerName: string; ownerPhone: string }): ActionBody {
+export function updateOrgBody(f: OrgFields): { action: "updateOrg" } & OrgFields {
   return { action: "updateOrg", name: f.name, type: f.type, phone: f.phone, address: f.address, ownerName: f.ownerName, ownerPhone: f.ownerPhone };
 }
 
-export function setUserPasswordBody(ownerId: Json | undefined, password: string): ActionBody {
+export function setUserPasswordBody(ownerId: Json | undefined, password: string): { action: "setUserPassword"; userId: Json; password: string } {
   // An owner id passes back as it came; without an owner the service is told so by null.
   return { action: "setUserPassword", userId: ownerId === undefined ? null : ownerId, password: password.trim() };
 }
 
-export function deleteOrgBody(orgId: string, typed: string): ActionBody {
+export function deleteOrgBody(orgId: string, typed: string): { action: "deleteOrg"; orgId: string; confirmName: string } {
   return { action: "deleteOrg", orgId, confirmName: typed.trim() };
 }
 
@@ -129,87 +131,24 @@ function OrgBody({
   store: SessionStore;
   api: KorvelApi;
   orgId: string;
-  data: Doc;
+  data: AdminOrgDoc;
   reload: Reload;
 }) {
   const nav = useNav();
-  const org = obj(data, "org");
-  const hasOwner = data["owner"] !== undefined;
-  const owner = obj(data, "owner");
-  const usage = obj(data, "usage");
-  const team = docs(data, "team");
-  const audit = docs(data, "audit");
-  const hasPassword = bool(owner, "hasPassword");
-  const ownerPhone = text(owner, "phone");
-  const shown = () => nav.shown();
-
-  /** Posts an action of this organisation; a reply reloads the page. */
-  const run = async (body: ActionBody, done: string): Promise<Doc | null> => {
-    const reply = await adminAct(shown, store, api, { ...body, orgId }, done);
-    if (reply !== null) await reload();
-    return reply;
-  };
-
-  const edit = () =>
-    openForm(
-      () => (
-        <EditForm
-          org={org}
-          owner={owner}
-          onSave={(body) => void run(body, "البيانات اتحفظت.")}
-        />
-      ),
-      "تعديل البيانات",
-      EditRounded,
-    );
-
-  const setPassword = () =>
-    openForm(
-      (isOpen) => (
-        <PasswordForm
-          onSave={async (password, close) => {
-            const reply = await adminAct(shown, store, api, setUserPasswordBody(hasOwner ? owner["id"] : undefined, password), "كلمة السر اتغيّرت. ابعتها لصاحب المكان.");
-            if (reply === null) return;
-            if (isOpen()) close();
-            if (nav.shown()) await reload();
-          }}
-        />
-      ),
-      "كلمة السر الاحتياطية لـ " + text(owner, "name"),
-      LockResetRounded,
-    );
-
-  const remove = () => {
-    const name = text(org, "name");
-    return openForm(
-      (isOpen) => (
-        <DeleteForm
-          name={name}
-          onDelete={async (typed, close) => {
-            const reply = await adminAct(shown, store, api, deleteOrgBody(orgId, typed), "المكان اتمسح نهائيًا.");
-            if (reply === null) return;
-            if (isOpen()) close();
-            // The page closes once; its opener reloads when it has.
-            if (nav.shown()) nav.pop();
-          }}
-        />
-      ),
-      "مسح المكان نهائيًا",
-      DeleteForeverRounded,
-    );
-  };
+  const { org, usage, team, audit } = data;
+  const { edit, setPassword, remove } = useOrgActions(store, api, orgId, data, reload);
 
   return (
     <Box sx={{ px: "16px", pt: "8px", pb: "32px" }}>
       <Reveal index={0}>
         <HeroPanel
-          title={text(org, "name")}
+          title={org.name}
           kicker={
             <>
-              {text(org, "typeLabel") + " · من "}
+              {org.typeLabel + " · من "}
               {/* A date never breaks inside. */}
               <Box component="bdi" sx={{ whiteSpace: "nowrap" }}>
-                {text(org, "createdAt")}
+                {org.createdAt}
               </Box>
             </>
           }
@@ -219,7 +158,7 @@ function OrgBody({
             <HeroAction
               icon={LoginRounded}
               label="ادخل كصاحب المكان"
-              onClick={() => void enterAsOwner(nav, store, api, orgId, text(org, "name"))}
+              onClick={() => void enterAsOwner(nav, store, api, orgId, org.name)}
             />
           }
         />
@@ -235,43 +174,16 @@ function OrgBody({
       <SectionTitle title="الاستخدام" />
       <KCard padding={16}>
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
-          <MetaTag icon={GroupsRounded} text={num(usage, "groups") + " مجموعة"} color={blue} />
-          <MetaTag icon={LayersRounded} text={num(usage, "stages") + " مرحلة"} color={blue} />
-          <MetaTag icon={FamilyRestroomRounded} text={num(usage, "parents") + " ولي أمر"} color={blue} />
-          <MetaTag icon={ChatRounded} text={num(usage, "waSent") + " رسالة واتساب"} color={blue} />
+          <MetaTag icon={GroupsRounded} text={usage.groups + " مجموعة"} color={blue} />
+          <MetaTag icon={LayersRounded} text={usage.stages + " مرحلة"} color={blue} />
+          <MetaTag icon={FamilyRestroomRounded} text={usage.parents + " ولي أمر"} color={blue} />
+          <MetaTag icon={ChatRounded} text={usage.waSent + " رسالة واتساب"} color={blue} />
         </Box>
       </KCard>
 
       <Box sx={{ height: 22 }} />
       <SectionTitle title="صاحب المكان" />
-      <KCard padding={16}>
-        <InfoRow label="الاسم" value={text(owner, "name")} />
-        <InfoRow label="الموبايل" value={ownerPhone} ltr />
-        <InfoRow label="الإيميل" value={text(owner, "email")} ltr />
-        <InfoRow label="عضو من" value={text(owner, "since")} />
-        <InfoRow label="تليفون المكان" value={text(org, "phone")} ltr />
-        <InfoRow label="العنوان" value={text(org, "address")} />
-        <InfoRow label="كلمة السر الاحتياطية" value={hasPassword ? "متسجلة" : "مش متسجلة"} />
-        <Box sx={{ height: 8 }} />
-        <Button variant="outlined" startIcon={<LockResetRounded />} onClick={() => void setPassword()}>
-          {hasPassword ? "غيّر كلمة السر الاحتياطية" : "اعمل كلمة سر احتياطية"}
-        </Button>
-        {ownerPhone !== "" && (
-          <Box sx={{ display: "flex", gap: "8px", mt: "10px" }}>
-            <Button variant="outlined" startIcon={<CallRounded />} onClick={() => void callPhone(ownerPhone)} sx={{ flex: 1 }}>
-              اتصال
-            </Button>
-            <Button
-              variant="contained"
-              startIcon={<ChatRounded />}
-              onClick={() => void openWhatsapp(ownerPhone)}
-              sx={{ flex: 1, backgroundColor: css(palette.whatsapp), "&:hover": { backgroundColor: css(palette.whatsapp) } }}
-            >
-              واتساب
-            </Button>
-          </Box>
-        )}
-      </KCard>
+      <OwnerCard org={org} owner={data.owner} onPassword={() => void setPassword()} />
 
       <Box sx={{ height: 22 }} />
       <SectionTitle title={"فريق العمل (" + team.length + ")"} />
@@ -282,7 +194,7 @@ function OrgBody({
       ) : (
         team.map((m, i) => (
           <Box key={i} sx={{ mb: "8px" }}>
-            <PersonTile name={text(m, "name")} tags={[<MetaTag key="p" icon={PhoneRounded} text={text(m, "phone")} color={blue} />]} />
+            <PersonTile name={m.name} tags={[<MetaTag key="p" icon={PhoneRounded} text={m.phone} color={blue} />]} />
           </Box>
         ))
       )}
@@ -297,27 +209,125 @@ function OrgBody({
       </Expandable>
 
       <Box sx={{ height: 12 }} />
-      <KCard padding={16} color={red}>
-        <Box sx={{ display: "flex", alignItems: "center" }}>
-          <IconBadge icon={DeleteForeverRounded} colors={kit.danger} size={42} />
-          <Box sx={{ width: 10, flexShrink: 0 }} />
-          <Box sx={{ fontSize: 16, fontWeight: 900, color: css(red) }}>مسح المكان نهائيًا</Box>
-        </Box>
-        <Box sx={{ height: 8 }} />
-        <Box sx={{ fontSize: 12.5, color: css(kit.muted), lineHeight: 1.7 }}>
-          {"بيشيل المكان وكل بياناته" + ". " + "السيرفر بياخد نسخة احتياطية قبل المسح."}
-        </Box>
-        <Box sx={{ height: 10 }} />
-        <Button
-          variant="outlined"
-          startIcon={<DeleteOutlineRounded />}
-          onClick={() => void remove()}
-          sx={{ color: css(red), borderColor: css(red), borderWidth: 1, "&:hover": { borderColor: css(red) } }}
-        >
-          مسح المكان
-        </Button>
-      </KCard>
+      <DeleteCard onDelete={() => void remove()} />
     </Box>
+  );
+}
+
+/** The page's sheets: edit the place, set the owner's backup password, delete the place. */
+function useOrgActions(store: SessionStore, api: KorvelApi, orgId: string, data: AdminOrgDoc, reload: Reload) {
+  const nav = useNav();
+  const { org, owner } = data;
+  const shown = () => nav.shown();
+
+  /** Posts an action of this organisation; a reply reloads the page. */
+  const run = async (body: ActionBody, done: string): Promise<Doc | null> => {
+    const reply = await adminAct(shown, store, api, { ...body, orgId }, done);
+    if (reply !== null) await reload();
+    return reply;
+  };
+
+  const edit = () =>
+    openForm(
+      () => <EditForm org={org} owner={owner} onSave={(body) => void run(body, "البيانات اتحفظت.")} />,
+      "تعديل البيانات",
+      EditRounded,
+    );
+
+  const setPassword = () =>
+    openForm(
+      (isOpen) => (
+        <PasswordForm
+          onSave={async (password, close) => {
+            const reply = await adminAct(shown, store, api, setUserPasswordBody(owner?.id, password), "كلمة السر اتغيّرت. ابعتها لصاحب المكان.");
+            if (reply === null) return;
+            if (isOpen()) close();
+            if (nav.shown()) await reload();
+          }}
+        />
+      ),
+      "كلمة السر الاحتياطية لـ " + (owner?.name ?? ""),
+      LockResetRounded,
+    );
+
+  const remove = () =>
+    openForm(
+      (isOpen) => (
+        <DeleteForm
+          name={org.name}
+          onDelete={async (typed, close) => {
+            const reply = await adminAct(shown, store, api, deleteOrgBody(orgId, typed), "المكان اتمسح نهائيًا.");
+            if (reply === null) return;
+            if (isOpen()) close();
+            // The page closes once; its opener reloads when it has.
+            if (nav.shown()) nav.pop();
+          }}
+        />
+      ),
+      "مسح المكان نهائيًا",
+      DeleteForeverRounded,
+    );
+
+  return { edit, setPassword, remove };
+}
+
+function OwnerCard({ org, owner, onPassword }: { org: OrgFacts; owner: OrgOwner | undefined; onPassword: () => void }) {
+  const hasPassword = owner?.hasPassword ?? false;
+  const ownerPhone = owner?.phone ?? "";
+  return (
+    <KCard padding={16}>
+      <InfoRow label="الاسم" value={owner?.name ?? ""} />
+      <InfoRow label="الموبايل" value={ownerPhone} ltr />
+      <InfoRow label="الإيميل" value={owner?.email ?? ""} ltr />
+      <InfoRow label="عضو من" value={owner?.since ?? ""} />
+      <InfoRow label="تليفون المكان" value={org.phone} ltr />
+      <InfoRow label="العنوان" value={org.address} />
+      <InfoRow label="كلمة السر الاحتياطية" value={hasPassword ? "متسجلة" : "مش متسجلة"} />
+      <Box sx={{ height: 8 }} />
+      <Button variant="outlined" startIcon={<LockResetRounded />} onClick={onPassword}>
+        {hasPassword ? "غيّر كلمة السر الاحتياطية" : "اعمل كلمة سر احتياطية"}
+      </Button>
+      {ownerPhone !== "" && (
+        <Box sx={{ display: "flex", gap: "8px", mt: "10px" }}>
+          <Button variant="outlined" startIcon={<CallRounded />} onClick={() => void callPhone(ownerPhone)} sx={{ flex: 1 }}>
+            اتصال
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={<ChatRounded />}
+            onClick={() => void openWhatsapp(ownerPhone)}
+            sx={{ flex: 1, backgroundColor: css(palette.whatsapp), "&:hover": { backgroundColor: css(palette.whatsapp) } }}
+          >
+            واتساب
+          </Button>
+        </Box>
+      )}
+    </KCard>
+  );
+}
+
+function DeleteCard({ onDelete }: { onDelete: () => void }) {
+  return (
+    <KCard padding={16} color={red}>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <IconBadge icon={DeleteForeverRounded} colors={kit.danger} size={42} />
+        <Box sx={{ width: 10, flexShrink: 0 }} />
+        <Box sx={{ fontSize: 16, fontWeight: 900, color: css(red) }}>مسح المكان نهائيًا</Box>
+      </Box>
+      <Box sx={{ height: 8 }} />
+      <Box sx={{ fontSize: 12.5, color: css(kit.muted), lineHeight: 1.7 }}>
+        {"بيشيل المكان وكل بياناته" + ". " + "السيرفر بياخد نسخة احتياطية قبل المسح."}
+      </Box>
+      <Box sx={{ height: 10 }} />
+      <Button
+        variant="outlined"
+        startIcon={<DeleteOutlineRounded />}
+        onClick={onDelete}
+        sx={{ color: css(red), borderColor: css(red), borderWidth: 1, "&:hover": { borderColor: css(red) } }}
+      >
+        مسح المكان
+      </Button>
+    </KCard>
   );
 }
 
@@ -399,14 +409,14 @@ const iconAt = (I: KIcon) => (
   </InputAdornment>
 );
 
-function EditForm({ org, owner, onSave }: { org: Doc; owner: Doc; onSave: (body: ActionBody) => void }) {
+function EditForm({ org, owner, onSave }: { org: OrgFacts; owner: OrgOwner | undefined; onSave: (body: ActionBody) => void }) {
   const close = useSheetClose();
-  const [name, setName] = useState(text(org, "name"));
-  const [phone, setPhone] = useState(text(org, "phone"));
-  const [address, setAddress] = useState(text(org, "address"));
-  const [ownerName, setOwnerName] = useState(text(owner, "name"));
-  const [ownerPhone, setOwnerPhone] = useState(text(owner, "phone"));
-  const [type, setType] = useState(org["type"] === undefined ? "NURSERY" : text(org, "type"));
+  const [name, setName] = useState(org.name);
+  const [phone, setPhone] = useState(org.phone);
+  const [address, setAddress] = useState(org.address);
+  const [ownerName, setOwnerName] = useState(owner?.name ?? "");
+  const [ownerPhone, setOwnerPhone] = useState(owner?.phone ?? "");
+  const [type, setType] = useState(org.type === "" ? "NURSERY" : org.type);
   const save = () => {
     // The sheet closes first; the outcome shows on the page.
     close();

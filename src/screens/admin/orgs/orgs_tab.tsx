@@ -11,7 +11,8 @@ import PersonRounded from "@mui/icons-material/PersonRounded";
 import PhoneRounded from "@mui/icons-material/PhoneRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import type { KorvelApi } from "../../../api/client.ts";
-import { docs, text, type Doc } from "../../../api/doc.ts";
+import { text, type Doc } from "../../../api/doc.ts";
+import { readAdminOrgsDoc, type AdminOrgsDoc } from "../../../api/contract/admin.ts";
 import { useNav } from "../../../nav/nav.tsx";
 import type { SessionStore } from "../../../api/session.ts";
 import { afterPaint } from "../../../hooks/after_paint.ts";
@@ -36,6 +37,7 @@ export function AdminOrgsTab({ store, api }: { store: SessionStore; api: KorvelA
       store={store}
       api={api}
       view="orgs"
+      decode={readAdminOrgsDoc}
       render={(doc, reload) => (
         <OrgsBody store={store} api={api} data={doc} reload={reload} query={query} onQuery={setQuery} />
       )}
@@ -53,7 +55,7 @@ function OrgsBody({
 }: {
   store: SessionStore;
   api: KorvelApi;
-  data: Doc;
+  data: AdminOrgsDoc;
   reload: Reload;
   query: string;
   onQuery: (q: string) => void;
@@ -61,7 +63,7 @@ function OrgsBody({
   const nav = useNav();
   // The field reads it once, when built; it keeps its own text from there.
   const [initialQuery] = useState(query);
-  const orgs = useMemo(() => docs(data, "orgs"), [data]);
+  const { orgs } = data;
   const texts = useMemo(() => orgs.map(orgSearchText), [orgs]);
   const shown = useMemo(() => matchingOrgs(orgs, query, texts), [orgs, query, texts]);
   const [limit, setLimit] = useState(orgsPage);

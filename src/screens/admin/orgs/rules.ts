@@ -1,6 +1,6 @@
 // The organisations' search and the types an organisation can have. Pure.
 import { text, type Doc } from "../../../api/doc.ts";
-import type { ActionBody } from "../../../api/contract/index.ts";
+import type { NewOrgFields } from "../../../api/contract/admin.ts";
 
 export const orgTypes = [
   { value: "NURSERY", label: "حضانة" },
@@ -26,6 +26,6 @@ export function matchingOrgs(orgs: readonly Doc[], query: string, texts: readonl
 }
 
 /** The creation form's body, keys in the service's order; texts as typed. */
-export function createOrgBody(name: string, type: string, ownerName: string, ownerPhone: string): ActionBody {
+export function createOrgBody(name: string, type: string, ownerName: string, ownerPhone: string): { action: "createOrg" } & NewOrgFields {
   return { action: "createOrg", name, type, ownerName, ownerPhone };
 }
