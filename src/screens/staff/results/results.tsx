@@ -36,10 +36,8 @@ const photoColors: Colors = [palette.green, palette.mint];
 
 /** The action's body, keys in the service's order; the photo only when one was picked. */
 export function examBody(childId: string, title: string, score: string, photo: string | null): ActionBody {
-  const body: ActionBody = { action: "exam", childId, title, score };
-  if (photo !== null) body.imageBase64 = photo;
-  body.imageType = photoType;
-  return body;
+  if (photo === null) return { action: "exam", childId, title, score, imageType: photoType };
+  return { action: "exam", childId, title, score, imageBase64: photo, imageType: photoType };
 }
 
 /** A result's picture, or the image icon when it cannot be loaded. */
