@@ -1,5 +1,5 @@
 // The organisation's own screens: dashboard, assistant, stages and groups, results, messages, team, settings and the account.
-import { bool, docs, isDoc, num, obj, text, type Doc, type Json } from "../doc.ts";
+import { bool, docs, isDoc, num, obj, text, type Doc } from "../doc.ts";
 
 /** A count the service may leave out reads 0; so does one that is not a finite number. */
 function count(d: Doc, key: string): number {
@@ -141,8 +141,8 @@ export type SettingsOrg = {
   address: string;
   type: string;
   feeCycle: string;
-  /** A day of the month as a number, or none. */
-  feeRemindDay: Json;
+  /** A day of the month as text; empty for none. */
+  feeRemindDay: string;
   useSchedules: boolean;
   studentExtras: boolean;
   logo: string;
@@ -164,7 +164,7 @@ export function readSettingsDoc(d: Doc): SettingsDoc {
       address: text(org, "address"),
       type: text(org, "type"),
       feeCycle: text(org, "feeCycle"),
-      feeRemindDay: org.feeRemindDay ?? null,
+      feeRemindDay: text(org, "feeRemindDay"),
       useSchedules: bool(org, "useSchedules"),
       studentExtras: bool(org, "studentExtras"),
       logo: text(org, "logo"),
