@@ -47,6 +47,7 @@ import {
 import { RollPage, ToolPage } from "./lazy_pages.ts";
 import type { StaffView } from "../../api/contract/index.ts";
 import { palette } from "../../theme/palette.ts";
+import { alpha, shadow } from "../../theme/colors.ts";
 
 const amber: Colors = [palette.amber, palette.gold];
 // Who owes wears the late fee status.
@@ -134,7 +135,7 @@ function Dashboard({
               flexShrink: 0,
               borderRadius: "18px",
               backgroundColor: css(palette.white),
-              boxShadow: "0 12px 28px rgba(18, 86, 200, 0.071)",
+              boxShadow: shadow(alpha(palette.blue, 0.071), 12, 28),
               display: "flex",
               alignItems: "center",
               justifyContent: "center",

@@ -55,6 +55,7 @@ import { readGroupsDoc, type GroupRow, type StageRow } from "../../../api/contra
 import type { ActionBody } from "../../../api/contract/index.ts";
 import { palette } from "../../../theme/palette.ts";
 import { curves } from "../../../theme/motion.ts";
+import { alpha, shadow } from "../../../theme/colors.ts";
 
 const stageColors: Colors = [palette.violet, palette.lilac];
 const groupColors: Colors = [palette.blue, palette.sky];
@@ -298,7 +299,7 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
           display: "flex",
           backgroundColor: css(palette.white),
           borderRadius: "20px",
-          boxShadow: "0 12px 28px rgba(18, 86, 200, 0.071)",
+          boxShadow: shadow(alpha(palette.blue, 0.071), 12, 28),
           p: "5px",
         }}
       >
