@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import Switch from "@mui/material/Switch";
 import AddPhotoAlternateRounded from "@mui/icons-material/AddPhotoAlternateRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
-import { text, type Doc } from "../../../api/doc.ts";
+import type { Doc } from "../../../api/doc.ts";
 import { readSettingsDoc } from "../../../api/contract/org.ts";
 import { pickImage } from "../../../platform/image_picker.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
@@ -104,12 +104,12 @@ export function SettingsBody({ data, act, reload }: { data: Doc; act: Act; reloa
             <>
               <Box sx={{ fontSize: 12, color: muted, lineHeight: 1.5 }}>بتتبعت من رقم منصة كورفل وباسم مكانك.</Box>
               {form.events.map((ev, i) => {
-                const key = text(ev, "key");
+                const key = ev.key;
                 return (
                   <SwitchRow
                     key={key + i}
-                    title={text(ev, "label")}
-                    line={text(ev, "hint")}
+                    title={ev.label}
+                    line={ev.hint}
                     small
                     on={form.enabled.includes(key)}
                     onChange={(on) => set({ enabled: toggled(form.enabled, key, on) })}
