@@ -227,21 +227,21 @@ export type OrgLogoPayload = { image: string; mime: string } | { remove: true };
 export type ExamPayload = { childId: string; title: string; score: string; imageBase64?: string; imageType: string };
 export type MessagePayload = { title: string; body: string; audience: string };
 export type StaffPayload = { name: string; phone: string; permissions: string[] };
+/** The current password is empty when there is none yet. */
+export type BackupPasswordPayload = { currentPassword: string; password: string; confirm: string };
 
-/**
- * The actions these screens post, each with what it carries besides its name. Each stays open to
- * more fields: the console posts an organisation's actions with its `orgId` added.
- */
+/** The actions these screens post, each with what it carries besides its name. */
 export interface OrgActions {
-  stage: StagePayload & Doc;
-  group: GroupPayload & Doc;
-  deleteStage: { id: string } & Doc;
-  deleteGroup: { id: string } & Doc;
-  settings: SettingsPayload & Doc;
-  orgLogo: OrgLogoPayload & Doc;
-  exam: ExamPayload & Doc;
-  message: MessagePayload & Doc;
-  staff: StaffPayload & Doc;
+  stage: StagePayload;
+  group: GroupPayload;
+  deleteStage: { id: string };
+  deleteGroup: { id: string };
+  settings: SettingsPayload;
+  orgLogo: OrgLogoPayload;
+  exam: ExamPayload;
+  message: MessagePayload;
+  staff: StaffPayload;
+  /** Still open: the account page posts the workplace's id as it found it in the document. */
   switchOrg: Doc;
-  backupPassword: Doc;
+  backupPassword: BackupPasswordPayload;
 }
