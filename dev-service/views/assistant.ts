@@ -1,6 +1,7 @@
 // The assistant's answers: a few questions about the organisation's own data, suggested or typed,
 // each answered with a title, a summary, figures and rows computed from the store.
 import type { Doc, Json } from "../../src/api/doc.ts";
+import type { AssistantDoc } from "../../src/api/contract/org.ts";
 import { shortDate } from "../../src/screens/staff/attendance/model.ts";
 import { addDays, periodOf, periodStart } from "../dates.ts";
 import { invoiceState, owedUpTo, pounds } from "../fees.ts";
@@ -353,12 +354,12 @@ export function readQuestion(ctx: StaffCtx, typed: string): ((ctx: StaffCtx) => 
 }
 
 /** The view: the suggestions, the organisation's name, and the answer to the question asked, if any. */
-export function assistantView(ctx0: Ctx, q: { id: string }): Doc {
+export function assistantView(ctx0: Ctx, q: { id: string }): AssistantDoc {
   const ctx = staffOf(ctx0);
   const id = q.id;
   if (id.length > longestQuestion) throw new Refusal(400, "السؤال طويل قوي. اختصره شوية.");
   const offered = questions.filter((x) => !x.money || handlesMoney(ctx));
-  const doc: Doc = {
+  const doc: AssistantDoc = {
     orgName: ctx.org.name,
     suggestions: offered.map((x) => ({ key: x.key, label: x.label, icon: x.icon })),
   };

@@ -1,5 +1,5 @@
 // The staff dashboard's document: today's numbers, who owes money, the plan and the password reminder.
-import type { Doc } from "../../src/api/doc.ts";
+import type { HomeDoc, HomeStats } from "../../src/api/contract/org.ts";
 import { daysBetween, periodOf } from "../dates.ts";
 import { owedUpTo, pounds } from "../fees.ts";
 import { handlesFees, staffOf, type Ctx } from "../sessions.ts";
@@ -9,7 +9,7 @@ import { arabic } from "./records.ts";
 const typeWords: Record<OrgType, string> = { NURSERY: "الحضانة", CENTER: "السنتر", ACADEMY: "الأكاديمية" };
 const overdueShown = 6;
 
-export function homeView(ctx: Ctx): Doc {
+export function homeView(ctx: Ctx): HomeDoc {
   const staff = staffOf(ctx);
   const { store, org, today, user, session } = staff;
   const kids = store.childrenIn(org.id);
@@ -20,14 +20,18 @@ export function homeView(ctx: Ctx): Doc {
     if (s === "PRESENT" || s === "LATE") present++;
     else if (s === "ABSENT") absent++;
   }
-  const stats: Doc = { present, absent, children: kids.length };
-  const doc: Doc = { org: { name: org.name }, stats };
-
+  const stats: HomeStats = { present, absent, children: kids.length };
   const left = daysBetween(today, org.plan.endsOn);
-  doc.bill = {
-    kicker: typeWords[org.type],
-    title: org.plan.title,
-    leftover: left > 0 ? `فاضل ${left} يوم في الباقة` : "الباقة خلصت، جدّدها علشان متقفش",
+  const doc: HomeDoc = {
+    org: { name: org.name },
+    stats,
+    bill: {
+      kicker: typeWords[org.type],
+      title: org.plan.title,
+      leftover: left > 0 ? `فاضل ${left} يوم في الباقة` : "الباقة خلصت، جدّدها علشان متقفش",
+    },
+    // The administrator working as the owner does not set the owner's password.
+    needsBackupPassword: session.adminUserId === null && user.password === null,
   };
 
   // Money is shown only to those who handle fees.
@@ -44,8 +48,5 @@ export function homeView(ctx: Ctx): Doc {
       .slice(0, overdueShown)
       .map((x) => ({ name: x.c.name, money: pounds(x.owed) }));
   }
-
-  // The administrator working as the owner does not set the owner's password.
-  doc.needsBackupPassword = session.adminUserId === null && user.password === null;
   return doc;
 }

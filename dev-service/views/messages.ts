@@ -1,10 +1,10 @@
 // The messages tool's document: what the organisation sent, newest first, with how many parents it reached.
-import type { Doc } from "../../src/api/doc.ts";
+import type { MessagesDoc } from "../../src/api/contract/org.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 
 const shown = 50;
 
-export function messagesView(ctx: Ctx): Doc {
+export function messagesView(ctx: Ctx): MessagesDoc {
   const { store, org } = staffOf(ctx);
   const notes = store.messages
     .map((m, i) => ({ m, i }))

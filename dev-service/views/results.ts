@@ -1,12 +1,12 @@
 // The results tool's document: the latest results, the students one can be recorded for, and the
 // organisation's word for a result.
-import type { Doc } from "../../src/api/doc.ts";
+import type { ResultsDoc } from "../../src/api/contract/org.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import { sortedChildren } from "./records.ts";
 
 const shown = 50;
 
-export function resultsView(ctx: Ctx): Doc {
+export function resultsView(ctx: Ctx): ResultsDoc {
   const { store, org } = staffOf(ctx);
   const results = store.exams
     .map((e, i) => ({ e, i }))

@@ -1,5 +1,5 @@
 // The team tool's document: who works in the organisation, and the permissions that can be given.
-import type { Doc } from "../../src/api/doc.ts";
+import type { StaffDoc, TeamMember } from "../../src/api/contract/org.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import { allPerms, type Perm } from "../model.ts";
 
@@ -13,9 +13,9 @@ export const permLabels: Record<Perm, string> = {
   settings: "إعدادات المكان",
 };
 
-export function staffView(ctx: Ctx): Doc {
+export function staffView(ctx: Ctx): StaffDoc {
   const { store, org } = staffOf(ctx);
-  const staff: Doc[] = [];
+  const staff: TeamMember[] = [];
   for (const m of store.memberships) {
     if (m.orgId !== org.id) continue;
     const u = store.user(m.userId);

@@ -1,12 +1,12 @@
 // The organisation's own pages: its stages and groups, its settings, and the staff member's account.
-import type { Doc } from "../../src/api/doc.ts";
+import type { AccountDoc, GroupsDoc, SettingsDoc } from "../../src/api/contract/org.ts";
 import { daysBetween } from "../dates.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import type { Org } from "../model.ts";
 import type { Store } from "../store.ts";
 import { logoPath } from "./records.ts";
 
-export function groupsView(ctx: Ctx): Doc {
+export function groupsView(ctx: Ctx): GroupsDoc {
   const { store, org } = staffOf(ctx);
   const kids = store.childrenIn(org.id);
   const groups = store.groups.filter((g) => g.orgId === org.id);
@@ -47,7 +47,7 @@ function summaryOf(store: Store, org: Org, today: string): string {
   return `${typeWords[org.type]} · ${kids} طالب · ${plan}`;
 }
 
-export function settingsView(ctx: Ctx): Doc {
+export function settingsView(ctx: Ctx): SettingsDoc {
   const { store, org, today } = staffOf(ctx);
   const on = new Set(org.waEvents ?? []);
   return {
@@ -71,7 +71,7 @@ export function settingsView(ctx: Ctx): Doc {
   };
 }
 
-export function accountView(ctx: Ctx): Doc {
+export function accountView(ctx: Ctx): AccountDoc {
   const { store, user } = ctx;
   return {
     name: user.name,

@@ -29,7 +29,7 @@ async function setup(reply: () => Promise<Response> | Response, seed: Record<str
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
 
-const body: ActionBody = { action: "stage", name: "KG1" };
+const body: ActionBody = { action: "stage", id: "", name: "KG1", feeAmount: 0 };
 
 describe("consoleAct: the outcome", () => {
   test("success posts the body with the bearer token and yields null", async () => {

@@ -167,7 +167,7 @@ describe("RemoteView: reloads", () => {
   test("act posts through the loader's session and does not reload by itself", async () => {
     const { svc, view } = await shown();
     let result: string | null | undefined;
-    const posting = view.last().act({ action: "stage", name: "KG2" }).then((r) => {
+    const posting = view.last().act({ action: "stage", id: "", name: "KG2", feeAmount: 0 }).then((r) => {
       result = r;
     });
     const req = await svc.next();

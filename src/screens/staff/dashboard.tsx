@@ -16,7 +16,8 @@ import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import type { KorvelApi } from "../../api/client.ts";
-import { docs, obj, text, type Doc } from "../../api/doc.ts";
+import { text, type Doc } from "../../api/doc.ts";
+import { readHomeDoc, type HomeDoc } from "../../api/contract/org.ts";
 import { feeIcon } from "./fees/fee_icons.ts";
 import { feeLook } from "./fees/fee_rules.ts";
 import { useNav } from "../../nav/nav.tsx";
@@ -46,6 +47,7 @@ import {
 import { RollPage, ToolPage } from "./lazy_pages.ts";
 import type { StaffView } from "../../api/contract/index.ts";
 import { palette } from "../../theme/palette.ts";
+import { alpha, shadow } from "../../theme/colors.ts";
 
 const amber: Colors = [palette.amber, palette.gold];
 // Who owes wears the late fee status.
@@ -69,12 +71,6 @@ export function billLine(bill: Doc): string {
   return [text(bill, "title"), text(bill, "leftover")].filter((t) => t !== "").join(" · ");
 }
 
-/** A count as the tiles show it: 0 when missing or not a number. */
-function countOf(stats: Doc, key: string): string {
-  const v = stats[key];
-  return typeof v === "number" && Number.isFinite(v) ? String(v) : "0";
-}
-
 /** The owner's guide shows while the organisation has no students. */
 export function showsGuide(role: string | null | undefined, stats: Doc): boolean {
   const n = stats.children;
@@ -92,6 +88,7 @@ export function HomeTab({ store, api, goTab }: { store: SessionStore; api: Korve
       store={store}
       api={api}
       view="home"
+      decode={readHomeDoc}
       render={(data, reload) => <Dashboard store={store} api={api} goTab={goTab} data={data} reload={reload} />}
     />
   );
@@ -107,14 +104,12 @@ function Dashboard({
   store: SessionStore;
   api: KorvelApi;
   goTab: (index: number) => void;
-  data: Doc;
+  data: Required<HomeDoc>;
   reload: Reload;
 }) {
   const nav = useNav();
   const mounted = useMounted();
-  const stats = obj(data, "stats");
-  const bill = obj(data, "bill");
-  const overdue = docs(data, "overdue");
+  const { stats, bill, overdue } = data;
   const openRoll = () => void nav.push(<RollPage store={store} api={api} />);
   const scan = async () => {
     await openScanner(nav, store, api, mounted);
@@ -140,7 +135,7 @@ function Dashboard({
               flexShrink: 0,
               borderRadius: "18px",
               backgroundColor: css(palette.white),
-              boxShadow: "0 12px 28px rgba(18, 86, 200, 0.071)",
+              boxShadow: shadow(alpha(palette.blue, 0.071), 12, 28),
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
@@ -154,8 +149,8 @@ function Dashboard({
       <Reveal index={1}>
         <Box sx={{ mb: "14px" }}>
           <HeroPanel
-            title={text(obj(data, "org"), "name")}
-            kicker={text(bill, "kicker") || "المكان"}
+            title={data.org.name}
+            kicker={bill.kicker || "المكان"}
             text={billLine(bill)}
             icon={ApartmentRounded}
             colors={kit.primary}
@@ -170,7 +165,7 @@ function Dashboard({
           />
         </Box>
       </Reveal>
-      {data.needsBackupPassword === true && (
+      {data.needsBackupPassword && (
         <Reveal index={2}>
           <Box sx={{ mb: "14px" }}>
             <KCard color={amber[0]} onClick={() => void backupPassword()}>
@@ -201,20 +196,20 @@ function Dashboard({
       {/* Two by two; large text gives each number the whole width rather than cut it. */}
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "12px", mb: "18px", [largeText]: { gridTemplateColumns: "minmax(0, 1fr)" } }}>
         <Tile index={3}>
-          <StatTile icon={HowToRegRounded} colors={[palette.green, palette.mint]} value={countOf(stats, "present")} label="حضروا النهاردة" onClick={() => goTab(1)} />
+          <StatTile icon={HowToRegRounded} colors={[palette.green, palette.mint]} value={String(stats.present)} label="حضروا النهاردة" onClick={() => goTab(1)} />
         </Tile>
         <Tile index={4}>
-          <StatTile icon={PersonOffRounded} colors={[palette.red, palette.coral]} value={countOf(stats, "absent")} label="غابوا النهاردة" onClick={openRoll} />
+          <StatTile icon={PersonOffRounded} colors={[palette.red, palette.coral]} value={String(stats.absent)} label="غابوا النهاردة" onClick={openRoll} />
         </Tile>
         <Tile index={5}>
-          <StatTile icon={SchoolRounded} colors={[palette.violet, palette.lilac]} value={countOf(stats, "children")} label="الطلاب" onClick={() => goTab(2)} />
+          <StatTile icon={SchoolRounded} colors={[palette.violet, palette.lilac]} value={String(stats.children)} label="الطلاب" onClick={() => goTab(2)} />
         </Tile>
         <Tile index={6}>
           <StatTile
             icon={AccountBalanceWalletRounded}
             colors={amber}
-            value={typeof stats.overdueMoney === "string" ? stats.overdueMoney : "٠"}
-            label={"مستحق (" + countOf(stats, "overdueCount") + ")"}
+            value={stats.overdueMoney ?? "٠"}
+            label={"مستحق (" + String(stats.overdueCount ?? 0) + ")"}
             onClick={() => goTab(3)}
           />
         </Tile>
@@ -233,10 +228,10 @@ function Dashboard({
             <Reveal key={i} index={7 + i}>
               <Box sx={{ mb: "10px" }}>
                 <PersonTile
-                  name={text(o, "name")}
+                  name={o.name}
                   tags={[]}
                   color={owes.color}
-                  trailing={<StatusPill label={text(o, "money")} icon={feeIcon(owes.icon)} color={owes.color} />}
+                  trailing={<StatusPill label={o.money} icon={feeIcon(owes.icon)} color={owes.color} />}
                   onClick={() => goTab(3)}
                 />
               </Box>

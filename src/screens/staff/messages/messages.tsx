@@ -2,7 +2,8 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { docs, num, text, type Doc } from "../../../api/doc.ts";
+import type { Doc } from "../../../api/doc.ts";
+import { readMessagesDoc } from "../../../api/contract/org.ts";
 import type { Act, Reload } from "../../../widgets/remote_view.tsx";
 import { showFormSheet } from "../../../widgets/surface_store.ts";
 import { useSheetSend } from "../../../widgets/sheet_send.ts";
@@ -51,7 +52,7 @@ function NewMessageForm({ act, reload }: { act: Act; reload: Reload }) {
 }
 
 export function MessagesBody({ data, act, reload }: { data: Doc; act: Act; reload: Reload }) {
-  const notes = docs(data, "notes");
+  const { notes } = readMessagesDoc(data);
   const write = () => void showFormSheet(<NewMessageForm act={act} reload={reload} />, "رسالة جديدة");
   return (
     <Box sx={{ p: "16px", pb: "24px", display: "flex", flexDirection: "column", gap: "10px" }}>
@@ -60,12 +61,12 @@ export function MessagesBody({ data, act, reload }: { data: Doc; act: Act; reloa
       </Button>
       {notes.map((n, i) => (
         <SoftCard key={i}>
-          <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.4, overflowWrap: "anywhere" }}>{text(n, "title")}</Box>
+          <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.4, overflowWrap: "anywhere" }}>{n.title}</Box>
           <Box sx={{ mt: "4px", color: css(kit.muted), fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
-            {text(n, "body")}
+            {n.body}
           </Box>
           <Box sx={{ mt: "6px", color: css(kit.muted), fontSize: 12, lineHeight: 1.4 }}>
-            {"وصل لـ " + String(num(n, "reached"))}
+            {"وصل لـ " + String(n.reached)}
           </Box>
         </SoftCard>
       ))}

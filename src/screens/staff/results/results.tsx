@@ -11,7 +11,8 @@ import GradeRounded from "@mui/icons-material/GradeRounded";
 import ImageRounded from "@mui/icons-material/ImageRounded";
 import { KorvelApi } from "../../../api/client.ts";
 import { base64Of } from "../../../lib/base64.ts";
-import { docs, obj, text, type Doc } from "../../../api/doc.ts";
+import type { Doc } from "../../../api/doc.ts";
+import { readResultsDoc, type ChildChoice } from "../../../api/contract/org.ts";
 import { pickImage } from "../../../platform/image_picker.ts";
 import type { Act, Reload } from "../../../widgets/remote_view.tsx";
 import { useMounted } from "../../../hooks/mounted.ts";
@@ -36,10 +37,8 @@ const photoColors: Colors = [palette.green, palette.mint];
 
 /** The action's body, keys in the service's order; the photo only when one was picked. */
 export function examBody(childId: string, title: string, score: string, photo: string | null): ActionBody {
-  const body: ActionBody = { action: "exam", childId, title, score };
-  if (photo !== null) body.imageBase64 = photo;
-  body.imageType = photoType;
-  return body;
+  if (photo === null) return { action: "exam", childId, title, score, imageType: photoType };
+  return { action: "exam", childId, title, score, imageBase64: photo, imageType: photoType };
 }
 
 /** A result's picture, or the image icon when it cannot be loaded. */
@@ -81,9 +80,9 @@ function PhotoCard({ ready, onClick }: { ready: boolean; onClick: () => void }) 
   );
 }
 
-function UploadForm({ students, act, reload }: { students: Doc[]; act: Act; reload: Reload }) {
+function UploadForm({ students, act, reload }: { students: readonly ChildChoice[]; act: Act; reload: Reload }) {
   const shown = useMounted();
-  const [childId, setChildId] = useState(() => (students.length > 0 ? text(students[0], "id") : ""));
+  const [childId, setChildId] = useState(() => (students.length > 0 ? students[0].id : ""));
   const [title, setTitle] = useState("");
   const [score, setScore] = useState("");
   const [photo, setPhoto] = useState<string | null>(null);
@@ -104,7 +103,7 @@ function UploadForm({ students, act, reload }: { students: Doc[]; act: Act; relo
 
   const send = useSheetSend(act, reload);
 
-  const items = students.map((c) => ({ value: text(c, "id"), label: text(c, "name") }));
+  const items = students.map((c) => ({ value: c.id, label: c.name }));
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
       <DropField label="الاسم" value={childId} items={items} onChange={setChildId} />
@@ -119,9 +118,8 @@ function UploadForm({ students, act, reload }: { students: Doc[]; act: Act; relo
 }
 
 export function ResultsBody({ data, act, reload }: { data: Doc; act: Act; reload: Reload }) {
-  const results = docs(data, "results");
-  const students = docs(data, "children");
-  const word = text(obj(data, "labels"), "exam");
+  const { results, children: students, labels } = readResultsDoc(data);
+  const word = labels.exam;
   const base = KorvelApi.defaultBaseUrl();
   const upload = () =>
     void showFormSheet(<UploadForm students={students} act={act} reload={reload} />, "رفع " + (word !== "" ? word : "نتيجة"));
@@ -137,14 +135,14 @@ export function ResultsBody({ data, act, reload }: { data: Doc; act: Act; reload
       ) : (
         <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
           {results.map((r, i) => {
-            const score = text(r, "score");
-            const path = text(r, "imagePath");
-            const tags = [<MetaTag key="title" icon={AssignmentRounded} text={text(r, "title")} color={amber} />];
+            const score = r.score;
+            const path = r.imagePath;
+            const tags = [<MetaTag key="title" icon={AssignmentRounded} text={r.title} color={amber} />];
             if (score !== "") tags.push(<MetaTag key="score" icon={GradeRounded} text={score} color={green} />);
             return (
               <Reveal key={i} index={i}>
                 <PersonTile
-                  name={text(r, "childName")}
+                  name={r.childName}
                   tags={tags}
                   trailing={path !== "" ? <ResultPhoto key={path} src={base + path} /> : undefined}
                 />

@@ -5,9 +5,11 @@ import Button from "@mui/material/Button";
 import Switch from "@mui/material/Switch";
 import AddPhotoAlternateRounded from "@mui/icons-material/AddPhotoAlternateRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
-import { obj, text, type Doc } from "../../../api/doc.ts";
+import type { Doc } from "../../../api/doc.ts";
+import { readSettingsDoc } from "../../../api/contract/org.ts";
 import { pickImage } from "../../../platform/image_picker.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
+import { useRequest } from "../../../hooks/request.ts";
 import type { Act, Reload } from "../../../widgets/remote_view.tsx";
 import { toast } from "../../../widgets/surface_store.ts";
 import { Field, IconBadge, KCard, kit, SoftCard } from "../../../widgets/ui/index.ts";
@@ -21,6 +23,8 @@ import type { ActionBody } from "../../../api/contract/index.ts";
 import { palette } from "../../../theme/palette.ts";
 
 const muted = css(kit.muted);
+/** The pale blue well the logo sits in. */
+const logoWell = 0xfff2f6ff;
 
 const orgTypes = [
   { value: "NURSERY", label: "حضانة" },
@@ -42,7 +46,7 @@ export function SettingsBody({ data, act, reload }: { data: Doc; act: Act; reloa
     setShown({ doc: data, form });
   }
   const set = (change: Partial<SettingsForm>) => setShown((s) => ({ ...s, form: { ...s.form, ...change } }));
-  const org = obj(data, "org");
+  const { org, bill, summary } = readSettingsDoc(data);
 
   const save = async () => {
     const error = await act(settingsBody(form));
@@ -54,10 +58,10 @@ export function SettingsBody({ data, act, reload }: { data: Doc; act: Act; reloa
   return (
     <Box sx={{ px: "16px", pt: "4px", pb: "28px", display: "flex", flexDirection: "column", gap: "14px" }}>
       <SoftCard>
-        <Box sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.4 }}>{text(obj(data, "bill"), "title")}</Box>
-        <Box sx={{ color: muted, lineHeight: 1.5 }}>{text(data, "summary")}</Box>
+        <Box sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.4 }}>{bill.title}</Box>
+        <Box sx={{ color: muted, lineHeight: 1.5 }}>{summary}</Box>
       </SoftCard>
-      <OrgLogoPicker logo={text(org, "logo")} name={text(org, "name")} act={act} reload={reload} />
+      <OrgLogoPicker logo={org.logo} name={org.name} act={act} reload={reload} />
       <Field label="اسم المكان" value={form.name} onChange={(e) => set({ name: e.target.value })} />
       <DropField
         label="النوع"
@@ -100,12 +104,12 @@ export function SettingsBody({ data, act, reload }: { data: Doc; act: Act; reloa
             <>
               <Box sx={{ fontSize: 12, color: muted, lineHeight: 1.5 }}>بتتبعت من رقم منصة كورفل وباسم مكانك.</Box>
               {form.events.map((ev, i) => {
-                const key = text(ev, "key");
+                const key = ev.key;
                 return (
                   <SwitchRow
                     key={key + i}
-                    title={text(ev, "label")}
-                    line={text(ev, "hint")}
+                    title={ev.label}
+                    line={ev.hint}
                     small
                     on={form.enabled.includes(key)}
                     onChange={(on) => set({ enabled: toggled(form.enabled, key, on) })}
@@ -151,30 +155,30 @@ function SwitchRow({
 }
 
 function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string; act: Act; reload: Reload }) {
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const request = useRequest();
+  const { busy, shown } = request;
   const [broken, setBroken] = useState<string | null>(null);
   const url = logo === "" ? "" : new KorvelApi().absolute(logo);
 
-  const _run = async (body: ActionBody, success: string) => {
-    setBusy(true);
-    const error = await act(body);
-    if (!mounted()) return;
-    setBusy(false);
+  const run = async (body: ActionBody, success: string) => {
+    const outcome = await request.run(() => act(body));
+    // The act never throws; a run skipped or no longer shown says nothing.
+    if (!outcome.ok || !outcome.shown) return;
+    const error = outcome.value;
     toast(error ?? success);
     if (error === null) await reload();
   };
 
-  const _pick = async () => {
+  const pick = async () => {
     let picked;
     try {
       picked = await pickImage({ maxWidth: 700, maxHeight: 700, quality: 88 });
     } catch {
-      if (mounted()) toast(genericError);
+      if (shown()) toast(genericError);
       return;
     }
-    if (!picked || !mounted()) return;
-    await _run(logoBody(bytesToBase64(picked.bytes), picked.mime), "صورة المكان اتحفظت، وهتظهر في كروت الطلاب.");
+    if (!picked || !shown()) return;
+    await run(logoBody(bytesToBase64(picked.bytes), picked.mime), "صورة المكان اتحفظت، وهتظهر في كروت الطلاب.");
   };
 
   let preview: ReactNode;
@@ -200,7 +204,7 @@ function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string
             height: 64,
             flexShrink: 0,
             boxSizing: "border-box",
-            backgroundColor: css(0xfff2f6ff),
+            backgroundColor: css(logoWell),
             border: `1px solid ${css(palette.border)}`,
             borderRadius: "16px",
             display: "flex",
@@ -221,7 +225,7 @@ function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string
               size="small"
               startIcon={<AddPhotoAlternateRounded />}
               disabled={busy}
-              onClick={() => void _pick()}
+              onClick={() => void pick()}
               // As wide as its label, so that "شيلها" has room beside it.
               sx={{ width: "auto" }}
             >
@@ -232,7 +236,7 @@ function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string
                 variant="text"
                 size="small"
                 disabled={busy}
-                onClick={() => void _run({ action: "orgLogo", remove: true }, "صورة المكان اتشالت.")}
+                onClick={() => void run({ action: "orgLogo", remove: true }, "صورة المكان اتشالت.")}
                 sx={{ color: css(palette.brick), fontWeight: 800, ...hitArea() }}
               >
                 شيلها

@@ -1,5 +1,6 @@
 // The settings form: its values read from the document, the bodies it sends. Pure.
-import { docs, obj, text, type Doc, type Json } from "../../../api/doc.ts";
+import type { Doc } from "../../../api/doc.ts";
+import { readSettingsDoc, type WaEvent } from "../../../api/contract/org.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
 
 export interface SettingsForm {
@@ -12,7 +13,7 @@ export interface SettingsForm {
   useSchedules: boolean;
   studentExtras: boolean;
   waAvailable: boolean;
-  events: Doc[];
+  events: WaEvent[];
   /** Enabled event keys, in the order they were switched on. */
   enabled: string[];
 }
@@ -23,27 +24,26 @@ export const reminderDays: readonly { value: string; label: string }[] = [
   ...Array.from({ length: 28 }, (_, i) => ({ value: String(i + 1), label: "يوم " + (i + 1) })),
 ];
 
-function dayText(v: Json | undefined): string {
-  const t = typeof v === "number" && Number.isInteger(v) ? String(v) : typeof v === "string" ? v : "";
+/** Only a day the list offers; any other reads as none. */
+function dayText(t: string): string {
   return reminderDays.some((d) => d.value === t) ? t : "";
 }
 
 export function settingsForm(data: Doc): SettingsForm {
-  const org = obj(data, "org");
-  const wa = obj(data, "whatsapp");
-  const events = docs(wa, "events");
+  const { org, whatsapp } = readSettingsDoc(data);
+  const events = whatsapp.events;
   return {
-    name: text(org, "name"),
-    phone: text(org, "phone"),
-    address: text(org, "address"),
-    type: text(org, "type") || "NURSERY",
-    feeCycle: text(org, "feeCycle") || "MONTH",
+    name: org.name,
+    phone: org.phone,
+    address: org.address,
+    type: org.type || "NURSERY",
+    feeCycle: org.feeCycle || "MONTH",
     feeRemindDay: dayText(org.feeRemindDay),
-    useSchedules: org.useSchedules === true,
-    studentExtras: org.studentExtras === true,
-    waAvailable: wa.available === true,
+    useSchedules: org.useSchedules,
+    studentExtras: org.studentExtras,
+    waAvailable: whatsapp.available,
     events,
-    enabled: events.filter((e) => e.on === true).map((e) => text(e, "key")),
+    enabled: events.filter((e) => e.on).map((e) => e.key),
   };
 }
 

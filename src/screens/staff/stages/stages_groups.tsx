@@ -23,7 +23,7 @@ import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
-import { num, text, type Doc } from "../../../api/doc.ts";
+import type { Doc } from "../../../api/doc.ts";
 import { css, Tones } from "../../../theme/tones.ts";
 import { largeText } from "../../../theme/rem.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
@@ -50,20 +50,12 @@ import {
   type KIcon,
 } from "../../../widgets/ui/index.ts";
 import { stillWhenReduced } from "../../../widgets/ui/motion.tsx";
-import {
-  deleteQuestion,
-  groupBody,
-  groupsOf,
-  numberText,
-  sections,
-  stageBody,
-  stagesOf,
-  startStage,
-  type Section,
-} from "./stages_rules.ts";
+import { deleteQuestion, groupBody, sections, stageBody, startStage, type Section } from "./stages_rules.ts";
+import { readGroupsDoc, type GroupRow, type StageRow } from "../../../api/contract/org.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
 import { palette } from "../../../theme/palette.ts";
 import { curves } from "../../../theme/motion.ts";
+import { alpha, shadow } from "../../../theme/colors.ts";
 
 const stageColors: Colors = [palette.violet, palette.lilac];
 const groupColors: Colors = [palette.blue, palette.sky];
@@ -74,12 +66,11 @@ const TimePickerDialog = retryingLazy(() => import("../../../widgets/time_picker
 
 const listIn = keyframes("from { opacity: 0; transform: translateX(4%); } to { opacity: 1; transform: none; }");
 
-export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; reload: Reload }) {
+type Item = StageRow | GroupRow;
+
+/** The board's sheets: a stage's or a group's form, the stage a group needs first, and deleting. */
+function useBoardSheets(stages: readonly StageRow[], act: Act, reload: Reload, setTab: (tab: number) => void) {
   const mounted = useMounted();
-  const [tab, setTab] = useState(0);
-  const stages = stagesOf(data);
-  const groups = groupsOf(data);
-  const students = stages.reduce((sum, s) => sum + num(s, "count"), 0);
 
   /** Posts from a sheet: the error stays in a toast over the open sheet; success closes it and reloads. */
   const post = async (body: ActionBody, close: () => void) => {
@@ -93,61 +84,40 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
     await reload();
   };
 
-  const _stageSheet = (stage?: Doc) => {
-    void showFormSheet(
-      <StageForm stage={stage} onSave={(body, close) => post(body, close)} />,
-      stage ? "تعديل المرحلة" : "مرحلة جديدة",
-      { icon: LayersRounded },
-    );
+  const stageSheet = (stage?: StageRow) => {
+    void showFormSheet(<StageForm stage={stage} onSave={(body, close) => post(body, close)} />, stage ? "تعديل المرحلة" : "مرحلة جديدة", {
+      icon: LayersRounded,
+    });
   };
 
-  const _needStage = () => {
+  const needStage = () => {
     void showPlainSheet((close) => (
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-        <IconBadge icon={LayersClearRounded} colors={[amber, palette.gold]} size={68} />
-        <Box sx={{ height: 14 }} />
-        <Box sx={{ fontWeight: 900, fontSize: 20, color: css(kit.ink), lineHeight: 1.4 }}>عفوًا، يرجى إدخال المرحلة أولًا</Box>
-        <Box sx={{ height: 4 }} />
-        <Box sx={{ color: muted, lineHeight: 1.6 }}>
-          كل مجموعة لازم تكون تابعة لمرحلة، علشان فلتر المجموعات يطلع حسب المرحلة.
-        </Box>
-        <Box sx={{ height: 20 }} />
-        <Box sx={{ width: "100%" }}>
-          <GradientButton
-            label="إضافة مرحلة"
-            icon={AddRounded}
-            colors={stageColors}
-            onClick={() => {
-              close();
-              setTab(0);
-              _stageSheet();
-            }}
-          />
-        </Box>
-      </Box>
+      <NeedStage
+        onAdd={() => {
+          close();
+          setTab(0);
+          stageSheet();
+        }}
+      />
     ));
   };
 
-  const _groupSheet = (group?: Doc) => {
+  const groupSheet = (group?: GroupRow) => {
     if (stages.length === 0) {
-      _needStage();
+      needStage();
       return;
     }
     void showFormSheet(
-      <GroupForm
-        group={group}
-        stages={stages}
-        onSave={(body, close) => post(body, close)}
-      />,
+      <GroupForm group={group} stages={stages} onSave={(body, close) => post(body, close)} />,
       group ? "تعديل المجموعة" : "مجموعة جديدة",
       { icon: Diversity3Rounded },
     );
   };
 
-  const _delete = async (item: Doc, isStage: boolean) => {
+  const remove = async (item: Item, isStage: boolean) => {
     const q = deleteQuestion(item, isStage);
     if (!(await confirmSheet(q.title, q.message))) return;
-    const error = await act({ action: isStage ? "deleteStage" : "deleteGroup", id: item.id ?? "" });
+    const error = await act({ action: isStage ? "deleteStage" : "deleteGroup", id: item.id });
     if (!mounted()) return;
     if (error !== null) {
       toast(error);
@@ -157,56 +127,149 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
     await reload();
   };
 
-  const _itemCard = (item: Doc, index: number, isStage: boolean) => {
-    const fee = num(item, "feeAmount");
-    const schedule = text(item, "schedule");
-    return (
-      <Reveal key={text(item, "id") + index} index={index}>
-        <Box sx={{ mb: "10px" }}>
-          <KCard padding={14} color={isStage ? palette.violet : palette.blue}>
-            <Box sx={{ display: "flex", alignItems: "center" }}>
-              {isStage ? (
-                <IconBadge icon={LayersRounded} colors={stageColors} size={46} />
-              ) : (
-                <IconBadge icon={Diversity3Rounded} colors={Tones.of(text(item, "name"))} size={46} />
-              )}
-              <Box sx={{ width: 12, flexShrink: 0 }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.4, color: css(kit.ink) }}>{text(item, "name")}</Box>
-                <Box sx={{ height: 5 }} />
-                <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "4px" }}>
-                  {isStage ? (
-                    <>
-                      <MetaTag icon={PaymentsRounded} text={fee > 0 ? moneyText(fee) + " ج" : "من غير مصروف"} color={palette.green} />
-                      <MetaTag icon={Diversity3Rounded} text={numberText(item, "groupCount") + " مجموعة"} color={palette.violet} />
-                    </>
-                  ) : (
-                    <MetaTag icon={ScheduleRounded} text={schedule !== "" ? schedule : "من غير موعد"} color={amber} />
-                  )}
-                  <MetaTag icon={SchoolRounded} text={numberText(item, "count") + " طالب"} color={palette.blue} />
-                </Box>
+  return { stageSheet, groupSheet, remove };
+}
+
+/** A group without a stage cannot be made: this sheet says so and offers the stage first. */
+function NeedStage({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+      <IconBadge icon={LayersClearRounded} colors={[amber, palette.gold]} size={68} />
+      <Box sx={{ height: 14 }} />
+      <Box sx={{ fontWeight: 900, fontSize: 20, color: css(kit.ink), lineHeight: 1.4 }}>عفوًا، يرجى إدخال المرحلة أولًا</Box>
+      <Box sx={{ height: 4 }} />
+      <Box sx={{ color: muted, lineHeight: 1.6 }}>كل مجموعة لازم تكون تابعة لمرحلة، علشان فلتر المجموعات يطلع حسب المرحلة.</Box>
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ width: "100%" }}>
+        <GradientButton label="إضافة مرحلة" icon={AddRounded} colors={stageColors} onClick={onAdd} />
+      </Box>
+    </Box>
+  );
+}
+
+/** A stage's or a group's card: its badge, name and facts, then edit and delete. */
+function ItemCard({
+  item,
+  index,
+  isStage,
+  tags,
+  onEdit,
+  onDelete,
+}: {
+  item: Item;
+  index: number;
+  isStage: boolean;
+  tags: ReactNode;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <Reveal index={index}>
+      <Box sx={{ mb: "10px" }}>
+        <KCard padding={14} color={isStage ? palette.violet : palette.blue}>
+          <Box sx={{ display: "flex", alignItems: "center" }}>
+            {isStage ? (
+              <IconBadge icon={LayersRounded} colors={stageColors} size={46} />
+            ) : (
+              <IconBadge icon={Diversity3Rounded} colors={Tones.of(item.name)} size={46} />
+            )}
+            <Box sx={{ width: 12, flexShrink: 0 }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.4, color: css(kit.ink) }}>{item.name}</Box>
+              <Box sx={{ height: 5 }} />
+              <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "4px" }}>
+                {tags}
+                <MetaTag icon={SchoolRounded} text={item.count + " طالب"} color={palette.blue} />
               </Box>
-              <RoundIcon
-                icon={EditRounded}
-                iconColor={palette.blue}
-                background={palette.ice}
-                tooltip="تعديل"
-                onClick={() => (isStage ? _stageSheet(item) : _groupSheet(item))}
-              />
-              <Box sx={{ width: 6, flexShrink: 0 }} />
-              <RoundIcon
-                icon={DeleteOutlineRounded}
-                iconColor={palette.red}
-                background={palette.blush}
-                tooltip="حذف"
-                onClick={() => void _delete(item, isStage)}
-              />
             </Box>
-          </KCard>
+            <RoundIcon icon={EditRounded} iconColor={palette.blue} background={palette.ice} tooltip="تعديل" onClick={onEdit} />
+            <Box sx={{ width: 6, flexShrink: 0 }} />
+            <RoundIcon icon={DeleteOutlineRounded} iconColor={palette.red} background={palette.blush} tooltip="حذف" onClick={onDelete} />
+          </Box>
+        </KCard>
+      </Box>
+    </Reveal>
+  );
+}
+
+function StageTags({ stage }: { stage: StageRow }) {
+  const fee = stage.feeAmount;
+  return (
+    <>
+      <MetaTag icon={PaymentsRounded} text={fee > 0 ? moneyText(fee) + " ج" : "من غير مصروف"} color={palette.green} />
+      <MetaTag icon={Diversity3Rounded} text={stage.groupCount + " مجموعة"} color={palette.violet} />
+    </>
+  );
+}
+
+/** The card that adds to the tab on show; on groups without a stage it says one is needed first. */
+function AddCard({ onGroups, blocked, onClick }: { onGroups: boolean; blocked: boolean; onClick: () => void }) {
+  return (
+    <KCard padding={16} color={blocked ? amber : undefined} onClick={onClick}>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <IconBadge icon={AddRounded} colors={onGroups ? groupColors : stageColors} size={44} />
+        <Box sx={{ width: 12, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>{onGroups ? "إضافة مجموعة جديدة" : "إضافة مرحلة جديدة"}</Box>
+          <Box sx={{ fontSize: 12, lineHeight: 1.5, color: blocked ? css(amber) : muted }}>
+            {!onGroups ? "الاسم وقيمة المصروفات" : blocked ? "لازم تضيف مرحلة الأول" : "المرحلة والاسم والموعد"}
+          </Box>
         </Box>
-      </Reveal>
-    );
-  };
+        <ChevronLeftRounded sx={{ color: muted, flexShrink: 0 }} />
+      </Box>
+    </KCard>
+  );
+}
+
+function BoardHero({ stages, groups, students }: { stages: number; groups: number; students: number }) {
+  return (
+    <Reveal index={0} offset={22}>
+      <HeroPanel
+        title="المراحل والمجموعات"
+        kicker="التنظيم"
+        text="المرحلة بتحدد المصروف، والمجموعة بتحدد الموعد."
+        icon={AccountTreeRounded}
+        colors={stageColors}
+        bottom={
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+            <GlassChip icon={LayersRounded} label={stages + " مرحلة"} />
+            <GlassChip icon={Diversity3Rounded} label={groups + " مجموعة"} />
+            <GlassChip icon={SchoolRounded} label={students + " طالب"} />
+          </Box>
+        }
+      />
+    </Reveal>
+  );
+}
+
+export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; reload: Reload }) {
+  const [tab, setTab] = useState(0);
+  const { stages, groups } = readGroupsDoc(data);
+  const students = stages.reduce((sum, s) => sum + s.count, 0);
+  const sheets = useBoardSheets(stages, act, reload, setTab);
+
+  const stageCard = (s: StageRow, i: number) => (
+    <ItemCard
+      key={s.id + i}
+      item={s}
+      index={i}
+      isStage
+      tags={<StageTags stage={s} />}
+      onEdit={() => sheets.stageSheet(s)}
+      onDelete={() => void sheets.remove(s, true)}
+    />
+  );
+  const groupCard = (g: GroupRow, i: number) => (
+    <ItemCard
+      key={g.id + i}
+      item={g}
+      index={i}
+      isStage={false}
+      tags={<MetaTag icon={ScheduleRounded} text={g.schedule !== "" ? g.schedule : "من غير موعد"} color={amber} />}
+      onEdit={() => sheets.groupSheet(g)}
+      onDelete={() => void sheets.remove(g, false)}
+    />
+  );
 
   const onGroups = tab === 1;
   const blocked = onGroups && stages.length === 0;
@@ -216,34 +279,19 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
   } else if (onGroups && groups.length === 0) {
     list = <EmptyState title="لسه مفيش مجموعات" subtitle="ضيف أول مجموعة وحدد موعدها." icon={Diversity3Rounded} />;
   } else if (!onGroups) {
-    list = stages.map((s, i) => _itemCard(s, i, true));
+    list = stages.map(stageCard);
   } else {
     list = sections(stages, groups).map((sec) => (
       <Box key={"sec-" + sec.id}>
         <SectionHeader section={sec} />
-        {sec.groups.map((g, i) => _itemCard(g, i, false))}
+        {sec.groups.map(groupCard)}
       </Box>
     ));
   }
 
   return (
     <Box sx={{ px: "16px", pt: "4px", pb: "28px" }}>
-      <Reveal index={0} offset={22}>
-        <HeroPanel
-          title="المراحل والمجموعات"
-          kicker="التنظيم"
-          text="المرحلة بتحدد المصروف، والمجموعة بتحدد الموعد."
-          icon={AccountTreeRounded}
-          colors={stageColors}
-          bottom={
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
-              <GlassChip icon={LayersRounded} label={stages.length + " مرحلة"} />
-              <GlassChip icon={Diversity3Rounded} label={groups.length + " مجموعة"} />
-              <GlassChip icon={SchoolRounded} label={students + " طالب"} />
-            </Box>
-          }
-        />
-      </Reveal>
+      <BoardHero stages={stages.length} groups={groups.length} students={students} />
       <Box sx={{ height: 16 }} />
       <Box
         role="tablist"
@@ -251,7 +299,7 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
           display: "flex",
           backgroundColor: css(palette.white),
           borderRadius: "20px",
-          boxShadow: "0 12px 28px rgba(18, 86, 200, 0.071)",
+          boxShadow: shadow(alpha(palette.blue, 0.071), 12, 28),
           p: "5px",
         }}
       >
@@ -259,19 +307,7 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
         <Segment selected={onGroups} icon={Diversity3Rounded} label={`المجموعات (${groups.length})`} colors={groupColors} onClick={() => setTab(1)} />
       </Box>
       <Box sx={{ height: 14 }} />
-      <KCard padding={16} color={blocked ? amber : undefined} onClick={() => (onGroups ? _groupSheet() : _stageSheet())}>
-        <Box sx={{ display: "flex", alignItems: "center" }}>
-          <IconBadge icon={AddRounded} colors={onGroups ? groupColors : stageColors} size={44} />
-          <Box sx={{ width: 12, flexShrink: 0 }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>{onGroups ? "إضافة مجموعة جديدة" : "إضافة مرحلة جديدة"}</Box>
-            <Box sx={{ fontSize: 12, lineHeight: 1.5, color: blocked ? css(amber) : muted }}>
-              {!onGroups ? "الاسم وقيمة المصروفات" : blocked ? "لازم تضيف مرحلة الأول" : "المرحلة والاسم والموعد"}
-            </Box>
-          </Box>
-          <ChevronLeftRounded sx={{ color: muted, flexShrink: 0 }} />
-        </Box>
-      </KCard>
+      <AddCard onGroups={onGroups} blocked={blocked} onClick={() => (onGroups ? sheets.groupSheet() : sheets.stageSheet())} />
       <Box sx={{ height: 14 }} />
       <Box key={"tab-" + tab} role="tabpanel" sx={{ animation: `${listIn} 300ms ${curves.easeOutCubic} both`, ...stillWhenReduced }}>
         {list}
@@ -328,7 +364,7 @@ function Segment({
   );
 }
 
-function SectionHeader({ section }: { section: Section }) {
+function SectionHeader({ section }: { section: Section<GroupRow> }) {
   const loose = section.id === "";
   return (
     <Box sx={{ pt: "6px", pb: "10px" }}>
@@ -379,10 +415,10 @@ function adorn(Icon: KIcon) {
 
 type Save = (body: ActionBody, close: () => void) => Promise<void>;
 
-function StageForm({ stage, onSave }: { stage?: Doc; onSave: Save }) {
+function StageForm({ stage, onSave }: { stage?: StageRow; onSave: Save }) {
   const close = useSheetClose();
-  const [name, setName] = useState(() => (stage ? text(stage, "name") : ""));
-  const [fee, setFee] = useState(() => (stage ? numberText(stage, "feeAmount") : ""));
+  const [name, setName] = useState(() => (stage ? stage.name : ""));
+  const [fee, setFee] = useState(() => (stage ? String(stage.feeAmount) : ""));
   return (
     <>
       <Field
@@ -411,20 +447,20 @@ function StageForm({ stage, onSave }: { stage?: Doc; onSave: Save }) {
         label={stage ? "حفظ التعديل" : "إضافة المرحلة"}
         icon={CheckRounded}
         colors={stageColors}
-        onClick={() => void onSave(stageBody(stage ? text(stage, "id") : "", name, fee), close)}
+        onClick={() => void onSave(stageBody(stage ? stage.id : "", name, fee), close)}
       />
     </>
   );
 }
 
-function GroupForm({ group, stages, onSave }: { group?: Doc; stages: readonly Doc[]; onSave: Save }) {
+function GroupForm({ group, stages, onSave }: { group?: GroupRow; stages: readonly StageRow[]; onSave: Save }) {
   const close = useSheetClose();
   const mounted = useMounted();
   const [stageId, setStageId] = useState(() => startStage(group, stages));
-  const [name, setName] = useState(() => (group ? text(group, "name") : ""));
-  const [time, setTime] = useState(() => (group ? text(group, "schedule") : ""));
+  const [name, setName] = useState(() => (group ? group.name : ""));
+  const [time, setTime] = useState(() => (group ? group.schedule : ""));
   const [picking, setPicking] = useState(false);
-  const items = stages.map((s) => ({ value: text(s, "id"), label: text(s, "name") }));
+  const items = stages.map((s) => ({ value: s.id, label: s.name }));
 
   const picked = (t: TimeOfDay | null) => {
     setPicking(false);
@@ -436,7 +472,7 @@ function GroupForm({ group, stages, onSave }: { group?: Doc; stages: readonly Do
       toast("اختار المرحلة اللي المجموعة تابعة ليها.");
       return;
     }
-    void onSave(groupBody(group ? text(group, "id") : "", stageId, name, time), close);
+    void onSave(groupBody(group ? group.id : "", stageId, name, time), close);
   };
 
   return (

@@ -1,16 +1,16 @@
 // Rules of the stages and groups board: sections of the groups tab, the action bodies and the
 // deletion question. Pure.
-import { docs, num, text, type Doc } from "../../../api/doc.ts";
+import { num, text, type Doc } from "../../../api/doc.ts";
 import { readAmount } from "../../../widgets/ui/amount.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
 
-export type Section = { id: string; name: string; groups: Doc[] };
+export type Section<G extends Doc = Doc> = { id: string; name: string; groups: G[] };
 
 export const noStageName = "من غير مرحلة";
 
 /** Each stage with groups, in the document's order, then the groups without a stage. */
-export function sections(stages: readonly Doc[], groups: readonly Doc[]): Section[] {
-  const out: Section[] = [];
+export function sections<G extends Doc>(stages: readonly Doc[], groups: readonly G[]): Section<G>[] {
+  const out: Section<G>[] = [];
   for (const s of stages) {
     const id = text(s, "id");
     const mine = groups.filter((g) => text(g, "stageId") === id && id !== "");
@@ -21,18 +21,6 @@ export function sections(stages: readonly Doc[], groups: readonly Doc[]): Sectio
   return out;
 }
 
-export function stagesOf(data: Doc): Doc[] {
-  return docs(data, "stages");
-}
-
-export function groupsOf(data: Doc): Doc[] {
-  return docs(data, "groups");
-}
-
-/** A number of the document as text: a missing one reads 0. */
-export function numberText(d: Doc, key: string): string {
-  return String(num(d, key));
-}
 
 export function stageBody(id: string, name: string, fee: string): ActionBody {
   return { action: "stage", id, name: name.trim(), feeAmount: readAmount(fee) };

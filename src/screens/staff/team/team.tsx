@@ -4,7 +4,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import { docs, text, type Doc } from "../../../api/doc.ts";
+import type { Doc } from "../../../api/doc.ts";
+import { readStaffDoc, type PermChoice } from "../../../api/contract/org.ts";
 import type { Act, Reload } from "../../../widgets/remote_view.tsx";
 import { showFormSheet } from "../../../widgets/surface_store.ts";
 import { useSheetSend } from "../../../widgets/sheet_send.ts";
@@ -23,7 +24,7 @@ export function tick(chosen: readonly string[], key: string, on: boolean): strin
   return on ? [...rest, key] : rest;
 }
 
-function AddStaffForm({ perms, act, reload }: { perms: Doc[]; act: Act; reload: Reload }) {
+function AddStaffForm({ perms, act, reload }: { perms: readonly PermChoice[]; act: Act; reload: Reload }) {
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
   const [chosen, setChosen] = useState<string[]>([]);
@@ -43,11 +44,11 @@ function AddStaffForm({ perms, act, reload }: { perms: Doc[]; act: Act; reload: 
       {perms.length > 0 && (
         <Box sx={{ display: "flex", flexDirection: "column" }}>
           {perms.map((p, i) => {
-            const key = text(p, "key");
+            const key = p.key;
             return (
               <FormControlLabel
                 key={i}
-                label={text(p, "label")}
+                label={p.label}
                 sx={{ mx: 0, minHeight: 44, "& .MuiFormControlLabel-label": { fontWeight: 700 } }}
                 control={
                   <Checkbox
@@ -68,8 +69,7 @@ function AddStaffForm({ perms, act, reload }: { perms: Doc[]; act: Act; reload: 
 }
 
 export function StaffBody({ data, act, reload }: { data: Doc; act: Act; reload: Reload }) {
-  const staff = docs(data, "staff");
-  const perms = docs(data, "perms");
+  const { staff, perms } = readStaffDoc(data);
   const add = () => void showFormSheet(<AddStaffForm perms={perms} act={act} reload={reload} />, "إضافة للفريق");
   return (
     <Box sx={{ p: "16px", pb: "24px", display: "flex", flexDirection: "column", gap: "10px" }}>
@@ -79,9 +79,9 @@ export function StaffBody({ data, act, reload }: { data: Doc; act: Act; reload: 
       {staff.map((m, i) => (
         <SoftCard key={i}>
           <Box sx={{ fontWeight: 800, fontSize: 15, lineHeight: 1.5, overflowWrap: "anywhere" }}>
-            {text(m, "name")}
+            {m.name}
             {" · "}
-            <bdi>{text(m, "phone")}</bdi>
+            <bdi>{m.phone}</bdi>
           </Box>
         </SoftCard>
       ))}
