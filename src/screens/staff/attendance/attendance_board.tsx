@@ -31,6 +31,7 @@ import {
   Reveal,
   SmallAction,
   StatusPill,
+  alpha,
   type KIcon,
 } from "../../../widgets/ui/index.ts";
 import { RosterBar, StatusMark } from "./bar.tsx";
@@ -375,7 +376,7 @@ const StripBox = memo(function StripBox({ count, onRest }: { count: number; onRe
         p: "12px",
         borderRadius: "18px",
         backgroundColor: css(palette.blueWash),
-        border: `1px solid ${css(0x331256c8)}`,
+        border: `1px solid ${alpha(stripBlue, 0.2)}`,
       }}
     >
       <PendingActionsRounded sx={{ color: css(stripBlue), flexShrink: 0 }} />

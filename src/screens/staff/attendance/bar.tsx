@@ -334,7 +334,7 @@ function ResetChip({ count, onClick }: { count: number; onClick: () => void }) {
           px: "12px",
           gap: "6px",
           borderRadius: "16px",
-          border: `1px solid ${css(0x33c01048)}`,
+          border: `1px solid ${alpha(danger, 0.2)}`,
           backgroundColor: css(palette.blush),
           color: css(danger),
           fontFamily: "inherit",

@@ -31,6 +31,7 @@ import {
   PersonTile,
   Reveal,
   StatusPill,
+  alpha,
   prettyDate,
   type Colors,
   type KIcon,
@@ -181,8 +182,8 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
         paddingInlineEnd: "4px",
         py: "2px",
         borderRadius: "16px",
-        backgroundColor: "rgba(255, 255, 255, 0.16)",
-        border: "1px solid rgba(255, 255, 255, 0.22)",
+        backgroundColor: alpha(palette.white, 0.16),
+        border: `1px solid ${alpha(palette.white, 0.22)}`,
         cursor: "pointer",
       }}
     >
@@ -195,8 +196,8 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
         onChange={(_, on) => _toggleRange(on)}
         sx={{
           "& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked": { color: css(palette.white) },
-          "& .MuiSwitch-track": { backgroundColor: "rgba(255, 255, 255, 0.18)", opacity: 1, border: "none" },
-          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: "rgba(255, 255, 255, 0.45)", opacity: 1 },
+          "& .MuiSwitch-track": { backgroundColor: alpha(palette.white, 0.18), opacity: 1, border: "none" },
+          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: alpha(palette.white, 0.45), opacity: 1 },
         }}
       />
     </Box>

@@ -298,7 +298,7 @@ function GlassButton({ icon: Icon, onClick, name, pressed }: { icon: KIcon; onCl
         height: 46,
         flexShrink: 0,
         borderRadius: "50%",
-        backgroundColor: "rgba(0, 0, 0, 0.42)",
+        backgroundColor: alpha(palette.black, 0.42),
         color: white,
       }}
     >
@@ -326,7 +326,7 @@ function TopBar({
         <Box component="h1" sx={{ m: 0, fontSize: 19, fontWeight: 900, lineHeight: 1.3, color: white }}>
           مسح كارت الطالب
         </Box>
-        <Box sx={{ fontSize: 12, lineHeight: 1.4, color: "rgba(255, 255, 255, 0.7)" }}>وجّه الكاميرا على الـ QR</Box>
+        <Box sx={{ fontSize: 12, lineHeight: 1.4, color: alpha(palette.white, 0.7) }}>وجّه الكاميرا على الـ QR</Box>
       </Box>
       <GlassButton icon={torch ? FlashOnRounded : FlashOffRounded} onClick={onTorch} name="الكشاف" pressed={torch} />
       <Box sx={{ width: 8, flexShrink: 0 }} />
@@ -337,7 +337,7 @@ function TopBar({
 
 function ModeSelector({ mode, onMode }: { mode: ScanMode; onMode: (m: ScanMode) => void }) {
   return (
-    <Box sx={{ display: "inline-flex", p: "4px", borderRadius: "18px", backgroundColor: "rgba(0, 0, 0, 0.45)" }}>
+    <Box sx={{ display: "inline-flex", p: "4px", borderRadius: "18px", backgroundColor: alpha(palette.black, 0.45) }}>
       {scanModes.map((m) => {
         const Icon = rosterIcon(m.icon as RosterIconName) as KIcon;
         const on = m.code === mode;
@@ -383,7 +383,7 @@ function Counter({ text }: { text: string }) {
         px: "16px",
         py: "12px",
         borderRadius: "20px",
-        backgroundColor: "rgba(0, 0, 0, 0.5)",
+        backgroundColor: alpha(palette.black, 0.5),
         color: white,
       }}
     >
@@ -468,7 +468,7 @@ const FramePainter = memo(function FramePainter({
       viewBox={`0 0 ${w} ${h}`}
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
-      <path d={`M0 0H${w}V${h}H0Z` + hole} fillRule="evenodd" fill="rgba(0, 0, 0, 0.6)" />
+      <path d={`M0 0H${w}V${h}H0Z` + hole} fillRule="evenodd" fill={alpha(palette.black, 0.6)} />
       {brackets.map((d, i) => (
         <path key={i} d={d} fill="none" stroke={css(colour)} strokeWidth={5} strokeLinecap="round" />
       ))}
@@ -504,12 +504,12 @@ function Sweep({ side }: { side: number }) {
             right: 16,
             height: 3,
             borderRadius: "3px",
-            boxShadow: `0 0 12px ${css(0x993ec8f5)}`,
+            boxShadow: `0 0 12px ${alpha(sweepBlue, 0.6)}`,
             animation: `${sweepMove} 1800ms linear infinite alternate`,
             ...stillWhenReduced,
           }}
           style={{
-            backgroundImage: `linear-gradient(to right, ${css(0x003ec8f5)}, ${css(sweepBlue)}, ${css(0x003ec8f5)})`,
+            backgroundImage: `linear-gradient(to right, ${alpha(sweepBlue, 0)}, ${css(sweepBlue)}, ${alpha(sweepBlue, 0)})`,
           }}
         />
       </Box>

@@ -14,7 +14,7 @@ import { useBackLayer, useBarrierClose } from "../../../nav/back_layer.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
 import { toast } from "../../../widgets/surface_store.ts";
 import { TitleBar } from "../../../widgets/title_bar.tsx";
-import { GradientButton, IconBadge, KCard, Reveal } from "../../../widgets/ui/index.ts";
+import { alpha, GradientButton, IconBadge, KCard, Reveal } from "../../../widgets/ui/index.ts";
 import { stillWhenReduced } from "../../../widgets/ui/motion.tsx";
 import type { CardInfo } from "./card_info.ts";
 import { printCards, shareCard } from "./card_pdf.ts";
@@ -24,6 +24,8 @@ import { palette } from "../../../theme/palette.ts";
 import { curves } from "../../../theme/motion.ts";
 
 const muted = css(palette.muted);
+// Shades drawn only here.
+const shades = { bannerTitle: 0xff05603a, qrScrim: 0xe60b1f33 } as const;
 
 // Perspective of 1/0.0012 px; the ease-out-back curve carries the turn and the growth a little
 // past flat and full size before they settle. The card turns in with its right edge nearest:
@@ -42,7 +44,7 @@ function Banner() {
           mb: "18px",
           p: "14px",
           backgroundColor: css(palette.mintWash),
-          border: `1px solid ${css(0x33067647)}`,
+          border: `1px solid ${alpha(palette.green, 0.2)}`,
           borderRadius: "20px",
           display: "flex",
           alignItems: "center",
@@ -51,7 +53,7 @@ function Banner() {
         <IconBadge icon={CheckRounded} colors={[palette.green, palette.mint]} size={44} />
         <Box sx={{ width: 12, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-          <Box sx={{ color: css(0xff05603a), fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>الطالب اتضاف والكارت جاهز</Box>
+          <Box sx={{ color: css(shades.bannerTitle), fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>الطالب اتضاف والكارت جاهز</Box>
           <Box sx={{ color: css(palette.green), fontSize: 14, lineHeight: 1.5 }}>اطبعه أو ابعته لولي الأمر.</Box>
         </Box>
       </Box>
@@ -69,7 +71,7 @@ function BigQrDialog({ card, onClose }: { card: CardInfo; onClose: () => void })
       onClose={onBarrier}
       aria-labelledby="big-qr-name"
       slotProps={{
-        backdrop: { sx: { backgroundColor: css(0xe60b1f33) } },
+        backdrop: { sx: { backgroundColor: css(shades.qrScrim) } },
         paper: { sx: { backgroundColor: css(palette.white), borderRadius: "28px", p: "22px", m: "16px", maxWidth: "calc(100% - 32px)" } },
       }}
     >
