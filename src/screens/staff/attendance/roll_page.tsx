@@ -153,56 +153,6 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
     if (problem !== undefined && mounted()) toast(problem);
   };
 
-  const chips = (
-    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
-      {attendanceStatuses.map((s) => (
-        <GlassChip
-          key={s.code}
-          icon={icon(s.icon)}
-          label={s.label + " " + filtered.filter((r) => r["status"] === s.code).length}
-          selected={query.status === s.code}
-          selectedColor={s.color}
-          onClick={() => {
-            query.status = query.status === s.code ? "" : s.code;
-            rebuild();
-          }}
-        />
-      ))}
-    </Box>
-  );
-
-  const modeBox = (
-    <Box
-      component="label"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "8px",
-        paddingInlineStart: "12px",
-        paddingInlineEnd: "4px",
-        py: "2px",
-        borderRadius: "16px",
-        backgroundColor: alpha(palette.white, 0.16),
-        border: `1px solid ${alpha(palette.white, 0.22)}`,
-        cursor: "pointer",
-      }}
-    >
-      <SwapHorizRounded sx={{ fontSize: 20, color: css(palette.white) }} />
-      <Box component="span" sx={{ flex: 1, minWidth: 0, color: css(palette.white), fontWeight: 800, fontSize: 14, lineHeight: 1.4 }}>
-        {span.range ? "فترة: بداية ونهاية" : "يوم واحد"}
-      </Box>
-      <Switch
-        checked={span.range}
-        onChange={(_, on) => _toggleRange(on)}
-        sx={{
-          "& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked": { color: css(palette.white) },
-          "& .MuiSwitch-track": { backgroundColor: alpha(palette.white, 0.18), opacity: 1, border: "none" },
-          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: alpha(palette.white, 0.45), opacity: 1 },
-        }}
-      />
-    </Box>
-  );
-
   return (
     <>
       <TitleBar title="سجل الغياب والحضور" />
@@ -217,9 +167,9 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
               action={<HeroAction icon={EditCalendarRounded} label="غيّر" onClick={_pick} />}
               bottom={
                 <>
-                  {modeBox}
+                  <ModeSwitch range={span.range} onToggle={_toggleRange} />
                   <Box sx={{ height: 12 }} />
-                  {chips}
+                  <RollChips filtered={filtered} query={query} onChanged={rebuild} />
                 </>
               }
             />
@@ -266,6 +216,62 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
         </OnDemand>
       )}
     </>
+  );
+}
+
+/** A chip per status with its count among the filtered rows; a tap sets or clears the status. */
+function RollChips({ filtered, query, onChanged }: { filtered: readonly Doc[]; query: RosterQuery; onChanged: () => void }) {
+  return (
+    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+      {attendanceStatuses.map((s) => (
+        <GlassChip
+          key={s.code}
+          icon={icon(s.icon)}
+          label={s.label + " " + filtered.filter((r) => r["status"] === s.code).length}
+          selected={query.status === s.code}
+          selectedColor={s.color}
+          onClick={() => {
+            query.status = query.status === s.code ? "" : s.code;
+            onChanged();
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** One day or a range. */
+function ModeSwitch({ range, onToggle }: { range: boolean; onToggle: (on: boolean) => void }) {
+  return (
+    <Box
+      component="label"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "8px",
+        paddingInlineStart: "12px",
+        paddingInlineEnd: "4px",
+        py: "2px",
+        borderRadius: "16px",
+        backgroundColor: alpha(palette.white, 0.16),
+        border: `1px solid ${alpha(palette.white, 0.22)}`,
+        cursor: "pointer",
+      }}
+    >
+      <SwapHorizRounded sx={{ fontSize: 20, color: css(palette.white) }} />
+      <Box component="span" sx={{ flex: 1, minWidth: 0, color: css(palette.white), fontWeight: 800, fontSize: 14, lineHeight: 1.4 }}>
+        {range ? "فترة: بداية ونهاية" : "يوم واحد"}
+      </Box>
+      <Switch
+        checked={range}
+        onChange={(_, on) => onToggle(on)}
+        sx={{
+          "& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked": { color: css(palette.white) },
+          "& .MuiSwitch-track": { backgroundColor: alpha(palette.white, 0.18), opacity: 1, border: "none" },
+          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: alpha(palette.white, 0.45), opacity: 1 },
+        }}
+      />
+    </Box>
   );
 }
 
