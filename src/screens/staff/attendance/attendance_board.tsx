@@ -13,6 +13,7 @@ import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import { genericError, type KorvelApi } from "../../../api/client.ts";
 import { text, type Doc } from "../../../api/doc.ts";
 import { useNav } from "../../../nav/nav.tsx";
+import { readAttendanceDoc, type RosterEntry } from "../../../api/contract/attendance.ts";
 import { openScanner } from "./open_scanner.tsx";
 import type { SessionStore } from "../../../api/session.ts";
 import { css } from "../../../theme/tones.ts";
@@ -41,7 +42,6 @@ import {
   boardLists,
   progressFraction,
   progressText,
-  readAttendanceDoc,
   restDoneText,
   stillUnrecorded,
   restMessage,
@@ -254,7 +254,7 @@ function useBook(book: StatusBook): number {
   return useAfterPaint(watch, read);
 }
 
-const childKey = (c: Doc) => text(c, "id");
+const childKey = (c: RosterEntry) => c.id;
 
 /** The day, with the scan action, the progress and the chips. A tap redraws only the counts. */
 const BoardHero = memo(function BoardHero({
@@ -397,7 +397,7 @@ const ChildRow = memo(function ChildRow({
   book,
   onMark,
 }: {
-  row: Doc;
+  row: RosterEntry;
   index: number;
   book: StatusBook;
   onMark: (childId: string, code: string) => void;
@@ -411,7 +411,7 @@ const ChildRow = memo(function ChildRow({
   return (
     <Reveal index={index}>
       <Box sx={{ position: "relative" }}>
-        <Tile name={text(row, "name")} tags={tags} trailing={sign} extra={marks} />
+        <Tile name={row.name} tags={tags} trailing={sign} extra={marks} />
         <RowStripe row={row} book={book} />
       </Box>
     </Reveal>
