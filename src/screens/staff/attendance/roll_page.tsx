@@ -13,7 +13,7 @@ import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import type { KorvelApi } from "../../../api/client.ts";
-import { bool, list, text, type Doc } from "../../../api/doc.ts";
+import { readRollDoc, type RollDoc, type RollEntry } from "../../../api/contract/attendance.ts";
 import { printRoster } from "../reports/index.ts";
 import type { SessionStore } from "../../../api/session.ts";
 import { useCurrentKey } from "../../../hooks/current_key.ts";
@@ -82,7 +82,7 @@ const statusIcons = attendanceIcons();
 const icon = (name: Parameters<typeof rosterIcon>[0]) => rosterIcon(name) as KIcon;
 
 /** The last loaded document, with the day or range it was asked for. */
-type Loaded = { doc: Doc; span: RollSpan };
+type Loaded = { doc: RollDoc; span: RollSpan };
 
 type _RollPageState = { data: Loaded | null; error: string | null; loading: boolean };
 
@@ -105,7 +105,7 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
       const { doc, error } = await readConsoleView(store, api, "roll", { date: key });
       // A reply to a request that a newer one has replaced (another day or mode) is dropped.
       if (!mounted() || !wanted.holds(key)) return;
-      setState((s) => (doc !== null ? { data: { doc, span: at }, error: null, loading: false } : { ...s, error, loading: false }));
+      setState((s) => (doc !== null ? { data: { doc: readRollDoc(doc), span: at }, error: null, loading: false } : { ...s, error, loading: false }));
     },
     [api, store, mounted, wanted],
   );
@@ -179,10 +179,10 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
               <RosterBar
                 query={query}
                 onChanged={rebuild}
-                stages={list(doc, "stages")}
-                groups={list(doc, "groups")}
+                stages={doc.stages}
+                groups={doc.groups}
                 groupLabel={groupWord(doc)}
-                showSchedule={bool(doc, "schedules")}
+                showSchedule={doc.schedules}
                 statuses={statusFilter}
                 statusIcons={statusIcons}
                 statusTones={attendanceTones}
@@ -203,7 +203,7 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
           )}
           <VirtualRows
             items={visible}
-            keyOf={(row) => text(row, "id") + "-" + span.from + "-" + span.to}
+            keyOf={(row) => row.id + "-" + span.from + "-" + span.to}
             gap={10}
             estimate={rowsSpan.range ? 150 : 120}
             render={(row, i) => <RollRow row={row} index={i} range={rowsSpan.range} />}
@@ -220,14 +220,14 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
 }
 
 /** A chip per status with its count among the filtered rows; a tap sets or clears the status. */
-function RollChips({ filtered, query, onChanged }: { filtered: readonly Doc[]; query: RosterQuery; onChanged: () => void }) {
+function RollChips({ filtered, query, onChanged }: { filtered: readonly RollEntry[]; query: RosterQuery; onChanged: () => void }) {
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
       {attendanceStatuses.map((s) => (
         <GlassChip
           key={s.code}
           icon={icon(s.icon)}
-          label={s.label + " " + filtered.filter((r) => r["status"] === s.code).length}
+          label={s.label + " " + filtered.filter((r) => r.status === s.code).length}
           selected={query.status === s.code}
           selectedColor={s.color}
           onClick={() => {
@@ -276,16 +276,16 @@ function ModeSwitch({ range, onToggle }: { range: boolean; onToggle: (on: boolea
 }
 
 /** One recorded status: the child with its tags (the day first, in range mode) and the status. */
-function RollRow({ row, index, range }: { row: Doc; index: number; range: boolean }) {
-  const status = row["status"];
+function RollRow({ row, index, range }: { row: RollEntry; index: number; range: boolean }) {
+  const status = row.status;
   const tags = [
-    ...(range ? [<MetaTag key="date" icon={EventRounded} text={prettyDate(text(row, "date"))} color={dateTagColor} />] : []),
+    ...(range ? [<MetaTag key="date" icon={EventRounded} text={prettyDate(row.date)} color={dateTagColor} />] : []),
     ...rosterTags(row).map((t) => <MetaTag key={t.icon} icon={icon(t.icon)} text={t.text} color={t.color} />),
   ];
   return (
     <Reveal index={index}>
       <PersonTile
-        name={text(row, "name")}
+        name={row.name}
         tags={tags}
         color={statusColor(status)}
         trailing={<StatusPill label={statusName(status)} icon={icon(statusIcon(status))} color={statusColor(status)} />}
