@@ -18,6 +18,7 @@ import { printRoster } from "../reports/index.ts";
 import type { SessionStore } from "../../../api/session.ts";
 import { useCurrentKey } from "../../../hooks/current_key.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
+import { useRequest } from "../../../hooks/request.ts";
 import { PullToRefresh } from "../../../widgets/pull_refresh.tsx";
 import { readConsoleView } from "../../../widgets/remote_view.tsx";
 import { toast } from "../../../widgets/surface_store.ts";
@@ -88,6 +89,7 @@ type _RollPageState = { data: Loaded | null; error: string | null; loading: bool
 
 export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }) {
   const mounted = useMounted();
+  const printing = useRequest();
   // The filter lives as long as the page; the bar changes it in place and asks for a redraw.
   const [query] = useState(() => new RosterQuery({ status: "ABSENT" }));
   const [, setVersion] = useState(0);
@@ -149,8 +151,10 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
   const title = rollTitle(span);
 
   const printPdf = async () => {
-    const problem = await printRoster(rollReport(doc, query, rowsSpan));
-    if (problem !== undefined && mounted()) toast(problem);
+    const report = rollReport(doc, query, rowsSpan);
+    const done = await printing.run(() => printRoster(report));
+    const problem = done.ok ? done.value : done.error;
+    if (problem != null && done.shown) toast(problem);
   };
 
   return (

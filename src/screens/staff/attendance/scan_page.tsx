@@ -14,7 +14,7 @@ import FlashOffRounded from "@mui/icons-material/FlashOffRounded";
 import FlashOnRounded from "@mui/icons-material/FlashOnRounded";
 import InfoRounded from "@mui/icons-material/InfoRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
-import { ApiException, type KorvelApi } from "../../../api/client.ts";
+import type { KorvelApi } from "../../../api/client.ts";
 import { useNav, useOnBack } from "../../../nav/nav.tsx";
 import { monotonicMs } from "../../../platform/clock.ts";
 import { haptic } from "../../../platform/haptics.ts";
@@ -43,6 +43,7 @@ import {
 import type { SessionStore } from "../../../api/session.ts";
 import { css, Tones, type Argb, type Pair } from "../../../theme/tones.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
+import { errorText } from "../../../hooks/request.ts";
 import { alpha, Avatar, IconBadge, type KIcon } from "../../../widgets/ui/index.ts";
 import { stillWhenReduced } from "../../../widgets/ui/motion.tsx";
 import { palette } from "../../../theme/palette.ts";
@@ -93,7 +94,7 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
       // A reply that names no child registers nothing.
       if (read.childId !== "" && mounted()) registered.current.set(read.childId, read.result.status);
     } catch (e) {
-      result = e instanceof ApiException ? scanRefusal(e.message) : scanFailure;
+      result = scanRefusal(errorText(e, scanFailure.title));
     }
     gate.finish(code);
     if (!mounted()) return;

@@ -11,7 +11,7 @@ import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import { css } from "../../../theme/tones.ts";
 import { useBackLayer, useBarrierClose } from "../../../nav/back_layer.ts";
-import { useMounted } from "../../../hooks/mounted.ts";
+import { useRequest, type Request } from "../../../hooks/request.ts";
 import { toast } from "../../../widgets/surface_store.ts";
 import { TitleBar } from "../../../widgets/title_bar.tsx";
 import { alpha, GradientButton, IconBadge, KCard, Reveal } from "../../../widgets/ui/index.ts";
@@ -93,13 +93,16 @@ function BigQrDialog({ card, onClose }: { card: CardInfo; onClose: () => void })
 
 /** Pushed as a page; `justCreated` greets a student just added. It hands nothing back. */
 export function StudentCardPage({ card, justCreated }: { card: CardInfo; justCreated: boolean }) {
-  const mounted = useMounted();
+  // Printing and sharing run on their own, each one at a time.
+  const printing = useRequest();
+  const sharing = useRequest();
   const [bigQr, setBigQr] = useState(false);
   const _bigQr = () => setBigQr(true);
 
-  const deliver = async (run: () => Promise<string | undefined>) => {
-    const problem = await run();
-    if (problem !== undefined && mounted()) toast(problem);
+  const deliver = async (request: Request, work: () => Promise<string | undefined>) => {
+    const done = await request.run(work);
+    const problem = done.ok ? done.value : done.error;
+    if (problem != null && done.shown) toast(problem);
   };
 
   return (
@@ -135,14 +138,14 @@ export function StudentCardPage({ card, justCreated }: { card: CardInfo; justCre
               label="طباعة الكارت"
               icon={PrintRounded}
               colors={[palette.blue, palette.sky]}
-              onClick={() => void deliver(() => printCards([card]))}
+              onClick={() => void deliver(printing, () => printCards([card]))}
             />
           </Reveal>
           <Box sx={{ height: 10 }} />
           <Reveal index={4} offset={22}>
             <Box sx={{ display: "flex", gap: "10px" }}>
               <Box sx={{ flex: "1 1 0", minWidth: 0 }}>
-                <Button variant="outlined" startIcon={<IosShareRounded />} onClick={() => void deliver(() => shareCard(card))}>
+                <Button variant="outlined" startIcon={<IosShareRounded />} onClick={() => void deliver(sharing, () => shareCard(card))}>
                   مشاركة
                 </Button>
               </Box>
