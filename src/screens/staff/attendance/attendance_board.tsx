@@ -10,7 +10,7 @@ import HourglassEmptyRounded from "@mui/icons-material/HourglassEmptyRounded";
 import PendingActionsRounded from "@mui/icons-material/PendingActionsRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
-import type { KorvelApi } from "../../../api/client.ts";
+import { genericError, type KorvelApi } from "../../../api/client.ts";
 import { text, type Doc } from "../../../api/doc.ts";
 import { useNav } from "../../../nav/nav.tsx";
 import { readAttendanceDoc, type RosterEntry } from "../../../api/contract/attendance.ts";
@@ -18,7 +18,6 @@ import { openScanner } from "./open_scanner.tsx";
 import type { SessionStore } from "../../../api/session.ts";
 import { css } from "../../../theme/tones.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
-import { useRequest } from "../../../hooks/request.ts";
 import type { Act } from "../../../widgets/remote_view.tsx";
 import { nextPaint, useAfterPaint } from "../../../hooks/after_paint.ts";
 import { confirmSheet, toast } from "../../../widgets/surface_store.ts";
@@ -96,7 +95,6 @@ export function AttendanceBoard({
 }) {
   const nav = useNav();
   const mounted = useMounted();
-  const printing = useRequest();
   const [query] = useState(() => new RosterQuery());
   const [queryVersion, setQueryVersion] = useState(0);
   // The overrides and the busy child. A tap redraws its card and the counts only; the list is
@@ -178,12 +176,14 @@ export function AttendanceBoard({
 
   const printPdf = async () => {
     const report = attendanceReport(doc, book.entries, query);
-    const done = await printing.run(async () => {
+    let problem: string | undefined;
+    try {
       const { printRoster } = await import("../reports/index.ts");
-      return printRoster(report);
-    });
-    const problem = done.ok ? done.value : done.error;
-    if (problem != null && done.shown) toast(problem);
+      problem = await printRoster(report);
+    } catch {
+      problem = genericError;
+    }
+    if (problem !== undefined && mounted()) toast(problem);
   };
 
   // The handlers the memoised parts get never change; they read the board's latest state.
