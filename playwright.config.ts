@@ -1,10 +1,11 @@
 import { defineConfig } from "@playwright/test";
 import { existsSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const port = Number(process.env.E2E_PORT ?? 8181);
-export const baseURL = `http://127.0.0.1:${port}`;
+// The kit page takes E2E_PORT + 1; each worker's dev service E2E_PORT + 10 + its index (e2e/fixtures.ts).
+export const port = Number(process.env.E2E_PORT ?? 8181);
 // The design kit's own test page (e2e/kit-page), served beside the app.
 const kitPort = Number(process.env.E2E_KIT_PORT ?? port + 1);
 export const kitURL = `http://127.0.0.1:${kitPort}`;
@@ -24,15 +25,16 @@ export const kitServer = {
 export default defineConfig({
   testDir: "e2e",
   testMatch: "*.spec.ts",
-  // One dev service with one in-memory store: tests run one after another and reset it first.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has a dev service and store of its own, and every test resets that store first, so
+  // any test may run beside any other (a group that builds something first keeps to one worker).
+  // Six ran the suite fastest of three to six; fewer where the machine has fewer cores.
+  workers: Number(process.env.E2E_WORKERS ?? Math.min(6, availableParallelism())),
+  fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [["list"]],
   outputDir: "test-results",
   use: {
-    baseURL,
     viewport: { width: 360, height: 780 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -42,20 +44,5 @@ export default defineConfig({
     launchOptions: { executablePath: chromium },
     trace: "off",
   },
-  webServer: [
-    {
-      command: "npx tsx dev-service/main.ts",
-      url: `${baseURL}/api/mobile/legal?type=terms`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      stdout: "ignore",
-      env: {
-        PORT: String(port),
-        KORVEL_DEV_CODE: "246810",
-        KORVEL_DIST: process.env.KORVEL_DIST ?? "dist",
-        KORVEL_DEV_RESET: "1",
-      },
-    },
-    kitServer,
-  ],
+  webServer: [kitServer],
 });

@@ -2,6 +2,7 @@
 import { randomBytes } from "node:crypto";
 import { newToken } from "./auth.ts";
 import { seed } from "./demo/seed.ts";
+import { demoWhatsappNumber } from "./demo_people.ts";
 import {
   type Attendance,
   type AuditEntry,
@@ -94,7 +95,7 @@ export class Store {
   leads: Lead[] = [];
   ownerNotices: OwnerNotice[] = [];
   /** The platform's WhatsApp sender, as the linking page last left it. */
-  whatsapp = { connected: true, number: "201001234567" };
+  whatsapp = { connected: true, number: demoWhatsappNumber };
   /** What the sender was asked to send as a test. */
   whatsappTests: { phone: string; body: string; at: string }[] = [];
   review: ReviewAccount | null = null;
@@ -131,7 +132,7 @@ export class Store {
     this.otpEnabled = options.otpEnabled ?? true;
     this.leads = [];
     this.ownerNotices = [];
-    this.whatsapp = { connected: true, number: "201001234567" };
+    this.whatsapp = { connected: true, number: demoWhatsappNumber };
     this.whatsappTests = [];
     const review = options.review === undefined ? this.review : options.review;
     this.review = review ? { phone: review.phone, code: review.code, enabled: true } : null;

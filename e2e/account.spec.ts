@@ -179,6 +179,8 @@ test.describe("push set-up in a build with a Firebase configuration", () => {
   // The same app, built as a phone release would be: with the messaging settings, so the real web
   // client runs. Browser flows block service workers, as a failed or missing worker leaves a phone.
   const dist = fileURLToPath(new URL("../dist-push/", import.meta.url));
+  // One build for the group, in one worker: two at once would write the same folder.
+  test.describe.configure({ mode: "default" });
   test.beforeAll(async () => {
     test.setTimeout(180_000);
     process.env.KORVEL_DIST = "dist-push";

@@ -1,8 +1,6 @@
 // The platform administrator: dashboard, places, one place and entering it as its owner.
 import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
-import { checkA11y, expect, linesOf, openSignedIn, phones, signInByApi, test } from "./fixtures.ts";
-
-const shots = "e2e/.tmp/admin";
+import { checkA11y, expect, linesOf, look, openSignedIn, phones, requestsSeen, signInByApi, test } from "./fixtures.ts";
 
 /** A screenshot once the entrance motions have settled (endless ones aside). */
 async function shot(page: Page, name: string, fullPage = false) {
@@ -11,7 +9,7 @@ async function shot(page: Page, name: string, fullPage = false) {
     const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
-  await page.screenshot({ path: `${shots}/${name}.png`, fullPage });
+  await look(page, `admin/${name}`, { fullPage });
 }
 
 type Sent = { path: string; method: string; auth: string | undefined; body: Record<string, unknown> | null };
@@ -277,7 +275,7 @@ test.describe("administrator", () => {
     await expect(search(page)).toHaveValue("سنتر المستقبل");
     await expect(tile(page, "سنتر المستقبل")).toHaveCount(0);
     await expect.poll(() => loads(seen, "orgs").length).toBe(listLoads + 1);
-    await page.waitForTimeout(0);
+    await requestsSeen(page);
     expect(loads(seen, "orgs").length).toBe(listLoads + 1);
   });
 
@@ -319,7 +317,7 @@ test.describe("administrator", () => {
     await shot(page, "inside");
     // The console's tabs and the place's page, left behind when the stack was replaced, ask for
     // nothing more: no administrator view goes out with the owner's session.
-    await page.waitForTimeout(600);
+    await requestsSeen(page);
     const afterEntering = seen.slice(seen.indexOf(actions(seen, "loginAs")[0]) + 1);
     expect(afterEntering.filter((s) => s.auth !== "Bearer " + ownerToken)).toEqual([]);
     const adminViews = ["orgs", "org", "people", "leads"];

@@ -1,8 +1,7 @@
 // The administrator's more tab and its platform pages against the dev service, reached through the app.
 import type { Page, Request, Route } from "@playwright/test";
-import { checkA11y, consoleTraffic, expect, linesOf, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, consoleTraffic, expect, linesOf, look, openSignedIn, phones, test } from "./fixtures.ts";
 
-const shots = "test-results/screens/";
 const reviewPhone = "01000000009";
 
 /** The ids of the people searches the page asked for, in order. */
@@ -31,7 +30,7 @@ async function recordLinks(page: Page) {
 /** A picture of the page once its motion has ended. */
 async function shot(page: Page, name: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  await page.screenshot({ path: shots + name });
+  await look(page, "screens/" + name.replace(/\.png$/, ""));
 }
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, seedSession } from "./fixtures.ts";
+import { expect, seedSession, test } from "./fixtures.ts";
 
 const titles = {
   login: "دخول",
@@ -80,6 +80,8 @@ test("every page lays out right to left in Arabic", async ({ page }) => {
   await page.goto("/");
   const heading = page.getByRole("heading", { name: titles.login, exact: true });
   await expect(heading).toBeVisible();
+  // The live screen, once the app has replaced the first one the page carries.
+  await expect(page.locator(".korvel-first")).toHaveCount(0);
   expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(["ar", "rtl"]);
   expect(await heading.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
   const box = await heading.boundingBox();
@@ -106,19 +108,20 @@ test.describe("without the network", () => {
   test("the installed app still opens", async ({ page, context }) => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: titles.login, exact: true })).toBeVisible();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      // The worker keeps the shell in the background: wait until it holds every file this page loaded.
-      const loaded = performance
-        .getEntriesByType("resource")
-        .map((e) => e.name)
-        .filter((u) => new URL(u).origin === location.origin && !new URL(u).pathname.startsWith("/api/"));
-      for (;;) {
-        const kept = await Promise.all(loaded.map((u) => caches.match(u)));
-        if (kept.every((r) => r !== undefined)) return;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The worker keeps the shell in the background: wait until it holds every file this page loaded.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const loaded = performance
+            .getEntriesByType("resource")
+            .map((e) => e.name)
+            .filter((u) => new URL(u).origin === location.origin && !new URL(u).pathname.startsWith("/api/"));
+          const kept = await Promise.all(loaded.map((u) => caches.match(u)));
+          return kept.every((r) => r !== undefined);
+        }),
+      )
+      .toBe(true);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole("heading", { name: titles.login, exact: true })).toBeVisible();

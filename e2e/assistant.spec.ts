@@ -1,12 +1,9 @@
 // The assistant, opened from the work shell's button, against the dev service's demo data.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import type { Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, renderPng } from "../src/testing/pdf_checks.ts";
-import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
-
-const shots = "e2e/.tmp/assistant";
-mkdirSync(shots, { recursive: true });
+import { checkA11y, expect, keepPicture, look, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 const isAssistant = (url: URL) => url.pathname === "/api/mobile/console" && url.searchParams.get("view") === "assistant";
 
@@ -79,7 +76,7 @@ test.describe("asking", () => {
       return { inner, hint: measure.measureText((input as HTMLInputElement).placeholder).width };
     });
     expect(room.hint).toBeLessThanOrEqual(room.inner);
-    await field(page).screenshot({ path: `${shots}/hint.png` });
+    await look(field(page), "assistant/hint");
   });
 
   test("opens without an id, answers a suggestion from the data, sends a typed question trimmed", async ({ page, request }) => {
@@ -88,7 +85,7 @@ test.describe("asking", () => {
     await expect(page.getByText("أهلًا منى 👋")).toBeVisible();
     // No message yet: the chips sit in the greeting only.
     await expect(page.getByLabel("أسئلة مقترحة")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/open.png`, animations: "disabled" });
+    await look(page, "assistant/open", { animations: "disabled" });
 
     await page.getByRole("button", { name: "مين غاب النهاردة؟" }).click();
     await expect(conversation(page).getByText("الغياب النهاردة", { exact: true })).toBeVisible();
@@ -96,7 +93,7 @@ test.describe("asking", () => {
     await expect(page.getByLabel("أسئلة مقترحة")).toBeVisible();
     expect(ids).toEqual([null, "absentToday"]);
     await conversation(page).getByText("الغياب النهاردة", { exact: true }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${shots}/answer.png`, animations: "disabled" });
+    await look(page, "assistant/answer", { animations: "disabled" });
 
     // Blanks only: nothing is sent and the field keeps them.
     await field(page).fill("   ");
@@ -109,7 +106,7 @@ test.describe("asking", () => {
     await expect(conversation(page).getByText("مين ما دفعش؟", { exact: true })).toBeVisible();
     await expect(page.getByText("مين عليه فلوس لحد الشهر ده")).toBeVisible();
     expect(ids).toEqual([null, "absentToday", "q:مين ما دفعش؟"]);
-    await page.screenshot({ path: `${shots}/answers.png`, animations: "disabled" });
+    await look(page, "assistant/answers", { animations: "disabled" });
     await checkA11y(page, "owner assistant answers");
   });
 
@@ -148,7 +145,7 @@ test.describe("asking", () => {
     // The conversation scrolls to its end.
     await expect(page.getByRole("alert")).toBeInViewport();
     await expect(conversation(page).getByText("مين جديد؟", { exact: true })).toBeVisible();
-    await page.screenshot({ path: `${shots}/offline.png`, animations: "disabled" });
+    await look(page, "assistant/offline", { animations: "disabled" });
     await checkA11y(page, "owner assistant offline error");
     await page.getByLabel("أسئلة مقترحة").getByRole("button", { name: "مين الجديد الشهر ده؟" }).click();
     await expect(page.getByText("الطلاب الجداد الشهر ده")).toBeVisible();
@@ -183,7 +180,7 @@ test.describe("answers", () => {
     await expect(page.getByText("زيادة")).toHaveCount(0);
     // Rows without a student do not react to taps.
     await expect(page.getByRole("button", { name: /^طالب رقم/ })).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/long.png`, animations: "disabled" });
+    await look(page, "assistant/long", { animations: "disabled" });
     await checkA11y(page, "owner assistant long answer");
 
     const download = page.waitForEvent("download");
@@ -199,7 +196,7 @@ test.describe("answers", () => {
       expect(words).toContain("طالب رقم 61");
       expect(words).not.toContain("طالب رقم 62");
       expect(words).not.toContain("زيادة");
-      for (let p = 1; p <= facts.pages; p++) writeFileSync(`${shots}/long-pdf-${p}.png`, renderPng(bytes, p, 110));
+      for (let p = 1; p <= facts.pages; p++) keepPicture(`assistant/long-pdf-${p}`, () => renderPng(bytes, p, 110));
     }
   });
 

@@ -1,8 +1,8 @@
 // The work shell and the attendance board against the dev service, as staff use them.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { checkA11y, consoleTraffic, expect, openSignedIn, phones, test } from "./fixtures.ts";
-
-const shots = "test-results/screens/";
+import { isoDay } from "../src/screens/staff/attendance/model.ts";
+import { prettyDate } from "../src/lib/format.ts";
+import { checkA11y, consoleTraffic, expect, look, motionless, openSignedIn, phones, requestsSeen, test, today } from "./fixtures.ts";
 
 async function serviceRows(request: APIRequestContext, token: string) {
   const res = await request.get("/api/mobile/console?view=attendance", { headers: { Authorization: "Bearer " + token } });
@@ -45,7 +45,7 @@ test.describe("the work shell", () => {
 
     // The shown tab again: no load.
     await page.getByRole("tab", { name: "الحضور" }).click();
-    await page.waitForTimeout(500);
+    await requestsSeen(page);
     expect(views).toEqual(["home", "attendance"]);
 
     await page.getByRole("tab", { name: "الرئيسية" }).click();
@@ -74,7 +74,7 @@ test.describe("the work shell", () => {
     await expect.poll(() => views).toEqual(["home", "assistant"]);
     await page.goBack();
     await expect(page.getByRole("button", { name: "المساعد الذكي" })).toBeVisible();
-    await page.waitForTimeout(400);
+    await requestsSeen(page);
     expect(views).toEqual(["home", "assistant"]);
   });
 });
@@ -90,10 +90,10 @@ test.describe("taking attendance by tapping", () => {
     await expect(pressed(row, "تأخير")).toHaveAttribute("aria-pressed", "true");
     await expect(page.getByText("اتسجل 24 من 40")).toBeVisible();
     await expect.poll(() => t.actions).toEqual([{ action: "attendance", rows: [{ childId: "st1002", status: "LATE" }] }]);
-    await page.waitForTimeout(500);
+    await requestsSeen(page);
     expect(t.views).toEqual(["home", "attendance"]);
     expect((await serviceRows(request, t.token)).find((r) => r.id === "st1002")?.status).toBe("LATE");
-    await page.screenshot({ path: shots + "board-marked.png" });
+    await look(page, "screens/board-marked");
     await checkA11y(page, "owner attendance board");
   });
 
@@ -102,7 +102,7 @@ test.describe("taking attendance by tapping", () => {
     await search(page, "يوسف أحمد");
     const row = card(page, "يوسف أحمد منصور");
     await expect(row.getByText("لسه")).toBeVisible();
-    await page.waitForTimeout(600);
+    await motionless(page);
     const before = (await row.boundingBox())!.height;
     // Every frame's height from the tap until the motions are over.
     const heights = row.evaluate(
@@ -158,8 +158,7 @@ test.describe("the rest present", () => {
     const sheet = page.getByRole("dialog", { name: "تسجيل 17 حضور؟" });
     await checkA11y(page, "attendance confirm sheet");
     await expect(sheet.getByText("كل اللي ظاهرين ولسه متسجلوش هيتسجلوا حضر، وتقدر تغيّر أي حد بعدها.")).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: shots + "board-rest-sheet.png" });
+    await look(page, "screens/board-rest-sheet", { settle: true });
     // Backing out sends nothing.
     await sheet.getByRole("button", { name: "لأ، رجوع" }).click();
     await expect(sheet).toHaveCount(0);
@@ -199,8 +198,7 @@ test.describe("the filter bar and the chips", () => {
     await page.getByRole("button", { name: "المرحلة" }).click();
     const stages = page.getByRole("dialog", { name: "اختار المرحلة" });
     await expect(stages.getByRole("button", { name: "كل المراحل" })).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: shots + "board-stage-sheet.png" });
+    await look(page, "screens/board-stage-sheet", { settle: true });
     await checkA11y(page, "attendance stage sheet");
     await stages.getByRole("button", { name: "البراعم" }).click();
     const buds = rows.filter((r) => ["gr1", "gr2"].includes((r as unknown as { groupId: string }).groupId)).length;
@@ -225,7 +223,7 @@ test.describe("the filter bar and the chips", () => {
     await expect(chip).toHaveAttribute("aria-pressed", "true");
     await expect(shownCount(present)).toBeVisible();
     await expect(page.getByRole("button", { name: "مسح (3)" })).toBeVisible();
-    await page.screenshot({ path: shots + "board-filtered.png" });
+    await look(page, "screens/board-filtered");
     await chip.click();
     await expect(shownCount(butterflies.length)).toBeVisible();
 
@@ -240,7 +238,7 @@ test.describe("the filter bar and the chips", () => {
     await search(page, "مفيش اسم كده");
     await expect(page.getByText("مفيش حد مطابق")).toBeVisible();
     await expect(page.getByText("جرّب تغيّر البحث أو الفلتر.")).toBeVisible();
-    await page.screenshot({ path: shots + "board-empty.png" });
+    await look(page, "screens/board-empty");
   });
 
   test("the schedule picker and the status picker", async ({ page, request }) => {
@@ -268,11 +266,26 @@ test.describe("the filter bar and the chips", () => {
   });
 });
 
-test("the board at 360 by 780", async ({ page, request }) => {
+test("the board at 360 by 780: the day and its counts on top, a row's four statuses whole above the tab bar", async ({ page, request }) => {
   await openBoard(page, request);
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: shots + "board.png" });
-  await page.locator("[data-row-key]").first().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: shots + "board-rows.png" });
+  await expect(page.getByText(prettyDate(isoDay(today())))).toBeVisible();
+  await expect(page.getByText("اتسجل 23 من 40")).toBeVisible();
+  for (const count of [/^حضر \d+$/, /^غاب \d+$/, /^تأخير \d+$/, /^إذن \d+$/]) await expect(page.getByRole("button", { name: count })).toBeInViewport();
+  await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toBeInViewport();
+  // Nothing is wider than the phone: only the filter row scrolls sideways, inside itself.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await motionless(page);
+  await look(page, "screens/board");
+
+  const first = page.locator("[data-row-key]").first();
+  await first.scrollIntoViewIfNeeded();
+  await motionless(page);
+  const bar = (await page.getByRole("tablist").boundingBox())!;
+  for (const status of ["حضر", "غاب", "تأخير", "إذن"]) {
+    const box = (await first.getByRole("button", { name: status, exact: true }).boundingBox())!;
+    expect(box.x, status).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, status).toBeLessThanOrEqual(360);
+    expect(box.y + box.height, status).toBeLessThanOrEqual(bar.y);
+  }
+  await look(page, "screens/board-rows");
 });

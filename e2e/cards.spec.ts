@@ -1,13 +1,10 @@
 // A student's ID card on screen and its page, reached through the app (the students tab, then a
 // student's page or the form that adds one), against the dev service's demo organisation; the QR
 // read back from the rendered card, and the card's PDFs.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { hasPoppler, pdfFacts, readQrCodes, renderPng } from "../src/testing/pdf_checks.ts";
-import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
-
-const shots = "e2e/.tmp/cards";
-mkdirSync(shots, { recursive: true });
+import { checkA11y, expect, keepPicture, look, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
 /** The students tab, once the app has taken over from its first frame. */
 async function studentsTab(page: Page, request: APIRequestContext) {
@@ -62,9 +59,9 @@ test.describe("the card page", () => {
     await expect(card.getByTestId("card-row")).toHaveCount(3);
     expect(await card.getByText(shortId).evaluate((e) => getComputedStyle(e).fontFamily)).toContain("Roboto Mono");
     expect(await card.getByText("سلمى فؤاد رضوان").evaluate((e) => getComputedStyle(e).fontFamily)).toContain("Cairo");
-    const png = await card.screenshot({ path: `${shots}/card.png` });
+    const png = await card.screenshot();
     expect(await readQrCodes(new Uint8Array(png))).toEqual(["KORVEL:" + id]);
-    await page.screenshot({ path: `${shots}/page-new.png` });
+    await look(page, "cards/page-new");
     await checkA11y(page, "card page new");
   });
 
@@ -91,7 +88,7 @@ test.describe("the card page", () => {
     expect(depth!.right).toBeLessThan(depth!.left);
     await settled(page);
     await expect(page.getByText("الطالب اتضاف والكارت جاهز")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/page.png` });
+    await look(page, "cards/page");
   });
 
   test("the large QR reads back as the code; its button and the phone's back close it", async ({ page, request }) => {
@@ -102,7 +99,7 @@ test.describe("the card page", () => {
     await expect(dialog.getByText("وجّه الكود للكاميرا في «مسح QR»")).toBeVisible();
     const qr = dialog.getByRole("img", { name: "KORVEL:st1001" });
     expect((await qr.boundingBox())?.width).toBeCloseTo(250, 0);
-    await page.screenshot({ path: `${shots}/big-qr.png` });
+    await look(page, "cards/big-qr");
     await checkA11y(page, "big QR");
     expect(await readQrCodes(new Uint8Array(await dialog.screenshot()))).toEqual(["KORVEL:st1001"]);
     await dialog.getByRole("button", { name: "تمام" }).click();
@@ -141,7 +138,7 @@ test.describe("the on-screen card", () => {
       });
     };
     const s = await measure();
-    await page.screenshot({ path: `${shots}/sizes-360.png` });
+    await look(page, "cards/sizes-360");
     await page.setViewportSize({ width: 752, height: 900 });
     await expect.poll(async () => Math.round((await page.getByTestId("student-card").first().boundingBox())?.width ?? 0)).toBe(720);
     const l = await measure();
@@ -156,7 +153,7 @@ test.describe("the on-screen card", () => {
     // Borders written without the scale stay as they are.
     expect(l.rowBorder).toBe(s.rowBorder);
     expect(l.chipBorder).toBe(s.chipBorder);
-    await page.screenshot({ path: `${shots}/sizes-720.png` });
+    await look(page, "cards/sizes-720");
   });
 
   test("nothing on it clips the marks and dots of its letters", async ({ page, request }) => {
@@ -231,8 +228,8 @@ test.describe("the on-screen card", () => {
     for (const [line, height] of [[org, 13 * 1.3], [name, 21 * 1.35], [stage, 10.5 * 1.2], [group, 10.5 * 1.2]] as const) {
       expect(line.height, line.text ?? "").toBeCloseTo(height, 1);
     }
-    await card.getByTestId("card-row").nth(1).screenshot({ path: `${shots}/long-group.png` });
-    await card.screenshot({ path: `${shots}/long.png` });
+    await look(card.getByTestId("card-row").nth(1), "cards/long-group");
+    await look(card, "cards/long");
   });
 
   test("an override at the end of the group's name reorders nothing after it", async ({ page, request }) => {
@@ -306,7 +303,7 @@ test.describe("the card's PDFs", () => {
     expect(facts.sizes[0][1]).toBeCloseTo(153.07, 1);
     if (hasPoppler) {
       const png = renderPng(bytes, 1, 300);
-      writeFileSync(`${shots}/card-pdf.png`, png);
+      keepPicture("cards/card-pdf", () => png);
       expect(await readQrCodes(png)).toEqual(["KORVEL:st1001"]);
     }
   });

@@ -1,13 +1,10 @@
 // The fees tab against the dev service, as staff use it: one period's totals, chips and tiles,
 // moving between periods, recording invoices and collecting payments, and the printed fees.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/testing/pdf_checks.ts";
 import { moneyText } from "../src/lib/format.ts";
-import { checkA11y, expect, linesOf, noPdfViewer, openSignedIn, openStudentPage, phones, test } from "./fixtures.ts";
-
-const shots = "e2e/.tmp/fees";
-mkdirSync(shots, { recursive: true });
+import { checkA11y, expect, keepPicture, linesOf, look, motionless, noPdfViewer, openSignedIn, openStudentPage, phones, requestsSeen, test } from "./fixtures.ts";
 
 type FeeRow = { id: string; name: string; status?: string; amount: number; paid: number; left: number; invoiceId: string; arrears: number; stageFee: number };
 
@@ -58,7 +55,7 @@ test.describe("the fees tab", () => {
       await expect(page.getByRole("button", { name: `${label} ${count(code)}`, exact: true })).toBeVisible();
     }
     const owing = doc.children.filter((r) => r.arrears > 0).length;
-    await page.screenshot({ path: `${shots}/board.png` });
+    await look(page, "fees/board");
     await checkA11y(page, "fees board");
 
     // A chip filters the tiles; the arrears chip narrows them to those who owe from earlier periods.
@@ -96,7 +93,7 @@ test.describe("the fees tab", () => {
     }
     const pill = row.getByText("من غير فاتورة", { exact: true });
     expect(await pill.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
-    await row.screenshot({ path: `${shots}/none-tile.png` });
+    await look(row, "fees/none-tile");
   });
 
   test("at 360 px a focused money field's outline opens as wide as its label, where the label is", async ({ page, request }) => {
@@ -107,7 +104,7 @@ test.describe("the fees tab", () => {
     for (const name of ["المطلوب", "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)"]) {
       const field = sheet(page).getByRole("textbox", { name });
       await field.focus();
-      await page.waitForTimeout(300);
+      await motionless(page);
       const { label, gap } = await field.evaluate((input) => {
         const root = input.closest(".MuiInputBase-root")!;
         const box = (e: Element) => {
@@ -119,7 +116,7 @@ test.describe("the fees tab", () => {
       expect(gap.left, name).toBeLessThanOrEqual(label.left + 1);
       expect(gap.right, name).toBeGreaterThanOrEqual(label.right - 1);
     }
-    await page.screenshot({ path: `${shots}/money-field-focused.png` });
+    await look(page, "fees/money-field-focused");
   });
 
   test("records an invoice and collects a payment: bodies in order, a refusal kept in the open sheet, no second send while one runs", async ({ page, request }) => {
@@ -134,7 +131,7 @@ test.describe("the fees tab", () => {
     const paidNow = sheet(page).getByRole("textbox", { name: "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)" });
     await expect(due).toHaveValue(String(none.stageFee));
     await expect(paidNow).toHaveValue(String(none.stageFee));
-    await page.screenshot({ path: `${shots}/record-sheet.png` });
+    await look(page, "fees/record-sheet");
     await checkA11y(page, "fees invoice sheet");
 
     // More paid than due: the service refuses, the sheet stays with what was typed.
@@ -222,7 +219,7 @@ test.describe("the fees tab", () => {
     expect(facts.title).toBe("كشف المصاريف");
     expect(facts.author).toBe("حضانة براعم النور");
     expect(facts.sizes[0].map(Math.round)).toEqual([595, 842]);
-    if (hasPoppler) writeFileSync(`${shots}/report.png`, renderPng(bytes, 1, 110));
+    if (hasPoppler) keepPicture("fees/report", () => renderPng(bytes, 1, 110));
   });
 
   test("a student named with a character no font of the PDFs has prints with the rest", async ({ page, request }) => {
@@ -247,7 +244,7 @@ test.describe("the fees tab", () => {
 });
 
 test.describe("a double tap on تحصيل opens one collect sheet", () => {
-  /** Two taps of a finger, 120 ms apart, on the middle of `target`. */
+  /** Two taps of a finger on the middle of `target`, 120 ms apart as a person's double tap is. */
   async function doubleTap(page: Page, target: Locator) {
     await target.scrollIntoViewIfNeeded();
     const box = (await target.boundingBox())!;
@@ -257,12 +254,15 @@ test.describe("a double tap on تحصيل opens one collect sheet", () => {
     await page.touchscreen.tap(x, y);
   }
 
-  /** The sheets' code arrives late, as on a slow phone the first time a sheet opens. */
+  /** The sheets' code is held on its way, as on a slow phone the first time a sheet opens, until `release`. */
   async function slowSheetsCode(page: Page) {
+    let release = () => {};
+    const arrived = new Promise<void>((r) => (release = r));
     await page.route(/\/assets\/sheets-[^/]*\.js$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 600));
+      await arrived;
       await route.continue();
     });
+    return release;
   }
 
   async function openStudent(page: Page, request: APIRequestContext, name: string) {
@@ -270,7 +270,6 @@ test.describe("a double tap on تحصيل opens one collect sheet", () => {
     const res = await request.get("/api/mobile/console?view=child&id=st1002", { headers: { Authorization: "Bearer " + signed.token } });
     return (await res.json()) as { fee: { invoiceId: string }; invoices: { id: string; left: number }[] };
   }
-
 
   const places: [string, (page: Page, request: APIRequestContext) => Promise<{ button: Locator; invoiceId: string }>][] = [
     [
@@ -303,15 +302,18 @@ test.describe("a double tap on تحصيل opens one collect sheet", () => {
   for (const [place, reach] of places) {
     test(place, async ({ page, request }) => {
       const { actions } = traffic(page);
-      await slowSheetsCode(page);
+      const release = await slowSheetsCode(page);
       const { button, invoiceId } = await reach(page, request);
       // Sheets in the page, shown or covered by another one.
       const sheets = page.locator('[role="dialog"]');
       // First while the sheets' code is still on its way, then once it is there.
       for (const round of ["code on its way", "code there"]) {
         await doubleTap(page, button);
+        release();
         await expect(sheets, round).toHaveCount(1);
-        await page.waitForTimeout(800);
+        // Once the sheet is in and the page has done what the second tap set going.
+        await motionless(page);
+        await requestsSeen(page);
         await expect(sheets, round).toHaveCount(1);
         await expect(sheet(page).getByRole("button", { name: "تسجيل التحصيل" }), round).toBeVisible();
         if (round === "code on its way") {

@@ -1,17 +1,20 @@
-// Shared helpers for browser flows: a fresh demo store per test, and signed-in sessions.
+// Shared helpers for browser flows: a dev service per worker, a fresh demo store per test, and
+// signed-in sessions.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { test as base, expect, type Locator, type Page, type APIRequestContext, type Request } from "@playwright/test";
 import AxeBuilder from "@axe-core/playwright";
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { demoDevCode, demoPhones } from "../dev-service/demo_people.ts";
+import { port } from "../playwright.config.ts";
 
-export const devCode = "246810";
+export const devCode = demoDevCode;
+export const phones = demoPhones;
 
-export const phones = {
-  admin: "01000000000",
-  owner: "01000000001",
-  staff: "01000000002",
-  parent: "01000000003",
-} as const;
+/** The moment every test's service and phone start at: a Wednesday in the middle of a month. */
+export const devNow = "2026-04-15T10:00:00";
+/** `devNow` as the phone's clock reads it. */
+export const today = () => new Date(devNow);
 
 export type Signed = { token: string; name: string; role: string; isParent: boolean; workplaces: number };
 
@@ -111,6 +114,71 @@ export function linesOf(target: Locator, piece: string): Promise<number> {
   }, piece);
 }
 
+/** The folder pictures for a person go to; none are written when E2E_SHOTS is unset. */
+const shotsDir = process.env.E2E_SHOTS;
+
+/**
+ * Keeps a picture of the screen (or of one element) as `<E2E_SHOTS>/<name>.png` for a person to look
+ * at; nothing reads it back. `settle` first waits for the motions that end.
+ */
+export async function look(
+  target: Page | Locator,
+  name: string,
+  options: { fullPage?: boolean; animations?: "disabled"; settle?: boolean } = {},
+): Promise<void> {
+  if (!shotsDir) return;
+  const { settle, ...shot } = options;
+  const page = "goto" in target ? target : target.page();
+  if (settle)
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+      await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    });
+  const path = join(shotsDir, name + ".png");
+  mkdirSync(dirname(path), { recursive: true });
+  await target.screenshot({ ...shot, path });
+}
+
+/** As `look`, for a picture drawn some other way (a printed page): `draw` runs only when it is kept. */
+export function keepPicture(name: string, draw: () => Uint8Array): void {
+  if (!shotsDir) return;
+  const path = join(shotsDir, name + ".png");
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, draw());
+}
+
+/** Resolves once the page has drawn `n` more frames. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (n) => new Promise<void>((done) => {
+      const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+      step(n);
+    }),
+    n,
+  );
+}
+
+/** Resolves once the motions that end (entrances, transitions) have ended; endless ones do not count. */
+export async function motionless(page: Page): Promise<void> {
+  await frames(page);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * Resolves once the page has drawn two frames and then had an answer to a request of its own: any
+ * request it set going before, from a tap or a frame, has been seen by the test's listeners by then.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  await frames(page);
+  const marker = `/__after-${Math.random().toString(36).slice(2)}`;
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === marker);
+  await page.evaluate((m) => fetch(m).then((r) => r.text()), marker);
+  await answered;
+}
+
 /** Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path. */
 export async function noPdfViewer(page: Page): Promise<void> {
   await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
@@ -128,8 +196,8 @@ const contrastDir = join("test-results", "a11y-contrast");
  * button and link. `screen` names the place in the reports.
  */
 export async function checkA11y(page: Page, screen: string): Promise<void> {
-  // Let entrance animations settle so axe reads the final colours and positions.
-  await page.waitForTimeout(400);
+  // Axe reads the final colours and positions.
+  await motionless(page);
   const result = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
     .analyze();
@@ -183,7 +251,71 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
   expect.soft([...grave, ...unnamed.map((u) => "unnamed control: " + u)], `accessibility of ${screen}`).toEqual([]);
 }
 
-export const test = base.extend<{ fresh: void; policy: void }>({
+/** Starts the dev service on `at` with a store of its own, and says when it answers. */
+async function startService(at: number): Promise<{ url: string; stop: () => Promise<void> }> {
+  const url = `http://127.0.0.1:${at}`;
+  const root = dirname(dirname(new URL(import.meta.url).pathname));
+  const child: ChildProcess = spawn(join(root, "node_modules", ".bin", "tsx"), ["dev-service/main.ts"], {
+    cwd: root,
+    // Its own process group, so that stopping it stops tsx's node child too.
+    detached: true,
+    stdio: ["ignore", "ignore", "pipe"],
+    env: {
+      ...process.env,
+      PORT: String(at),
+      HOST: "127.0.0.1",
+      KORVEL_DIST: process.env.KORVEL_DIST ?? "dist",
+      KORVEL_DEV_CODE: devCode,
+      KORVEL_DEV_RESET: "1",
+      KORVEL_DEV_NOW: devNow,
+    },
+  });
+  // A worker that is stopped hard does not run its teardown: the service goes with it all the same.
+  const orphan = () => {
+    if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, "SIGTERM");
+  };
+  process.once("exit", orphan);
+  let errors = "";
+  child.stderr!.on("data", (d: Buffer) => (errors += d.toString()));
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const stop = async () => {
+    process.off("exit", orphan);
+    orphan();
+    await exited;
+  };
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the dev service on ${at} stopped: ${errors}`);
+    const answered = await fetch(`${url}/api/mobile/legal?type=terms`).then((r) => r.ok, () => false);
+    if (answered) return { url, stop };
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`the dev service on ${at} did not answer: ${errors}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export const test = base.extend<{ fresh: void; policy: void; phoneClock: void }, { service: string }>({
+  // parallelIndex stays below the number of workers, also for a worker started again after a failure.
+  service: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern
+    async ({}, use, worker) => {
+      const s = await startService(port + 10 + worker.parallelIndex);
+      await use(s.url);
+      await s.stop();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: [async ({ service }, use) => use(service), { scope: "test" }],
+  // The phone's clock starts at the service's moment and runs on, so both agree on "today".
+  phoneClock: [
+    async ({ context }, use) => {
+      await context.clock.install({ time: today() });
+      await use();
+    },
+    { auto: true },
+  ],
   fresh: [
     async ({ request }, use) => {
       const res = await request.post("/__dev/reset");

@@ -1,11 +1,7 @@
 // The parent home against the dev service's demo parents, and against small documents where a
 // case needs one.
-import { mkdirSync } from "node:fs";
 import type { Page, Request } from "@playwright/test";
-import { checkA11y, expect, openSignedIn, phones, test } from "./fixtures.ts";
-
-const shots = "e2e/.tmp/home";
-mkdirSync(shots, { recursive: true });
+import { checkA11y, expect, look, openSignedIn, phones, test } from "./fixtures.ts";
 
 const red = "rgb(192, 16, 72)";
 const green = "rgb(6, 118, 71)";
@@ -51,22 +47,22 @@ test.describe("the demo parent", () => {
     await expect(boxValue(page, "يوسف أحمد منصور", "المصروف")).toHaveCSS("color", red);
     await expect(boxValue(page, "سلمى أحمد منصور", "المصروف")).toHaveText("متأخر");
     await expect(card(page, "سلمى أحمد منصور").getByText("17/20")).toBeVisible();
-    await page.screenshot({ path: `${shots}/kids.png`, animations: "disabled" });
+    await look(page, "home/kids", { animations: "disabled" });
     await checkA11y(page, "parent children");
     await card(page, "سلمى أحمد منصور").scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${shots}/kids-centre.png`, animations: "disabled" });
+    await look(page, "home/kids-centre", { animations: "disabled" });
 
     await page.getByRole("tab", { name: "رسائل" }).click();
     await expect(page.getByRole("heading", { name: "رسائل المكان" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "رحلة حديقة الحيوان" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "مواعيد المراجعة" })).toBeVisible();
-    await page.screenshot({ path: `${shots}/notes.png`, animations: "disabled" });
+    await look(page, "home/notes", { animations: "disabled" });
     await checkA11y(page, "parent messages");
 
     await page.getByRole("tab", { name: "حسابي" }).click();
     await expect(page.getByText("كلمة السر الاحتياطية")).toBeVisible();
     await expect(page.getByText("دخول كلوحة المكان")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/account.png`, animations: "disabled" });
+    await look(page, "home/account", { animations: "disabled" });
     await checkA11y(page, "parent account");
     // Choosing tabs loads nothing.
     expect(loads).toHaveLength(1);
@@ -83,7 +79,7 @@ test.describe("the demo parent", () => {
     await photo.click();
     const dialog = page.getByRole("dialog", { name: "الصورة" });
     await expect(dialog).toBeVisible();
-    await page.screenshot({ path: `${shots}/photo.png`, animations: "disabled" });
+    await look(page, "home/photo", { animations: "disabled" });
     await checkA11y(page, "parent photo");
     // Two fingers apart zoom in, one finger pans; neither closes the dialog.
     const shown = dialog.locator("img");

@@ -1,8 +1,10 @@
 // The design kit and the screen surfaces on their own test page (e2e/kit-page), phone-sized.
 import { test, expect, type Page, type Route } from "@playwright/test";
 import { kitURL } from "../playwright.config.ts";
+import { look } from "./fixtures.ts";
 
-const shots = "test-results/kit";
+/** The page stack's double-tap window: a second tap within it belongs to the first. */
+const doubleTapMs = 300;
 
 async function open(page: Page, section: string, opts: { still?: boolean } = {}) {
   if (opts.still !== false) await page.emulateMedia({ reducedMotion: "reduce" });
@@ -12,7 +14,7 @@ async function open(page: Page, section: string, opts: { still?: boolean } = {})
 
 async function shot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `${shots}/${name}.png` });
+  await look(page, `kit/${name}`);
 }
 
 /** Holds each console request until the test answers it. */
@@ -220,8 +222,9 @@ test.describe("surfaces", () => {
     // A tap above the sheet, on the dimmed page where the opener stands: once a double tap
     // would be over, since until then it is the rest of the tap that opened the sheet.
     await opener.click();
+    const opened = await page.evaluate(() => performance.now());
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(350);
+    await page.waitForFunction(([at, ms]) => performance.now() - at > ms, [opened, doubleTapMs]);
     await page.mouse.click(180, 60);
     await expect(sheet).toBeHidden();
     await expect(result).toHaveText("result: confirm:false");

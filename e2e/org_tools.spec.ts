@@ -2,9 +2,7 @@
 import type { Page, Request } from "@playwright/test";
 import { rgbaPng } from "../dev-service/picture_fixtures.ts";
 import { pictureOf } from "../dev-service/images.ts";
-import { checkA11y, expect, openSignedIn, phones, test } from "./fixtures.ts";
-
-const shots = "test-results/screens/";
+import { checkA11y, expect, look, openSignedIn, phones, test } from "./fixtures.ts";
 
 /** The console actions the page posts, in order. */
 function actionsOf(page: Page) {
@@ -45,7 +43,7 @@ test.describe("the team", () => {
       await sheet(page).getByRole("checkbox", { name: p }).click();
     }
     await sheet(page).getByRole("checkbox", { name: "الحضور والغياب" }).click();
-    await page.screenshot({ path: shots + "team-sheet.png" });
+    await look(page, "screens/team-sheet");
     await checkA11y(page, "owner team member sheet");
     await sheet(page).getByRole("button", { name: "حفظ" }).click();
     await expect(sheet(page)).toHaveCount(0);
@@ -53,7 +51,7 @@ test.describe("the team", () => {
     expect(actions).toEqual([
       { action: "staff", name: "هالة سمير", phone: "01555123456", permissions: ["staff", "students", "attendance"] },
     ]);
-    await page.screenshot({ path: shots + "team-list.png" });
+    await look(page, "screens/team-list");
     await checkA11y(page, "owner team");
 
     // The new member, on a phone of their own, tries to give fees, which they lack.
@@ -75,7 +73,7 @@ test.describe("the team", () => {
     await expect(sheet(hers).getByRole("checkbox", { name: "الحضور والغياب" })).toBeChecked();
     await expect(sheet(hers).getByRole("checkbox", { name: "الطلاب" })).not.toBeChecked();
     expect(sent).toEqual([{ action: "staff", name: "نادر", phone: "01222333444", permissions: ["fees", "attendance"] }]);
-    await hers.screenshot({ path: shots + "team-refused.png" });
+    await look(hers, "screens/team-refused");
     await checkA11y(hers, "staff team refusal");
     await phone.close();
   });
@@ -100,7 +98,7 @@ test.describe("messages to parents", () => {
       await sheet(page).getByLabel("النص").fill("السلام عليكم\nنتمنى للأطفال كل خير.");
       if (a.label !== null) await choose(page, "لمين", a.label);
       if (a.code === "ABSENT") {
-        await page.screenshot({ path: shots + "messages-sheet.png" });
+        await look(page, "screens/messages-sheet");
         await checkA11y(page, "owner message sheet");
       }
       await sheet(page).getByRole("button", { name: "إرسال" }).click();
@@ -117,7 +115,7 @@ test.describe("messages to parents", () => {
     expect(counts[0]).toBeGreaterThan(0);
     expect(counts[0]).toBeLessThan(counts[2]);
     expect(counts[1]).toBeLessThan(counts[2]);
-    await page.screenshot({ path: shots + "messages-list.png" });
+    await look(page, "screens/messages-list");
     await checkA11y(page, "owner messages");
   });
 });
@@ -164,7 +162,7 @@ test.describe("exam results", () => {
     await (await chooser).setFiles({ name: "paper.png", mimeType: "image/png", buffer: await widePicture(2400, 1800) });
     await expect(sheet(page).getByText("الصورة جاهزة")).toBeVisible();
     await expect(sheet(page).getByText("اضغط لو عايز تغيّرها")).toBeVisible();
-    await page.screenshot({ path: shots + "results-sheet.png" });
+    await look(page, "screens/results-sheet");
     await checkA11y(page, "staff result sheet");
     await sheet(page).getByRole("button", { name: "إرسال للأهل" }).click();
     await expect(sheet(page)).toHaveCount(0);
@@ -183,7 +181,7 @@ test.describe("exam results", () => {
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight])).toEqual([1600, 1200]);
     const box = await img.boundingBox();
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([52, 52]);
-    await page.screenshot({ path: shots + "results-list.png" });
+    await look(page, "screens/results-list");
     await checkA11y(page, "staff results");
   });
 });

@@ -1,14 +1,11 @@
 // The attendance log in the browser, opened from the more tab by a signed-in owner, against the
 // dev service's demo data; and the PDF it prints.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import type { Page, Request } from "@playwright/test";
 import { isoDay } from "../src/screens/staff/attendance/model.ts";
 import { prettyDate } from "../src/lib/format.ts";
 import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/testing/pdf_checks.ts";
-import { checkA11y, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
-
-const shots = "e2e/.tmp/roll";
-mkdirSync(shots, { recursive: true });
+import { checkA11y, expect, keepPicture, look, noPdfViewer, openSignedIn, phones, test, today } from "./fixtures.ts";
 
 /** The "date" of every roll request the page sends, in order. */
 function rollDates(page: Page): string[] {
@@ -35,9 +32,9 @@ const cards = (page: Page) => page.locator("[data-row-key]");
 test.describe("day and range", () => {
   test("opens on today's absences: today's date, the red tone, the absent chip selected", async ({ page, request }) => {
     const { dates } = await openLog(page, request);
-    const today = isoDay(new Date());
-    await expect(page.getByRole("heading", { name: prettyDate(today) })).toBeVisible();
-    expect(dates).toEqual([today]);
+    const day = isoDay(today());
+    await expect(page.getByRole("heading", { name: prettyDate(day) })).toBeVisible();
+    expect(dates).toEqual([day]);
     // The demo day: 23 recorded, two of them absent.
     await expect(page.getByRole("button", { name: "غاب 2" })).toHaveAttribute("aria-pressed", "true");
     await expect(page.getByText("2 ظاهرين")).toBeVisible();
@@ -45,7 +42,7 @@ test.describe("day and range", () => {
     for (const card of await cards(page).all()) await expect(card.getByText("غاب", { exact: true })).toBeVisible();
     const hero = page.locator("section").first();
     expect(await hero.locator("> div").first().evaluate((e) => getComputedStyle(e).backgroundImage)).toContain("rgb(192, 16, 72)");
-    await page.screenshot({ path: `${shots}/day.png` });
+    await look(page, "roll/day");
     await checkA11y(page, "attendance log day");
   });
 
@@ -75,7 +72,7 @@ test.describe("day and range", () => {
   test("range mode over the demo month: every card carries its day", async ({ page, request }) => {
     await openLog(page, request);
     await modeSwitch(page).click();
-    const now = new Date();
+    const now = today();
     await expect(page.getByText("فترة: بداية ونهاية")).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
     const shown = await cards(page).all();
@@ -83,7 +80,7 @@ test.describe("day and range", () => {
     for (const card of shown.slice(0, 6)) await expect(card.locator("span", { hasText: /^(الاثنين|الثلاثاء|الأربعاء|الخميس|الجمعة|السبت|الأحد) \d+ / })).toHaveCount(1);
     const first = await cards(page).first().locator("span").allInnerTexts();
     expect(first).toContain(prettyDate(isoDay(now)));
-    await page.screenshot({ path: `${shots}/range.png` });
+    await look(page, "roll/range");
     await checkA11y(page, "attendance log range");
   });
 
@@ -92,19 +89,19 @@ test.describe("day and range", () => {
     await page.getByRole("button", { name: "غيّر" }).click();
     const picker = page.getByRole("dialog", { name: "اختار اليوم" });
     await expect(picker).toBeVisible();
-    await page.screenshot({ path: `${shots}/day-picker.png` });
+    await look(page, "roll/day-picker");
     // The phone's back closes the picker and changes nothing.
     await page.goBack();
     await expect(picker).toBeHidden();
     await expect(page.getByRole("heading", { name: "سجل الغياب والحضور" })).toBeVisible();
     await page.getByRole("button", { name: "غيّر" }).click();
-    const yesterday = new Date();
+    // The fixed day is in the middle of its month: the day before is on the same page of the picker.
+    const yesterday = today();
     yesterday.setDate(yesterday.getDate() - 1);
-    if (yesterday.getMonth() !== new Date().getMonth()) await picker.getByRole("button", { name: "الشهر اللي فات" }).click();
     await picker.getByRole("gridcell", { name: String(yesterday.getDate()), exact: true }).click();
     await picker.getByRole("button", { name: "تم" }).click();
     await expect(page.getByRole("heading", { name: prettyDate(isoDay(yesterday)) })).toBeVisible();
-    expect(dates).toEqual([isoDay(new Date()), isoDay(yesterday)]);
+    expect(dates).toEqual([isoDay(today()), isoDay(yesterday)]);
   });
 });
 
@@ -129,7 +126,7 @@ test.describe("filter and chips", () => {
     for (const card of await cards(page).all()) await expect(card.getByText("البراعم")).toBeVisible();
 
     // Search by the first name of one child of that stage recorded today.
-    const res = await request.get(`/api/mobile/console?view=roll&date=${isoDay(new Date())}`, {
+    const res = await request.get(`/api/mobile/console?view=roll&date=${isoDay(today())}`, {
       headers: { Authorization: "Bearer " + log.token },
     });
     const rows = ((await res.json()) as { children: { name: string; stageName: string }[] }).children;
@@ -137,7 +134,7 @@ test.describe("filter and chips", () => {
     await page.getByPlaceholder("ابحث بالاسم").fill(name.split(" ")[0]);
     await expect(page.getByText("1 ظاهرين")).toBeVisible();
     await expect(cards(page).first().getByText(name)).toBeVisible();
-    await page.screenshot({ path: `${shots}/filtered.png` });
+    await look(page, "roll/filtered");
   });
 });
 
@@ -150,7 +147,7 @@ test.describe("failures", () => {
     await openLog(page, request);
     await expect(page.getByText("الخدمة مش متاحة دلوقتي.")).toBeVisible();
     await expect(page.getByRole("button", { name: "حاول تاني" })).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/refused.png` });
+    await look(page, "roll/refused");
 
     refuse = false;
     await page.mouse.move(180, 250);
@@ -209,7 +206,7 @@ test.describe("printing", () => {
     expect(facts.title).toBe("سجل غاب");
     expect(facts.author).toBe("حضانة براعم النور");
     expect(facts.sizes[0].map(Math.round)).toEqual([595, 842]);
-    if (hasPoppler) writeFileSync(`${shots}/report-day.png`, renderPng(bytes, 1, 110));
+    if (hasPoppler) keepPicture("roll/report-day", () => renderPng(bytes, 1, 110));
   });
 
   test("in range mode with every status the report is the whole log, with the date first", async ({ page, request }) => {
@@ -225,10 +222,10 @@ test.describe("printing", () => {
     const bytes = new Uint8Array(readFileSync(await file.path()));
     const facts = pdfFacts(bytes);
     expect(facts.title).toBe("سجل الحضور والغياب");
-    if (new Date().getDate() > 3) expect(facts.pages).toBeGreaterThan(1);
+    expect(facts.pages).toBeGreaterThan(1);
     if (hasPoppler) {
-      writeFileSync(`${shots}/report-range-1.png`, renderPng(bytes, 1, 110));
-      if (facts.pages > 1) writeFileSync(`${shots}/report-range-2.png`, renderPng(bytes, 2, 110));
+      keepPicture("roll/report-range-1", () => renderPng(bytes, 1, 110));
+      if (facts.pages > 1) keepPicture("roll/report-range-2", () => renderPng(bytes, 2, 110));
     }
   });
 });
@@ -250,7 +247,7 @@ test.describe("printing from the attendance board", () => {
     // Forty children of the demo organisation: more than one A4 page.
     expect(facts.pages).toBeGreaterThan(1);
     expect(facts.sizes.every(([w, h]) => Math.round(w) === 595 && Math.round(h) === 842)).toBe(true);
-    if (hasPoppler) writeFileSync(`${shots}/report-board.png`, renderPng(bytes, 1, 110));
+    if (hasPoppler) keepPicture("roll/report-board", () => renderPng(bytes, 1, 110));
   });
 
   test("a child named with a character no font of the PDFs has prints with the rest", async ({ page, request }) => {

@@ -3,13 +3,12 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { checkA11y, expect, openSignedIn, phones, test } from "./fixtures.ts";
+import { checkA11y, expect, look, motionless, openSignedIn, phones, requestsSeen, test } from "./fixtures.ts";
 import { writeQrY4m } from "./qr_video.ts";
 
 const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
 const tmp = fileURLToPath(new URL(".tmp/", import.meta.url));
 const cardVideo = tmp + "scan-card-st1002.y4m";
-const shots = "test-results/screens/";
 
 // The fake camera opens the file when the browser starts, so it is written on load.
 mkdirSync(tmp, { recursive: true });
@@ -59,19 +58,18 @@ test.describe("with a camera filming a student's card", () => {
     await expect(page.getByText("يوسف أحمد منصور", { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText("اتسجل \u2068حضر\u2069", { exact: true })).toBeVisible();
     await expect(page.getByText("\u2068البراعم\u2069 · \u2068الفراشات\u2069 · \u20688:00 ص\u2069")).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: shots + "scanner-result.png" });
+    await look(page, "screens/scanner-result", { settle: true });
     await checkA11y(page, "scanner result");
     expect(w.scans.map((s) => s.body)).toEqual([{ action: "scan", code: "KORVEL:st1002", status: "PRESENT" }]);
 
     // Held in view, the card is not sent again until 5 whole seconds have passed.
     await expect(page.getByText("اتسجل 1 · الكاميرا جاهزة للي بعده")).toBeVisible({ timeout: 5_000 });
-    await page.screenshot({ path: shots + "scanner-counter.png" });
+    await look(page, "screens/scanner-counter");
     expect(w.scans).toHaveLength(1);
     await expect.poll(() => w.scans.length, { timeout: 10_000 }).toBe(2);
     expect(w.scans[1].at - w.scans[0].at).toBeGreaterThanOrEqual(4_900);
     await expect(page.getByText("متسجل قبل كده: \u2068حضر\u2069")).toBeVisible();
-    await page.screenshot({ path: shots + "scanner-already.png" });
+    await look(page, "screens/scanner-already");
 
     // The phone's back leaves with what was registered; the board does not reload.
     await page.goBack();
@@ -127,11 +125,11 @@ test.describe("when the page may not use the camera", () => {
       page.getByText("مش قادرين نفتح الكاميرا. اسمح لكورفل باستخدام الكاميرا من إعدادات الموبايل."),
     ).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText("مستني أول كارت…")).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: shots + "scanner-no-camera.png" });
+    await look(page, "screens/scanner-no-camera", { settle: true });
     await backButton(page).click();
     await expect(page.getByText("اتسجل 23 من 40")).toBeVisible();
-    await page.waitForTimeout(500);
+    await motionless(page);
+    await requestsSeen(page);
     await expect(page.getByText(/بالـ QR\./)).toHaveCount(0);
     expect(w.scans).toEqual([]);
     expect(w.problems).toEqual([]);

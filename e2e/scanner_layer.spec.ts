@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { build, preview, type PreviewServer } from "vite";
 import type { ScanLayerProbe } from "./scan-page/probe.ts";
+import { frames } from "./fixtures.ts";
 import { writeQrY4m } from "./qr_video.ts";
 
 const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
@@ -20,6 +21,9 @@ writeQrY4m("KORVEL:" + studentId, cardVideo);
 const fakeCamera = ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"];
 
 test.use({ launchOptions: { executablePath, args: [...fakeCamera, `--use-file-for-fake-video-capture=${cardVideo}`] } });
+
+// The probe page is built once for the file, in one worker: two builds at once would write the same folder.
+test.describe.configure({ mode: "default" });
 
 let server: PreviewServer;
 let origin = "";
@@ -73,7 +77,8 @@ test("reads the card's QR code from the camera and releases the camera on stop",
   expect(camera.showing).toBe(false);
   expect(camera.tracks).toEqual(["ended"]);
   const after = await probe(page, (p) => p.codes.length);
-  await page.waitForTimeout(300);
+  // Long enough for several of the camera's frames, each of which was read while it ran.
+  await frames(page, 20);
   expect(await probe(page, (p) => p.codes.length)).toBe(after);
 
   // It opens again after a stop.
@@ -92,8 +97,9 @@ test("a stop during start leaves no camera open", async ({ page }) => {
     const starting = p.start();
     p.stop();
     await starting;
-    // Let a late stream arrive, if one were left behind.
-    await new Promise((r) => setTimeout(r, 300));
+    // Every stream asked for has arrived, and been stopped if it was left behind.
+    while (p.camera().asking > 0) await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     return p.camera();
   });
   expect(camera.showing).toBe(false);

@@ -2,7 +2,7 @@
 // and text sizes that follow the browser's.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { largeText as largeTextMedia } from "../src/theme/rem.ts";
-import { test, expect, openSignedIn, phones } from "./fixtures.ts";
+import { expect, motionless, openSignedIn, phones, test } from "./fixtures.ts";
 
 // The media query the screens use for their large-text layout.
 const largeTextQuery = largeTextMedia.replace(/^@media\s*/, "");
@@ -31,6 +31,7 @@ async function shortTargets(page: Page, min: number, scope = "body"): Promise<Sh
         const d = size / 2 - 0.5;
         return [[cx + d, cy], [cx - d, cy], [cx, cy + d], [cx, cy - d]].every(([x, y]) => owns(el, x, y));
       };
+      const bar = Array.from(document.querySelectorAll('[role="tablist"]')).find((t) => t.getBoundingClientRect().bottom >= innerHeight - 40);
       for (const el of root.querySelectorAll(sel)) {
         if (el.closest('[aria-hidden="true"], [inert], [disabled], [aria-disabled="true"]')) continue;
         if (el.matches("input") && (el as HTMLInputElement).type === "hidden") continue;
@@ -44,7 +45,9 @@ async function shortTargets(page: Page, min: number, scope = "body"): Promise<Sh
         if (r.width === 0 || r.height === 0) continue;
         const cx = r.left + r.width / 2;
         const cy = r.top + r.height / 2;
-        if (cy - min / 2 < 0 || cy + min / 2 > innerHeight || cx - min / 2 < 0 || cx + min / 2 > innerWidth) continue;
+        // The tab bar stands over the list's bottom: a control scrolled part way under it is as off the screen.
+        const bottom = bar && !bar.contains(target) ? bar.getBoundingClientRect().top : innerHeight;
+        if (cy - min / 2 < 0 || cy + min / 2 > bottom || cx - min / 2 < 0 || cx + min / 2 > innerWidth) continue;
         if (!owns(el, cx, cy)) continue;
         // Where the layout leaves less room the control may have less: chips on a coloured panel
         // stand in rows 6 to 8 apart, a calendar's days keep their 36 (its sliding month clips more); the legal links sit inside a
@@ -147,7 +150,7 @@ test.describe("tap targets", () => {
   for (const [name, open] of places) {
     test(`${name}: every control reaches 44 px`, async ({ page, request }) => {
       const scope = await open(page, request);
-      await page.waitForTimeout(800);
+      await motionless(page);
       expect(await shortTargets(page, 44, scope)).toEqual([]);
     });
   }
@@ -156,7 +159,7 @@ test.describe("tap targets", () => {
   for (const [name, open] of screens) {
     test(`${name}: every control reaches 44 px`, async ({ page, request }) => {
       await open(page, request);
-      await page.waitForTimeout(800);
+      await motionless(page);
       expect(await shortTargets(page, 44)).toEqual([]);
     });
   }
@@ -226,7 +229,7 @@ test.describe("the focus ring", () => {
   for (const [name, open] of places.filter(([n]) => n !== "a filter pill with its clear button")) {
     test(`in ${name} every control reached with Tab shows it`, async ({ page, request }) => {
       await open(page, request);
-      await page.waitForTimeout(500);
+      await motionless(page);
       expect(await tabThrough(page, 20)).toEqual([]);
     });
   }

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, seedSession, signInByApi, phones } from "./fixtures.ts";
+import { expect, look, motionless, phones, requestsSeen, seedSession, signInByApi, test } from "./fixtures.ts";
 
 // The first screen is in the page itself; the app's code replaces it when it has run.
 const entryScript = /\/assets\/index-[^/]*\.js$/;
@@ -87,7 +87,7 @@ test.describe("taps on the static sign-in screen", () => {
       release();
       await tookOver(page);
       await expect(page.locator(".korvel-page").last().getByText(shows, { exact: true }).first()).toBeVisible();
-      await page.waitForTimeout(500);
+      await motionless(page);
       await expect(page.locator(".korvel-page")).toHaveCount(2);
     });
   }
@@ -118,7 +118,7 @@ test.describe("taps on the static sign-in screen", () => {
       release();
       await tookOver(page);
       await expect(page.getByLabel("كود واتساب")).toBeVisible();
-      await page.waitForTimeout(300);
+      await requestsSeen(page);
       expect(sent, how).toHaveLength(1);
       await page.unroute(entryScript);
     }
@@ -141,12 +141,12 @@ test.describe("the static first screens are what the app then shows", () => {
       ["button", "سياسة الخصوصية"],
     ];
     const before = await places(page, names);
-    await page.screenshot({ path: "/tmp/startup/login-static.png" });
+    await look(page, "startup/login-static");
     release();
     await tookOver(page);
     expect(await places(page, names)).toEqual(before);
     expect(await hint()).toBe("0");
-    await page.screenshot({ path: "/tmp/startup/login-live.png" });
+    await look(page, "startup/login-live");
   });
 
   const tabsOf = { work: ["الرئيسية", "الحضور", "المزيد"], parent: ["أبنائي", "رسائل", "حسابي"], admin: ["الرئيسية", "الأماكن", "المزيد"] };
@@ -182,8 +182,8 @@ test.describe("the static first screens are what the app then shows", () => {
       const names: Parameters<typeof places>[1] = tabs.map((t) => ["tab", t] as ["tab", string]);
       if (entered) names.push(["button", "رجوع للإدارة"]);
       if (mode === "work") names.push(["button", "المساعد الذكي"]);
-      // Long enough for every entrance of the static screen to have ended.
-      await page.waitForTimeout(900);
+      // Every entrance of the static screen has ended.
+      await motionless(page);
       const before = await places(page, names);
       const bannerBefore = await bannerShot();
       // The assistant button's size in the first frames after take-over.
@@ -200,7 +200,7 @@ test.describe("the static first screens are what the app then shows", () => {
             requestAnimationFrame(look);
           }),
       );
-      await page.screenshot({ path: `/tmp/startup/${mode}${entered ? "-entered" : ""}-static.png` });
+      await look(page, `startup/${mode}${entered ? "-entered" : ""}-static`);
       release();
       await tookOver(page);
       // The assistant's button, drawn whole by the page, does not grow in again.
@@ -212,7 +212,7 @@ test.describe("the static first screens are what the app then shows", () => {
         const bannerAfter = (await bannerShot())!;
         expect(bannerAfter.equals(bannerBefore!)).toBe(true);
       }
-      await page.screenshot({ path: `/tmp/startup/${mode}${entered ? "-entered" : ""}-live.png` });
+      await look(page, `startup/${mode}${entered ? "-entered" : ""}-live`);
     });
   }
 });

@@ -1,13 +1,9 @@
 // The staff's workplace through the app: the dashboard, the more tab and its tool pages, stages and
 // groups, the organisation's settings and logo, and the staff account page.
-import { mkdirSync } from "node:fs";
 import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { pictureOf } from "../dev-service/images.ts";
 import { rgbaPng } from "../dev-service/picture_fixtures.ts";
-import { checkA11y, devCode, expect, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
-
-const shots = "e2e/.tmp/structure";
-mkdirSync(shots, { recursive: true });
+import { checkA11y, devCode, expect, frames, look, motionless, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
 
 /** Every console request the page sends: the view or the action, its body and its token. */
 function consoleCalls(page: Page) {
@@ -64,7 +60,7 @@ test.describe("dashboard", () => {
         while (box && getComputedStyle(box).overflowY !== "auto") box = box.parentElement;
         box!.scrollTop = box!.scrollHeight;
       });
-      await page.waitForTimeout(100);
+      await frames(page);
       const end = (await item.boundingBox())!;
       const fab = (await page.getByRole("button", { name: "المساعد الذكي" }).boundingBox())!;
       expect(end.y + end.height).toBeLessThanOrEqual(fab.y);
@@ -87,7 +83,7 @@ test.describe("dashboard", () => {
     await expect(page.getByText("ابدأ جهّز مكانك")).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "مستحقين دفع" })).toBeVisible();
     await expect(page.getByRole("button", { name: new RegExp("^" + home.overdue[0].name) })).toContainText(home.overdue[0].money);
-    await page.screenshot({ animations: "disabled", path: `${shots}/home.png` });
+    await look(page, "structure/home", { animations: "disabled" });
     await checkA11y(page, "owner dashboard");
 
     const back = async () => {
@@ -152,8 +148,11 @@ test.describe("dashboard", () => {
   ];
   for (const [place, reach, back] of scanPlaces) {
     test(`a double tap on مسح QR opens one scanner page, however late its code arrives: ${place}`, async ({ page, request }) => {
+      // The scanner page's code is held on its way until both taps are in.
+      let release = () => {};
+      const arrived = new Promise<void>((r) => (release = r));
       await page.route(/\/assets\/scan_page-[^/]*\.js$/, async (route) => {
-        await new Promise((r) => setTimeout(r, 600));
+        await arrived;
         await route.continue();
       });
       await openSignedIn(page, request, phones.owner);
@@ -164,8 +163,9 @@ test.describe("dashboard", () => {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForTimeout(120);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      release();
       await expect(page.getByRole("heading", { name: "مسح كارت الطالب" })).toBeVisible();
-      await page.waitForTimeout(800);
+      await motionless(page);
       // Pages in the stack, shown or covered.
       await expect(page.locator("h1", { hasText: "مسح كارت الطالب" })).toHaveCount(1);
       await page.goBack();
@@ -186,7 +186,7 @@ test.describe("dashboard", () => {
     await expect(page.getByRole("button", { name: "0 الطلاب" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "مستحقين دفع" })).toHaveCount(0);
     await expect(page.getByText("اعمل كلمة سر احتياطية")).toHaveCount(0);
-    await page.screenshot({ animations: "disabled", path: `${shots}/guide.png`, fullPage: true });
+    await look(page, "structure/guide", { animations: "disabled", fullPage: true });
     await checkA11y(page, "new owner dashboard");
     await page.getByRole("button", { name: /^2\. ضيف طلابك/ }).click();
     await expect(tab(page, "الطلاب")).toHaveAttribute("aria-selected", "true");
@@ -206,7 +206,7 @@ test.describe("more tab", () => {
     await openSignedIn(page, request, phones.owner);
     await tab(page, "المزيد").click();
     await expect(page.getByRole("heading", { name: "المزيد" })).toBeVisible();
-    await page.screenshot({ animations: "disabled", path: `${shots}/more.png` });
+    await look(page, "structure/more", { animations: "disabled" });
     await checkA11y(page, "owner more tab");
     for (const [title, view] of [
       ["المراحل والمجموعات", "groups"],
@@ -252,7 +252,7 @@ test.describe("stages and groups", () => {
     await expect(addGroup).toContainText("لازم تضيف مرحلة الأول");
     await addGroup.click();
     await expect(page.getByText("عفوًا، يرجى إدخال المرحلة أولًا")).toBeVisible();
-    await page.screenshot({ animations: "disabled", path: `${shots}/need-stage.png` });
+    await look(page, "structure/need-stage", { animations: "disabled" });
     await page.getByRole("button", { name: "إضافة مرحلة" }).click();
     let sheet = page.getByRole("dialog", { name: "مرحلة جديدة" });
     await sheet.getByLabel("اسم المرحلة").fill(" أولى إعدادي ");
@@ -290,13 +290,13 @@ test.describe("stages and groups", () => {
       ["الساعة", "الدقايق", "ص أو م"].map(async (name) => (await clock.getByRole("listbox", { name }).boundingBox())!.x),
     );
     expect(columns).toEqual([...columns].sort((a, b) => b - a));
-    await page.screenshot({ path: `${shots}/time-picker.png` });
+    await look(page, "structure/time-picker");
     await clock.getByRole("option", { name: /^4 ساعة/ }).click();
     await clock.getByRole("option", { name: /^30 دقيقة/ }).click();
     await clock.getByRole("button", { name: "تمام" }).click();
     await expect(clock).toBeHidden();
     await expect(sheet.getByLabel("الموعد")).toHaveValue("4:30 م");
-    await page.screenshot({ animations: "disabled", path: `${shots}/group-sheet.png` });
+    await look(page, "structure/group-sheet", { animations: "disabled" });
     await sheet.getByRole("button", { name: "إضافة المجموعة" }).click();
     await expect(sheet).toBeHidden();
     const stageId = (log.actions("group")[0] as { stageId: string }).stageId;
@@ -347,7 +347,7 @@ test.describe("stages and groups", () => {
     await page.getByRole("tab", { name: /^المجموعات/ }).click();
     await expect(page.getByText("من غير مرحلة")).toBeVisible();
     await expect(page.getByText("المجموعات دي اتعملت قبل ربط المراحل. اضغط تعديل واختار مرحلتها.")).toBeVisible();
-    await page.screenshot({ animations: "disabled", path: `${shots}/loose-groups.png` });
+    await look(page, "structure/loose-groups", { animations: "disabled" });
   });
 
   test("the demo nursery: counts, sections, the fee of each stage and an edited stage", async ({ page, request }) => {
@@ -372,7 +372,7 @@ test.describe("stages and groups", () => {
     await expect(page.getByText("1,751 ج")).toBeVisible();
     await page.getByRole("tab", { name: /^المجموعات/ }).click();
     await expect(page.getByText("البراعم", { exact: true })).toBeVisible();
-    await page.screenshot({ animations: "disabled", path: `${shots}/groups.png` });
+    await look(page, "structure/groups", { animations: "disabled" });
   });
 });
 
@@ -423,7 +423,7 @@ test.describe("settings", () => {
     await wa("الحضور والغياب").click();
     await wa("إيصال الدفع").click();
     await wa("الحضور والغياب").click();
-    await page.screenshot({ animations: "disabled", path: `${shots}/settings.png` });
+    await look(page, "structure/settings", { animations: "disabled" });
     await page.getByRole("button", { name: "حفظ" }).click();
     await expect(page.getByText("اتحفظت الإعدادات")).toBeVisible();
     expect(log.actions("settings")).toEqual([
@@ -455,7 +455,7 @@ test.describe("settings", () => {
     expect(Math.abs(change!.y - remove!.y)).toBeLessThan(2);
     // In right-to-left order: the change button first, the remove button after it.
     expect(remove!.x + remove!.width).toBeLessThanOrEqual(change!.x);
-    await page.screenshot({ path: `${shots}/logo-card.png` });
+    await look(page, "structure/logo-card");
   });
 
   test("the logo: a PNG goes as JPEG scaled into 700 x 700, the button is busy meanwhile; then it is removed", async ({ page, request }) => {
@@ -509,7 +509,7 @@ test.describe("account page", () => {
     await expect(page.getByText(phones.owner)).toBeVisible();
     await expect(page.getByRole("button", { name: "دخول كولي أمر" })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "حضانة براعم النور" })).toBeVisible();
-    await page.screenshot({ animations: "disabled", path: `${shots}/account.png` });
+    await look(page, "structure/account", { animations: "disabled" });
 
     // A reply without a proper token switches nothing.
     let broken = true;
@@ -610,7 +610,6 @@ test.describe("backup password and deletion from the account page", () => {
     expect(await canSignInWith(request, phones.staff, "أول123")).toBe(false);
   });
 
-
   test("a mismatch is refused by the service and the sheet stays open", async ({ page, request }) => {
     await openSignedIn(page, request, phones.owner);
     await openAccount(page);
@@ -661,7 +660,6 @@ test.describe("backup password and deletion from the account page", () => {
     await expect(page.getByRole("heading", { name: "حسابي" })).toHaveCount(0);
   });
 
-
   test("a refused deletion keeps the user signed in; back leaves the page", async ({ page, request }) => {
     const s = await openSignedIn(page, request, phones.owner);
     await openAccount(page);
@@ -683,7 +681,6 @@ test.describe("backup password and deletion from the account page", () => {
     await page.getByRole("button", { name: "رجوع" }).click();
     await expect(page.getByRole("heading", { name: "حسابي", level: 1 })).toBeVisible();
   });
-
 
   test("no network for the deletion: the generic text", async ({ page, request }) => {
     await openSignedIn(page, request, phones.staff);
@@ -716,7 +713,7 @@ test.describe("parts whose code loads on demand", () => {
     await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toBeVisible();
     // The bar stays: the rest of the app still works.
     await expect(page.getByRole("tab", { name: "الرئيسية" })).toBeVisible();
-    await page.screenshot({ path: `${shots}/tab-offline.png`, animations: "disabled" });
+    await look(page, "structure/tab-offline", { animations: "disabled" });
     failing = false;
     await page.getByRole("button", { name: "حاول تاني" }).click();
     await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toHaveCount(0);
@@ -728,7 +725,7 @@ test.describe("parts whose code loads on demand", () => {
     await page.getByText("الفريق", { exact: true }).click();
     await expect(page.getByRole("heading", { name: "الفريق", level: 1 })).toBeVisible();
     await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toBeVisible();
-    await page.screenshot({ path: `${shots}/page-offline.png`, animations: "disabled" });
+    await look(page, "structure/page-offline", { animations: "disabled" });
     failing = false;
     await page.getByRole("button", { name: "حاول تاني" }).click();
     await expect(page.getByText("تأكد إن الموقع شغال، وجرّب تاني.")).toHaveCount(0);
@@ -751,7 +748,7 @@ test.describe("parts whose code loads on demand", () => {
     await expect(page.getByRole("heading", { name: "سجل الغياب والحضور", level: 1 })).toBeVisible();
     await expect(page.getByRole("button", { name: "رجوع" })).toBeVisible();
     await expect(page.getByRole("progressbar")).toBeVisible();
-    await page.screenshot({ path: `${shots}/page-loading.png`, animations: "disabled" });
+    await look(page, "structure/page-loading", { animations: "disabled" });
     release();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
   });

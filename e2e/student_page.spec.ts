@@ -1,15 +1,12 @@
 // One student's page, opened from the students tab, against the dev service: the month and the
 // range it asks for, the attendance filter and its export, the fee card, an invoice for a past
 // period, a collection, editing, and the students list reloading on the way back.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page, Request, Route } from "@playwright/test";
 import { isoDay } from "../src/screens/staff/attendance/model.ts";
 import { hasPoppler, pdfFacts, renderPng } from "../src/testing/pdf_checks.ts";
 import { monthNames } from "../src/lib/format.ts";
-import { checkA11y, expect, noPdfViewer, openStudentPage, test } from "./fixtures.ts";
-
-const shots = "e2e/.tmp/student";
-mkdirSync(shots, { recursive: true });
+import { checkA11y, expect, frames, keepPicture, look, noPdfViewer, openStudentPage, requestsSeen, test, today } from "./fixtures.ts";
 
 /** The "child" views' dates, the "children" loads and the actions, in order. */
 function traffic(page: Page) {
@@ -49,14 +46,14 @@ test.describe("the student page", () => {
     await page.setViewportSize({ width: 360, height: 780 });
     await noPdfViewer(page);
     const { dates } = await openStudent(page, request, "مريم أحمد منصور");
-    const now = new Date();
+    const now = today();
     const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     await expect(period(page, monthLabel(now))).toBeVisible();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-    await page.screenshot({ path: `${shots}/page.png` });
+    await look(page, "student/page");
     await checkA11y(page, "student page");
     await page.locator("header").evaluate((h) => h.parentElement!.scrollBy(0, 700));
-    await page.screenshot({ path: `${shots}/page-scrolled.png` });
+    await look(page, "student/page-scrolled");
     await page.locator("header").evaluate((h) => h.parentElement!.scrollTo(0, 0));
     await expect(page.getByRole("button", { name: "الشهر اللي بعده" })).toBeDisabled();
 
@@ -78,7 +75,7 @@ test.describe("the student page", () => {
     expect(file.suggestedFilename()).toBe("سجل حضور مريم أحمد منصور.pdf");
     const bytes = new Uint8Array(readFileSync(await file.path()));
     expect(pdfFacts(bytes).title).toBe("سجل حضور مريم أحمد منصور");
-    if (hasPoppler) writeFileSync(`${shots}/export.png`, renderPng(bytes, 1, 110));
+    if (hasPoppler) keepPicture("student/export", () => renderPng(bytes, 1, 110));
 
     // A custom range: both arrows off, the picker's range, and back to this month.
     await page.getByRole("button", { name: "فترة مخصصة" }).click();
@@ -100,7 +97,7 @@ test.describe("the student page", () => {
 
   test("a superseded month's reply is dropped", async ({ page, request }) => {
     const { dates } = await openStudent(page, request, "يوسف أحمد منصور");
-    const now = new Date();
+    const now = today();
     const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     let held: Route | null = null;
     await page.route("**/api/mobile/console?*", async (route) => {
@@ -119,7 +116,8 @@ test.describe("the student page", () => {
       contentType: "application/json",
       body: JSON.stringify({ child: { id: "st1002", name: "يوسف أحمد منصور" }, counts: { PRESENT: 99 }, attendance: [] }),
     });
-    await page.waitForTimeout(300);
+    await requestsSeen(page);
+    await frames(page);
     await expect(page.getByRole("button", { name: /^حضر \d+$/ })).toHaveAttribute("aria-label", shown!);
     await expect(period(page, monthLabel(now))).toBeVisible();
   });
@@ -148,7 +146,7 @@ test.describe("the student page", () => {
     const invoice = page.getByRole("dialog");
     await expect(invoice.getByRole("combobox")).toContainText(options[0].label);
     await expect(invoice.getByRole("textbox", { name: "المطلوب" })).toHaveValue(String(doc.child.feeAmount));
-    await page.screenshot({ path: `${shots}/invoice-sheet.png` });
+    await look(page, "student/invoice-sheet");
     await invoice.getByRole("textbox", { name: "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)" }).fill("0");
     await invoice.getByRole("button", { name: "حفظ" }).click();
     await expect(invoice).toHaveCount(0);
@@ -185,7 +183,7 @@ test.describe("the student page", () => {
     await expect(page.getByRole("heading", { name: "مريم أحمد منصور", level: 1 })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toBeVisible();
-    await page.waitForTimeout(300);
+    await requestsSeen(page);
     expect(lists).toHaveLength(1);
   });
 });

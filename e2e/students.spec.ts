@@ -1,13 +1,10 @@
 // The students tab and the student form against the dev service, as staff use them.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, readQrCodes, renderPng } from "../src/testing/pdf_checks.ts";
 import { proratedFee } from "../src/screens/staff/students/student_form_rules.ts";
 import { moneyText } from "../src/lib/format.ts";
-import { checkA11y, consoleTraffic, expect, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
-
-const shots = "e2e/.tmp/students";
-mkdirSync(shots, { recursive: true });
+import { checkA11y, consoleTraffic, expect, keepPicture, look, noPdfViewer, openSignedIn, phones, requestsSeen, test, today } from "./fixtures.ts";
 
 type Student = { id: string; name: string; groupId: string; stageId: string; parentPhone: string };
 
@@ -65,8 +62,7 @@ test("the list, its filter, and the printed list and card sheet holding the show
   await expect(shown(page, 40)).toBeVisible();
   // The phone tag beside the roster's tags.
   await expect(tiles(page).first().getByText(all[0].parentPhone)).toBeVisible();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${shots}/board.png` });
+  await look(page, "students/board", { settle: true });
   await checkA11y(page, "students board");
 
   // One group: the list, the count, the chip, the report and the sheet hold only its students.
@@ -88,7 +84,7 @@ test("the list, its filter, and the printed list and card sheet holding the show
     for (const c of all) expect(words.includes(c.parentPhone), c.name).toBe(c.groupId === "gr3");
     // The filter box names the group (copied text moves the colon around the mixed-direction run).
     expect(words).toMatch(/المجموعة\s*:\s*النجوم/);
-    writeFileSync(`${shots}/list.png`, renderPng(list.bytes, 1, 110));
+    keepPicture("students/list", () => renderPng(list.bytes, 1, 110));
   }
 
   const sheet = await download(page, () => page.getByRole("button", { name: `طباعة الكروت (${stars.length})` }).click());
@@ -96,7 +92,7 @@ test("the list, its filter, and the printed list and card sheet holding the show
   expect(pdfFacts(sheet.bytes).pages).toBe(Math.ceil(stars.length / 8));
   if (hasPoppler) {
     const png = renderPng(sheet.bytes, 1, 200);
-    writeFileSync(`${shots}/cards.png`, png);
+    keepPicture("students/cards", () => png);
     expect((await readQrCodes(png)).sort()).toEqual(stars.map((c) => "KORVEL:" + c.id).sort());
   }
 
@@ -116,7 +112,7 @@ test("the list, its filter, and the printed list and card sheet holding the show
   await expect(page.getByRole("heading", { name: "40 طالب" })).toBeHidden();
   await page.goBack();
   await expect(shown(page, stars.length)).toBeVisible();
-  await page.waitForTimeout(400);
+  await requestsSeen(page);
   expect(t.views.slice(loads).filter((v) => v === "children")).toEqual([]);
   expect(t.actions).toEqual([]);
 });
@@ -144,7 +140,7 @@ test("adding a student: the name check, the fee share, the body, the new card an
   await expect(page.getByText("1,800 ج", { exact: true })).toBeVisible();
   await expect(page.getByText("المطلوب لآخر الشهر")).toBeVisible();
   // The browser and this test share the machine's clock and zone.
-  const due = moneyText(proratedFee(1800, "MONTH", new Date())) + " ج";
+  const due = moneyText(proratedFee(1800, "MONTH", today())) + " ج";
   await expect(page.getByText(due, { exact: true }).last()).toBeVisible();
   await page.getByRole("button", { name: /^المجموعة / }).click();
   await page.getByRole("dialog").getByRole("button", { name: /الأقمار/ }).click();
@@ -156,8 +152,7 @@ test("adding a student: the name check, the fee share, the body, the new card an
   await page.getByRole("textbox", { name: "مين بيستلمه" }).fill("الأم: دينا");
   await page.getByRole("switch", { name: "تم تحصيل المصاريف" }).check();
   await expect(page.getByText("الفترة دي هتتسجل مدفوعة.")).toBeVisible();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${shots}/form.png`, fullPage: true });
+  await look(page, "students/form", { fullPage: true, settle: true });
 
   const loads = t.views.length;
   await page.getByRole("button", { name: "إضافة الطالب" }).click();
@@ -175,8 +170,7 @@ test("adding a student: the name check, the fee share, the body, the new card an
   });
   // The list reloads under the card page.
   await expect.poll(() => t.views.slice(loads)).toEqual(["children"]);
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `${shots}/new-card.png` });
+  await look(page, "students/new-card", { settle: true });
 
   await page.goBack();
   await expect(page.getByRole("heading", { name: "41 طالب" })).toBeVisible();

@@ -1,11 +1,7 @@
 // The densest screens with the browser's text size doubled: text grows with it, and none is cut, overlaps or
 // pushes the screen sideways.
-import { mkdirSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, openSignedIn, phones, test } from "./fixtures.ts";
-
-const shots = "e2e/.tmp/text-size";
-mkdirSync(shots, { recursive: true });
+import { expect, frames, look, openSignedIn, phones, test } from "./fixtures.ts";
 
 type Text = { id: number; size: number; rects: number[][]; scroller: number; cut: boolean; label: string; capped: boolean };
 type Layout = { texts: Text[]; sideways: number[]; pageWidth: number };
@@ -137,10 +133,9 @@ test.describe("text at 200 %", () => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
       await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe("32px");
-      await page.waitForTimeout(300);
+      await frames(page);
       await settled();
-      const file = `${shots}/${name.replace(/ /g, "-")}.png`;
-      await page.screenshot({ path: file });
+      await look(page, "text-size/" + name.replace(/ /g, "-"));
       expect(faults(before, await measure(page), page.viewportSize()!.width), name + " at 200 %").toEqual([]);
       await cdp.detach();
     });

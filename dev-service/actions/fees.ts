@@ -1,6 +1,6 @@
 // Recording a student's invoice for a period, and collecting payments on it.
 import type { Doc } from "../../src/api/doc.ts";
-import { text } from "../../src/api/doc.ts";
+import type { FeesActions } from "../../src/api/contract/fees.ts";
 import { invoiceState, pounds } from "../fees.ts";
 import { periodOf } from "../dates.ts";
 import { Refusal } from "../http.ts";
@@ -8,6 +8,11 @@ import { staffOf, type Ctx } from "../sessions.ts";
 import { badPeriod, firstPeriod, invoiceOf, parsePeriod } from "../views/fees.ts";
 
 const largest = 1_000_000;
+
+/** A posted body by the fields its action carries: unchecked, so each is still read with care. */
+function posted<K extends keyof FeesActions>(body: Doc): Partial<Record<keyof FeesActions[K], unknown>> {
+  return body as Partial<Record<keyof FeesActions[K], unknown>>;
+}
 
 /** Money in whole piastres, so sums and comparisons do not drift. */
 function piastres(value: unknown, blank: string): number {
@@ -18,9 +23,10 @@ function piastres(value: unknown, blank: string): number {
 }
 
 /** {"childId", "period", "amount", "paid"}: one invoice per student and period. */
-export function invoiceAction(ctx: Ctx, body: Doc): Doc {
+export function invoiceAction(ctx: Ctx, sent: Doc): Doc {
   const { store, org, today } = staffOf(ctx);
-  const child = store.child(text(body, "childId"));
+  const body = posted<"invoice">(sent);
+  const child = typeof body.childId === "string" ? store.child(body.childId) : undefined;
   if (typeof body.childId !== "string" || !child || child.orgId !== org.id) throw new Refusal(404, "الطالب ده مش موجود.");
   if (typeof body.period !== "string" || body.period === "") throw new Refusal(400, "اختار الفترة.");
   const period = parsePeriod(body.period, today);
@@ -39,8 +45,9 @@ export function invoiceAction(ctx: Ctx, body: Doc): Doc {
 }
 
 /** {"invoiceId", "amount"}: a payment no larger than what the invoice still asks for. */
-export function collectAction(ctx: Ctx, body: Doc): Doc {
+export function collectAction(ctx: Ctx, sent: Doc): Doc {
   const { store, org, today } = staffOf(ctx);
+  const body = posted<"collect">(sent);
   const id = typeof body.invoiceId === "string" ? body.invoiceId : "";
   const inv = store.invoices.find((i) => i.id === id);
   if (!inv || inv.orgId !== org.id) throw new Refusal(404, "الفاتورة دي مش موجودة.");

@@ -1,5 +1,6 @@
 // Adding and editing a student. Everything is checked before anything is written.
 import type { Doc } from "../../src/api/doc.ts";
+import type { StudentsActions } from "../../src/api/contract/students.ts";
 import { normalizePhone } from "../../src/lib/phone.ts";
 import { proratedFee } from "../../src/screens/staff/students/student_form_rules.ts";
 import { parseDay, periodOf } from "../dates.ts";
@@ -12,7 +13,8 @@ import type { Child, Weekly } from "../model.ts";
 const longest = { name: 80, note: 500, id: 64 } as const;
 const extraKeys = ["allergies", "pickupNames", "notes"] as const;
 
-function textField(body: Doc, key: string, max: number, fallback = ""): string {
+/** A field of the posted "child" body by its name there; a name the app does not post fails to compile. */
+function textField(body: Doc, key: keyof StudentsActions["child"], max: number, fallback = ""): string {
   const v = body[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== "string") throw new Refusal(400, "الطلب مش مفهوم.");
@@ -40,7 +42,7 @@ export function childAction(ctx: Ctx, body: Doc): Doc {
   if (stage && group && group.stageId !== stage.id) throw new Refusal(400, "المجموعة دي مش تبع المرحلة المختارة.");
   const schedule = textField(body, "schedule", longest.id);
   if (schedule !== "" && schedule !== "SAT_MON_WED" && schedule !== "SUN_TUE_THU") throw new Refusal(400, "الجدول ده مش معروف.");
-  const paid = body["feesPaid"];
+  const paid = body["feesPaid" satisfies keyof StudentsActions["child"]];
   if (paid !== undefined && typeof paid !== "boolean") throw new Refusal(400, "الطلب مش مفهوم.");
   // Marking the first fee paid records money.
   if (paid === true && !old && !handlesFees(staff)) throw new Refusal(403, noPermission);

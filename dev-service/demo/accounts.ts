@@ -1,15 +1,11 @@
 // The demo's accounts: the four that sign in by their fixed numbers, and how the others are made.
 import { hashPassword, type PasswordHash } from "../auth.ts";
 import { addDays } from "../dates.ts";
+import { demoPhones } from "../demo_people.ts";
 import type { User } from "../model.ts";
 import type { Store } from "../store.ts";
 
-export const demoPhones = {
-  admin: "01000000000",
-  owner: "01000000001",
-  staff: "01000000002",
-  parent: "01000000003",
-} as const;
+export { demoPhones };
 
 export function makeUser(store: Store, id: string, name: string, phone: string, createdAt: string, admin = false): User {
   const u: User = { id, name, phone, admin, password: null, devices: [], createdAt };

@@ -1,5 +1,6 @@
 // One fee period of the organisation: every student's invoice for it, what is left, and arrears.
 import type { Doc } from "../../src/api/doc.ts";
+import type { FeesDoc } from "../../src/api/contract/fees.ts";
 import { invoiceState, pounds, poundsOf } from "../fees.ts";
 import { periodEnd, periodLabel, periodOf, shiftPeriod } from "../dates.ts";
 import { Refusal } from "../http.ts";
@@ -56,7 +57,7 @@ export function arrearsDoc(store: Store, child: Child, period: string): { total:
   return { total: poundsOf(a.total), periods: a.periods };
 }
 
-export function feesView(ctx: Ctx, q: { date: string }): Doc {
+export function feesView(ctx: Ctx, q: { date: string }): FeesDoc {
   const { store, org, today } = staffOf(ctx);
   const current = periodOf(today);
   const period = parsePeriod(q.date, today);

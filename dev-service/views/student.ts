@@ -1,5 +1,6 @@
 // One student's page: the record, attendance over a month or a range, results, the fee and invoices.
 import type { Doc } from "../../src/api/doc.ts";
+import type { StudentDoc, StudentFeeParts } from "../../src/api/contract/students.ts";
 import { invoiceState, poundsOf } from "../fees.ts";
 import { addDays, periodLabel, periodOf, shiftPeriod } from "../dates.ts";
 import { Refusal } from "../http.ts";
@@ -15,7 +16,7 @@ export const unknownStudent = "الطالب ده مش موجود.";
 /** How many recent periods the invoice sheet offers, the current one included. */
 const offeredPeriods = 6;
 
-export function childView(ctx: Ctx, q: { id: string; date: string }): Doc {
+export function childView(ctx: Ctx, q: { id: string; date: string }): StudentDoc {
   const staff = staffOf(ctx);
   const { store, org, today } = staff;
   const c = store.child(q.id);
@@ -37,14 +38,15 @@ export function childView(ctx: Ctx, q: { id: string; date: string }): Doc {
     .map((e) => ({ title: e.title, examDate: e.examDate, imagePath: e.imagePath, score: e.score }));
 
   const current = periodOf(today);
-  return {
+  const head = {
     child: childRecord(store, c),
     labels: { group: org.groupWord, orgName: org.name, orgLogo: logoPath(org) },
     counts,
     attendance,
     exams,
     studentExtras: org.studentExtras,
-    ...(handlesFees(staff) ? feeParts(store, c, org, current) : {}),
+  };
+  const tail = {
     stages: store.stages.filter((s) => s.orgId === org.id).map((s) => ({ id: s.id, name: s.name, feeAmount: s.feeAmount })),
     groups: store.groups
       .filter((g) => g.orgId === org.id)
@@ -52,10 +54,11 @@ export function childView(ctx: Ctx, q: { id: string; date: string }): Doc {
     schedules: org.useSchedules,
     feeCycle: org.feeCycle,
   };
+  return handlesFees(staff) ? { ...head, ...feeParts(store, c, org, current), ...tail } : { ...head, ...tail };
 }
 
 /** The current fee, arrears, invoices and the periods open for invoicing: only for those who handle fees. */
-function feeParts(store: Store, c: Child, org: Org, current: string): Doc {
+function feeParts(store: Store, c: Child, org: Org, current: string): StudentFeeParts {
   const invoices = [...store.invoicesOf(c.id)]
     .sort((a, b) => (a.period < b.period ? 1 : -1))
     .map((inv) => {

@@ -1,5 +1,6 @@
 // The students list with what the student form needs: stages with their fees, groups, switches.
 import type { Doc } from "../../src/api/doc.ts";
+import type { StudentsDoc } from "../../src/api/contract/students.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import type { Child } from "../model.ts";
 import type { Store } from "../store.ts";
@@ -20,7 +21,7 @@ export function childRecord(store: Store, c: Child): Doc {
   });
 }
 
-export function childrenView(ctx: Ctx): Doc {
+export function childrenView(ctx: Ctx): StudentsDoc {
   const { store, org } = staffOf(ctx);
   return {
     labels: { orgName: org.name, orgLogo: logoPath(org) },

@@ -5,6 +5,8 @@ import type { ScanLayerProbe } from "./probe.ts";
 const video = document.querySelector("video")!;
 const out = document.getElementById("out")!;
 const seen: MediaStream[] = [];
+/** Camera requests not yet answered. */
+let asking = 0;
 let layer: typeof ScannerModule | null = null;
 let scanner: ScannerModule.CameraScanner | null = null;
 
@@ -13,9 +15,14 @@ const media = navigator.mediaDevices;
 if (media) {
   const open = media.getUserMedia.bind(media);
   media.getUserMedia = async (constraints) => {
-    const s = await open(constraints);
-    seen.push(s);
-    return s;
+    asking++;
+    try {
+      const s = await open(constraints);
+      seen.push(s);
+      return s;
+    } finally {
+      asking--;
+    }
   };
 }
 
@@ -55,6 +62,7 @@ const probe: ScanLayerProbe = {
       deviceId: s?.getVideoTracks()[0]?.getSettings().deviceId ?? "",
       playing: !video.paused && video.readyState >= 2,
       tracks: seen.flatMap((m) => m.getTracks().map((t) => t.readyState)),
+      asking,
     };
   },
 };

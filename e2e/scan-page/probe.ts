@@ -7,6 +7,6 @@ export interface ScanLayerProbe {
   stop(): void;
   switchCamera(): Promise<{ hasTorch: boolean; canSwitch: boolean }>;
   toggleTorch(): Promise<boolean>;
-  /** The shown stream's device, and the state of every track ever opened. */
-  camera(): { showing: boolean; deviceId: string; playing: boolean; tracks: string[] };
+  /** The shown stream's device, the state of every track ever opened, and the requests not yet answered. */
+  camera(): { showing: boolean; deviceId: string; playing: boolean; tracks: string[]; asking: number };
 }

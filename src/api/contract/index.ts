@@ -25,8 +25,11 @@ export type ActionName = StaffAction | AdminAction;
 
 type Payloads = StaffActions & AdminActions;
 
-/** One action as posted: its name and what it carries. */
-export type ActionBody = { [K in ActionName]: { action: K } & Payloads[K] }[ActionName];
+/**
+ * One action as posted: its name and what it carries. Still a document: the console's sessions
+ * add the organisation's id, and readers look at any field.
+ */
+export type ActionBody = { [K in ActionName]: { action: K } & Payloads[K] & Doc }[ActionName];
 
 /** An action's body whose name the compiler knows. */
 export function actionBody<K extends ActionName>(action: K, rest: Payloads[K] & Doc): { action: K } & Payloads[K] {

@@ -1,6 +1,6 @@
 // The fees tab: one period's tuition fees with totals, statuses and arrears; invoices recorded and
 // payments collected from each student's tile, and the period's fees printed.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -44,7 +44,7 @@ import {
   readFeesDoc,
   shownFeeRows,
   stageFeePrefill,
-  type FeesDoc,
+  type FeesPeriod,
 } from "./fees_board_rules.ts";
 import { openCollectSheet, openInvoiceSheet, type MoneyOwner } from "./money_sheets.tsx";
 import "./fees.css";
@@ -55,6 +55,14 @@ const collectTone = [palette.green, palette.mint] as const;
 const recordTone = [palette.blue, palette.sky] as const;
 const late = palette.red;
 const statusItems = feeFilter();
+/** The tiles' money box colours, for fees.css. */
+const feeBoxColours = {
+  "--fee-box": css(palette.mist),
+  "--fee-caption": css(palette.muted),
+  "--fee-divider": css(palette.border),
+  "--fee-joined": css(palette.azure),
+  "--fee-arrears": css(late),
+} as CSSProperties;
 const rowEstimate = 190;
 
 export function FeesBoard({
@@ -117,7 +125,7 @@ export function FeesBoard({
   const onArrears = useCallback(() => setArrearsOnly((on) => !on), []);
 
   return (
-    <Box sx={{ px: "16px", pt: "12px", pb: "24px" }}>
+    <Box sx={{ px: "16px", pt: "12px", pb: "24px" }} style={feeBoxColours}>
       <FeesHero fees={fees} status={query.status} arrearsOnly={arrearsOnly} onChip={onChip} onArrears={onArrears} />
       <Box sx={{ height: 12 }} />
       <PeriodBar fees={fees} onPeriod={onPeriod} />
@@ -161,7 +169,7 @@ const FeesHero = memo(function FeesHero({
   onChip,
   onArrears,
 }: {
-  fees: FeesDoc;
+  fees: FeesPeriod;
   status: string;
   arrearsOnly: boolean;
   onChip: (code: string) => void;
@@ -224,7 +232,7 @@ function PeriodArrow({ tip, icon: Icon, onClick }: { tip: string; icon: KIcon; o
   );
 }
 
-const PeriodBar = memo(function PeriodBar({ fees, onPeriod }: { fees: FeesDoc; onPeriod: (period: string) => void }) {
+const PeriodBar = memo(function PeriodBar({ fees, onPeriod }: { fees: FeesPeriod; onPeriod: (period: string) => void }) {
   const { prev, next } = fees;
   return (
     <KCard padding={16}>

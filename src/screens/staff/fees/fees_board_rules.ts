@@ -1,13 +1,15 @@
 // The fees board's rules: totals, chips, the shown rows, the tile's figures and the fees report.
 // Pure, so Node tests read them as tables.
-import { bool, docs, list, num, obj, text, type Doc } from "../../../api/doc.ts";
+import { list, num, text, type Doc } from "../../../api/doc.ts";
+import { readFeesView } from "../../../api/contract/fees.ts";
 import { feeFilter, feeStatusName, feeStatusOf, feeStatuses } from "./fee_rules.ts";
 import type { RosterReport } from "../reports/model.ts";
 import { describeQuery, matchesRoster, type RosterQuery } from "../attendance/model.ts";
 import { moneyText } from "../../../lib/format.ts";
 import { palette } from "../../../theme/palette.ts";
 
-export interface FeesDoc {
+/** What the board shows of the period's document; missing parts read as empty. */
+export interface FeesPeriod {
   readonly rows: readonly Doc[];
   readonly orgName: string;
   readonly period: string;
@@ -17,24 +19,24 @@ export interface FeesDoc {
   /** null: no next period. */
   readonly next: string | null;
   readonly showBack: boolean;
-  readonly stages: readonly unknown[];
-  readonly groups: readonly unknown[];
+  readonly stages: readonly Doc[];
+  readonly groups: readonly Doc[];
   readonly schedules: boolean;
 }
 
-export function readFeesDoc(doc: Doc): FeesDoc {
-  const next = doc["nextPeriod"];
+export function readFeesDoc(data: Doc): FeesPeriod {
+  const doc = readFeesView(data);
   return {
-    rows: docs(doc, "children"),
-    orgName: text(obj(doc, "labels"), "orgName"),
-    period: text(doc, "period"),
-    periodText: text(doc, "periodLabel") || text(doc, "period"),
-    prev: text(doc, "prevPeriod"),
-    next: next === undefined || next === null ? null : text(doc, "nextPeriod"),
-    showBack: doc["isCurrent"] === false,
-    stages: list(doc, "stages"),
-    groups: list(doc, "groups"),
-    schedules: bool(doc, "schedules"),
+    rows: doc.children,
+    orgName: doc.labels.orgName,
+    period: doc.period,
+    periodText: doc.periodLabel || doc.period,
+    prev: doc.prevPeriod,
+    next: doc.nextPeriod,
+    showBack: !doc.isCurrent,
+    stages: doc.stages,
+    groups: doc.groups,
+    schedules: doc.schedules,
   };
 }
 
@@ -96,7 +98,7 @@ export function stageFeePrefill(row: Doc): string {
   return num(row, "stageFee") > 0 ? text(row, "stageFee") : "";
 }
 
-export function feesReport(fees: FeesDoc, shown: readonly Doc[], query: RosterQuery): RosterReport {
+export function feesReport(fees: FeesPeriod, shown: readonly Doc[], query: RosterQuery): RosterReport {
   const t = feeTotals(shown);
   return {
     title: "كشف المصاريف",

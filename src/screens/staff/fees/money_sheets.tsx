@@ -16,7 +16,7 @@ import PostAddRounded from "@mui/icons-material/PostAddRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import type { Doc } from "../../../api/doc.ts";
 import { collectBody, invoiceBody } from "./fee_rules.ts";
-import { usePressGuard } from "../../../hooks/press_guard.ts";
+import { useRequest } from "../../../hooks/request.ts";
 import type { Act } from "../../../widgets/remote_view.tsx";
 import { showFormSheet, toast } from "../../../widgets/surface_store.ts";
 import { Field, GradientButton, kit, readAmount, type KIcon } from "../../../widgets/ui/index.ts";
@@ -79,9 +79,10 @@ function SaveButton({ style, label, onClick }: { style: MoneyButtonStyle; label:
  * sheet; a success closes it and tells the owner, even when the sheet was closed meanwhile.
  */
 function useSend(owner: MoneyOwner, sheet: SheetHandle) {
-  const guard = usePressGuard();
+  // The whole send, reload included, is one run: a press meanwhile does nothing.
+  const request = useRequest();
   return (body: () => ActionBody) => {
-    void guard.run(async () => {
+    void request.run(async () => {
       const error = await owner.act(body());
       if (!owner.shown()) return;
       if (error !== null) {

@@ -32,7 +32,7 @@ import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import StickyNote2Rounded from "@mui/icons-material/StickyNote2Rounded";
 import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
-import { ApiException, genericError, type KorvelApi } from "../../../api/client.ts";
+import type { KorvelApi } from "../../../api/client.ts";
 import type { Doc } from "../../../api/doc.ts";
 import { useNav } from "../../../nav/nav.tsx";
 import { isoDay, weeklySchedules } from "../attendance/model.ts";
@@ -41,7 +41,7 @@ import type { SessionStore } from "../../../api/session.ts";
 import { StudentCardPage } from "../cards/card_page.tsx";
 import { css, type Argb } from "../../../theme/tones.ts";
 import { PickField } from "../../../widgets/search_field.tsx";
-import { useMounted } from "../../../hooks/mounted.ts";
+import { useRequest } from "../../../hooks/request.ts";
 import { toast } from "../../../widgets/surface_store.ts";
 import { TitleBar } from "../../../widgets/title_bar.tsx";
 import { Field } from "../../../widgets/ui/field.tsx";
@@ -61,6 +61,7 @@ import {
   readFormDoc,
   savedId,
   stageGroups,
+  type FormDoc,
   type FormValues,
 } from "./student_form_rules.ts";
 import { palette } from "../../../theme/palette.ts";
@@ -86,7 +87,7 @@ const fadeIn = /* @__PURE__ */ keyframes("from { opacity: 0; } to { opacity: 1; 
 type TextKey = "name" | "birthDate" | "parentName" | "parentPhone" | "allergies" | "pickupNames" | "notes";
 
 /** The tinted box of the group area. */
-function _notice(color: Argb, icon: KIcon, key: string, text: string): ReactNode {
+function notice(color: Argb, icon: KIcon, key: string, text: string): ReactNode {
   const Icon = icon;
   return (
     <Box
@@ -111,6 +112,192 @@ function _notice(color: Argb, icon: KIcon, key: string, text: string): ReactNode
   );
 }
 
+type SetValue = <K extends keyof FormValues>(key: K, value: FormValues[K]) => void;
+
+/** A text field with its icon in front; the rows of a section stand 12 apart. */
+function TextRow({
+  values,
+  set,
+  name,
+  label,
+  icon,
+  first = false,
+  phone = false,
+  lines = false,
+}: {
+  values: FormValues;
+  set: SetValue;
+  name: TextKey;
+  label: string;
+  icon: KIcon;
+  first?: boolean;
+  phone?: boolean;
+  lines?: boolean;
+}) {
+  return (
+    <Box sx={{ mt: first ? 0 : "12px" }}>
+      <Field
+        label={label}
+        value={values[name]}
+        onChange={(e) => set(name, e.target.value)}
+        type={phone ? "tel" : undefined}
+        multiline={lines}
+        minRows={lines ? 2 : undefined}
+        maxRows={lines ? 4 : undefined}
+        slotProps={{ input: { startAdornment: <FieldIcon icon={icon} /> }, htmlInput: phone ? { inputMode: "tel" } : undefined }}
+      />
+    </Box>
+  );
+}
+
+/**
+ * Saves the form: a blank name is refused on the spot, a second press while saving does nothing.
+ * An added student's card then takes the page; an edit goes back with true.
+ */
+function useSaveStudent(store: SessionStore, api: KorvelApi, doc: FormDoc, record: Doc | null) {
+  const nav = useNav();
+  const request = useRequest();
+  const isNew = record === null;
+  const save = async (values: FormValues) => {
+    if (request.busy) return;
+    if (values.name.trim() === "") {
+      toast("اكتب اسم الطالب.");
+      return;
+    }
+    const outcome = await request.run(() => api.consoleAction(store.token ?? "", childBody(record, values, doc.extras)));
+    if (!outcome.shown) return;
+    if (!outcome.ok) {
+      if (outcome.error !== null) toast(outcome.error);
+      return;
+    }
+    const id = savedId(outcome.value);
+    if (isNew && id !== "") {
+      void nav.replace(<StudentCardPage card={newCard(doc, id, values)} justCreated />, true);
+      return;
+    }
+    toast(isNew ? "الطالب اتضاف." : "التعديلات اتحفظت.");
+    nav.pop(true);
+  };
+  return { busy: request.busy, save };
+}
+
+function BasicsSection({ values, set, extras }: { values: FormValues; set: SetValue; extras: boolean }) {
+  const [picker, setPicker] = useState<Omit<PickerProps, "onDone"> | null>(null);
+  const pickBirth = () => {
+    const b = birthBounds(values.birthDate, new Date());
+    setPicker({ mode: "day", first: b.first, last: b.last, from: b.initial, to: b.initial, title: "تاريخ الميلاد" });
+  };
+  return (
+    <FormSection index={1} icon={BadgeRounded} title="البيانات الأساسية" colors={blue}>
+      <Field
+        label="اسم الطالب"
+        value={values.name}
+        onChange={(e) => set("name", e.target.value)}
+        slotProps={{
+          input: { startAdornment: <FieldIcon icon={PersonRounded} /> },
+          htmlInput: { enterKeyHint: "next", autoComplete: "off" },
+        }}
+      />
+      {extras && (
+        <Box
+          sx={{ mt: "12px" }}
+          onClick={pickBirth}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" || e.key === " ") pickBirth();
+          }}
+        >
+          <Field
+            label="تاريخ الميلاد"
+            value={values.birthDate}
+            onChange={(e) => set("birthDate", e.target.value)}
+            slotProps={{
+              input: {
+                readOnly: true,
+                startAdornment: <FieldIcon icon={CakeRounded} />,
+                endAdornment: <FieldIcon icon={CalendarMonthRounded} end />,
+              },
+              htmlInput: { inputMode: "none" },
+            }}
+          />
+        </Box>
+      )}
+      {picker !== null && (
+        <OnDemand onFail={() => setPicker(null)}>
+          <DayPicker
+            {...picker}
+            onDone={(picked) => {
+              setPicker(null);
+              if (picked) set("birthDate", isoDay(picked.from));
+            }}
+          />
+        </OnDemand>
+      )}
+    </FormSection>
+  );
+}
+
+/** The stage, then the groups of that stage (or why there are none), and the weekly schedule. */
+function StudySection({
+  doc,
+  values,
+  set,
+  pickStage,
+}: {
+  doc: FormDoc;
+  values: FormValues;
+  set: SetValue;
+  pickStage: (stageId: string) => void;
+}) {
+  const groupsOfStage = stageGroups(doc, values.stageId);
+  const areaKey = groupAreaKey(doc, values.stageId);
+  const groupArea =
+    areaKey === "lock"
+      ? notice(palette.muted, LockRounded, "lock", "اختار المرحلة الأول، وبعدها تظهر مجموعاتها.")
+      : areaKey === "empty"
+        ? notice(palette.blue, InfoRounded, "empty", "المرحلة دي مفيهاش مجموعات لسه. تقدر تضيفها من «المراحل والمجموعات».")
+        : (
+          <PickField
+            key={areaKey}
+            label="المجموعة"
+            icon={Diversity3Rounded}
+            tone={blue}
+            items={choiceItems(groupsOfStage)}
+            value={values.groupId}
+            allLabel="من غير"
+            subtitles={groupTimes(groupsOfStage)}
+            onPick={(groupId) => set("groupId", groupId)}
+          />
+        );
+  return (
+    <FormSection index={2} icon={SchoolRounded} title="الدراسة" colors={hero} subtitle="المرحلة بتحدد المصروف، والمجموعة بتحدد الموعد.">
+      <PickField
+        label="المرحلة"
+        icon={LayersRounded}
+        tone={hero}
+        items={choiceItems(doc.stages)}
+        value={values.stageId}
+        allLabel="من غير"
+        onPick={pickStage}
+      />
+      <Box key={areaKey} sx={{ animation: `${fadeIn} 260ms linear both`, ...stillWhenReduced }}>
+        {groupArea}
+      </Box>
+      <GroupBanner text={groupBannerText(doc, values.groupId)} />
+      {doc.schedules && (
+        <PickField
+          label="الجدول الدراسي"
+          icon={DateRangeRounded}
+          tone={teal}
+          items={scheduleItems}
+          value={values.schedule}
+          allLabel="من غير جدول"
+          onPick={(schedule) => set("schedule", schedule)}
+        />
+      )}
+    </FormSection>
+  );
+}
+
 /**
  * Pushed as a page. Hands back true after a save (also when an added student's card took its
  * place) and nothing when left without saving. `child` is the record to edit; none adds a student.
@@ -126,180 +313,35 @@ export function StudentFormPage({
   data: Doc;
   child?: Doc | null;
 }) {
-  const nav = useNav();
-  const mounted = useMounted();
-  const [_c] = useState<Doc>(() => child ?? {});
-  const _isNew = child === null;
+  const [record] = useState<Doc>(() => child ?? {});
+  const isNew = child === null;
   const doc = readFormDoc(data);
-  const _extras = doc.extras;
-  const [v, setV] = useState<FormValues>(() => initialValues(_c));
-  const [saving, setSaving] = useState(false);
-  // The flag as of this moment: a second tap can come before the button is drawn busy.
-  const busy = useRef(false);
-  const [birthPicker, setBirthPicker] = useState<Omit<PickerProps, "onDone"> | null>(null);
+  const extras = doc.extras;
+  const [v, setV] = useState<FormValues>(() => initialValues(record));
+  const { busy, save } = useSaveStudent(store, api, doc, isNew ? null : record);
 
-  const set = <K extends keyof FormValues>(key: K, value: FormValues[K]) => setV((old) => ({ ...old, [key]: value }));
-  const field = (key: TextKey) => ({
-    value: v[key],
-    onChange: (e: { target: { value: string } }) => set(key, e.target.value),
-  });
-  /** A text field with its icon in front; the rows of a section stand 12 apart. */
-  const textRow = (key: TextKey, label: string, icon: KIcon, more: { first?: boolean; phone?: boolean; lines?: boolean } = {}) => (
-    <Box sx={{ mt: more.first ? 0 : "12px" }}>
-      <Field
-        label={label}
-        {...field(key)}
-        type={more.phone ? "tel" : undefined}
-        multiline={more.lines}
-        minRows={more.lines ? 2 : undefined}
-        maxRows={more.lines ? 4 : undefined}
-        slotProps={{ input: { startAdornment: <FieldIcon icon={icon} /> }, htmlInput: more.phone ? { inputMode: "tel" } : undefined }}
-      />
-    </Box>
-  );
-
-  const _pickBirth = () => {
-    const b = birthBounds(v.birthDate, new Date());
-    setBirthPicker({ mode: "day", first: b.first, last: b.last, from: b.initial, to: b.initial, title: "تاريخ الميلاد" });
-  };
-
-  const _save = async () => {
-    if (busy.current) return;
-    const name = v.name.trim();
-    if (name === "") {
-      toast("اكتب اسم الطالب.");
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    const values = v;
-    let reply: Doc;
-    try {
-      reply = await api.consoleAction(store.token ?? "", childBody(_isNew ? null : _c, values, _extras));
-    } catch (e) {
-      if (!mounted()) return;
-      busy.current = false;
-      setSaving(false);
-      toast(e instanceof ApiException ? e.message : genericError);
-      return;
-    }
-    if (!mounted()) return;
-    busy.current = false;
-    setSaving(false);
-    const id = savedId(reply);
-    if (_isNew && id !== "") {
-      void nav.replace(<StudentCardPage card={newCard(doc, id, values)} justCreated />, true);
-      return;
-    }
-    toast(_isNew ? "الطالب اتضاف." : "التعديلات اتحفظت.");
-    nav.pop(true);
-  };
-
-  const stageItems = choiceItems(doc.stages);
-  const groupsOfStage = stageGroups(doc, v.stageId);
-  const areaKey = groupAreaKey(doc, v.stageId);
-  const banner = groupBannerText(doc, v.groupId);
+  const set: SetValue = (key, value) => setV((old) => ({ ...old, [key]: value }));
   const pickStage = (stageId: string) =>
     setV((old) => ({ ...old, stageId, groupId: groupAfterStage(doc, stageId, old.groupId) }));
-
-  const groupArea =
-    areaKey === "lock"
-      ? _notice(palette.muted, LockRounded, "lock", "اختار المرحلة الأول، وبعدها تظهر مجموعاتها.")
-      : areaKey === "empty"
-        ? _notice(palette.blue, InfoRounded, "empty", "المرحلة دي مفيهاش مجموعات لسه. تقدر تضيفها من «المراحل والمجموعات».")
-        : (
-          <PickField
-            key={areaKey}
-            label="المجموعة"
-            icon={Diversity3Rounded}
-            tone={blue}
-            items={choiceItems(groupsOfStage)}
-            value={v.groupId}
-            allLabel="من غير"
-            subtitles={groupTimes(groupsOfStage)}
-            onPick={(groupId) => set("groupId", groupId)}
-          />
-        );
+  const row = { values: v, set };
 
   return (
     <>
-      <TitleBar title={_isNew ? "طالب جديد" : "تعديل الطالب"} />
+      <TitleBar title={isNew ? "طالب جديد" : "تعديل الطالب"} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden", backgroundColor: css(kit.page) }}>
         <Box sx={{ px: "16px", pt: "8px", pb: "16px" }}>
           <Reveal index={0} offset={22}>
             <HeroPanel
               title={v.name.trim() === "" ? "طالب جديد" : v.name.trim()}
-              kicker={_isNew ? "إضافة طالب" : "تعديل البيانات"}
-              text={_isNew ? "املى البيانات، ومصروف المرحلة بيتحسب لوحده." : "غيّر اللي محتاجه واضغط حفظ."}
-              icon={_isNew ? PersonAddAlt1Rounded : EditRounded}
+              kicker={isNew ? "إضافة طالب" : "تعديل البيانات"}
+              text={isNew ? "املى البيانات، ومصروف المرحلة بيتحسب لوحده." : "غيّر اللي محتاجه واضغط حفظ."}
+              icon={isNew ? PersonAddAlt1Rounded : EditRounded}
               colors={hero}
             />
           </Reveal>
           <Box sx={{ height: 16 }} />
-          <FormSection index={1} icon={BadgeRounded} title="البيانات الأساسية" colors={blue}>
-            <Field
-              label="اسم الطالب"
-              {...field("name")}
-              slotProps={{
-                input: { startAdornment: <FieldIcon icon={PersonRounded} /> },
-                htmlInput: { enterKeyHint: "next", autoComplete: "off" },
-              }}
-            />
-            {_extras && (
-              <Box
-                sx={{ mt: "12px" }}
-                onClick={_pickBirth}
-                onKeyDown={(e) => {
-                  if (e.key === "Enter" || e.key === " ") _pickBirth();
-                }}
-              >
-                <Field
-                  label="تاريخ الميلاد"
-                  {...field("birthDate")}
-                  slotProps={{
-                    input: {
-                      readOnly: true,
-                      startAdornment: <FieldIcon icon={CakeRounded} />,
-                      endAdornment: <FieldIcon icon={CalendarMonthRounded} end />,
-                    },
-                    htmlInput: { inputMode: "none" },
-                  }}
-                />
-              </Box>
-            )}
-          </FormSection>
-          <FormSection
-            index={2}
-            icon={SchoolRounded}
-            title="الدراسة"
-            colors={hero}
-            subtitle="المرحلة بتحدد المصروف، والمجموعة بتحدد الموعد."
-          >
-            <PickField
-              label="المرحلة"
-              icon={LayersRounded}
-              tone={hero}
-              items={stageItems}
-              value={v.stageId}
-              allLabel="من غير"
-              onPick={pickStage}
-            />
-            <Box key={areaKey} sx={{ animation: `${fadeIn} 260ms linear both`, ...stillWhenReduced }}>
-              {groupArea}
-            </Box>
-            <GroupBanner text={banner} />
-            {doc.schedules && (
-              <PickField
-                label="الجدول الدراسي"
-                icon={DateRangeRounded}
-                tone={teal}
-                items={scheduleItems}
-                value={v.schedule}
-                allLabel="من غير جدول"
-                onPick={(schedule) => set("schedule", schedule)}
-              />
-            )}
-          </FormSection>
+          <BasicsSection values={v} set={set} extras={extras} />
+          <StudySection doc={doc} values={v} set={set} pickStage={pickStage} />
           <FormSection
             index={3}
             icon={FamilyRestroomRounded}
@@ -307,17 +349,17 @@ export function StudentFormPage({
             colors={teal}
             subtitle="ولي الأمر بيدخل التطبيق بالرقم ده ويتابع ابنه."
           >
-            {textRow("parentName", "اسم ولي الأمر", PersonOutlineRounded, { first: true })}
-            {textRow("parentPhone", "موبايل ولي الأمر", PhoneRounded, { phone: true })}
+            <TextRow {...row} name="parentName" label="اسم ولي الأمر" icon={PersonOutlineRounded} first />
+            <TextRow {...row} name="parentPhone" label="موبايل ولي الأمر" icon={PhoneRounded} phone />
           </FormSection>
-          {_extras && (
+          {extras && (
             <FormSection index={4} icon={HealthAndSafetyRounded} title="ملاحظات" colors={pink}>
-              {textRow("allergies", "حساسية أو حالة صحية", MedicalInformationRounded, { first: true })}
-              {textRow("pickupNames", "مين بيستلمه", DirectionsWalkRounded)}
-              {textRow("notes", "ملاحظة", StickyNote2Rounded, { lines: true })}
+              <TextRow {...row} name="allergies" label="حساسية أو حالة صحية" icon={MedicalInformationRounded} first />
+              <TextRow {...row} name="pickupNames" label="مين بيستلمه" icon={DirectionsWalkRounded} />
+              <TextRow {...row} name="notes" label="ملاحظة" icon={StickyNote2Rounded} lines />
             </FormSection>
           )}
-          {_isNew && (
+          {isNew && (
             <FormSection index={5} icon={PaymentsRounded} title="المصاريف" colors={green}>
               <FeeBox doc={doc} stageId={v.stageId} />
               <Box sx={{ height: 12 }} />
@@ -328,24 +370,13 @@ export function StudentFormPage({
       </Box>
       <Box sx={{ flexShrink: 0, px: "16px", pt: "10px", pb: "calc(env(safe-area-inset-bottom, 0px) + 14px)", backgroundColor: css(kit.page) }}>
         <GradientButton
-          label={_isNew ? "إضافة الطالب" : "حفظ التعديلات"}
-          icon={_isNew ? PersonAddAlt1Rounded : CheckRounded}
+          label={isNew ? "إضافة الطالب" : "حفظ التعديلات"}
+          icon={isNew ? PersonAddAlt1Rounded : CheckRounded}
           colors={blue}
-          busy={saving}
-          onClick={() => void _save()}
+          busy={busy}
+          onClick={() => void save(v)}
         />
       </Box>
-      {birthPicker !== null && (
-        <OnDemand onFail={() => setBirthPicker(null)}>
-          <DayPicker
-            {...birthPicker}
-            onDone={(picked) => {
-              setBirthPicker(null);
-              if (picked) set("birthDate", isoDay(picked.from));
-            }}
-          />
-        </OnDemand>
-      )}
     </>
   );
 }
@@ -376,7 +407,7 @@ function GroupBanner({ text }: { text: string | null }) {
           mb: "10px",
           borderRadius: "16px",
           backgroundColor: css(palette.cream),
-          border: `1px solid ${css(0x33dc6803)}`,
+          border: `1px solid ${alpha(palette.amber, 0.2)}`,
         }}
       >
         <IconBadge icon={ScheduleRounded} colors={amber} size={36} />
@@ -388,7 +419,7 @@ function GroupBanner({ text }: { text: string | null }) {
   );
 }
 
-function FeeBox({ doc, stageId }: { doc: ReturnType<typeof readFormDoc>; stageId: string }) {
+function FeeBox({ doc, stageId }: { doc: FormDoc; stageId: string }) {
   const preview = feePreview(doc, stageId);
   const muted = { fontSize: 14, fontWeight: 700, color: css(palette.muted), lineHeight: 1.5 };
   let inner: ReactNode;
@@ -431,7 +462,7 @@ function PaidRow({ on, onChange }: { on: boolean; onChange: (on: boolean) => voi
         p: "12px",
         borderRadius: "16px",
         backgroundColor: css(on ? palette.mintWash : palette.cream),
-        border: `1px solid ${css(on ? 0x33067647 : 0x33dc6803)}`,
+        border: `1px solid ${alpha(on ? palette.green : palette.amber, 0.2)}`,
         ...transition,
       }}
     >

@@ -1,6 +1,7 @@
 // What the student form derives from its document and its choices: the pickers' items, the
 // group it shows, the share of the fee due now, the "child" body it posts and the new card. Pure.
-import { bool, docs, isDoc, num, obj, text, type Doc } from "../../../api/doc.ts";
+import { readStudentFormParts, type StudentsActions } from "../../../api/contract/students.ts";
+import { isDoc, num, obj, text, type Doc } from "../../../api/doc.ts";
 import { weeklySchedules } from "../attendance/model.ts";
 import { CardInfo } from "../cards/card_info.ts";
 import type { ChoiceItem } from "../../../widgets/choice.ts";
@@ -68,13 +69,13 @@ export interface FormDoc {
 }
 
 export function readFormDoc(data: Doc): FormDoc {
-  const cycle = data["feeCycle"];
+  const parts = readStudentFormParts(data);
   return {
-    stages: docs(data, "stages"),
-    groups: docs(data, "groups"),
-    schedules: bool(data, "schedules"),
-    feeCycle: typeof cycle === "string" ? cycle : "MONTH",
-    extras: bool(data, "studentExtras"),
+    stages: parts.stages,
+    groups: parts.groups,
+    schedules: parts.schedules,
+    feeCycle: parts.feeCycle,
+    extras: parts.studentExtras,
     orgName: text(obj(data, "labels"), "orgName"),
   };
 }
@@ -174,7 +175,7 @@ export function initialValues(record: Doc): FormValues {
 
 /** The "child" action; a new student has no record and the empty id. */
 export function childBody(record: Doc | null, v: FormValues, extras: boolean): ActionBody {
-  const body: ActionBody = {
+  const body: { action: "child" } & StudentsActions["child"] = {
     action: "child",
     id: record === null ? "" : shownText(record["id"]),
     name: v.name.trim(),

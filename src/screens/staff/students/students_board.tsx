@@ -57,12 +57,12 @@ export function PeopleBoard({ store, api, data, reload }: { store: SessionStore;
   );
   const rebuild = useCallback(() => setQueryVersion((v) => v + 1), []);
 
-  const _open = async (row: Doc) => {
+  const open = async (row: Doc) => {
     const changed = await nav.push<boolean>(<StudentPage store={store} api={api} id={text(row, "id")} name={text(row, "name")} />);
     if (changed === true && mounted()) await reload();
   };
 
-  const _add = async () => {
+  const add = async () => {
     const changed = await nav.push<boolean>(<StudentFormPage store={store} api={api} data={data} child={null} />);
     if (changed === true && mounted()) await reload();
   };
@@ -92,12 +92,12 @@ export function PeopleBoard({ store, api, data, reload }: { store: SessionStore;
     });
 
   // The handlers the memoised parts get never change; they read the board's latest state.
-  const latest = useRef({ _open, _add, printList, printCardSheet });
+  const latest = useRef({ open, add, printList, printCardSheet });
   useEffect(() => {
-    latest.current = { _open, _add, printList, printCardSheet };
+    latest.current = { open, add, printList, printCardSheet };
   });
-  const onOpen = useCallback((row: Doc) => void latest.current._open(row), []);
-  const onAdd = useCallback(() => void latest.current._add(), []);
+  const onOpen = useCallback((row: Doc) => void latest.current.open(row), []);
+  const onAdd = useCallback(() => void latest.current.add(), []);
   const onPdf = useCallback(() => void latest.current.printList(), []);
   const onCards = useCallback(() => void latest.current.printCardSheet(), []);
 

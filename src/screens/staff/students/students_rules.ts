@@ -1,6 +1,7 @@
 // What the students board derives from its document and its filter: the students it shows and
 // the two printed documents, which hold exactly those students. Pure.
-import { bool, docs, obj, text, type Doc } from "../../../api/doc.ts";
+import { obj, text, type Doc } from "../../../api/doc.ts";
+import { readStudentsView } from "../../../api/contract/students.ts";
 import type { RosterReport } from "../reports/model.ts";
 import { describeQuery, matchesRoster, type RosterQuery } from "../attendance/model.ts";
 import { CardInfo } from "../cards/card_info.ts";
@@ -18,12 +19,14 @@ export interface PeopleDoc {
 }
 
 export function readPeopleDoc(data: Doc): PeopleDoc {
+  const doc = readStudentsView(data);
   return {
+    // The cards read the labels as sent.
     labels: obj(data, "labels"),
-    children: docs(data, "children"),
-    stages: docs(data, "stages"),
-    groups: docs(data, "groups"),
-    schedules: bool(data, "schedules"),
+    children: doc.children,
+    stages: doc.stages,
+    groups: doc.groups,
+    schedules: doc.schedules,
   };
 }
 

@@ -22,6 +22,8 @@ import { palette } from "../../../../theme/palette.ts";
 import { curves } from "../../../../theme/motion.ts";
 
 const green = [palette.green, palette.mint] as const;
+/** Shades drawn only on these cards. */
+const shades = { arrearsWash: 0xfffff1f3 } as const;
 const muted = palette.muted;
 
 /** The invoice sheet, or a toast when no period is open for one. */
@@ -92,7 +94,7 @@ export function FeeCard({ doc, owner }: { doc: Doc; owner: MoneyOwner }) {
         trailing={<StatusPill label={fee.look.label} icon={feeIcon(fee.look.icon) as KIcon} color={main} />}
       />
       {fee.arrears !== null && (
-        <Box sx={{ display: "flex", gap: "8px", alignItems: "flex-start", p: "10px", mb: "12px", borderRadius: "14px", backgroundColor: css(0xfffff1f3) }}>
+        <Box sx={{ display: "flex", gap: "8px", alignItems: "flex-start", p: "10px", mb: "12px", borderRadius: "14px", backgroundColor: css(shades.arrearsWash) }}>
           <WarningAmberRounded sx={{ color: css(palette.red), flexShrink: 0 }} />
           <Box sx={{ fontSize: 13, fontWeight: 800, color: css(palette.red), lineHeight: 1.6 }}>{fee.arrears}</Box>
         </Box>

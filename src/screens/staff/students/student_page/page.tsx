@@ -37,7 +37,8 @@ import StickyNote2Rounded from "@mui/icons-material/StickyNote2Rounded";
 import TodayRounded from "@mui/icons-material/TodayRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import type { KorvelApi } from "../../../../api/client.ts";
-import { docs, obj, text, type Doc } from "../../../../api/doc.ts";
+import { readStudentView, studentFees } from "../../../../api/contract/students.ts";
+import { text, type Doc } from "../../../../api/doc.ts";
 import { useNav, useOnBack } from "../../../../nav/nav.tsx";
 import { initialRange, pickBounds } from "../../attendance/roll.ts";
 import type { PickerProps } from "../../attendance/roll_pickers.tsx";
@@ -98,6 +99,8 @@ import { palette } from "../../../../theme/palette.ts";
 
 const RangePicker = retryingLazy(() => import("../../attendance/roll_pickers.tsx"));
 
+/** Shades drawn only on this page. */
+const shades = { monthBar: 0xfff3f7fc, headerButton: 0x38ffffff } as const;
 const pageColor = palette.page;
 const muted = palette.muted;
 const ink = palette.ink;
@@ -116,26 +119,24 @@ const infoIcons: Record<InfoIcon, KIcon> = {
   sticky_note_2_rounded: StickyNote2Rounded,
 };
 
-type _StudentPageState = { doc: Doc | null; error: string | null; loading: boolean };
+type StudentPageState = { doc: Doc | null; error: string | null; loading: boolean };
 
-export function StudentPage({ store, api, id, name = "" }: { store: SessionStore; api: KorvelApi; id: string; name?: string }) {
-  const nav = useNav();
+/**
+ * The student's document for the span shown: loaded once when the page opens, again for each
+ * month or range picked; a reply for a span the page has since left is dropped.
+ */
+function useStudentDoc(store: SessionStore, api: KorvelApi, id: string) {
   const mounted = useMounted();
-  const [state, setState] = useState<_StudentPageState>({ doc: null, error: null, loading: true });
-  // Once set, never cleared while the page is open; handed back however the page is left.
-  const changed = useRef(false);
+  const [state, setState] = useState<StudentPageState>({ doc: null, error: null, loading: true });
   const [span, setSpan] = useState<StudentSpan>(() => monthSpan(new Date()));
-  const [filter, setFilter] = useState("");
-  const [picker, setPicker] = useState<Omit<PickerProps, "onDone"> | null>(null);
   const wanted = useCurrentKey("");
 
-  const _load = useCallback(
+  const load = useCallback(
     async (at: StudentSpan): Promise<void> => {
       const key = childDate(at);
       wanted.set(key);
       setState((s) => ({ ...s, loading: true, error: null }));
       const { doc, error } = await readConsoleView(store, api, "child", { id, date: key });
-      // A reply for a month or range the page has since left is dropped.
       if (!mounted() || !wanted.holds(key)) return;
       setState((s) => (doc !== null ? { doc, error: null, loading: false } : { ...s, error, loading: false }));
     },
@@ -146,16 +147,47 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void _load(span);
-  }, [_load, span]);
+    void load(span);
+  }, [load, span]);
 
   const spanRef = useRef(span);
   const show = (next: StudentSpan) => {
     spanRef.current = next;
     setSpan(next);
-    void _load(next);
+    void load(next);
   };
-  const reloadNow = useCallback(() => _load(spanRef.current), [_load]);
+  const reloadNow = useCallback(() => load(spanRef.current), [load]);
+  return { state, span, show, reloadNow };
+}
+
+/** Before the first document: the skeleton, or the failure with a retry. */
+function StudentPageWaiting({ name, error, onBack, onRetry }: { name: string; error: string | null; onBack: () => void; onRetry: () => void }) {
+  return (
+    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(pageColor) }}>
+      <TitleBar title={name} onBack={onBack} />
+      {error === null ? (
+        <SkeletonList />
+      ) : (
+        <Box sx={{ p: "28px" }}>
+          <Box sx={{ height: 60 }} />
+          <EmptyState title={error} subtitle="" icon={WifiOffRounded} />
+          <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
+            حاول تاني
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function StudentPage({ store, api, id, name = "" }: { store: SessionStore; api: KorvelApi; id: string; name?: string }) {
+  const nav = useNav();
+  const mounted = useMounted();
+  const { state, span, show, reloadNow } = useStudentDoc(store, api, id);
+  // Once set, never cleared while the page is open; handed back however the page is left.
+  const changed = useRef(false);
+  const [filter, setFilter] = useState("");
+  const [picker, setPicker] = useState<Omit<PickerProps, "onDone"> | null>(null);
 
   const leave = useCallback(() => nav.pop(changed.current), [nav]);
   useOnBack(leave);
@@ -174,11 +206,11 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
   );
 
   const doc = state.doc;
+  const student = useMemo(() => (doc === null ? null : readStudentView(doc)), [doc]);
 
-  const _edit = async () => {
-    if (!doc) return;
-    const record = obj(doc, "child");
-    const formProps = { store, api, data: doc, child: { ...record } };
+  const edit = async () => {
+    if (!doc || !student) return;
+    const formProps = { store, api, data: doc, child: { ...student.child } };
     const saved = await nav.push<boolean>(<StudentFormPage {...formProps} />);
     if (saved === true && mounted()) {
       changed.current = true;
@@ -186,22 +218,22 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
     }
   };
 
-  const _openCard = async () => {
-    if (!doc) return;
-    const card = CardInfo.from(obj(doc, "child"), obj(doc, "labels"));
+  const openCard = async () => {
+    if (!student) return;
+    const card = CardInfo.from(student.child, student.labels);
     await nav.pushLoaded(async () => {
       const { StudentCardPage } = await import("../../cards/card_page.tsx");
       return mounted() ? <StudentCardPage card={card} justCreated={false} /> : null;
     });
   };
 
-  const _shiftMonth = (step: number) => {
+  const shiftMonth = (step: number) => {
     const target = shiftedMonth(span.month, step, new Date());
     if (target === null) return;
     show(monthSpan(target));
   };
 
-  const _pickRange = () => {
+  const pickRange = () => {
     const now = new Date();
     const { first, last } = pickBounds(now);
     setPicker({ mode: "range", first, last, ...initialRange({ range: true, from: span.from, to: span.to }, now) });
@@ -213,45 +245,28 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
     show(rangeSpan(span.month, result.from, result.to));
   };
 
-  const _export = () => {
+  const exportDays = () => {
     if (!doc) return;
     const report = attendanceExport(doc, filter, span);
     void import("../../reports/index.ts").then(({ printRoster }) => printRoster(report)).catch(() => undefined);
   };
 
-  if (!doc) {
-    return (
-      <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(pageColor) }}>
-        <TitleBar title={name} onBack={leave} />
-        {state.error === null ? (
-          <SkeletonList />
-        ) : (
-          <Box sx={{ p: "28px" }}>
-            <Box sx={{ height: 60 }} />
-            <EmptyState title={state.error} subtitle="" icon={WifiOffRounded} />
-            <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void reloadNow()}>
-              حاول تاني
-            </Button>
-          </Box>
-        )}
-      </Box>
-    );
-  }
+  if (!doc || !student) return <StudentPageWaiting name={name} error={state.error} onBack={leave} onRetry={() => void reloadNow()} />;
 
-  const record = obj(doc, "child");
+  const record = student.child;
   const shownName = text(record, "name") || name;
-  const showInvoices = docs(doc, "invoices").length > 0 || periodOptions(doc).length > 0;
-  const exams = docs(doc, "exams");
+  const showInvoices = (studentFees(student)?.invoices.length ?? 0) > 0 || periodOptions(doc).length > 0;
+  const exams = student.exams;
   const gap = <Box sx={{ height: 14 }} />;
 
   return (
     <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(pageColor) }}>
       <PullToRefresh onRefresh={reloadNow} scroll>
-        <Header name={shownName} record={record} onBack={leave} onCard={() => void _openCard()} onEdit={() => void _edit()} />
+        <Header name={shownName} record={record} onBack={leave} onCard={() => void openCard()} onEdit={() => void edit()} />
         {/* The list always scrolls, so a pull also works on a short page. */}
         <Box sx={{ px: "16px", pt: "16px", pb: "24px", minHeight: `calc(100% - ${barHeight - 1}px)`, boxSizing: "border-box" }}>
           <Reveal index={0} offset={22}>
-            <CardEntry record={record} onOpen={() => void _openCard()} />
+            <CardEntry record={record} onOpen={() => void openCard()} />
           </Reveal>
           {gap}
           <Reveal index={0} offset={22}>
@@ -265,15 +280,15 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
               filter={filter}
               loading={state.loading}
               onFilter={(code) => setFilter((f) => toggled(f, code))}
-              onShift={_shiftMonth}
-              onRange={_pickRange}
+              onShift={shiftMonth}
+              onRange={pickRange}
               onThisMonth={() => show(monthSpan(new Date()))}
-              onExport={_export}
+              onExport={exportDays}
             />
           </Reveal>
           {gap}
           <Reveal index={2} offset={22}>
-            <InfoCard doc={doc} onEdit={() => void _edit()} />
+            <InfoCard doc={doc} onEdit={() => void edit()} />
           </Reveal>
           {showInvoices && (
             <>
@@ -435,8 +450,8 @@ function Header({
           {name}
         </Box>
         <Box sx={{ position: "relative", display: "flex", gap: "8px" }}>
-          <RoundIcon icon={QrCode2Rounded} tooltip="كارت الطالب" iconColor={palette.white} background={0x38ffffff} onClick={onCard} />
-          <RoundIcon icon={EditRounded} tooltip="تعديل" iconColor={palette.white} background={0x38ffffff} onClick={onEdit} />
+          <RoundIcon icon={QrCode2Rounded} tooltip="كارت الطالب" iconColor={palette.white} background={shades.headerButton} onClick={onCard} />
+          <RoundIcon icon={EditRounded} tooltip="تعديل" iconColor={palette.white} background={shades.headerButton} onClick={onEdit} />
         </Box>
       </Box>
     </Box>
@@ -505,7 +520,7 @@ function AttendanceCard({
         hint="اختار الشهر أو فترة، وصدّر السجل."
         trailing={<SmallAction icon={PictureAsPdfRounded} label="تصدير" colors={[palette.night, palette.blue]} onClick={onExport} />}
       />
-      <Box sx={{ display: "flex", alignItems: "center", borderRadius: "16px", backgroundColor: css(0xfff3f7fc) }}>
+      <Box sx={{ display: "flex", alignItems: "center", borderRadius: "16px", backgroundColor: css(shades.monthBar) }}>
         {arrow("الشهر اللي فات", <ChevronRightRounded />, () => onShift(-1), span.custom)}
         <Box
           key={label}
