@@ -1,5 +1,6 @@
 // Recording statuses: from the board (any of the four) and from a scanned ID card (present or late).
 import { docs, list, text, type Doc } from "../../src/api/doc.ts";
+import type { ScanReply } from "../../src/api/contract/attendance.ts";
 import { Refusal } from "../http.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import { statuses, type Status } from "../model.ts";
@@ -34,7 +35,7 @@ export function attendanceAction(ctx: Ctx, body: Doc): Doc {
 }
 
 /** {"code": "KORVEL:" + a student's id, "status"}: a child already recorded today keeps its status. */
-export function scanAction(ctx: Ctx, body: Doc): Doc {
+export function scanAction(ctx: Ctx, body: Doc): ScanReply {
   const { store, org, user, today } = staffOf(ctx);
   const status = text(body, "status");
   if (status !== "PRESENT" && status !== "LATE") throw new Refusal(400, "المسح بيسجّل حضور أو تأخير بس.");

@@ -1,11 +1,11 @@
 // The day's roster for taking attendance, and the log of recorded statuses over a day or a range.
-import type { Doc } from "../../src/api/doc.ts";
+import type { AttendanceDoc, RollDoc, RollEntry } from "../../src/api/contract/attendance.ts";
 import { addDays, daysBetween, parseDay } from "../dates.ts";
 import { Refusal } from "../http.ts";
 import { staffOf, type Ctx } from "../sessions.ts";
 import { groupItems, logoPath, rosterEntry, sortedChildren, stageItems } from "./records.ts";
 
-export function attendanceView(ctx: Ctx): Doc {
+export function attendanceView(ctx: Ctx): AttendanceDoc {
   const { store, org, today } = staffOf(ctx);
   return {
     labels: { orgName: org.name },
@@ -34,12 +34,12 @@ export function parseRollDate(date: string, today: string): { from: string; to: 
   return { from, to, range: parts.length === 2 };
 }
 
-export function rollView(ctx: Ctx, q: { date: string }): Doc {
+export function rollView(ctx: Ctx, q: { date: string }): RollDoc {
   const { store, org, today } = staffOf(ctx);
   const { from, to, range } = parseRollDate(q.date, today);
   const kids = sortedChildren(store, org.id);
   const place = new Map(kids.map((c, i) => [c.id, i]));
-  const rows: Doc[] = [];
+  const rows: RollEntry[] = [];
   // Newest day first; within a day the roster's order. Only the days' own records are read.
   for (let day = to; day >= from; day = addDays(day, -1)) {
     const recorded = store.attendanceOn(org.id, day).filter((a) => place.has(a.childId));

@@ -1,5 +1,5 @@
 // Pieces that many documents share: a child's roster entry, the pickers' items, the organisation's labels.
-import type { Doc } from "../../src/api/doc.ts";
+import type { ChildEntry, GroupItem, StageItem } from "../../src/api/contract/attendance.ts";
 import type { Child, Org, Status } from "../model.ts";
 import type { Store } from "../store.ts";
 
@@ -16,7 +16,7 @@ export const weeklyLabels: Record<string, string> = {
 };
 
 /** The keys a roster row carries: the child, its stage and group, and the tags shown under its name. */
-export function rosterEntry(store: Store, c: Child): Doc {
+export function rosterEntry(store: Store, c: Child): ChildEntry {
   const stage = store.stage(c.stageId);
   const group = store.group(c.groupId);
   return {
@@ -32,11 +32,11 @@ export function rosterEntry(store: Store, c: Child): Doc {
   };
 }
 
-export function stageItems(store: Store, orgId: string): Doc[] {
+export function stageItems(store: Store, orgId: string): StageItem[] {
   return store.stages.filter((s) => s.orgId === orgId).map((s) => ({ id: s.id, name: s.name }));
 }
 
-export function groupItems(store: Store, orgId: string): Doc[] {
+export function groupItems(store: Store, orgId: string): GroupItem[] {
   return store.groups
     .filter((g) => g.orgId === orgId)
     .map((g) => ({ id: g.id, name: g.name, stageId: g.stageId, stageName: store.stage(g.stageId)?.name ?? "", schedule: g.time }));

@@ -31,7 +31,7 @@ describe("requests", () => {
 
   it.each([
     ["console", (a: KorvelApi) => a.console("tok", "home"), "GET", true, undefined],
-    ["consoleAction", (a: KorvelApi) => a.consoleAction("tok", { action: "scan", code: "KORVEL:1" }), "POST", true, { action: "scan", code: "KORVEL:1" }],
+    ["consoleAction", (a: KorvelApi) => a.consoleAction("tok", { action: "scan", code: "KORVEL:1", status: "PRESENT" }), "POST", true, { action: "scan", code: "KORVEL:1", status: "PRESENT" }],
     ["requestLoginCode", (a: KorvelApi) => a.requestLoginCode("01012345678"), "POST", false, { phone: "01012345678" }],
     ["loginWithCode", (a: KorvelApi) => a.loginWithCode("01012345678", "123456"), "POST", false, { phone: "01012345678", code: "123456" }],
     ["login", (a: KorvelApi) => a.login("01012345678", "pw"), "POST", false, { phone: "01012345678", password: "pw" }],
@@ -133,7 +133,7 @@ describe("replies", () => {
     ["an XHTML page", () => json("<html/>", 200, "application/xhtml+xml")],
     ["a 401 HTML page", () => json("<html>proxy</html>", 401, "text/html")],
   ])("%s is a network failure, not the service's answer", async (_name, reply) => {
-    for (const call of [(a: KorvelApi) => a.console("t", "home"), (a: KorvelApi) => a.consoleAction("t", { action: "attendance" })]) {
+    for (const call of [(a: KorvelApi) => a.console("t", "home"), (a: KorvelApi) => a.consoleAction("t", { action: "attendance", rows: [] })]) {
       const { api } = fake(reply);
       const err = await call(api).catch((e) => e);
       expect(err).toBeInstanceOf(BrokenReplyError);

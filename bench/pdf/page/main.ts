@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // Runs in the browser: builds reports and card sheets with the app's own code, and lays the
 // same table out as HTML for the browser's own print to PDF.
-import { buildRosterPdf, ReportStat, _soft, labelColour } from "../../../src/screens/staff/reports/index.ts";
+import { buildRosterPdf, ReportStat, soft, labelColour } from "../../../src/screens/staff/reports/index.ts";
 import { buildCardsPdf } from "../../../src/screens/staff/cards/card_pdf.ts";
 import { CardInfo } from "../../../src/screens/staff/cards/card_info.ts";
 import { PdfWriter } from "../../../src/platform/pdf/writer.ts";
@@ -94,7 +94,7 @@ async function table(rows: number): Promise<void> {
   const data = benchRows(rows);
   const cell = (t: string) => {
     const colour = labelColour(t);
-    return colour === null ? `<td>${t}</td>` : `<td><span class="pill" style="color:${css(colour)};background:${css(_soft(colour))}">${t}</span></td>`;
+    return colour === null ? `<td>${t}</td>` : `<td><span class="pill" style="color:${css(colour)};background:${css(soft(colour))}">${t}</span></td>`;
   };
   document.body.innerHTML =
     `<div class="head"><div>${benchHead.orgName}</div><h1>${benchHead.title}</h1><div>${benchHead.subtitle}</div></div>` +

@@ -13,6 +13,7 @@ import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import { genericError, type KorvelApi } from "../../../api/client.ts";
 import { text, type Doc } from "../../../api/doc.ts";
 import { useNav } from "../../../nav/nav.tsx";
+import { readAttendanceDoc, type RosterEntry } from "../../../api/contract/attendance.ts";
 import { openScanner } from "./open_scanner.tsx";
 import type { SessionStore } from "../../../api/session.ts";
 import { css } from "../../../theme/tones.ts";
@@ -31,6 +32,7 @@ import {
   Reveal,
   SmallAction,
   StatusPill,
+  alpha,
   type KIcon,
 } from "../../../widgets/ui/index.ts";
 import { RosterBar, StatusMark } from "./bar.tsx";
@@ -40,7 +42,6 @@ import {
   boardLists,
   progressFraction,
   progressText,
-  readAttendanceDoc,
   restDoneText,
   stillUnrecorded,
   restMessage,
@@ -253,7 +254,7 @@ function useBook(book: StatusBook): number {
   return useAfterPaint(watch, read);
 }
 
-const childKey = (c: Doc) => text(c, "id");
+const childKey = (c: RosterEntry) => c.id;
 
 /** The day, with the scan action, the progress and the chips. A tap redraws only the counts. */
 const BoardHero = memo(function BoardHero({
@@ -375,7 +376,7 @@ const StripBox = memo(function StripBox({ count, onRest }: { count: number; onRe
         p: "12px",
         borderRadius: "18px",
         backgroundColor: css(palette.blueWash),
-        border: `1px solid ${css(0x331256c8)}`,
+        border: `1px solid ${alpha(stripBlue, 0.2)}`,
       }}
     >
       <PendingActionsRounded sx={{ color: css(stripBlue), flexShrink: 0 }} />
@@ -396,7 +397,7 @@ const ChildRow = memo(function ChildRow({
   book,
   onMark,
 }: {
-  row: Doc;
+  row: RosterEntry;
   index: number;
   book: StatusBook;
   onMark: (childId: string, code: string) => void;
@@ -410,7 +411,7 @@ const ChildRow = memo(function ChildRow({
   return (
     <Reveal index={index}>
       <Box sx={{ position: "relative" }}>
-        <Tile name={text(row, "name")} tags={tags} trailing={sign} extra={marks} />
+        <Tile name={row.name} tags={tags} trailing={sign} extra={marks} />
         <RowStripe row={row} book={book} />
       </Box>
     </Reveal>

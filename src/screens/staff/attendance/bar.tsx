@@ -122,6 +122,51 @@ export function RosterBar({
 
 const Search = memo(SearchField);
 
+type PickArgs = {
+  title: string;
+  icon: KIcon;
+  items: readonly PickItem[];
+  current: string;
+  allLabel: string;
+  tone?: Colors;
+  subtitles?: Record<string, string>;
+  icons?: Record<string, KIcon>;
+  tones?: Record<string, Colors>;
+  apply: (value: string) => void;
+};
+
+/** Opens a pill's choice sheet; a choice made after the bar is gone changes nothing. */
+function usePick(onChanged: () => void): (args: PickArgs) => Promise<void> {
+  const mounted = useMounted();
+  return async (args) => {
+    const value = await showChoiceSheet(
+      args.title,
+      args.icon,
+      args.items,
+      args.subtitles ?? {},
+      args.allLabel,
+      args.tone ?? defaultTone,
+      args.current,
+      { icons: args.icons ?? {}, tones: args.tones ?? {} },
+    );
+    if (value === null || !mounted()) return;
+    args.apply(value);
+    onChanged();
+  };
+}
+
+/** The status sheet's icons and tones by code. */
+function statusLooks(
+  statusIcons: ReadonlyMap<string, RosterIconName | KIcon>,
+  statusTones: ReadonlyMap<string, Pair>,
+): { icons: Record<string, KIcon>; tones: Record<string, Colors> } {
+  const icons: Record<string, KIcon> = {};
+  for (const [code, icon] of statusIcons) icons[code] = iconOf(icon);
+  const tones: Record<string, Colors> = {};
+  for (const [code, tone] of statusTones) tones[code] = tone;
+  return { icons, tones };
+}
+
 const Pills = memo(function Pills({
   query,
   stages,
@@ -148,50 +193,19 @@ const Pills = memo(function Pills({
   statusTones: ReadonlyMap<string, Pair>;
   onChanged: () => void;
 }) {
-  const mounted = useMounted();
   const stageList = stageItems(stages);
   const offered = offeredGroups(groups, query.stageId);
   const groupList = groupItems(offered);
   const subtitles = groupSubtitles(offered, query.stageId);
   const statusList: PickItem[] = statuses.map((s) => ({ value: s.code, label: s.label }));
   const active = activeFilters(query);
-
-  const pick = async (args: {
-    title: string;
-    icon: KIcon;
-    items: readonly PickItem[];
-    current: string;
-    allLabel: string;
-    tone?: Colors;
-    subtitles?: Record<string, string>;
-    icons?: Record<string, KIcon>;
-    tones?: Record<string, Colors>;
-    apply: (value: string) => void;
-  }) => {
-    const value = await showChoiceSheet(
-      args.title,
-      args.icon,
-      args.items,
-      args.subtitles ?? {},
-      args.allLabel,
-      args.tone ?? defaultTone,
-      args.current,
-      { icons: args.icons ?? {}, tones: args.tones ?? {} },
-    );
-    if (value === null || !mounted()) return;
-    args.apply(value);
-    onChanged();
-  };
+  const pick = usePick(onChanged);
+  const { icons, tones } = statusLooks(statusIcons, statusTones);
 
   const clear = (pill: Parameters<typeof clearPill>[1]) => {
     clearPill(query, pill);
     onChanged();
   };
-
-  const icons: Record<string, KIcon> = {};
-  for (const [code, icon] of statusIcons) icons[code] = iconOf(icon);
-  const tones: Record<string, Colors> = {};
-  for (const [code, tone] of statusTones) tones[code] = tone;
 
   return (
     <Box
@@ -334,7 +348,7 @@ function ResetChip({ count, onClick }: { count: number; onClick: () => void }) {
           px: "12px",
           gap: "6px",
           borderRadius: "16px",
-          border: `1px solid ${css(0x33c01048)}`,
+          border: `1px solid ${alpha(danger, 0.2)}`,
           backgroundColor: css(palette.blush),
           color: css(danger),
           fontFamily: "inherit",

@@ -6,12 +6,12 @@ import {
   boardLists,
   progressFraction,
   progressText,
-  readAttendanceDoc,
   restRows,
   shownStatus,
   toggledStatus,
 } from "./board.ts";
 import { matchesRoster, RosterQuery } from "./model.ts";
+import { readAttendanceDoc } from "../../../api/contract/attendance.ts";
 
 const children: Doc[] = [
   { id: "c1", name: "مريم", status: "PRESENT", stageId: "s1", stageName: "كي جي 1", groupName: "النجوم", groupTime: "8:00 ص" },
@@ -20,26 +20,6 @@ const children: Doc[] = [
   { id: "c4", name: "آدم", stageId: "s2" },
   { id: "c5", name: "عمر", status: "present", stageId: "s1" },
 ];
-
-describe("readAttendanceDoc", () => {
-  it("reads a document without any of its keys as empty", () => {
-    expect(readAttendanceDoc({})).toEqual({
-      orgName: "",
-      children: [],
-      date: "",
-      stages: [],
-      groups: [],
-      schedules: false,
-    });
-  });
-
-  it("skips entries of the children that are not maps", () => {
-    const doc = readAttendanceDoc({ children: [{ id: "c1" }, "c2", null, [1]], labels: { orgName: "حضانة" }, schedules: true });
-    expect(doc.children).toEqual([{ id: "c1" }]);
-    expect(doc.orgName).toBe("حضانة");
-    expect(doc.schedules).toBe(true);
-  });
-});
 
 describe("boardLists", () => {
   it("with no children counts nothing and shows nobody", () => {

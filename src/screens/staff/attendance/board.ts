@@ -1,6 +1,6 @@
 // What the attendance board derives from its document, its filter and the statuses set on the
 // device: the lists it shows, its counts, the action bodies it posts and its printed sheet. Pure.
-import { bool, docs, obj, text, type Doc } from "../../../api/doc.ts";
+import { text, type Doc } from "../../../api/doc.ts";
 import type { RosterReport } from "../reports/model.ts";
 import { prettyDate } from "../../../lib/format.ts";
 import {
@@ -15,27 +15,7 @@ import {
 } from "./model.ts";
 import type { MarkRow } from "./marks.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
-
-/** The parts of the "attendance" document the board reads; missing ones read as empty. */
-export interface AttendanceDoc {
-  readonly orgName: string;
-  readonly children: readonly Doc[];
-  readonly date: string;
-  readonly stages: readonly Doc[];
-  readonly groups: readonly Doc[];
-  readonly schedules: boolean;
-}
-
-export function readAttendanceDoc(data: Doc): AttendanceDoc {
-  return {
-    orgName: text(obj(data, "labels"), "orgName"),
-    children: docs(data, "children"),
-    date: text(data, "date"),
-    stages: docs(data, "stages"),
-    groups: docs(data, "groups"),
-    schedules: bool(data, "schedules"),
-  };
-}
+import type { AttendanceDoc } from "../../../api/contract/attendance.ts";
 
 /**
  * The status a child shows: what was set on this device, else the document's, else "". A value
@@ -64,9 +44,9 @@ export function statusCounts(
   return { recorded, counts };
 }
 
-export interface BoardLists {
+export interface BoardLists<R extends Doc = Doc> {
   /** The children that pass the filter, tested with their shown status. */
-  readonly visible: readonly Doc[];
+  readonly visible: readonly R[];
   /** The shown status of each of all the children, by position. */
   readonly shown: readonly string[];
   /** All the children with a shown status. */
@@ -74,7 +54,7 @@ export interface BoardLists {
   /** Per status code, all the children that show it. */
   readonly counts: ReadonlyMap<string, number>;
   /** The visible children that show no status. */
-  readonly visibleUnrecorded: readonly Doc[];
+  readonly visibleUnrecorded: readonly R[];
 }
 
 // A row's name in lower case, as the roster filter compares it, worked out once per row: typing
@@ -98,13 +78,13 @@ function lowerName(row: Doc): string {
   return name;
 }
 
-export function boardLists(
-  children: readonly Doc[],
+export function boardLists<R extends Doc>(
+  children: readonly R[],
   overrides: ReadonlyMap<string, string>,
   query: RosterQuery,
-): BoardLists {
-  const visible: Doc[] = [];
-  const visibleUnrecorded: Doc[] = [];
+): BoardLists<R> {
+  const visible: R[] = [];
+  const visibleUnrecorded: R[] = [];
   const shown: string[] = [];
   const counts = new Map<string, number>(attendanceStatuses.map((s) => [s.code, 0]));
   let recorded = 0;
@@ -192,7 +172,7 @@ export function attendanceReport(
   return {
     title: "كشف الحضور",
     subtitle: prettyDate(doc.date),
-    orgName: doc.orgName,
+    orgName: doc.labels.orgName,
     headers: ["الطالب", "المرحلة", "المجموعة", "الموعد", "الحالة"],
     rows: lists.visible.map((c) => [
       text(c, "name"),

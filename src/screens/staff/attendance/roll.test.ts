@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { Doc } from "../../../api/doc.ts";
+import { readRollDoc } from "../../../api/contract/attendance.ts";
 import { RosterQuery } from "./model.ts";
 import {
   filteredRows,
@@ -53,13 +53,13 @@ describe("titles", () => {
   });
 
   test("the group word falls back when the labels have none", () => {
-    expect(groupWord({ labels: { group: "الفصل" } })).toBe("الفصل");
-    expect(groupWord({ labels: {} })).toBe("المجموعة");
+    expect(groupWord(readRollDoc({ labels: { group: "الفصل" } }))).toBe("الفصل");
+    expect(groupWord(readRollDoc({ labels: {} }))).toBe("المجموعة");
     expect(groupWord(null)).toBe("المجموعة");
   });
 });
 
-const doc: Doc = {
+const doc = readRollDoc({
   labels: { group: "الفصل", orgName: "حضانة النور" },
   stages: [
     { id: "s1", name: "كي جي 1" },
@@ -75,7 +75,7 @@ const doc: Doc = {
     { id: "c4", status: "LATE", date: "2026-03-03", stageId: "s1" },
     { id: "c5", name: "نادر", status: "", date: "2026-03-03", stageId: "s1" },
   ],
-};
+});
 
 describe("rows", () => {
   test("the filter leaves the status to the chips; rows that are not maps are skipped", () => {

@@ -1,6 +1,6 @@
 // The attendance log's rules: the day or range it asks for, its rows, its title and its report.
 // Pure, so Node tests read them as tables.
-import { docs, list, obj, text, type Doc } from "../../../api/doc.ts";
+import type { RollDoc, RollEntry } from "../../../api/contract/attendance.ts";
 import type { RosterReport } from "../reports/model.ts";
 import { parseIsoDay, prettyDate } from "../../../lib/format.ts";
 import {
@@ -48,40 +48,40 @@ export function rollReportTitle(status: string): string {
 }
 
 /** Rows that pass the filter's search, stage, group and schedule; the status is left to the chips. */
-export function filteredRows(doc: Doc | null, query: RosterQuery): Doc[] {
+export function filteredRows(doc: RollDoc | null, query: RosterQuery): RollEntry[] {
   if (doc === null) return [];
-  return docs(doc, "children").filter((r) => matchesRoster(r, query, { withStatus: false }));
+  return doc.children.filter((r) => matchesRoster(r, query, { withStatus: false }));
 }
 
 /** The filtered rows of the chosen status, or all of them while no status is chosen. */
-export function visibleRows(filtered: readonly Doc[], query: RosterQuery): Doc[] {
-  return query.status === "" ? [...filtered] : filtered.filter((r) => r["status"] === query.status);
+export function visibleRows(filtered: readonly RollEntry[], query: RosterQuery): RollEntry[] {
+  return query.status === "" ? [...filtered] : filtered.filter((r) => r.status === query.status);
 }
 
-export function groupWord(doc: Doc | null): string {
-  const word = text(obj(doc, "labels"), "group");
+export function groupWord(doc: RollDoc | null): string {
+  const word = doc?.labels.group ?? "";
   return word === "" ? "المجموعة" : word;
 }
 
 /** The shown rows as the printed report. */
-export function rollReport(doc: Doc | null, query: RosterQuery, span: RollSpan): RosterReport {
+export function rollReport(doc: RollDoc | null, query: RosterQuery, span: RollSpan): RosterReport {
   const filtered = filteredRows(doc, query);
   const visible = visibleRows(filtered, query);
   const dateColumn = span.range ? ["التاريخ"] : [];
   return {
     title: rollReportTitle(query.status),
     subtitle: rollTitle(span),
-    orgName: text(obj(doc, "labels"), "orgName"),
+    orgName: doc?.labels.orgName ?? "",
     headers: [...dateColumn, "الطالب", "المرحلة", "المجموعة", "الحالة"],
     rows: visible.map((r) => [
-      ...(span.range ? [shortDate(text(r, "date"))] : []),
-      text(r, "name"),
-      text(r, "stageName"),
-      text(r, "groupName"),
-      statusName(r["status"]),
+      ...(span.range ? [shortDate(r.date)] : []),
+      r.name,
+      r.stageName,
+      r.groupName,
+      statusName(r.status),
     ]),
     stats: attendanceStats(filtered),
-    filters: describeQuery(query, list(doc, "groups"), list(doc, "stages"), { statuses: attendanceFilter() }),
+    filters: describeQuery(query, doc?.groups ?? [], doc?.stages ?? [], { statuses: attendanceFilter() }),
   };
 }
 

@@ -13,11 +13,12 @@ import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import type { KorvelApi } from "../../../api/client.ts";
-import { bool, list, text, type Doc } from "../../../api/doc.ts";
+import { readRollDoc, type RollDoc, type RollEntry } from "../../../api/contract/attendance.ts";
 import { printRoster } from "../reports/index.ts";
 import type { SessionStore } from "../../../api/session.ts";
 import { useCurrentKey } from "../../../hooks/current_key.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
+import { useRequest } from "../../../hooks/request.ts";
 import { PullToRefresh } from "../../../widgets/pull_refresh.tsx";
 import { readConsoleView } from "../../../widgets/remote_view.tsx";
 import { toast } from "../../../widgets/surface_store.ts";
@@ -31,6 +32,7 @@ import {
   PersonTile,
   Reveal,
   StatusPill,
+  alpha,
   prettyDate,
   type Colors,
   type KIcon,
@@ -81,12 +83,13 @@ const statusIcons = attendanceIcons();
 const icon = (name: Parameters<typeof rosterIcon>[0]) => rosterIcon(name) as KIcon;
 
 /** The last loaded document, with the day or range it was asked for. */
-type Loaded = { doc: Doc; span: RollSpan };
+type Loaded = { doc: RollDoc; span: RollSpan };
 
 type _RollPageState = { data: Loaded | null; error: string | null; loading: boolean };
 
 export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }) {
   const mounted = useMounted();
+  const printing = useRequest();
   // The filter lives as long as the page; the bar changes it in place and asks for a redraw.
   const [query] = useState(() => new RosterQuery({ status: "ABSENT" }));
   const [, setVersion] = useState(0);
@@ -104,7 +107,7 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
       const { doc, error } = await readConsoleView(store, api, "roll", { date: key });
       // A reply to a request that a newer one has replaced (another day or mode) is dropped.
       if (!mounted() || !wanted.holds(key)) return;
-      setState((s) => (doc !== null ? { data: { doc, span: at }, error: null, loading: false } : { ...s, error, loading: false }));
+      setState((s) => (doc !== null ? { data: { doc: readRollDoc(doc), span: at }, error: null, loading: false } : { ...s, error, loading: false }));
     },
     [api, store, mounted, wanted],
   );
@@ -148,59 +151,11 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
   const title = rollTitle(span);
 
   const printPdf = async () => {
-    const problem = await printRoster(rollReport(doc, query, rowsSpan));
-    if (problem !== undefined && mounted()) toast(problem);
+    const report = rollReport(doc, query, rowsSpan);
+    const done = await printing.run(() => printRoster(report));
+    const problem = done.ok ? done.value : done.error;
+    if (problem != null && done.shown) toast(problem);
   };
-
-  const chips = (
-    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
-      {attendanceStatuses.map((s) => (
-        <GlassChip
-          key={s.code}
-          icon={icon(s.icon)}
-          label={s.label + " " + filtered.filter((r) => r["status"] === s.code).length}
-          selected={query.status === s.code}
-          selectedColor={s.color}
-          onClick={() => {
-            query.status = query.status === s.code ? "" : s.code;
-            rebuild();
-          }}
-        />
-      ))}
-    </Box>
-  );
-
-  const modeBox = (
-    <Box
-      component="label"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "8px",
-        paddingInlineStart: "12px",
-        paddingInlineEnd: "4px",
-        py: "2px",
-        borderRadius: "16px",
-        backgroundColor: "rgba(255, 255, 255, 0.16)",
-        border: "1px solid rgba(255, 255, 255, 0.22)",
-        cursor: "pointer",
-      }}
-    >
-      <SwapHorizRounded sx={{ fontSize: 20, color: css(palette.white) }} />
-      <Box component="span" sx={{ flex: 1, minWidth: 0, color: css(palette.white), fontWeight: 800, fontSize: 14, lineHeight: 1.4 }}>
-        {span.range ? "فترة: بداية ونهاية" : "يوم واحد"}
-      </Box>
-      <Switch
-        checked={span.range}
-        onChange={(_, on) => _toggleRange(on)}
-        sx={{
-          "& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked": { color: css(palette.white) },
-          "& .MuiSwitch-track": { backgroundColor: "rgba(255, 255, 255, 0.18)", opacity: 1, border: "none" },
-          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: "rgba(255, 255, 255, 0.45)", opacity: 1 },
-        }}
-      />
-    </Box>
-  );
 
   return (
     <>
@@ -216,9 +171,9 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
               action={<HeroAction icon={EditCalendarRounded} label="غيّر" onClick={_pick} />}
               bottom={
                 <>
-                  {modeBox}
+                  <ModeSwitch range={span.range} onToggle={_toggleRange} />
                   <Box sx={{ height: 12 }} />
-                  {chips}
+                  <RollChips filtered={filtered} query={query} onChanged={rebuild} />
                 </>
               }
             />
@@ -228,10 +183,10 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
               <RosterBar
                 query={query}
                 onChanged={rebuild}
-                stages={list(doc, "stages")}
-                groups={list(doc, "groups")}
+                stages={doc.stages}
+                groups={doc.groups}
                 groupLabel={groupWord(doc)}
-                showSchedule={bool(doc, "schedules")}
+                showSchedule={doc.schedules}
                 statuses={statusFilter}
                 statusIcons={statusIcons}
                 statusTones={attendanceTones}
@@ -252,7 +207,7 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
           )}
           <VirtualRows
             items={visible}
-            keyOf={(row) => text(row, "id") + "-" + span.from + "-" + span.to}
+            keyOf={(row) => row.id + "-" + span.from + "-" + span.to}
             gap={10}
             estimate={rowsSpan.range ? 150 : 120}
             render={(row, i) => <RollRow row={row} index={i} range={rowsSpan.range} />}
@@ -268,17 +223,73 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
   );
 }
 
+/** A chip per status with its count among the filtered rows; a tap sets or clears the status. */
+function RollChips({ filtered, query, onChanged }: { filtered: readonly RollEntry[]; query: RosterQuery; onChanged: () => void }) {
+  return (
+    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+      {attendanceStatuses.map((s) => (
+        <GlassChip
+          key={s.code}
+          icon={icon(s.icon)}
+          label={s.label + " " + filtered.filter((r) => r.status === s.code).length}
+          selected={query.status === s.code}
+          selectedColor={s.color}
+          onClick={() => {
+            query.status = query.status === s.code ? "" : s.code;
+            onChanged();
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** One day or a range. */
+function ModeSwitch({ range, onToggle }: { range: boolean; onToggle: (on: boolean) => void }) {
+  return (
+    <Box
+      component="label"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "8px",
+        paddingInlineStart: "12px",
+        paddingInlineEnd: "4px",
+        py: "2px",
+        borderRadius: "16px",
+        backgroundColor: alpha(palette.white, 0.16),
+        border: `1px solid ${alpha(palette.white, 0.22)}`,
+        cursor: "pointer",
+      }}
+    >
+      <SwapHorizRounded sx={{ fontSize: 20, color: css(palette.white) }} />
+      <Box component="span" sx={{ flex: 1, minWidth: 0, color: css(palette.white), fontWeight: 800, fontSize: 14, lineHeight: 1.4 }}>
+        {range ? "فترة: بداية ونهاية" : "يوم واحد"}
+      </Box>
+      <Switch
+        checked={range}
+        onChange={(_, on) => onToggle(on)}
+        sx={{
+          "& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked": { color: css(palette.white) },
+          "& .MuiSwitch-track": { backgroundColor: alpha(palette.white, 0.18), opacity: 1, border: "none" },
+          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: alpha(palette.white, 0.45), opacity: 1 },
+        }}
+      />
+    </Box>
+  );
+}
+
 /** One recorded status: the child with its tags (the day first, in range mode) and the status. */
-function RollRow({ row, index, range }: { row: Doc; index: number; range: boolean }) {
-  const status = row["status"];
+function RollRow({ row, index, range }: { row: RollEntry; index: number; range: boolean }) {
+  const status = row.status;
   const tags = [
-    ...(range ? [<MetaTag key="date" icon={EventRounded} text={prettyDate(text(row, "date"))} color={dateTagColor} />] : []),
+    ...(range ? [<MetaTag key="date" icon={EventRounded} text={prettyDate(row.date)} color={dateTagColor} />] : []),
     ...rosterTags(row).map((t) => <MetaTag key={t.icon} icon={icon(t.icon)} text={t.text} color={t.color} />),
   ];
   return (
     <Reveal index={index}>
       <PersonTile
-        name={text(row, "name")}
+        name={row.name}
         tags={tags}
         color={statusColor(status)}
         trailing={<StatusPill label={statusName(status)} icon={icon(statusIcon(status))} color={statusColor(status)} />}

@@ -1,6 +1,6 @@
 // Full-screen camera page that records attendance from the QR code on a student's ID card,
 // card after card, and hands back to its opener the children it registered.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -14,7 +14,7 @@ import FlashOffRounded from "@mui/icons-material/FlashOffRounded";
 import FlashOnRounded from "@mui/icons-material/FlashOnRounded";
 import InfoRounded from "@mui/icons-material/InfoRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
-import { ApiException, type KorvelApi } from "../../../api/client.ts";
+import type { KorvelApi } from "../../../api/client.ts";
 import { useNav, useOnBack } from "../../../nav/nav.tsx";
 import { monotonicMs } from "../../../platform/clock.ts";
 import { haptic } from "../../../platform/haptics.ts";
@@ -43,6 +43,7 @@ import {
 import type { SessionStore } from "../../../api/session.ts";
 import { css, Tones, type Argb, type Pair } from "../../../theme/tones.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
+import { errorText } from "../../../hooks/request.ts";
 import { alpha, Avatar, IconBadge, type KIcon } from "../../../widgets/ui/index.ts";
 import { stillWhenReduced } from "../../../widgets/ui/motion.tsx";
 import { palette } from "../../../theme/palette.ts";
@@ -61,8 +62,6 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
   const mounted = useMounted();
   const root = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
-  const scanner = useRef<CameraScanner | null>(null);
-  const player = useRef<SoundPlayer | null>(null);
   const [gate] = useState(() => new ScanGate(monotonicMs));
   const registered = useRef(new Map<string, string>());
   const [registeredCount, setRegisteredCount] = useState(0);
@@ -72,46 +71,13 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
   const [torch, setTorch] = useState(false);
   const [shown, setShown] = useState<Shown | null>(null);
   const sequence = useRef(0);
-  const [cameraFailed, setCameraFailed] = useState(false);
-  const [size, setSize] = useState({ w: 360, h: 780 });
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const size = useFitSize(root);
+  const beep = useBeep();
+  const later = useTimers();
 
   const leave = useCallback(() => nav.pop(new Map(registered.current)), [nav]);
   // Every way back hands over what was registered.
   useOnBack(leave);
-
-  useLayoutEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    const fit = () => {
-      if (el.clientWidth > 0) setSize({ w: el.clientWidth, h: el.clientHeight });
-    };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
-    const watch = new ResizeObserver(fit);
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, []);
-
-  useEffect(() => {
-    const p = createSoundPlayer();
-    player.current = p;
-    void p.prepare().catch(() => undefined);
-    const pending = timers.current;
-    return () => {
-      p.dispose();
-      player.current = null;
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
-
-  const beep = (file: ScanSound) => {
-    const p = player.current;
-    if (!p) return;
-    p.stop();
-    void p.play(file).catch(() => undefined);
-  };
 
   const onDetect = async (codes: readonly string[]) => {
     const code = gate.offer(codes);
@@ -128,7 +94,7 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
       // A reply that names no child registers nothing.
       if (read.childId !== "" && mounted()) registered.current.set(read.childId, read.result.status);
     } catch (e) {
-      result = e instanceof ApiException ? scanRefusal(e.message) : scanFailure;
+      result = scanRefusal(errorText(e, scanFailure.title));
     }
     gate.finish(code);
     if (!mounted()) return;
@@ -139,40 +105,16 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
     setBusy(gate.busy);
     setRegisteredCount(registered.current.size);
     setShown({ result, sequence: mine });
-    const t = setTimeout(() => {
-      timers.current.delete(t);
+    later(() => {
       if (mounted() && sequence.current === mine) setShown(null);
     }, resultMs);
-    timers.current.add(t);
   };
   const detect = useRef(onDetect);
   useEffect(() => {
     detect.current = onDetect;
   });
 
-  // The camera and its reader load with the page only.
-  useEffect(() => {
-    let gone = false;
-    let s: CameraScanner | null = null;
-    void (async () => {
-      try {
-        const layer = await import("../../../platform/scanner.ts");
-        if (gone) return;
-        s = layer.createScanner({ onDetect: (codes) => void detect.current(codes) });
-        scanner.current = s;
-        if (!video.current) return;
-        await s.start(video.current);
-      } catch {
-        if (!gone) setCameraFailed(true);
-      }
-    })();
-    return () => {
-      gone = true;
-      s?.stop();
-      scanner.current = null;
-    };
-  }, []);
-
+  const { scanner, cameraFailed } = useCamera(video, detect);
   const windowSide = 0.68 * size.w;
   const result = shown?.result ?? null;
 
@@ -197,23 +139,7 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
       <FramePainter width={size.w} height={size.h} window={windowSide} colour={frameColor(result)} />
       {/* Above the dimmed overlay, so its words read undimmed; no sweep line crosses them. */}
       {cameraFailed ? (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            p: "32px",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            textAlign: "center",
-            color: white,
-            fontWeight: 800,
-            fontSize: 16,
-            lineHeight: 1.6,
-          }}
-        >
-          {cameraText}
-        </Box>
+        <CameraFailed />
       ) : (
         <Sweep side={windowSide} />
       )}
@@ -266,26 +192,141 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
           {shown ? <ResultCard result={shown.result} /> : <Counter text={counterText(registeredCount)} />}
         </Swap>
       </Box>
-      {busy && (
-        <LinearProgress
-          style={{
-            top: "env(safe-area-inset-top, 0px)",
-            left: "env(safe-area-inset-left, 0px)",
-            right: "env(safe-area-inset-right, 0px)",
-          }}
-          sx={{
-            position: "absolute",
-            height: 3,
-            backgroundColor: "transparent",
-            "& .MuiLinearProgress-bar": { backgroundColor: css(sweepBlue) },
-          }}
-        />
-      )}
+      {busy && <BusyLine />}
     </Box>
   );
 }
 
 export default ScanPage;
+
+/** The page's size, followed as it changes. */
+function useFitSize(root: RefObject<HTMLDivElement | null>): { w: number; h: number } {
+  const [size, setSize] = useState({ w: 360, h: 780 });
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const fit = () => {
+      if (el.clientWidth > 0) setSize({ w: el.clientWidth, h: el.clientHeight });
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [root]);
+  return size;
+}
+
+/** Plays a result's sound, cutting off the last one; the player goes with the page. */
+function useBeep(): (file: ScanSound) => void {
+  const player = useRef<SoundPlayer | null>(null);
+  useEffect(() => {
+    const p = createSoundPlayer();
+    player.current = p;
+    void p.prepare().catch(() => undefined);
+    return () => {
+      p.dispose();
+      player.current = null;
+    };
+  }, []);
+  return (file) => {
+    const p = player.current;
+    if (!p) return;
+    p.stop();
+    void p.play(file).catch(() => undefined);
+  };
+}
+
+/** Runs `fn` after `ms`; whatever has not run yet is dropped with the page. */
+function useTimers(): (fn: () => void, ms: number) => void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+  return (fn, ms) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      fn();
+    }, ms);
+    timers.current.add(t);
+  };
+}
+
+/** The camera and its reader, loaded with the page only; each frame's codes go to `detect`. */
+function useCamera(
+  video: RefObject<HTMLVideoElement | null>,
+  detect: RefObject<(codes: readonly string[]) => Promise<void>>,
+): { scanner: RefObject<CameraScanner | null>; cameraFailed: boolean } {
+  const scanner = useRef<CameraScanner | null>(null);
+  const [cameraFailed, setCameraFailed] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    let s: CameraScanner | null = null;
+    void (async () => {
+      try {
+        const layer = await import("../../../platform/scanner.ts");
+        if (gone) return;
+        s = layer.createScanner({ onDetect: (codes) => void detect.current(codes) });
+        scanner.current = s;
+        if (!video.current) return;
+        await s.start(video.current);
+      } catch {
+        if (!gone) setCameraFailed(true);
+      }
+    })();
+    return () => {
+      gone = true;
+      s?.stop();
+      scanner.current = null;
+    };
+  }, [video, detect]);
+  return { scanner, cameraFailed };
+}
+
+function CameraFailed() {
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        inset: 0,
+        p: "32px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        color: white,
+        fontWeight: 800,
+        fontSize: 16,
+        lineHeight: 1.6,
+      }}
+    >
+      {cameraText}
+    </Box>
+  );
+}
+
+/** The thin line along the top while a scan is being sent. */
+function BusyLine() {
+  return (
+    <LinearProgress
+      style={{
+        top: "env(safe-area-inset-top, 0px)",
+        left: "env(safe-area-inset-left, 0px)",
+        right: "env(safe-area-inset-right, 0px)",
+      }}
+      sx={{
+        position: "absolute",
+        height: 3,
+        backgroundColor: "transparent",
+        "& .MuiLinearProgress-bar": { backgroundColor: css(sweepBlue) },
+      }}
+    />
+  );
+}
 
 function GlassButton({ icon: Icon, onClick, name, pressed }: { icon: KIcon; onClick: () => void; name: string; pressed?: boolean }) {
   return (
@@ -298,7 +339,7 @@ function GlassButton({ icon: Icon, onClick, name, pressed }: { icon: KIcon; onCl
         height: 46,
         flexShrink: 0,
         borderRadius: "50%",
-        backgroundColor: "rgba(0, 0, 0, 0.42)",
+        backgroundColor: alpha(palette.black, 0.42),
         color: white,
       }}
     >
@@ -326,7 +367,7 @@ function TopBar({
         <Box component="h1" sx={{ m: 0, fontSize: 19, fontWeight: 900, lineHeight: 1.3, color: white }}>
           مسح كارت الطالب
         </Box>
-        <Box sx={{ fontSize: 12, lineHeight: 1.4, color: "rgba(255, 255, 255, 0.7)" }}>وجّه الكاميرا على الـ QR</Box>
+        <Box sx={{ fontSize: 12, lineHeight: 1.4, color: alpha(palette.white, 0.7) }}>وجّه الكاميرا على الـ QR</Box>
       </Box>
       <GlassButton icon={torch ? FlashOnRounded : FlashOffRounded} onClick={onTorch} name="الكشاف" pressed={torch} />
       <Box sx={{ width: 8, flexShrink: 0 }} />
@@ -337,7 +378,7 @@ function TopBar({
 
 function ModeSelector({ mode, onMode }: { mode: ScanMode; onMode: (m: ScanMode) => void }) {
   return (
-    <Box sx={{ display: "inline-flex", p: "4px", borderRadius: "18px", backgroundColor: "rgba(0, 0, 0, 0.45)" }}>
+    <Box sx={{ display: "inline-flex", p: "4px", borderRadius: "18px", backgroundColor: alpha(palette.black, 0.45) }}>
       {scanModes.map((m) => {
         const Icon = rosterIcon(m.icon as RosterIconName) as KIcon;
         const on = m.code === mode;
@@ -383,7 +424,7 @@ function Counter({ text }: { text: string }) {
         px: "16px",
         py: "12px",
         borderRadius: "20px",
-        backgroundColor: "rgba(0, 0, 0, 0.5)",
+        backgroundColor: alpha(palette.black, 0.5),
         color: white,
       }}
     >
@@ -468,7 +509,7 @@ const FramePainter = memo(function FramePainter({
       viewBox={`0 0 ${w} ${h}`}
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
-      <path d={`M0 0H${w}V${h}H0Z` + hole} fillRule="evenodd" fill="rgba(0, 0, 0, 0.6)" />
+      <path d={`M0 0H${w}V${h}H0Z` + hole} fillRule="evenodd" fill={alpha(palette.black, 0.6)} />
       {brackets.map((d, i) => (
         <path key={i} d={d} fill="none" stroke={css(colour)} strokeWidth={5} strokeLinecap="round" />
       ))}
@@ -504,12 +545,12 @@ function Sweep({ side }: { side: number }) {
             right: 16,
             height: 3,
             borderRadius: "3px",
-            boxShadow: `0 0 12px ${css(0x993ec8f5)}`,
+            boxShadow: `0 0 12px ${alpha(sweepBlue, 0.6)}`,
             animation: `${sweepMove} 1800ms linear infinite alternate`,
             ...stillWhenReduced,
           }}
           style={{
-            backgroundImage: `linear-gradient(to right, ${css(0x003ec8f5)}, ${css(sweepBlue)}, ${css(0x003ec8f5)})`,
+            backgroundImage: `linear-gradient(to right, ${alpha(sweepBlue, 0)}, ${css(sweepBlue)}, ${alpha(sweepBlue, 0)})`,
           }}
         />
       </Box>

@@ -1,6 +1,7 @@
 // Rules of the card scanner that need no camera or screen: which detections are sent,
 // what a reply shows, and how each result sounds and looks. Pure, for Node tests.
-import { bool, text, type Doc } from "../../../api/doc.ts";
+import type { Doc } from "../../../api/doc.ts";
+import { readScanReply, type ScanStatus } from "../../../api/contract/attendance.ts";
 import { attendanceTones, statusName } from "./model.ts";
 import type { Argb, Pair } from "../../../theme/tones.ts";
 import { isolate, joinIsolated } from "../../../lib/isolate.ts";
@@ -64,7 +65,7 @@ export class ScanGate {
   }
 }
 
-export type ScanMode = "PRESENT" | "LATE";
+export type ScanMode = ScanStatus;
 
 /** The status sent with each scan; the first is the one a scan page starts with. */
 export const scanModes = [
@@ -105,21 +106,21 @@ export function scanRefusal(message: string): ScanResult {
 }
 
 /** What a reply shows, and the child it registers (the empty text when the reply names none). */
-export function scanReplyResult(reply: Doc): { result: ScanResult; childId: string } {
-  const status = text(reply, "status");
-  const already = bool(reply, "already");
-  const label = text(reply, "label") || statusName(status);
-  const details = joinIsolated(["stageName", "groupName", "groupTime"].map((k) => text(reply, k)), " · ");
+export function scanReplyResult(doc: Doc): { result: ScanResult; childId: string } {
+  const reply = readScanReply(doc);
+  const { status, already } = reply;
+  const label = reply.label || statusName(status);
+  const details = joinIsolated([reply.stageName, reply.groupName, reply.groupTime], " · ");
   return {
     result: {
       ok: true,
       title: (already ? "متسجل قبل كده: " : "اتسجل ") + isolate(label),
-      name: text(reply, "name"),
+      name: reply.name,
       details,
       status,
       already,
     },
-    childId: text(reply, "childId"),
+    childId: reply.childId,
   };
 }
 

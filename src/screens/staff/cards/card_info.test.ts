@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CardInfo, _absolute } from "./card_info.ts";
+import { CardInfo, absolute } from "./card_info.ts";
 
 const card = (over: Partial<Record<keyof CardInfo, string>> = {}) =>
   new CardInfo(
@@ -102,7 +102,7 @@ describe("CardInfo.from", () => {
     ["an absolute URL stays as it is", "https://cdn.example/a.png", "https://cdn.example/a.png"],
     ["an empty path stays empty", "", ""],
     ["a path without its slash still makes a URL", "uploads/a.png", "https://korvel.example/uploads/a.png"],
-  ])("_absolute: %s", (_what, path, expected) => {
-    expect(_absolute(path, base + "/")).toBe(expected);
+  ])("absolute: %s", (_what, path, expected) => {
+    expect(absolute(path, base + "/")).toBe(expected);
   });
 });

@@ -28,7 +28,7 @@ export function orgInitial(name: string): string {
 }
 
 /** A server path as an absolute URL; one that begins with "http" is kept, the empty path stays empty. */
-export function _absolute(path: string, baseUrl: string = KorvelApi.defaultBaseUrl()): string {
+export function absolute(path: string, baseUrl: string = KorvelApi.defaultBaseUrl()): string {
   if (path === "" || path.startsWith("http")) return path;
   const base = baseUrl.replace(/\/+$/, "");
   // A path without its leading slash would otherwise run into the host name.
@@ -97,7 +97,7 @@ export class CardInfo {
       text(rec, "groupTime"),
       text(rec, "scheduleLabel"),
       text(labels, "orgName"),
-      _absolute(text(labels, "orgLogo"), baseUrl),
+      absolute(text(labels, "orgLogo"), baseUrl),
     );
   }
 }

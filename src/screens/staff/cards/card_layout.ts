@@ -43,6 +43,21 @@ export const cardsTitle = "كروت الطلاب";
 const a4 = { width: 595.28, height: 841.89 } as const;
 const white = palette.white;
 const sky = palette.glowPale;
+// Shades of this drawing only, each used once.
+const shades = {
+  waveCircle: 0xff1a48b8,
+  waveTop: 0xff1b4ec4,
+  waveLow: 0xff2160d4,
+  waveRight: 0xff1d5ad6,
+  waveLine: 0xff3f7fe6,
+  badgeBlue: 0xff2e8bff,
+  rowFill: 0xff2a63d8,
+  rowEdge: 0xff5a8ceb,
+  dividerGlow: 0xff5fc8ff,
+  qrFrame: 0xff2a6ce0,
+  footerLine: 0xff4f86e8,
+  cutLine: 0xffdce6f0,
+} as const;
 
 export interface CardEnv {
   /** The contact line under the platform's name. */
@@ -69,16 +84,16 @@ function ground(c: Canvas, x: number, y: number, w: number, h: number): void {
   // The waves are given with the origin at the bottom-left corner and y upwards.
   const X = (f: number) => x + f * w;
   const Y = (f: number) => y + h - f * h;
-  c.circle(X(0.06), Y(0.98), 0.62 * h, 0xff1a48b8);
+  c.circle(X(0.06), Y(0.98), 0.62 * h, shades.waveCircle);
   const shape = (cmds: PathCommand[], fill: Argb) => c.path(cmds, { fill });
-  shape([["M", X(0), Y(0.42)], ["C", X(0.22), Y(0.6), X(0.34), Y(0.02), X(0.64), Y(0)], ["L", X(0), Y(0)], ["Z"]], 0xff1b4ec4);
+  shape([["M", X(0), Y(0.42)], ["C", X(0.22), Y(0.6), X(0.34), Y(0.02), X(0.64), Y(0)], ["L", X(0), Y(0)], ["Z"]], shades.waveTop);
   shape(
     [["M", X(0), Y(0.2)], ["C", X(0.2), Y(0.36), X(0.46), Y(-0.04), X(0.78), Y(0.12)], ["L", X(0.78), Y(0)], ["L", X(0), Y(0)], ["Z"]],
-    0xff2160d4,
+    shades.waveLow,
   );
-  shape([["M", X(0.42), Y(1)], ["C", X(0.58), Y(0.72), X(0.84), Y(0.96), X(1), Y(0.68)], ["L", X(1), Y(1)], ["Z"]], 0xff1d5ad6);
+  shape([["M", X(0.42), Y(1)], ["C", X(0.58), Y(0.72), X(0.84), Y(0.96), X(1), Y(0.68)], ["L", X(1), Y(1)], ["Z"]], shades.waveRight);
   c.path([["M", X(0.36), Y(0)], ["C", X(0.55), Y(0.42), X(0.8), Y(0.22), X(1), Y(0.56)]], {
-    stroke: { width: 0.5, color: 0xff3f7fe6 },
+    stroke: { width: 0.5, color: shades.waveLine },
   });
 }
 
@@ -99,7 +114,7 @@ function iconDisc(icon: CardIcon): Node {
   const d = mm(4.3);
   const side = mm(2.7);
   return new Drawing(d, d, (c, x, y) => {
-    c.circle(x + d / 2, y + d / 2, d / 2, { from: [0, 0.5], to: [1, 0.5], colors: [palette.glow, 0xff2e8bff] });
+    c.circle(x + d / 2, y + d / 2, d / 2, { from: [0, 0.5], to: [1, 0.5], colors: [palette.glow, shades.badgeBlue] });
     c.svgPath(cardIcons[icon], x + (d - side) / 2, y + (d - side) / 2, side / 24, palette.deepBlue);
   });
 }
@@ -110,8 +125,8 @@ function infoRow(icon: CardIcon, label: string, value: string): Node {
     {
       height: mm(5.6),
       margin: edges({ bottom: mm(1) }),
-      fill: 0xff2a63d8,
-      border: { width: 0.4, color: 0xff5a8ceb },
+      fill: shades.rowFill,
+      border: { width: 0.4, color: shades.rowEdge },
       radius: mm(2.4),
       padding: edges({ right: mm(0.8), left: mm(2) }),
       fillWidth: true,
@@ -141,7 +156,7 @@ function divider(): Node {
       const bar = mm(0.35);
       const inset = mm(2);
       c.rect(x + (w - bar) / 2, y + inset, bar, Math.max(0, h - 2 * inset), {
-        fill: { from: [0.5, 0], to: [0.5, 1], colors: [palette.cobalt, 0xff5fc8ff, palette.cobalt] },
+        fill: { from: [0.5, 0], to: [0.5, 1], colors: [palette.cobalt, shades.dividerGlow, palette.cobalt] },
       });
       const glowH = mm(6.5);
       c.rect(x + (w - mm(0.9)) / 2, y + (h - glowH) / 2, mm(0.9), glowH, { radius: mm(0.5), fill: palette.glow });
@@ -154,7 +169,7 @@ function qrBlock(card: CardInfo): Node {
   return box(
     { alignY: "center" },
     box(
-      { fill: 0xff2a6ce0, border: { width: 0.6, color: sky }, radius: mm(4.4), padding: edges(mm(0.9)) },
+      { fill: shades.qrFrame, border: { width: 0.6, color: sky }, radius: mm(4.4), padding: edges(mm(0.9)) },
       box({ fill: white, radius: mm(3.6), padding: edges(mm(2.2)) }, own(qrSymbol(card.code, mm(26), palette.midnight, "L"))),
     ),
   );
@@ -192,7 +207,7 @@ export function cardNode(card: CardInfo, res: Resources): Node {
         ),
       ),
       gap(mm(2.4), 0),
-      own(expanded(new Drawing(0, 0.3, (c, x, y, w, h) => c.rect(x, y, w, h, { fill: 0xff4f86e8 }), { w: true }))),
+      own(expanded(new Drawing(0, 0.3, (c, x, y, w, h) => c.rect(x, y, w, h, { fill: shades.footerLine }), { w: true }))),
       gap(mm(2.4), 0),
       logoBox(res.appLogo, mm(3.8)),
       gap(mm(1.2), 0),
@@ -221,7 +236,7 @@ export function cardNode(card: CardInfo, res: Resources): Node {
 }
 
 function cutFrame(card: Node): Node {
-  return box({ padding: edges(mm(0.6)), border: { width: 0.4, color: 0xffdce6f0 }, radius: mm(3.6) }, card);
+  return box({ padding: edges(mm(0.6)), border: { width: 0.4, color: shades.cutLine }, radius: mm(3.6) }, card);
 }
 
 /**

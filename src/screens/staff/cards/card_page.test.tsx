@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { surfaces } from "../../../widgets/surface_store.ts";
 import { CardInfo } from "./card_info.ts";
 import { StudentCardPage } from "./card_page.tsx";
@@ -102,6 +102,21 @@ describe("the card page", () => {
     await waitFor(() => expect(calls.map((c) => c.op)).toEqual(["print", "share"]));
     expect(calls.every((c) => c.cards.length === 1 && c.cards[0] === full)).toBe(true);
     expect(surfaces.toasts).toEqual([]);
+  });
+
+  test.each([
+    [/طباعة الكارت/, "print"],
+    ["مشاركة", "share"],
+  ])("a second tap on %s before the first has ended delivers once", async (name, op) => {
+    render(<StudentCardPage card={full} justCreated={false} />);
+    const button = screen.getByRole("button", { name });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(calls.map((c) => c.op)).toEqual([op]));
+    // Once it has ended, a tap delivers again.
+    await act(async () => undefined);
+    fireEvent.click(button);
+    await waitFor(() => expect(calls.map((c) => c.op)).toEqual([op, op]));
   });
 
   test("a card that could not be made shows the toast", async () => {

@@ -11,10 +11,10 @@ import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import { css } from "../../../theme/tones.ts";
 import { useBackLayer, useBarrierClose } from "../../../nav/back_layer.ts";
-import { useMounted } from "../../../hooks/mounted.ts";
+import { useRequest, type Request } from "../../../hooks/request.ts";
 import { toast } from "../../../widgets/surface_store.ts";
 import { TitleBar } from "../../../widgets/title_bar.tsx";
-import { GradientButton, IconBadge, KCard, Reveal } from "../../../widgets/ui/index.ts";
+import { alpha, GradientButton, IconBadge, KCard, Reveal } from "../../../widgets/ui/index.ts";
 import { stillWhenReduced } from "../../../widgets/ui/motion.tsx";
 import type { CardInfo } from "./card_info.ts";
 import { printCards, shareCard } from "./card_pdf.ts";
@@ -24,6 +24,8 @@ import { palette } from "../../../theme/palette.ts";
 import { curves } from "../../../theme/motion.ts";
 
 const muted = css(palette.muted);
+// Shades drawn only here.
+const shades = { bannerTitle: 0xff05603a, qrScrim: 0xe60b1f33 } as const;
 
 // Perspective of 1/0.0012 px; the ease-out-back curve carries the turn and the growth a little
 // past flat and full size before they settle. The card turns in with its right edge nearest:
@@ -42,7 +44,7 @@ function Banner() {
           mb: "18px",
           p: "14px",
           backgroundColor: css(palette.mintWash),
-          border: `1px solid ${css(0x33067647)}`,
+          border: `1px solid ${alpha(palette.green, 0.2)}`,
           borderRadius: "20px",
           display: "flex",
           alignItems: "center",
@@ -51,7 +53,7 @@ function Banner() {
         <IconBadge icon={CheckRounded} colors={[palette.green, palette.mint]} size={44} />
         <Box sx={{ width: 12, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-          <Box sx={{ color: css(0xff05603a), fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>الطالب اتضاف والكارت جاهز</Box>
+          <Box sx={{ color: css(shades.bannerTitle), fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>الطالب اتضاف والكارت جاهز</Box>
           <Box sx={{ color: css(palette.green), fontSize: 14, lineHeight: 1.5 }}>اطبعه أو ابعته لولي الأمر.</Box>
         </Box>
       </Box>
@@ -69,7 +71,7 @@ function BigQrDialog({ card, onClose }: { card: CardInfo; onClose: () => void })
       onClose={onBarrier}
       aria-labelledby="big-qr-name"
       slotProps={{
-        backdrop: { sx: { backgroundColor: css(0xe60b1f33) } },
+        backdrop: { sx: { backgroundColor: css(shades.qrScrim) } },
         paper: { sx: { backgroundColor: css(palette.white), borderRadius: "28px", p: "22px", m: "16px", maxWidth: "calc(100% - 32px)" } },
       }}
     >
@@ -91,13 +93,16 @@ function BigQrDialog({ card, onClose }: { card: CardInfo; onClose: () => void })
 
 /** Pushed as a page; `justCreated` greets a student just added. It hands nothing back. */
 export function StudentCardPage({ card, justCreated }: { card: CardInfo; justCreated: boolean }) {
-  const mounted = useMounted();
+  // Printing and sharing run on their own, each one at a time.
+  const printing = useRequest();
+  const sharing = useRequest();
   const [bigQr, setBigQr] = useState(false);
   const _bigQr = () => setBigQr(true);
 
-  const deliver = async (run: () => Promise<string | undefined>) => {
-    const problem = await run();
-    if (problem !== undefined && mounted()) toast(problem);
+  const deliver = async (request: Request, work: () => Promise<string | undefined>) => {
+    const done = await request.run(work);
+    const problem = done.ok ? done.value : done.error;
+    if (problem != null && done.shown) toast(problem);
   };
 
   return (
@@ -133,14 +138,14 @@ export function StudentCardPage({ card, justCreated }: { card: CardInfo; justCre
               label="طباعة الكارت"
               icon={PrintRounded}
               colors={[palette.blue, palette.sky]}
-              onClick={() => void deliver(() => printCards([card]))}
+              onClick={() => void deliver(printing, () => printCards([card]))}
             />
           </Reveal>
           <Box sx={{ height: 10 }} />
           <Reveal index={4} offset={22}>
             <Box sx={{ display: "flex", gap: "10px" }}>
               <Box sx={{ flex: "1 1 0", minWidth: 0 }}>
-                <Button variant="outlined" startIcon={<IosShareRounded />} onClick={() => void deliver(() => shareCard(card))}>
+                <Button variant="outlined" startIcon={<IosShareRounded />} onClick={() => void deliver(sharing, () => shareCard(card))}>
                   مشاركة
                 </Button>
               </Box>

@@ -11,6 +11,7 @@ import type { KIcon } from "../../../widgets/ui/types.ts";
 import type { CardInfo } from "./card_info.ts";
 import { QrImage } from "./qr_image.tsx";
 import { palette } from "../../../theme/palette.ts";
+import { alpha } from "../../../theme/colors.ts";
 
 /** 85.6 : 54, the printed card's shape. */
 export const cardAspect = 1.585185;
@@ -22,6 +23,8 @@ const s = (n: number) => `calc(var(--card-s) * ${n})`;
 
 const white = css(palette.white);
 const sky = css(palette.glowPale);
+// Shades of this drawing only.
+const shades = { badgeBlue: 0xff2e8bff, cardShadow: 0xff1456d6 } as const;
 
 /** A line too long for its room is drawn smaller down to this share of its size, as printed. */
 export const shrinkFloor = 0.7;
@@ -134,7 +137,7 @@ function _CardWaves() {
   for (let i = 0; i < 3; i++) {
     for (let j = 0; j < 5; j++) {
       dots.push(
-        <circle key={`${i}-${j}`} cx={`${(3.5 + 1.8 * j).toFixed(1)}%`} cy={`${9 + 3 * i}%`} r={0.9} fill="rgba(255, 255, 255, 0.14)" />,
+        <circle key={`${i}-${j}`} cx={`${(3.5 + 1.8 * j).toFixed(1)}%`} cy={`${9 + 3 * i}%`} r={0.9} fill={alpha(palette.white, 0.14)} />,
       );
     }
   }
@@ -142,21 +145,21 @@ function _CardWaves() {
   return (
     <>
       <svg aria-hidden viewBox={`0 0 ${w} ${Y(1)}`} preserveAspectRatio="none" style={layer}>
-        <circle cx={X(0.06)} cy={Y(0.02)} r={Y(0.62)} fill="rgba(255, 255, 255, 0.045)" />
+        <circle cx={X(0.06)} cy={Y(0.02)} r={Y(0.62)} fill={alpha(palette.white, 0.045)} />
         <path
           d={`M0 ${Y(0.58)}C${X(0.22)} ${Y(0.4)} ${X(0.34)} ${Y(0.98)} ${X(0.64)} ${Y(1)}L0 ${Y(1)}Z`}
-          fill="rgba(255, 255, 255, 0.06)"
+          fill={alpha(palette.white, 0.06)}
         />
         <path
           d={`M0 ${Y(0.8)}C${X(0.2)} ${Y(0.64)} ${X(0.46)} ${Y(1.04)} ${X(0.78)} ${Y(0.88)}L${X(0.78)} ${Y(1)}L0 ${Y(1)}Z`}
-          fill="rgba(62, 200, 245, 0.1)"
+          fill={alpha(palette.sky, 0.1)}
         />
-        <path d={`M${X(0.42)} 0C${X(0.58)} ${Y(0.28)} ${X(0.84)} ${Y(0.04)} ${X(1)} ${Y(0.32)}L${X(1)} 0Z`} fill="rgba(255, 255, 255, 0.05)" />
+        <path d={`M${X(0.42)} 0C${X(0.58)} ${Y(0.28)} ${X(0.84)} ${Y(0.04)} ${X(1)} ${Y(0.32)}L${X(1)} 0Z`} fill={alpha(palette.white, 0.05)} />
         {/* The stroke and the dots keep their size in screen pixels at every scale. */}
         <path
           d={`M${X(0.36)} ${Y(1)}C${X(0.55)} ${Y(0.58)} ${X(0.8)} ${Y(0.78)} ${X(1)} ${Y(0.44)}`}
           fill="none"
-          stroke="rgba(127, 214, 255, 0.18)"
+          stroke={alpha(palette.glowSoft, 0.18)}
           strokeWidth={1}
           vectorEffect="non-scaling-stroke"
         />
@@ -231,10 +234,10 @@ function InfoRow({ icon: Icon, label, value }: { icon: KIcon; label: string; val
         alignItems: "center",
         paddingInlineStart: s(3),
         paddingInlineEnd: s(8),
-        border: "0.8px solid rgba(255, 255, 255, 0.22)",
+        border: `0.8px solid ${alpha(palette.white, 0.22)}`,
         borderRadius: s(10),
       }}
-      style={{ backgroundImage: "linear-gradient(to right, rgba(255, 255, 255, 0.16), rgba(255, 255, 255, 0.06))" }}
+      style={{ backgroundImage: `linear-gradient(to right, ${alpha(palette.white, 0.16)}, ${alpha(palette.white, 0.06)})` }}
     >
       <Box
         aria-hidden
@@ -247,7 +250,7 @@ function InfoRow({ icon: Icon, label, value }: { icon: KIcon; label: string; val
           alignItems: "center",
           justifyContent: "center",
         }}
-        style={{ backgroundImage: "linear-gradient(to right, #7fe0ff, #2e8bff)" }}
+        style={{ backgroundImage: `linear-gradient(to right, ${css(palette.glow)}, ${css(shades.badgeBlue)})` }}
       >
         <Icon sx={{ fontSize: s(11), color: css(palette.deepBlue) }} />
       </Box>
@@ -266,7 +269,7 @@ function Divider() {
     <Box aria-hidden sx={{ width: s(6), flexShrink: 0, position: "relative" }}>
       <Box
         sx={{ position: "absolute", top: s(10), bottom: s(10), insetInline: 0, mx: "auto", width: s(1.2) }}
-        style={{ backgroundImage: "linear-gradient(to bottom, rgba(62, 200, 245, 0), rgba(62, 200, 245, 0.8), rgba(62, 200, 245, 0))" }}
+        style={{ backgroundImage: `linear-gradient(to bottom, ${alpha(palette.sky, 0)}, ${alpha(palette.sky, 0.8)}, ${alpha(palette.sky, 0)})` }}
       />
       <Box
         sx={{
@@ -290,9 +293,9 @@ function QrBlock({ card }: { card: CardInfo }) {
       <Box
         sx={{
           padding: s(4),
-          border: `${s(1.4)} solid rgba(127, 214, 255, 0.85)`,
+          border: `${s(1.4)} solid ${alpha(palette.glowSoft, 0.85)}`,
           borderRadius: s(20),
-          boxShadow: `0 0 ${s(18)} ${s(1)} rgba(62, 200, 245, 0.55)`,
+          boxShadow: `0 0 ${s(18)} ${s(1)} ${alpha(palette.sky, 0.55)}`,
         }}
       >
         <Box sx={{ backgroundColor: white, padding: s(9), borderRadius: s(16) }}>
@@ -313,8 +316,8 @@ function Footer({ card }: { card: CardInfo }) {
           flexShrink: 0,
           paddingInline: s(12),
           paddingBlock: s(3),
-          backgroundColor: "rgba(255, 255, 255, 0.06)",
-          border: "0.9px solid rgba(127, 214, 255, 0.7)",
+          backgroundColor: alpha(palette.white, 0.06),
+          border: `0.9px solid ${alpha(palette.glowSoft, 0.7)}`,
           borderRadius: s(20),
           fontFamily: '"Roboto Mono", ui-monospace, monospace',
           fontWeight: 600,
@@ -331,7 +334,7 @@ function Footer({ card }: { card: CardInfo }) {
       <Box
         aria-hidden
         sx={{ flex: 1, minWidth: 0, height: "0.8px" }}
-        style={{ backgroundImage: "linear-gradient(to right, rgba(127, 214, 255, 0.333), rgba(127, 214, 255, 0))" }}
+        style={{ backgroundImage: `linear-gradient(to right, ${alpha(palette.glowSoft, 0.333)}, ${alpha(palette.glowSoft, 0)})` }}
       />
       <Box sx={{ width: s(10), flexShrink: 0 }} />
       <Box
@@ -389,14 +392,14 @@ export function StudentCard({ card }: { card: CardInfo }) {
           aspectRatio: String(cardAspect),
           position: "relative",
           borderRadius: s(20),
-          boxShadow: `0 ${s(14)} ${s(30)} rgba(20, 86, 214, 0.4)`,
+          boxShadow: `0 ${s(14)} ${s(30)} ${alpha(shades.cardShadow, 0.4)}`,
           color: white,
         }}
       >
         <Box
           sx={{ position: "absolute", inset: 0, borderRadius: s(20), overflow: "hidden" }}
           // Inline: the right-to-left style rewrite would turn the corner around.
-          style={{ backgroundImage: "linear-gradient(to bottom left, #0b2f9a, #1453d2, #0a2a8a)" }}
+          style={{ backgroundImage: `linear-gradient(to bottom left, ${css(palette.navy)}, ${css(palette.cobalt)}, ${css(palette.deepBlue)})` }}
         >
           <_CardWaves />
           <Box

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { _soft, _two, labelColour, pdfFileName, printStamp, reportLabelColours } from "./model.ts";
+import { soft, two, labelColour, pdfFileName, printStamp, reportLabelColours } from "./model.ts";
 
-describe("_soft", () => {
+describe("soft", () => {
   it.each<[string, number, number | undefined, number]>([
     // 1 - (1 - c) * a on each channel: red 0xC0 at 0.12 is 255 - 63 * 0.12 = 247.44.
     ["mixes 12% of the colour into white by default", 0xffc01048, undefined, 0xfff7e2e9],
@@ -10,7 +10,7 @@ describe("_soft", () => {
     ["a tint of 8% for the statistic boxes", 0xff1256c8, 0.08, 0xffecf1fb],
     ["ignores the colour's own alpha", 0x00000000, 0.5, 0xff808080],
   ])("%s", (_what, color, amount, expected) => {
-    expect(_soft(color, amount).toString(16)).toBe(expected.toString(16));
+    expect(soft(color, amount).toString(16)).toBe(expected.toString(16));
   });
 });
 
@@ -24,7 +24,7 @@ describe("the print stamp", () => {
   });
 
   it("pads to two digits", () => {
-    expect([0, 7, 10, 59].map(_two)).toEqual(["00", "07", "10", "59"]);
+    expect([0, 7, 10, 59].map(two)).toEqual(["00", "07", "10", "59"]);
   });
 });
 

@@ -60,7 +60,7 @@ export function labelColour(cell: string): Argb | null {
 }
 
 /** The colour mixed into white; `amount` is the colour's share. */
-export function _soft(color: Argb, amount = 0.12): Argb {
+export function soft(color: Argb, amount = 0.12): Argb {
   const mix = (shift: number) => {
     const channel = ((color >>> shift) & 0xff) / 255;
     return Math.round((1 - (1 - channel) * amount) * 255);
@@ -68,13 +68,13 @@ export function _soft(color: Argb, amount = 0.12): Argb {
   return (palette.black | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
 
-export function _two(n: number): string {
+export function two(n: number): string {
   return String(n).padStart(2, "0");
 }
 
 /** The local time a report is built: 09:05, two blanks, 7/3/2025. */
 export function printStamp(at: Date): string {
-  return `${_two(at.getHours())}:${_two(at.getMinutes())}  ${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()}`;
+  return `${two(at.getHours())}:${two(at.getMinutes())}  ${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()}`;
 }
 
 // Control characters, and the marks that only steer text direction, have no place in a file name.

@@ -6,7 +6,7 @@ import { diskAssets, hasPoppler, pdfFacts, pdfText, popplerMissing, renderPage }
 import { missing, readText } from "../../../testing/pdf_readers.ts";
 import type { PdfRecord } from "../../../platform/pdf/writer.ts";
 import { fakePrintShare, setPrintShare } from "../../../platform/share.ts";
-import { buildRosterPdf, printRoster, ReportStat, _soft, type RosterReport } from "./index.ts";
+import { buildRosterPdf, printRoster, ReportStat, soft, type RosterReport } from "./index.ts";
 import { drawReport, emptyTableText, reportPages, reportTable } from "./report.ts";
 
 beforeAll(() => setAssetReader(diskAssets));
@@ -215,7 +215,7 @@ describe("edge cases", () => {
       ['"غاب"', 9.5, true, "ffc01048"],
       ['"غاب "', 10, false, "ff12324c"],
     ]);
-    const pills = c.ops.filter((o) => o.op === "rect" && o.fill === _soft(0xffc01048) && o.radius === 8);
+    const pills = c.ops.filter((o) => o.op === "rect" && o.fill === soft(0xffc01048) && o.radius === 8);
     expect(pills).toHaveLength(1);
   });
 

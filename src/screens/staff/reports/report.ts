@@ -21,7 +21,7 @@ import {
   type TextStyle,
 } from "../../../platform/pdf/layout.ts";
 import { openPdf, type PdfRecord } from "../../../platform/pdf/writer.ts";
-import { _soft, labelColour, printStamp, productName, serviceHost, type RosterReport } from "./model.ts";
+import { soft, labelColour, printStamp, productName, serviceHost, type RosterReport } from "./model.ts";
 import { palette } from "../../../theme/palette.ts";
 import { kit } from "../../../theme/colors.ts";
 
@@ -31,8 +31,9 @@ const white = palette.white;
 const line = 0xffe1eaf3;
 const zebra = palette.mistBlue;
 const ink = kit.ink;
-const soft = kit.muted;
+const faint = kit.muted;
 const deep = palette.blue;
+const heroDeep = 0xff0b3e9e;
 
 /** A4 portrait in points. */
 export const a4 = { width: 595.28, height: 841.89 } as const;
@@ -60,7 +61,7 @@ function firstHeader(p: Parts): Node {
   return box(
     {
       radius: 16,
-      fill: { from: [1, 0], to: [0, 1], colors: [0xff0b3e9e, palette.azure, palette.sky] },
+      fill: { from: [1, 0], to: [0, 1], colors: [heroDeep, palette.azure, palette.sky] },
       padding: edges(16),
       margin: edges({ bottom: 12 }),
     },
@@ -91,7 +92,7 @@ function laterHeader(p: Parts): Node {
   return column(
     [
       // Shares, not natural widths: a long organisation name must not squeeze the title out.
-      row([expanded(text(p.report.title, st(11, deep, true)), 3), expanded(text(p.report.orgName, st(9, soft), { align: "end" }), 2)], {
+      row([expanded(text(p.report.title, st(11, deep, true)), 3), expanded(text(p.report.orgName, st(9, faint), { align: "end" }), 2)], {
         cross: "center",
       }),
       gap(0, 6),
@@ -110,11 +111,11 @@ function footer(p: Parts, page: number, count: number): Node {
       gap(0, 6),
       row(
         [
-          text("اتطبع من كورفل", st(8.5, soft)),
+          text("اتطبع من كورفل", st(8.5, faint)),
           gap(6, 0),
-          text(p.stamp, st(8.5, soft), { dir: "ltr" }),
+          text(p.stamp, st(8.5, faint), { dir: "ltr" }),
           expanded(gap(0, 0)),
-          box({ fill: zebra, radius: 6, padding: edges({ h: 8, v: 2 }) }, text(`صفحة ${page} من ${count}`, st(8.5, soft))),
+          box({ fill: zebra, radius: 6, padding: edges({ h: 8, v: 2 }) }, text(`صفحة ${page} من ${count}`, st(8.5, faint))),
         ],
         { cross: "center" },
       ),
@@ -127,7 +128,7 @@ function metaBox(caption: string, value: string, dir: "rtl" | "ltr" = "rtl"): No
   return expanded(
     box(
       { fill: white, border: { width: 1, color: line }, radius: 10, padding: edges({ h: 12, v: 9 }) },
-      column([text(caption, st(8.5, soft)), gap(0, 2), text(value, st(11, ink, true), { maxLines: 2, dir })], { cross: "start" }),
+      column([text(caption, st(8.5, faint)), gap(0, 2), text(value, st(11, ink, true), { maxLines: 2, dir })], { cross: "start" }),
     ),
   );
 }
@@ -141,8 +142,8 @@ function statBox(label: string, value: string, color: Argb): Node {
     box(
       {
         margin: edges({ h: 3 }),
-        fill: _soft(color, 0.08),
-        border: { width: 0.8, color: _soft(color, 0.35) },
+        fill: soft(color, 0.08),
+        border: { width: 0.8, color: soft(color, 0.35) },
         radius: 8,
         padding: edges({ h: 10, v: 6 }),
       },
@@ -158,7 +159,7 @@ function factsBox(facts: readonly (readonly [string, string])[]): Node {
       facts.map(([label, value]) =>
         box(
           { width: 250 },
-          row([text(label + ": ", st(9.5, soft)), expanded(text(value, st(10.5, ink, true)))], { cross: "center" }),
+          row([text(label + ": ", st(9.5, faint)), expanded(text(value, st(10.5, ink, true)))], { cross: "center" }),
         ),
       ),
       { spacing: 10, runSpacing: 8 },
@@ -169,7 +170,7 @@ function factsBox(facts: readonly (readonly [string, string])[]): Node {
 function bodyCell(cell: string): Node {
   const colour = labelColour(cell);
   if (colour === null) return text(cell, st(10, ink));
-  return box({ fill: _soft(colour), radius: 8, padding: edges({ h: 8, v: 2 }) }, text(cell, st(9.5, colour, true)));
+  return box({ fill: soft(colour), radius: 8, padding: edges({ h: 8, v: 2 }) }, text(cell, st(9.5, colour, true)));
 }
 
 export function reportTable(report: Pick<RosterReport, "headers" | "rows">): Table {
@@ -179,7 +180,7 @@ export function reportTable(report: Pick<RosterReport, "headers" | "rows">): Tab
     [{ atLeast: 28, align: "center" }, ...report.headers.map(() => ({ align: "start" as const }))],
     [text("#", headerStyle, { align: "center" }), ...report.headers.map((h) => text(h, headerStyle))],
     report.rows.map((cells, i) => [
-      text(String(i + 1), st(10, soft), { align: "center" }),
+      text(String(i + 1), st(10, faint), { align: "center" }),
       ...report.headers.map((_, j) => bodyCell(cells[j] ?? "")),
     ]),
     {
@@ -193,7 +194,7 @@ export function reportTable(report: Pick<RosterReport, "headers" | "rows">): Tab
 
 function signature(caption: string): Node {
   return column(
-    [new Drawing(150, 0.8, (c, x, y, w, h) => c.rect(x, y, w, h, { fill: soft })), gap(0, 4), text(caption, st(9, soft))],
+    [new Drawing(150, 0.8, (c, x, y, w, h) => c.rect(x, y, w, h, { fill: faint })), gap(0, 4), text(caption, st(9, faint))],
     { cross: "center" },
   );
 }
@@ -220,7 +221,7 @@ function body(p: Parts): Block[] {
       ? reportTable(report)
       : box(
           { fill: zebra, radius: 10, padding: edges(24), fillWidth: true, alignX: "stretch" },
-          text(emptyTableText, st(11, soft), { align: "center" }),
+          text(emptyTableText, st(11, faint), { align: "center" }),
         ),
   );
   blocks.push(new Spacing(34));

@@ -45,7 +45,7 @@ import type { PickerProps } from "../../attendance/roll_pickers.tsx";
 import { rosterIcon } from "../../attendance/icons.ts";
 import { attendanceStatuses, shortDate, statusColor, statusIcon, statusName, unrecordedStatus } from "../../attendance/model.ts";
 import type { SessionStore } from "../../../../api/session.ts";
-import { _absolute, CardInfo } from "../../cards/card_info.ts";
+import { absolute, CardInfo } from "../../cards/card_info.ts";
 import { QrImage } from "../../cards/qr_image.tsx";
 import { Tones, css } from "../../../../theme/tones.ts";
 import { largeText, rem } from "../../../../theme/rem.ts";
@@ -668,7 +668,7 @@ function ExamPhoto({ path }: { path: string }) {
   return (
     <Box
       component="img"
-      src={_absolute(path)}
+      src={absolute(path)}
       alt=""
       onError={() => setFailed(true)}
       sx={{ width: 48, height: 48, objectFit: "cover", borderRadius: "12px", flexShrink: 0 }}
