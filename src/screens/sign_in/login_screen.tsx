@@ -27,8 +27,9 @@ import { palette } from "../../theme/palette.ts";
 type Step = "phone" | "code" | "password";
 
 const siteError = "تأكد إن الموقع شغال، وجرّب تاني.";
-// The header's deep blue shade is its own.
-const headerColors = [0xff0e4ebe, palette.blue, palette.azure, palette.sky] as const;
+// The header's deepest blue is its own.
+const shades = { headerDeep: 0xff0e4ebe } as const;
+const headerColors = [shades.headerDeep, palette.blue, palette.azure, palette.sky] as const;
 
 /** What a successful sign-in reply lacks when it carries no session. */
 class NoToken extends Error {}
