@@ -7,7 +7,8 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { Field as TextField } from "../../widgets/ui/field.tsx";
 import DeleteForeverRounded from "@mui/icons-material/DeleteForeverRounded";
 import { ApiException, type KorvelApi } from "../../api/client.ts";
-import { docs, num, text, type Doc } from "../../api/doc.ts";
+import { text, type Doc } from "../../api/doc.ts";
+import type { AccountInfo, DeleteAccountRequest, OwnedOrg } from "../../api/contract/endpoints.ts";
 import { openLogin, useNav, type Nav } from "../../nav/nav.tsx";
 import type { SessionStore } from "../../api/session.ts";
 import { css } from "../../theme/tones.ts";
@@ -23,8 +24,8 @@ const shades = { dangerHover: 0xff912018 } as const;
 export const confirmWord = "حذف";
 
 /** The organisations the account owns: the object elements of "orgs". */
-export function ownedOrgs(doc: Doc | null): Doc[] {
-  return doc === null ? [] : docs(doc, "orgs");
+export function ownedOrgs(doc: AccountInfo | null): OwnedOrg[] {
+  return doc === null ? [] : doc.orgs;
 }
 
 /** The word and every owned organisation's name typed exactly, outer spaces aside. */
@@ -33,7 +34,7 @@ export function deletionReady(orgs: Doc[], confirm: string, names: Readonly<Reco
   return orgs.every((o) => (names[text(o, "id")] ?? "").trim() === text(o, "name").trim());
 }
 
-export function deletionBody(orgs: Doc[], confirm: string, names: Readonly<Record<string, string>>): Doc {
+export function deletionBody(orgs: Doc[], confirm: string, names: Readonly<Record<string, string>>): DeleteAccountRequest {
   return {
     confirm: confirm.trim(),
     confirmNames: orgs.map((o) => (names[text(o, "id")] ?? "").trim()),
@@ -43,7 +44,7 @@ export function deletionBody(orgs: Doc[], confirm: string, names: Readonly<Recor
 export function DeleteAccountPage({ store, api }: { store: SessionStore; api: KorvelApi }) {
   const nav = useNav();
   const mounted = useMounted();
-  const [doc, setDoc] = useState<Doc | null>(null);
+  const [doc, setDoc] = useState<AccountInfo | null>(null);
   const [error, setError] = useState<string | null>(null);
   const req = useRequest();
   const busy = req.busy;
@@ -58,7 +59,7 @@ export function DeleteAccountPage({ store, api }: { store: SessionStore; api: Ko
       (loaded) => {
         if (!mounted()) return;
         const fresh: Record<string, string> = {};
-        for (const o of docs(loaded, "orgs")) fresh[text(o, "id")] = "";
+        for (const o of loaded.orgs) fresh[o.id] = "";
         setNames(fresh);
         setDoc(loaded);
       },
@@ -115,9 +116,9 @@ export function DeleteAccountPage({ store, api }: { store: SessionStore; api: Ko
                 {orgs.map((o, i) => (
                   <Box key={i} sx={{ mt: "6px", fontWeight: 800, lineHeight: 1.8, fontSize: 14, color: css(kit.ink) }}>
                     {"• «" +
-                      text(o, "name") +
+                      o.name +
                       "» وكل بياناته: " +
-                      String(num(o, "children")) +
+                      String(o.children) +
                       " طالب، والحضور، والمصاريف، والنتائج، وحسابات الموظفين وأولياء الأمور المرتبطين بيه بس."}
                   </Box>
                 ))}
@@ -131,12 +132,12 @@ export function DeleteAccountPage({ store, api }: { store: SessionStore; api: Ko
         </KCard>
         <Box sx={{ height: 14 }} />
         {orgs.map((o, i) => {
-          const id = text(o, "id");
+          const { id } = o;
           return (
             <Box key={i + ":" + id} sx={{ mb: "10px" }}>
               <TextField
                 label="اكتب اسم المكان للتأكيد"
-                placeholder={text(o, "name")}
+                placeholder={o.name}
                 value={names[id] ?? ""}
                 onChange={(e) => {
                   const v = e.target.value;

@@ -5,13 +5,13 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import { ApiException } from "../../api/client.ts";
-import { text, type Doc } from "../../api/doc.ts";
+import type { CodeReply } from "../../api/contract/endpoints.ts";
 import { errorText } from "../../hooks/request.ts";
 import { css } from "../../theme/tones.ts";
 import { palette } from "../../theme/palette.ts";
 import { useCooldown } from "./cooldown.ts";
 import { CodeField } from "./code_field.tsx";
-import { cooldownOf, resendLabel } from "./sign_in_rules.ts";
+import { resendLabel } from "./sign_in_rules.ts";
 
 export const netError = "تأكد إن النت شغال، وجرّب تاني.";
 
@@ -32,7 +32,7 @@ export interface CodeRequest {
   readonly message: string | null;
   clearMessage(): void;
   /** Never throws: every failure comes back as its text. */
-  ask(request: () => Promise<Doc>, shown: () => boolean): Promise<CodeAsked>;
+  ask(request: () => Promise<CodeReply>, shown: () => boolean): Promise<CodeAsked>;
 }
 
 /** `unavailableHint` follows the service's text when it cannot send codes right now. */
@@ -40,15 +40,14 @@ export function useCodeRequest(unavailableHint: string): CodeRequest {
   const { cooldown, start } = useCooldown();
   const [message, setMessage] = useState<string | null>(null);
 
-  const ask = async (request: () => Promise<Doc>, shown: () => boolean): Promise<CodeAsked> => {
+  const ask = async (request: () => Promise<CodeReply>, shown: () => boolean): Promise<CodeAsked> => {
     try {
       const reply = await request();
       // A cooldown started now would tick on after the screen.
       if (!shown()) return null;
-      if (text(reply, "mode") === "password") return { next: "password", notice: null };
-      const m = text(reply, "message");
-      setMessage(m === "" ? null : m);
-      start(cooldownOf(reply));
+      if (reply.mode === "password") return { next: "password", notice: null };
+      setMessage(reply.message === "" ? null : reply.message);
+      start(reply.cooldown);
       return { next: "code" };
     } catch (e) {
       if (!shown()) return null;

@@ -10,7 +10,7 @@ import { Tooltip } from "../../widgets/ui/tooltip.tsx";
 import AddBusinessRounded from "@mui/icons-material/AddBusinessRounded";
 import EditRounded from "@mui/icons-material/EditRounded";
 import type { KorvelApi } from "../../api/client.ts";
-import { bool, list, obj, text, type Doc } from "../../api/doc.ts";
+import type { SessionReply } from "../../api/contract/endpoints.ts";
 import { modeFor, openHome, useNav } from "../../nav/nav.tsx";
 import { isValidPhone } from "../../lib/phone.ts";
 import type { SessionStore } from "../../api/session.ts";
@@ -21,7 +21,7 @@ import { LegalLinks } from "../account/legal_page.tsx";
 import { takeEarlyText } from "../../lib/early_input.ts";
 import { CodeEntry, useCodeRequest } from "./code_step.tsx";
 import { setupPushLater } from "../../api/push_budget.ts";
-import { phoneHint, tokenOf } from "./sign_in_rules.ts";
+import { phoneHint } from "./sign_in_rules.ts";
 import { palette } from "../../theme/palette.ts";
 
 type Step = "phone" | "code" | "password";
@@ -44,17 +44,15 @@ function onDone(run: () => void) {
 }
 
 /** Saves the session of a sign-in reply; throws when it carries none. */
-async function saveSession(reply: Doc, store: SessionStore, api: KorvelApi): Promise<void> {
-  const token = tokenOf(reply);
+async function saveSession(reply: SessionReply, store: SessionStore, api: KorvelApi): Promise<void> {
+  const { token, user, access } = reply;
   // No session without its token.
-  if (token === null) throw new NoToken();
-  const user = obj(reply, "user");
-  const access = obj(reply, "access");
-  const isParent = bool(access, "isParent");
-  const role = text(user, "role");
-  const hasWorkplace = list(access, "workplaces").length > 0 && role !== "SUPER_ADMIN";
+  if (token === "") throw new NoToken();
+  const { isParent } = access;
+  const { role } = user;
+  const hasWorkplace = access.workplaces.length > 0 && role !== "SUPER_ADMIN";
   const mode = modeFor(hasWorkplace, isParent, role);
-  await store.save({ isParent, mode, name: text(user, "name"), role, token });
+  await store.save({ isParent, mode, name: user.name, role, token });
   // Push set-up's code is not part of the first screen; fetched within the set-up's time.
   await setupPushLater(api, token, store);
 }

@@ -16,7 +16,7 @@ import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
 import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
-import { text, type Doc } from "../../api/doc.ts";
+import type { SignupType } from "../../api/contract/endpoints.ts";
 import { css } from "../../theme/tones.ts";
 import { palette } from "../../theme/palette.ts";
 import { FormSection, kit } from "../../widgets/ui/index.ts";
@@ -170,7 +170,7 @@ export function SignupForm({
 }: {
   fields: SignupFields;
   setField: (key: keyof SignupFields) => (v: string) => void;
-  types: Doc[];
+  types: SignupType[];
   orgType: string;
   onType: (value: string) => void;
   passwordShown: boolean;
@@ -218,14 +218,14 @@ export function SignupForm({
         {/* Three in a row; large text puts a card that no longer fits its longest word on a new row. */}
         <Box sx={{ display: "flex", flexWrap: "wrap", rowGap: "8px", mx: "-4px" }}>
           {types.map((t, i) => {
-            const value = text(t, "value");
+            const { value } = t;
             return (
               <Choice
                 key={i + ":" + value}
                 selected={value === orgType}
                 icon={typeIcon(value)}
-                label={text(t, "label")}
-                hint={text(t, "hint")}
+                label={t.label}
+                hint={t.hint}
                 onClick={() => onType(value)}
               />
             );

@@ -11,7 +11,8 @@ import RocketLaunchRounded from "@mui/icons-material/RocketLaunchRounded";
 import VerifiedUserRounded from "@mui/icons-material/VerifiedUserRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import { ApiException, type KorvelApi } from "../../api/client.ts";
-import { docs, isDoc, obj, text, type Doc } from "../../api/doc.ts";
+import { isDoc } from "../../api/doc.ts";
+import type { SessionReply, SignupIntent, SignupRequest, SignupType } from "../../api/contract/endpoints.ts";
 import { openHome, useNav } from "../../nav/nav.tsx";
 import { isValidPhone } from "../../lib/phone.ts";
 import { setupPush } from "../../api/push.ts";
@@ -24,7 +25,6 @@ import { EmptyState, FormSection, GradientButton, HeroPanel, kit } from "../../w
 import { LegalLinks } from "../account/legal_page.tsx";
 import { CodeEntry, netError, useCodeRequest } from "./code_step.tsx";
 import { SignupForm, type SignupFields } from "./signup_form.tsx";
-import { tokenOf } from "./sign_in_rules.ts";
 
 export type { SignupFields };
 
@@ -43,8 +43,8 @@ export function signupFormError(f: SignupFields): string | null {
 }
 
 /** The sign-up request, keys in the service's order; the code only with intent "create". */
-export function signupBody(f: SignupFields, type: string, intent: "send" | "create" | "password"): Doc {
-  const body: Doc = {
+export function signupBody<I extends SignupIntent>(f: SignupFields, type: string, intent: I): SignupRequest & { intent: I } {
+  const body: SignupRequest & { intent: I } = {
     ownerName: f.ownerName.trim(),
     phone: f.phone.trim(),
     orgName: f.orgName.trim(),
@@ -61,7 +61,7 @@ export function signupBody(f: SignupFields, type: string, intent: "send" | "crea
  * failure is the screen's error, so that the error page also shows a later failure without types.
  */
 function useSignupTypes(api: KorvelApi, setError: (e: string | null) => void) {
-  const [types, setTypes] = useState<Doc[]>([]);
+  const [types, setTypes] = useState<SignupType[]>([]);
   const [loading, setLoading] = useState(true);
   const req = useRequest();
   const started = useRef(false);
@@ -71,7 +71,7 @@ function useSignupTypes(api: KorvelApi, setError: (e: string | null) => void) {
     setError(null);
     const got = await req.run(() => api.signupInfo());
     if (!got.shown || (!got.ok && got.error === null)) return;
-    if (got.ok) setTypes(docs(got.value, "types"));
+    if (got.ok) setTypes(got.value.types);
     else setError(netError);
     setLoading(false);
   };
@@ -89,12 +89,11 @@ function useSignupTypes(api: KorvelApi, setError: (e: string | null) => void) {
 }
 
 /** Saves the new owner's session from the sign-up reply; throws when it carries none. */
-async function saveOwner(reply: Doc, store: SessionStore, api: KorvelApi): Promise<void> {
-  const token = tokenOf(reply);
+async function saveOwner(reply: SessionReply, store: SessionStore, api: KorvelApi): Promise<void> {
+  const { token } = reply;
   // No session without its token.
-  if (token === null) throw new Error("no token in the reply");
-  const name = text(obj(reply, "user"), "name");
-  await store.save({ isParent: false, mode: "work", name, role: "OWNER", token });
+  if (token === "") throw new Error("no token in the reply");
+  await store.save({ isParent: false, mode: "work", name: reply.user.name, role: "OWNER", token });
   await setupPush(api, token, store);
 }
 
@@ -122,7 +121,7 @@ function useSignup(store: SessionStore, api: KorvelApi) {
     setError(null);
     try {
       const intent = inStep === "password" ? "password" : "create";
-      await saveOwner(await api.signup(signupBody(fields.current, orgType, intent)), store, api);
+      await saveOwner(await api.signupCreate(signupBody(fields.current, orgType, intent)), store, api);
       // The session is saved: the new owner's home opens also when this page was left meanwhile.
       toast("أهلًا بيك في كورفل! حسابك جاهز 🎉");
       openHome(nav, store, api);
@@ -140,7 +139,7 @@ function useSignup(store: SessionStore, api: KorvelApi) {
   const send = () =>
     req.run(async () => {
       setError(null);
-      const asked = await code.ask(() => api.signup(signupBody(fields.current, orgType, "send")), req.shown);
+      const asked = await code.ask(() => api.signupSend(signupBody(fields.current, orgType, "send")), req.shown);
       if (asked === null) return;
       if (asked.next === "failed") setError(asked.error);
       else if (asked.next === "code") setStep("code");
