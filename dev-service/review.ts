@@ -1,12 +1,12 @@
 // The app stores' review account: while it is on, its number signs in with its code and no WhatsApp,
 // as the owner of a demo centre that is made again whenever it is missing. While it is off the
 // number is treated as unknown.
-import type { Doc } from "../src/api/doc.ts";
 import { countFailure, refuseWhileLocked } from "./attempts.ts";
 import { sameCode } from "./auth.ts";
 import { cooldownSeconds } from "./codes.ts";
 import { addDays, isoDay } from "./dates.ts";
 import { Refusal } from "./http.ts";
+import type { CodeReply, SessionReply } from "../src/api/contract/endpoints.ts";
 import { signedIn } from "./sessions.ts";
 import { timeText } from "../src/lib/format.ts";
 import { allPerms, newOrg, type Org, type User } from "./model.ts";
@@ -30,7 +30,7 @@ export function reviewOff(store: Store, phone: string): boolean {
 }
 
 /** The code request of the review number: nothing is sent, the reviewer has the code already. */
-export function reviewCodeReply(): Doc {
+export function reviewCodeReply(): CodeReply {
   return { mode: "code", message: "اكتب كود حساب المراجعة.", cooldown: cooldownSeconds };
 }
 
@@ -83,7 +83,7 @@ export function ensureReviewCentre(store: Store, now: Date): { owner: User; org:
 }
 
 /** Signs the reviewer in with the account's code; wrong codes count like wrong passwords. */
-export function reviewLogin(store: Store, code: string, now: Date): Doc {
+export function reviewLogin(store: Store, code: string, now: Date): SessionReply {
   const review = store.review!;
   const key = "review:" + review.phone;
   refuseWhileLocked(store, key, now.getTime());

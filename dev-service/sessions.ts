@@ -1,6 +1,6 @@
 // Who is asking: the bearer token, the user behind it, their workplace and what they may do.
-import type { Doc } from "../src/api/doc.ts";
 import { isoDay } from "./dates.ts";
+import type { Access, SessionReply } from "../src/api/contract/endpoints.ts";
 import { Refusal, texts } from "./http.ts";
 import type { Membership, Org, Perm, Session, User } from "./model.ts";
 import type { Store } from "./store.ts";
@@ -68,7 +68,7 @@ export function roleOf(store: Store, session: Session, user: User): string {
 }
 
 /** The "access" part of a sign-in reply. */
-export function accessOf(store: Store, user: User): Doc {
+export function accessOf(store: Store, user: User): Access {
   return {
     isParent: store.isParent(user),
     workplaces: user.admin ? [] : store.workplaces(user.id).map((w) => ({ orgId: w.org.id, name: w.org.name })),
@@ -76,7 +76,7 @@ export function accessOf(store: Store, user: User): Doc {
 }
 
 /** A new session for a user who just proved who they are, with its sign-in reply. */
-export function signedIn(store: Store, user: User, now: Date): Doc {
+export function signedIn(store: Store, user: User, now: Date): SessionReply {
   const first = user.admin ? undefined : store.workplaces(user.id)[0];
   const session = store.openSession(user.id, first?.org.id ?? null, now.getTime());
   return { token: session.token, user: { name: user.name, role: roleOf(store, session, user) }, access: accessOf(store, user) };

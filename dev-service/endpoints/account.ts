@@ -1,5 +1,6 @@
 // The user's own account: the organisations deleting it would take along, its deletion, its push devices.
 import { list, text, type Doc } from "../../src/api/doc.ts";
+import type { AccountInfo } from "../../src/api/contract/endpoints.ts";
 import { Refusal } from "../http.ts";
 import type { Ctx } from "../sessions.ts";
 import type { Org } from "../model.ts";
@@ -15,7 +16,7 @@ function ownedOrgs(ctx: Ctx): Org[] {
     .map((w) => w.org);
 }
 
-export function accountInfo(ctx: Ctx): Doc {
+export function accountInfo(ctx: Ctx): AccountInfo {
   return {
     orgs: ownedOrgs(ctx).map((o) => ({ id: o.id, name: o.name, children: ctx.store.childrenIn(o.id).length })),
   };

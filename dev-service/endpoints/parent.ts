@@ -1,6 +1,6 @@
 // The parent's document: their children in every place, today's status, this month's fee, results,
 // and the places' messages that reach them.
-import type { Doc } from "../../src/api/doc.ts";
+import type { ParentChild, ParentHome, ParentPlace } from "../../src/api/contract/endpoints.ts";
 import { feeStatusName } from "../../src/screens/staff/fees/fee_rules.ts";
 import { periodOf } from "../dates.ts";
 import { invoiceState, owedUpTo, type FeeState } from "../fees.ts";
@@ -28,11 +28,11 @@ function reaches(store: Store, m: Message, kids: Child[], period: string): boole
   return kids.some((c) => store.attendanceOf(c.id, m.at.slice(0, 10))?.status === "ABSENT");
 }
 
-export function parentHome(ctx: Ctx): Doc {
+export function parentHome(ctx: Ctx): ParentHome {
   const { store, user, today } = ctx;
   const period = periodOf(today);
   const mine = store.childrenOfParent(user);
-  const places: Doc[] = [];
+  const places: ParentPlace[] = [];
   const notes: Message[] = [];
   for (const org of store.orgs) {
     const kids = mine.filter((c) => c.orgId === org.id).sort((a, b) => a.name.localeCompare(b.name, "ar"));
@@ -42,7 +42,7 @@ export function parentHome(ctx: Ctx): Doc {
       typeLabel: typeLabels[org.type],
       children: kids.map((c) => {
         const status = store.attendanceOf(c.id, today)?.status;
-        const entry: Doc = {
+        const entry: ParentChild = {
           name: c.name,
           stage: store.stage(c.stageId)?.name ?? "",
           group: store.group(c.groupId)?.name ?? "",

@@ -1,5 +1,6 @@
 // Signing in: a code by WhatsApp, or the backup password when codes are off.
 import { text, type Doc } from "../../src/api/doc.ts";
+import type { CodeReply, SessionReply } from "../../src/api/contract/endpoints.ts";
 import { normalizePhone } from "../../src/lib/phone.ts";
 import { countFailure, refuseWhileLocked } from "../attempts.ts";
 import { checkPassword } from "../auth.ts";
@@ -20,7 +21,7 @@ function canEnter(store: Store, user: User): boolean {
   return user.admin || store.workplaces(user.id).length > 0 || store.isParent(user);
 }
 
-export function requestCode(store: Store, body: Doc, now: Date, options: CodeOptions): Doc {
+export function requestCode(store: Store, body: Doc, now: Date, options: CodeOptions): CodeReply {
   const phone = normalizePhone(text(body, "phone"));
   if (phone === "") throw new Refusal(400, badPhone);
   if (reviewOn(store, phone)) return reviewCodeReply();
@@ -37,7 +38,7 @@ export function requestCode(store: Store, body: Doc, now: Date, options: CodeOpt
   };
 }
 
-export function login(store: Store, body: Doc, now: Date): Doc {
+export function login(store: Store, body: Doc, now: Date): SessionReply {
   const phone = normalizePhone(text(body, "phone"));
   if (phone === "") throw new Refusal(400, badPhone);
   if (typeof body.code === "string") {

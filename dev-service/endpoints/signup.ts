@@ -1,6 +1,7 @@
 // A new organisation signs up with its owner: check and send a code, then create with the code or,
 // when codes are off, with the backup password alone.
 import { text, type Doc } from "../../src/api/doc.ts";
+import type { CodeReply, SessionReply, SignupInfo, SignupType } from "../../src/api/contract/endpoints.ts";
 import { normalizePhone } from "../../src/lib/phone.ts";
 import { shortestPassword } from "../actions/account.ts";
 import { hashPassword } from "../auth.ts";
@@ -13,7 +14,7 @@ import { allPerms, newOrg, trialPlan, type OrgType } from "../model.ts";
 import type { Store } from "../store.ts";
 import { codesOff } from "./sign_in.ts";
 
-export const orgTypes: { value: OrgType; label: string; hint: string }[] = [
+export const orgTypes: (SignupType & { value: OrgType })[] = [
   { value: "NURSERY", label: "حضانة", hint: "أطفال قبل المدرسة" },
   { value: "CENTER", label: "سنتر", hint: "دروس ومجموعات" },
   { value: "ACADEMY", label: "أكاديمية", hint: "رياضة وفنون ولغات" },
@@ -21,7 +22,7 @@ export const orgTypes: { value: OrgType; label: string; hint: string }[] = [
 
 const longestName = 80;
 
-export function signupInfo(): Doc {
+export function signupInfo(): SignupInfo {
   return { types: orgTypes.map((t) => ({ ...t })) };
 }
 
@@ -53,7 +54,7 @@ function checkForm(store: Store, body: Doc): Form {
   return { ownerName, phone, orgName, type, password };
 }
 
-function create(store: Store, f: Form, now: Date): Doc {
+function create(store: Store, f: Form, now: Date): SessionReply {
   const today = isoDay(now);
   const userId = store.newId("u");
   store.users.push({ id: userId, name: f.ownerName, phone: f.phone, admin: false, password: hashPassword(f.password), devices: [], createdAt: today });
@@ -63,7 +64,7 @@ function create(store: Store, f: Form, now: Date): Doc {
   return signedIn(store, store.user(userId)!, now);
 }
 
-export function signup(store: Store, body: Doc, now: Date, options: CodeOptions): Doc {
+export function signup(store: Store, body: Doc, now: Date, options: CodeOptions): CodeReply | SessionReply {
   const intent = text(body, "intent");
   if (intent !== "send" && intent !== "create" && intent !== "password") throw new Refusal(400, "الطلب مش مفهوم.");
   const form = checkForm(store, body);

@@ -12,6 +12,8 @@ function fake(reply: () => Response | Promise<Response>) {
   return { api, calls };
 }
 
+const signup = { ownerName: "هدى", phone: "01012345678", orgName: "حضانة الورد", type: "NURSERY", password: "secret1" };
+
 const json = (body: string, status = 200, type = "application/json") =>
   new Response(body, { status, headers: { "content-type": type } });
 
@@ -38,10 +40,11 @@ describe("requests", () => {
     ["registerDevice", (a: KorvelApi) => a.registerDevice("tok", "push-1"), "POST", true, { token: "push-1", platform: "android" }],
     ["parentHome", (a: KorvelApi) => a.parentHome("tok"), "GET", true, undefined],
     ["accountInfo", (a: KorvelApi) => a.accountInfo("tok"), "GET", true, undefined],
-    ["deleteAccount", (a: KorvelApi) => a.deleteAccount("tok", { confirm: "x" }), "POST", true, { confirm: "x" }],
+    ["deleteAccount", (a: KorvelApi) => a.deleteAccount("tok", { confirm: "x", confirmNames: ["y"] }), "POST", true, { confirm: "x", confirmNames: ["y"] }],
     ["legal", (a: KorvelApi) => a.legal("terms"), "GET", false, undefined],
     ["signupInfo", (a: KorvelApi) => a.signupInfo(), "GET", false, undefined],
-    ["signup", (a: KorvelApi) => a.signup({ intent: "otp" }), "POST", false, { intent: "otp" }],
+    ["signupSend", (a: KorvelApi) => a.signupSend({ ...signup, intent: "send" }), "POST", false, { ...signup, intent: "send" }],
+    ["signupCreate", (a: KorvelApi) => a.signupCreate({ ...signup, intent: "create", code: "123456" }), "POST", false, { ...signup, intent: "create", code: "123456" }],
   ] as const)("%s sends its verb, headers and body", async (_name, call, method, bearer, body) => {
     const { api, calls } = fake(() => json("{}"));
     await call(api);
@@ -97,7 +100,7 @@ describe("replies", () => {
 
   it("refuses with the service's text, status and whole body", async () => {
     const { api } = fake(() => json('{"error":"الرقم مستخدم","field":"phone"}', 409));
-    const err = await api.signup({}).catch((e) => e);
+    const err = (await api.signupSend({ ...signup, intent: "send" }).catch((e: unknown) => e)) as ApiException;
     expect(err).toBeInstanceOf(ApiException);
     expect([err.message, err.status, err.body]).toEqual(["الرقم مستخدم", 409, { error: "الرقم مستخدم", field: "phone" }]);
   });

@@ -1,5 +1,23 @@
 // The one door to the hosted service.
-import { isDoc, type Doc } from "./doc.ts";import type { ActionBody, ViewName } from "./contract/index.ts";
+import { isDoc, type Doc } from "./doc.ts";
+import type { ActionBody, ViewName } from "./contract/index.ts";
+import {
+  readAccountInfo,
+  readCodeReply,
+  readLegalText,
+  readParentHome,
+  readSessionReply,
+  readSignupInfo,
+  type AccountInfo,
+  type CodeReply,
+  type DeleteAccountRequest,
+  type DeviceRequest,
+  type LegalText,
+  type ParentHome,
+  type SessionReply,
+  type SignupInfo,
+  type SignupRequest,
+} from "./contract/endpoints.ts";
 
 
 export const genericError = "حصل خطأ. حاول تاني.";
@@ -152,43 +170,50 @@ export class KorvelApi {
     return this.request("POST", "/api/mobile/console", token, body);
   }
 
-  requestLoginCode(phone: string): Promise<Doc> {
-    return this.request("POST", "/api/mobile/otp", null, { phone });
+  async requestLoginCode(phone: string): Promise<CodeReply> {
+    return readCodeReply(await this.request("POST", "/api/mobile/otp", null, { phone }));
   }
 
-  loginWithCode(phone: string, code: string): Promise<Doc> {
-    return this.request("POST", "/api/mobile/login", null, { phone, code });
+  async loginWithCode(phone: string, code: string): Promise<SessionReply> {
+    return readSessionReply(await this.request("POST", "/api/mobile/login", null, { phone, code }));
   }
 
-  login(phone: string, password: string): Promise<Doc> {
-    return this.request("POST", "/api/mobile/login", null, { phone, password });
+  async login(phone: string, password: string): Promise<SessionReply> {
+    return readSessionReply(await this.request("POST", "/api/mobile/login", null, { phone, password }));
   }
 
   async registerDevice(token: string, pushToken: string): Promise<void> {
-    await this.request("POST", "/api/mobile/device", token, { token: pushToken, platform: "android" });
+    const body: DeviceRequest = { token: pushToken, platform: "android" };
+    await this.request("POST", "/api/mobile/device", token, body);
   }
 
-  parentHome(token: string): Promise<Doc> {
-    return this.request("GET", "/api/mobile/parent", token);
+  async parentHome(token: string): Promise<ParentHome> {
+    return readParentHome(await this.request("GET", "/api/mobile/parent", token));
   }
 
-  accountInfo(token: string): Promise<Doc> {
-    return this.request("GET", "/api/mobile/account", token);
+  async accountInfo(token: string): Promise<AccountInfo> {
+    return readAccountInfo(await this.request("GET", "/api/mobile/account", token));
   }
 
-  deleteAccount(token: string, body: Doc): Promise<Doc> {
-    return this.request("POST", "/api/mobile/account", token, body);
+  async deleteAccount(token: string, body: DeleteAccountRequest): Promise<void> {
+    await this.request("POST", "/api/mobile/account", token, body);
   }
 
-  legal(type: string): Promise<Doc> {
-    return this.request("GET", "/api/mobile/legal?type=" + encodeURIComponent(type), null);
+  async legal(type: string): Promise<LegalText> {
+    return readLegalText(await this.request("GET", "/api/mobile/legal?type=" + encodeURIComponent(type), null));
   }
 
-  signupInfo(): Promise<Doc> {
-    return this.request("GET", "/api/mobile/signup", null);
+  async signupInfo(): Promise<SignupInfo> {
+    return readSignupInfo(await this.request("GET", "/api/mobile/signup", null));
   }
 
-  signup(body: Doc): Promise<Doc> {
-    return this.request("POST", "/api/mobile/signup", null, body);
+  /** Intent "send": a code, or word that codes are off. */
+  async signupSend(body: SignupRequest & { intent: "send" }): Promise<CodeReply> {
+    return readCodeReply(await this.request("POST", "/api/mobile/signup", null, body));
+  }
+
+  /** Intent "create" (with the code) or "password": the new owner's session. */
+  async signupCreate(body: SignupRequest & { intent: "create" | "password" }): Promise<SessionReply> {
+    return readSessionReply(await this.request("POST", "/api/mobile/signup", null, body));
   }
 }

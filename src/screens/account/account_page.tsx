@@ -8,7 +8,7 @@ import { openHome, openLogin, useNav } from "../../nav/nav.tsx";
 import type { SessionStore } from "../../api/session.ts";
 import { css } from "../../theme/tones.ts";
 import { BackupPasswordRow } from "./backup_password.tsx";
-import { useMounted } from "../../hooks/mounted.ts";
+import { useRequest } from "../../hooks/request.ts";
 import { toast } from "../../widgets/surface_store.ts";
 import { SoftCard } from "../../widgets/ui/index.ts";
 import { DeleteAccountPage } from "./delete_account_page.tsx";
@@ -22,7 +22,8 @@ export function switchedToken(reply: Doc): string | null {
 
 export function AccountBody({ store, api, data }: { store: SessionStore; api: KorvelApi; data: Doc }) {
   const nav = useNav();
-  const mounted = useMounted();
+  // One at a time: a second press while a switch or a sign-out runs is skipped.
+  const req = useRequest();
   const workplaces = docs(data, "workplaces");
   // While the administrator works inside an organisation, the owner's own account stays out of reach.
   const own = !store.impersonating;
@@ -30,31 +31,31 @@ export function AccountBody({ store, api, data }: { store: SessionStore; api: Ko
   const switchOrg = async (place: Doc) => {
     const token = store.token;
     if (token === null) return;
-    let reply: Doc;
-    try {
-      reply = await api.consoleAction(token, { action: "switchOrg", orgId: place.orgId ?? "" });
-    } catch {
-      return;
-    }
-    const fresh = switchedToken(reply);
-    if (fresh === null) {
-      if (mounted()) toast(genericError);
-      return;
-    }
-    // An administrator inside the organisation stays so; the banner follows to the new place.
-    await store.moveImpersonation(text(place, "name"));
-    await store.save({ isParent: store.isParent, mode: "work", name: store.name ?? "", role: store.role ?? "", token: fresh });
-    if (mounted()) openHome(nav, store, api);
+    const done = await req.run(async () => {
+      const reply = await api.consoleAction(token, { action: "switchOrg", orgId: place.orgId ?? "" });
+      const fresh = switchedToken(reply);
+      if (fresh === null) return false;
+      // An administrator inside the organisation stays so; the banner follows to the new place.
+      await store.moveImpersonation(text(place, "name"));
+      await store.save({ isParent: store.isParent, mode: "work", name: store.name ?? "", role: store.role ?? "", token: fresh });
+      return true;
+    });
+    // A refused switch leaves the page as it was; a reply without a session says so.
+    if (!done.ok || !done.shown) return;
+    if (done.value) openHome(nav, store, api);
+    else toast(genericError);
   };
 
   const enterParent = async () => {
-    await store.save({ isParent: true, mode: "parent", name: store.name ?? "", role: store.role ?? "", token: store.token ?? "" });
-    if (mounted()) openHome(nav, store, api);
+    const done = await req.run(() =>
+      store.save({ isParent: true, mode: "parent", name: store.name ?? "", role: store.role ?? "", token: store.token ?? "" }),
+    );
+    if (done.ok && done.shown) openHome(nav, store, api);
   };
 
   const signOut = async () => {
-    await store.clear();
-    if (mounted()) openLogin(nav, store, api);
+    const done = await req.run(() => store.clear());
+    if (done.ok && done.shown) openLogin(nav, store, api);
   };
 
   return (

@@ -12,11 +12,12 @@ import LockResetRounded from "@mui/icons-material/LockResetRounded";
 import PasswordRounded from "@mui/icons-material/PasswordRounded";
 import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
 import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
-import { ApiException, type KorvelApi } from "../../api/client.ts";
+import type { KorvelApi } from "../../api/client.ts";
 import { useNav, type Nav } from "../../nav/nav.tsx";
 import type { SessionStore } from "../../api/session.ts";
 import { css, Tones } from "../../theme/tones.ts";
 import { useMounted } from "../../hooks/mounted.ts";
+import { useRequest } from "../../hooks/request.ts";
 import { showFormSheet, toast, useSheetClose } from "../../widgets/surface_store.ts";
 import { GradientButton, kit, MenuRow } from "../../widgets/ui/index.ts";
 import type { KIcon } from "../../widgets/ui/types.ts";
@@ -90,29 +91,26 @@ function BackupPasswordForm({
   onSaved: () => void;
 }) {
   const close = useSheetClose();
-  const open = useMounted();
+  const req = useRequest({ fallback: netError });
   const [current, setCurrent] = useState("");
   const [password, setPassword] = useState("");
   const [confirm, setConfirm] = useState("");
   const [show, setShow] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const busy = req.busy;
 
   const save = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+    const done = await req.run(async () => {
+      setError(null);
       const token = store.token;
       if (token === null || token === "") throw new Error("no session");
       // A fresh token in the reply is not taken: this is not a console write of a screen.
       await api.consoleAction(token, backupPasswordBody(has, current, password, confirm));
       onSaved();
-      if (open()) close();
-    } catch (e) {
-      if (open()) setError(e instanceof ApiException ? e.message : netError);
-    } finally {
-      if (open()) setBusy(false);
-    }
+    });
+    if (!done.shown) return;
+    if (done.ok) close();
+    else if (done.error !== null) setError(done.error);
   };
 
   const eye = (
@@ -218,15 +216,15 @@ export function BackupPasswordRow({
   const nav = useNav();
   const mounted = useMounted();
   // Taken from `has` once; only a save made here changes it.
-  const [_has, setHas] = useState(has);
+  const [hasNow, setHas] = useState(has);
   return (
     <MenuRow
       icon={LockResetRounded}
       title="كلمة السر الاحتياطية"
-      colors={_has ? Tones.green : Tones.amber}
-      subtitle={_has ? "متسجلة. اضغط لو عاوز تغيّرها." : "مش متسجلة. اعملها علشان تدخل لو أكواد واتساب وقفت."}
+      colors={hasNow ? Tones.green : Tones.amber}
+      subtitle={hasNow ? "متسجلة. اضغط لو عاوز تغيّرها." : "مش متسجلة. اعملها علشان تدخل لو أكواد واتساب وقفت."}
       onClick={() => {
-        void showBackupPasswordSheet(nav, store, api, _has).then((ok) => {
+        void showBackupPasswordSheet(nav, store, api, hasNow).then((ok) => {
           if (!ok || !mounted()) return;
           setHas(true);
           onSaved?.();

@@ -6,22 +6,26 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { Field as TextField } from "../../widgets/ui/field.tsx";
 import DeleteForeverRounded from "@mui/icons-material/DeleteForeverRounded";
-import { ApiException, genericError, type KorvelApi } from "../../api/client.ts";
-import { docs, num, text, type Doc } from "../../api/doc.ts";
+import { ApiException, type KorvelApi } from "../../api/client.ts";
+import { text, type Doc } from "../../api/doc.ts";
+import type { AccountInfo, DeleteAccountRequest, OwnedOrg } from "../../api/contract/endpoints.ts";
 import { openLogin, useNav, type Nav } from "../../nav/nav.tsx";
 import type { SessionStore } from "../../api/session.ts";
 import { css } from "../../theme/tones.ts";
 import { useMounted } from "../../hooks/mounted.ts";
+import { useRequest } from "../../hooks/request.ts";
 import { toast } from "../../widgets/surface_store.ts";
 import { TitleBar } from "../../widgets/title_bar.tsx";
 import { IconBadge, KCard, kit } from "../../widgets/ui/index.ts";
 
 const netError = "تأكد إن النت شغال، وجرّب تاني.";
+// The delete button's pressed shade, its own.
+const shades = { dangerHover: 0xff912018 } as const;
 export const confirmWord = "حذف";
 
 /** The organisations the account owns: the object elements of "orgs". */
-export function ownedOrgs(doc: Doc | null): Doc[] {
-  return doc === null ? [] : docs(doc, "orgs");
+export function ownedOrgs(doc: AccountInfo | null): OwnedOrg[] {
+  return doc === null ? [] : doc.orgs;
 }
 
 /** The word and every owned organisation's name typed exactly, outer spaces aside. */
@@ -30,7 +34,7 @@ export function deletionReady(orgs: Doc[], confirm: string, names: Readonly<Reco
   return orgs.every((o) => (names[text(o, "id")] ?? "").trim() === text(o, "name").trim());
 }
 
-export function deletionBody(orgs: Doc[], confirm: string, names: Readonly<Record<string, string>>): Doc {
+export function deletionBody(orgs: Doc[], confirm: string, names: Readonly<Record<string, string>>): DeleteAccountRequest {
   return {
     confirm: confirm.trim(),
     confirmNames: orgs.map((o) => (names[text(o, "id")] ?? "").trim()),
@@ -40,9 +44,10 @@ export function deletionBody(orgs: Doc[], confirm: string, names: Readonly<Recor
 export function DeleteAccountPage({ store, api }: { store: SessionStore; api: KorvelApi }) {
   const nav = useNav();
   const mounted = useMounted();
-  const [doc, setDoc] = useState<Doc | null>(null);
+  const [doc, setDoc] = useState<AccountInfo | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const req = useRequest();
+  const busy = req.busy;
   const [confirm, setConfirm] = useState("");
   const [names, setNames] = useState<Record<string, string>>({});
   const started = useRef(false);
@@ -54,7 +59,7 @@ export function DeleteAccountPage({ store, api }: { store: SessionStore; api: Ko
       (loaded) => {
         if (!mounted()) return;
         const fresh: Record<string, string> = {};
-        for (const o of docs(loaded, "orgs")) fresh[text(o, "id")] = "";
+        for (const o of loaded.orgs) fresh[o.id] = "";
         setNames(fresh);
         setDoc(loaded);
       },
@@ -64,24 +69,20 @@ export function DeleteAccountPage({ store, api }: { store: SessionStore; api: Ko
     );
   }, [api, store, mounted]);
 
-  const _orgs = ownedOrgs(doc);
-  const _ready = deletionReady(_orgs, confirm, names);
+  const orgs = ownedOrgs(doc);
+  const ready = deletionReady(orgs, confirm, names);
 
-  const _delete = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await api.deleteAccount(store.token ?? "", deletionBody(_orgs, confirm, names));
+  const remove = async () => {
+    const done = await req.run(async () => {
+      setError(null);
+      await api.deleteAccount(store.token ?? "", deletionBody(orgs, confirm, names));
       // Only now, with the service's word that the account is gone.
       await store.clear();
       // Also when the page was left meanwhile: without a session nothing else can work.
       openLogin(nav, store, api);
       toast("حسابك اتحذف نهائيًا.");
-    } catch (e) {
-      if (mounted()) setError(e instanceof ApiException ? e.message : genericError);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    });
+    if (!done.ok && done.error !== null && done.shown) setError(done.error);
   };
 
   let body;
@@ -109,15 +110,15 @@ export function DeleteAccountPage({ store, api }: { store: SessionStore; api: Ko
               </Box>
             </Box>
             <Box sx={{ height: 12 }} />
-            {_orgs.length > 0 ? (
+            {orgs.length > 0 ? (
               <>
                 <Box sx={muted}>إنت صاحب المكان، فحذف حسابك هيحذف معاه نهائيًا:</Box>
-                {_orgs.map((o, i) => (
+                {orgs.map((o, i) => (
                   <Box key={i} sx={{ mt: "6px", fontWeight: 800, lineHeight: 1.8, fontSize: 14, color: css(kit.ink) }}>
                     {"• «" +
-                      text(o, "name") +
+                      o.name +
                       "» وكل بياناته: " +
-                      String(num(o, "children")) +
+                      String(o.children) +
                       " طالب، والحضور، والمصاريف، والنتائج، وحسابات الموظفين وأولياء الأمور المرتبطين بيه بس."}
                   </Box>
                 ))}
@@ -130,13 +131,13 @@ export function DeleteAccountPage({ store, api }: { store: SessionStore; api: Ko
           </Box>
         </KCard>
         <Box sx={{ height: 14 }} />
-        {_orgs.map((o, i) => {
-          const id = text(o, "id");
+        {orgs.map((o, i) => {
+          const { id } = o;
           return (
             <Box key={i + ":" + id} sx={{ mb: "10px" }}>
               <TextField
                 label="اكتب اسم المكان للتأكيد"
-                placeholder={text(o, "name")}
+                placeholder={o.name}
                 value={names[id] ?? ""}
                 onChange={(e) => {
                   const v = e.target.value;
@@ -163,9 +164,9 @@ export function DeleteAccountPage({ store, api }: { store: SessionStore; api: Ko
         <Button
           variant="contained"
           startIcon={<DeleteForeverRounded />}
-          disabled={!_ready || busy}
-          onClick={() => void _delete()}
-          sx={{ backgroundColor: css(kit.dangerText), "&:hover": { backgroundColor: css(0xff912018) } }}
+          disabled={!ready || busy}
+          onClick={() => void remove()}
+          sx={{ backgroundColor: css(kit.dangerText), "&:hover": { backgroundColor: css(shades.dangerHover) } }}
         >
           {busy ? "بنحذف..." : "احذف حسابي نهائيًا"}
         </Button>

@@ -6,7 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import GavelRounded from "@mui/icons-material/GavelRounded";
 import PrivacyTipRounded from "@mui/icons-material/PrivacyTipRounded";
 import type { KorvelApi } from "../../api/client.ts";
-import type { Doc } from "../../api/doc.ts";
+import type { LegalText } from "../../api/contract/endpoints.ts";
 import { useNav, type Nav } from "../../nav/nav.tsx";
 import { useMounted } from "../../hooks/mounted.ts";
 import { TitleBar } from "../../widgets/title_bar.tsx";
@@ -18,15 +18,6 @@ import { palette } from "../../theme/palette.ts";
 const netError = "تأكد إن النت شغال، وجرّب تاني.";
 const badge = [palette.blue, palette.sky] as const;
 const linkBlue = palette.azure;
-
-/** Whatever JSON the service put under the key, as the text a person reads. */
-function asText(doc: Doc, key: string): string {
-  const v = doc[key];
-  if (v === undefined || v === null) return "";
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v);
-}
 
 export function legalTitle(type: string): string {
   return type === "privacy" ? "سياسة الخصوصية" : "الشروط والأحكام";
@@ -40,7 +31,7 @@ export function updatedLine(updatedAt: string): string | null {
 
 export function LegalPage({ api, type }: { api: KorvelApi; type: string }) {
   const mounted = useMounted();
-  const [reply, setReply] = useState<Doc | null>(null);
+  const [reply, setReply] = useState<LegalText | null>(null);
   const [error, setError] = useState<string | null>(null);
   const started = useRef(false);
 
@@ -60,7 +51,7 @@ export function LegalPage({ api, type }: { api: KorvelApi; type: string }) {
 
   const title = legalTitle(type);
   const privacy = type === "privacy";
-  const updated = reply ? updatedLine(asText(reply, "updatedAt")) : null;
+  const updated = reply ? updatedLine(reply.updatedAt) : null;
 
   return (
     <>
@@ -104,7 +95,7 @@ export function LegalPage({ api, type }: { api: KorvelApi; type: string }) {
                   minHeight: "1em",
                 }}
               >
-                {asText(reply, "body")}
+                {reply.body}
               </Box>
             </KCard>
           </Box>

@@ -71,6 +71,8 @@ const muted = palette.muted;
 const ink = palette.ink;
 const grey = [palette.slate, palette.silver] as const;
 const notesColors = [palette.pink, palette.rose] as const;
+// The stand-in of a photo that did not load, its own shade.
+const shades = { brokenPhoto: 0xffe8eef5 } as const;
 
 export const homeTabs: readonly NavItem[] = [
   { icon: FavoriteBorderRounded, activeIcon: FavoriteRounded, label: "أبنائي" },
@@ -397,7 +399,7 @@ function ExamPhoto({ url, photoKey: key, title, photos }: { url: string; photoKe
     >
       {broken ? (
         <Box
-          sx={{ height: 80, display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(0xffe8eef5), color: css(muted) }}
+          sx={{ height: 80, display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(shades.brokenPhoto), color: css(muted) }}
           style={{ viewTransitionName: named ? transitionName(key) : undefined }}
         >
           <BrokenImageRounded />
