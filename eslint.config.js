@@ -21,7 +21,7 @@ export default tseslint.config(
     // A function a reader holds at once; tests (tables of cases) may run longer.
     files: ["src/**/*.{ts,tsx}", "dev-service/**/*.ts", "scripts/**/*.{ts,mjs}", "bench/**/*.ts"],
     ignores: ["**/*.test.{ts,tsx}", "src/testing/**"],
-    rules: { "max-lines-per-function": ["warn", { max: 150, skipBlankLines: true, skipComments: true }] },
+    rules: { "max-lines-per-function": ["error", { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   {
     // Imports flow one way: lib, platform and theme at the bottom, then api, then nav and hooks,
