@@ -82,7 +82,15 @@ function assetUrl(path: string): string {
   return (base.endsWith("/") ? base : base + "/") + path;
 }
 
-export function HomeTab({ store, api, goTab }: { store: SessionStore; api: KorvelApi; goTab: (index: number) => void }) {
+export function HomeTab({
+  store,
+  api,
+  goTab,
+}: {
+  store: SessionStore;
+  api: KorvelApi;
+  goTab: (index: number) => void;
+}) {
   return (
     <RemoteView
       store={store}
@@ -120,32 +128,7 @@ function Dashboard({
 
   return (
     <Box sx={{ px: "16px", pt: "12px", pb: "100px" }}>
-      <Reveal index={0}>
-        <Box sx={{ display: "flex", alignItems: "center", mb: "16px" }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ color: css(kit.muted), fontWeight: 700, fontSize: 14, lineHeight: 1.5 }}>{prettyDate(todayText())}</Box>
-            <Box component="h1" sx={{ m: 0, fontSize: 28, fontWeight: 900, lineHeight: 1.25, color: css(kit.ink) }}>
-              {"أهلاً " + firstName(store.name)}
-            </Box>
-          </Box>
-          <Box
-            sx={{
-              width: 52,
-              height: 52,
-              flexShrink: 0,
-              borderRadius: "18px",
-              backgroundColor: css(palette.white),
-              boxShadow: shadow(alpha(palette.blue, 0.071), 12, 28),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              overflow: "hidden",
-            }}
-          >
-            <Box component="img" src={assetUrl("assets/logo.png")} alt="" sx={{ width: 36, height: 36, objectFit: "contain" }} />
-          </Box>
-        </Box>
-      </Reveal>
+      <Greeting store={store} />
       <Reveal index={1}>
         <Box sx={{ mb: "14px" }}>
           <HeroPanel
@@ -193,27 +176,7 @@ function Dashboard({
       <Reveal index={2}>
         <SectionTitle title="نظرة على النهاردة" />
       </Reveal>
-      {/* Two by two; large text gives each number the whole width rather than cut it. */}
-      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "12px", mb: "18px", [largeText]: { gridTemplateColumns: "minmax(0, 1fr)" } }}>
-        <Tile index={3}>
-          <StatTile icon={HowToRegRounded} colors={[palette.green, palette.mint]} value={String(stats.present)} label="حضروا النهاردة" onClick={() => goTab(1)} />
-        </Tile>
-        <Tile index={4}>
-          <StatTile icon={PersonOffRounded} colors={[palette.red, palette.coral]} value={String(stats.absent)} label="غابوا النهاردة" onClick={openRoll} />
-        </Tile>
-        <Tile index={5}>
-          <StatTile icon={SchoolRounded} colors={[palette.violet, palette.lilac]} value={String(stats.children)} label="الطلاب" onClick={() => goTab(2)} />
-        </Tile>
-        <Tile index={6}>
-          <StatTile
-            icon={AccountBalanceWalletRounded}
-            colors={amber}
-            value={stats.overdueMoney ?? "٠"}
-            label={"مستحق (" + String(stats.overdueCount ?? 0) + ")"}
-            onClick={() => goTab(3)}
-          />
-        </Tile>
-      </Box>
+      <TodayTiles stats={stats} goTab={goTab} openRoll={openRoll} />
       {overdue.length > 0 && (
         <>
           <SectionTitle
@@ -243,10 +206,121 @@ function Dashboard({
   );
 }
 
+/** The day and the greeting, beside the app's logo. */
+function Greeting({ store }: { store: SessionStore }) {
+  return (
+    <Reveal index={0}>
+      <Box sx={{ display: "flex", alignItems: "center", mb: "16px" }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ color: css(kit.muted), fontWeight: 700, fontSize: 14, lineHeight: 1.5 }}>
+            {prettyDate(todayText())}
+          </Box>
+          <Box component="h1" sx={{ m: 0, fontSize: 28, fontWeight: 900, lineHeight: 1.25, color: css(kit.ink) }}>
+            {"أهلاً " + firstName(store.name)}
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            width: 52,
+            height: 52,
+            flexShrink: 0,
+            borderRadius: "18px",
+            backgroundColor: css(palette.white),
+            boxShadow: shadow(alpha(palette.blue, 0.071), 12, 28),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            overflow: "hidden",
+          }}
+        >
+          <Box
+            component="img"
+            src={assetUrl("assets/logo.png")}
+            alt=""
+            sx={{ width: 36, height: 36, objectFit: "contain" }}
+          />
+        </Box>
+      </Box>
+    </Reveal>
+  );
+}
+
+/** Today's four numbers, each opening the tab it counts. */
+function TodayTiles({
+  stats,
+  goTab,
+  openRoll,
+}: {
+  stats: Required<HomeDoc>["stats"];
+  goTab: (index: number) => void;
+  openRoll: () => void;
+}) {
+  return (
+    <>
+      {/* Two by two; large text gives each number the whole width rather than cut it. */}
+      <Box
+        sx={{
+          display: "grid",
+          gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
+          gap: "12px",
+          mb: "18px",
+          [largeText]: { gridTemplateColumns: "minmax(0, 1fr)" },
+        }}
+      >
+        <Tile index={3}>
+          <StatTile
+            icon={HowToRegRounded}
+            colors={[palette.green, palette.mint]}
+            value={String(stats.present)}
+            label="حضروا النهاردة"
+            onClick={() => goTab(1)}
+          />
+        </Tile>
+        <Tile index={4}>
+          <StatTile
+            icon={PersonOffRounded}
+            colors={[palette.red, palette.coral]}
+            value={String(stats.absent)}
+            label="غابوا النهاردة"
+            onClick={openRoll}
+          />
+        </Tile>
+        <Tile index={5}>
+          <StatTile
+            icon={SchoolRounded}
+            colors={[palette.violet, palette.lilac]}
+            value={String(stats.children)}
+            label="الطلاب"
+            onClick={() => goTab(2)}
+          />
+        </Tile>
+        <Tile index={6}>
+          <StatTile
+            icon={AccountBalanceWalletRounded}
+            colors={amber}
+            value={stats.overdueMoney ?? "٠"}
+            label={"مستحق (" + String(stats.overdueCount ?? 0) + ")"}
+            onClick={() => goTab(3)}
+          />
+        </Tile>
+      </Box>
+    </>
+  );
+}
+
 function Tile({ index, children }: { index: number; children: ReactNode }) {
   return (
     <Reveal index={index}>
-      <Box sx={{ aspectRatio: "1.2", minHeight: "100%", display: "flex", flexDirection: "column", "& > *": { flex: 1 }, ...tileGrows(1.2) }}>
+      <Box
+        sx={{
+          aspectRatio: "1.2",
+          minHeight: "100%",
+          display: "flex",
+          flexDirection: "column",
+          "& > *": { flex: 1 },
+          ...tileGrows(1.2),
+        }}
+      >
         {children}
       </Box>
     </Reveal>
@@ -257,7 +331,8 @@ type Step = { icon: KIcon; colors: Colors; title: string; subtitle: string; tap:
 
 function SetupGuide({ store, api, goTab }: { store: SessionStore; api: KorvelApi; goTab: (index: number) => void }) {
   const nav = useNav();
-  const tool = (view: StaffView, title: string) => void nav.push(<ToolPage store={store} api={api} view={view} title={title} />);
+  const tool = (view: StaffView, title: string) =>
+    void nav.push(<ToolPage store={store} api={api} view={view} title={title} />);
   const steps: Step[] = [
     {
       icon: AccountTreeRounded,
@@ -284,7 +359,9 @@ function SetupGuide({ store, api, goTab }: { store: SessionStore; api: KorvelApi
   return (
     <KCard>
       <Box sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.4 }}>ابدأ جهّز مكانك</Box>
-      <Box sx={{ fontSize: 13, color: css(kit.muted), lineHeight: 1.5, mb: "8px" }}>3 خطوات وتبقى جاهز تسجّل الحضور والمصاريف.</Box>
+      <Box sx={{ fontSize: 13, color: css(kit.muted), lineHeight: 1.5, mb: "8px" }}>
+        3 خطوات وتبقى جاهز تسجّل الحضور والمصاريف.
+      </Box>
       {steps.map((s, i) => (
         <Box
           key={i}

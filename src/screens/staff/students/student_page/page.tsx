@@ -43,7 +43,14 @@ import { useNav, useOnBack } from "../../../../nav/nav.tsx";
 import { initialRange, pickBounds } from "../../attendance/roll.ts";
 import type { PickerProps } from "../../attendance/roll_pickers.tsx";
 import { rosterIcon } from "../../attendance/icons.ts";
-import { attendanceStatuses, shortDate, statusColor, statusIcon, statusName, unrecordedStatus } from "../../attendance/model.ts";
+import {
+  attendanceStatuses,
+  shortDate,
+  statusColor,
+  statusIcon,
+  statusName,
+  unrecordedStatus,
+} from "../../attendance/model.ts";
 import type { SessionStore } from "../../../../api/session.ts";
 import { absolute, CardInfo } from "../../cards/card_info.ts";
 import { QrImage } from "../../cards/qr_image.tsx";
@@ -161,9 +168,21 @@ function useStudentDoc(store: SessionStore, api: KorvelApi, id: string) {
 }
 
 /** Before the first document: the skeleton, or the failure with a retry. */
-function StudentPageWaiting({ name, error, onBack, onRetry }: { name: string; error: string | null; onBack: () => void; onRetry: () => void }) {
+function StudentPageWaiting({
+  name,
+  error,
+  onBack,
+  onRetry,
+}: {
+  name: string;
+  error: string | null;
+  onBack: () => void;
+  onRetry: () => void;
+}) {
   return (
-    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(pageColor) }}>
+    <Box
+      sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(pageColor) }}
+    >
       <TitleBar title={name} onBack={onBack} />
       {error === null ? (
         <SkeletonList />
@@ -180,7 +199,17 @@ function StudentPageWaiting({ name, error, onBack, onRetry }: { name: string; er
   );
 }
 
-export function StudentPage({ store, api, id, name = "" }: { store: SessionStore; api: KorvelApi; id: string; name?: string }) {
+export function StudentPage({
+  store,
+  api,
+  id,
+  name = "",
+}: {
+  store: SessionStore;
+  api: KorvelApi;
+  id: string;
+  name?: string;
+}) {
   const nav = useNav();
   const mounted = useMounted();
   const { state, span, show, reloadNow } = useStudentDoc(store, api, id);
@@ -251,7 +280,8 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
     void import("../../reports/index.ts").then(({ printRoster }) => printRoster(report)).catch(() => undefined);
   };
 
-  if (!doc || !student) return <StudentPageWaiting name={name} error={state.error} onBack={leave} onRetry={() => void reloadNow()} />;
+  if (!doc || !student)
+    return <StudentPageWaiting name={name} error={state.error} onBack={leave} onRetry={() => void reloadNow()} />;
 
   const record = student.child;
   const shownName = text(record, "name") || name;
@@ -260,11 +290,27 @@ export function StudentPage({ store, api, id, name = "" }: { store: SessionStore
   const gap = <Box sx={{ height: 14 }} />;
 
   return (
-    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(pageColor) }}>
+    <Box
+      sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(pageColor) }}
+    >
       <PullToRefresh onRefresh={reloadNow} scroll>
-        <Header name={shownName} record={record} onBack={leave} onCard={() => void openCard()} onEdit={() => void edit()} />
+        <Header
+          name={shownName}
+          record={record}
+          onBack={leave}
+          onCard={() => void openCard()}
+          onEdit={() => void edit()}
+        />
         {/* The list always scrolls, so a pull also works on a short page. */}
-        <Box sx={{ px: "16px", pt: "16px", pb: "24px", minHeight: `calc(100% - ${barHeight - 1}px)`, boxSizing: "border-box" }}>
+        <Box
+          sx={{
+            px: "16px",
+            pt: "16px",
+            pb: "24px",
+            minHeight: `calc(100% - ${barHeight - 1}px)`,
+            boxSizing: "border-box",
+          }}
+        >
           <Reveal index={0} offset={22}>
             <CardEntry record={record} onOpen={() => void openCard()} />
           </Reveal>
@@ -326,23 +372,10 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
 }
 
 /**
- * The coloured header: 268 high, it scrolls away up to its 56-high bar, which stays pinned and
- * takes the first colour once the rest has gone. Scrolling moves it without drawing React again.
+ * Moves the header with its scroller through two custom properties (how far it has gone, and how
+ * much of the way), without drawing React again.
  */
-function Header({
-  name,
-  record,
-  onBack,
-  onCard,
-  onEdit,
-}: {
-  name: string;
-  record: Doc;
-  onBack: () => void;
-  onCard: () => void;
-  onEdit: () => void;
-}) {
-  const colors = Tones.of(name);
+function useCollapsingHeader() {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = box.current;
@@ -369,6 +402,28 @@ function Header({
       scroller.removeEventListener("scroll", follow);
     };
   }, []);
+  return box;
+}
+
+/**
+ * The coloured header: 268 high, it scrolls away up to its 56-high bar, which stays pinned and
+ * takes the first colour once the rest has gone. Scrolling moves it without drawing React again.
+ */
+function Header({
+  name,
+  record,
+  onBack,
+  onCard,
+  onEdit,
+}: {
+  name: string;
+  record: Doc;
+  onBack: () => void;
+  onCard: () => void;
+  onEdit: () => void;
+}) {
+  const colors = Tones.of(name);
+  const box = useCollapsingHeader();
   const chips: [string, KIcon][] = (
     [
       [text(record, "stageName"), LayersRounded],
@@ -417,7 +472,10 @@ function Header({
         <Box sx={{ p: "4px", borderRadius: "34px", backgroundColor: alpha(palette.white, 0.35) }}>
           <Avatar name={name} size={84} />
         </Box>
-        <Box component="h1" sx={{ m: 0, mt: "10px", fontSize: 24, fontWeight: 900, lineHeight: 1.35, textAlign: "center" }}>
+        <Box
+          component="h1"
+          sx={{ m: 0, mt: "10px", fontSize: 24, fontWeight: 900, lineHeight: 1.35, textAlign: "center" }}
+        >
           {name}
         </Box>
         <Box sx={{ mt: "10px", display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "6px" }}>
@@ -439,19 +497,44 @@ function Header({
           transform: "translateY(var(--shift))",
         }}
       >
-        <Box aria-hidden sx={{ position: "absolute", inset: 0, backgroundColor: css(colors[0]), opacity: "var(--done)" }} />
+        <Box
+          aria-hidden
+          sx={{ position: "absolute", inset: 0, backgroundColor: css(colors[0]), opacity: "var(--done)" }}
+        />
         <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: white, position: "relative" }}>
           <ArrowForwardRounded />
         </IconButton>
         <Box
           aria-hidden
-          sx={{ position: "relative", flex: 1, minWidth: 0, fontWeight: 900, fontSize: 18, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", opacity: "var(--done)" }}
+          sx={{
+            position: "relative",
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 900,
+            fontSize: 18,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            opacity: "var(--done)",
+          }}
         >
           {name}
         </Box>
         <Box sx={{ position: "relative", display: "flex", gap: "8px" }}>
-          <RoundIcon icon={QrCode2Rounded} tooltip="كارت الطالب" iconColor={palette.white} background={shades.headerButton} onClick={onCard} />
-          <RoundIcon icon={EditRounded} tooltip="تعديل" iconColor={palette.white} background={shades.headerButton} onClick={onEdit} />
+          <RoundIcon
+            icon={QrCode2Rounded}
+            tooltip="كارت الطالب"
+            iconColor={palette.white}
+            background={shades.headerButton}
+            onClick={onCard}
+          />
+          <RoundIcon
+            icon={EditRounded}
+            tooltip="تعديل"
+            iconColor={palette.white}
+            background={shades.headerButton}
+            onClick={onEdit}
+          />
         </Box>
       </Box>
     </Box>
@@ -463,12 +546,23 @@ function CardEntry({ record, onOpen }: { record: Doc; onOpen: () => void }) {
   return (
     <KCard padding={16} onClick={onOpen} touchOnly>
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-        <Box sx={{ p: "6px", backgroundColor: css(palette.white), border: `1px solid ${css(palette.border)}`, borderRadius: "14px", flexShrink: 0, lineHeight: 0 }}>
+        <Box
+          sx={{
+            p: "6px",
+            backgroundColor: css(palette.white),
+            border: `1px solid ${css(palette.border)}`,
+            borderRadius: "14px",
+            flexShrink: 0,
+            lineHeight: 0,
+          }}
+        >
           <QrImage text={code} size={58} color={css(palette.night)} label="صورة كود كارت الطالب" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 17, fontWeight: 900, color: css(ink), lineHeight: 1.4 }}>كارت الطالب</Box>
-          <Box sx={{ fontSize: 12, color: css(muted), lineHeight: 1.6 }}>اطبعه أو ابعته. بيتسجل بيه الحضور بالـ QR.</Box>
+          <Box sx={{ fontSize: 12, color: css(muted), lineHeight: 1.6 }}>
+            اطبعه أو ابعته. بيتسجل بيه الحضور بالـ QR.
+          </Box>
         </Box>
         <SmallAction icon={BadgeRounded} label="افتح" colors={[palette.blue, palette.sky]} onClick={onOpen} />
       </Box>
@@ -518,14 +612,30 @@ function AttendanceCard({
         colors={[palette.blue, palette.sky]}
         title="الحضور والغياب"
         hint="اختار الشهر أو فترة، وصدّر السجل."
-        trailing={<SmallAction icon={PictureAsPdfRounded} label="تصدير" colors={[palette.night, palette.blue]} onClick={onExport} />}
+        trailing={
+          <SmallAction
+            icon={PictureAsPdfRounded}
+            label="تصدير"
+            colors={[palette.night, palette.blue]}
+            onClick={onExport}
+          />
+        }
       />
       <Box sx={{ display: "flex", alignItems: "center", borderRadius: "16px", backgroundColor: css(shades.monthBar) }}>
         {arrow("الشهر اللي فات", <ChevronRightRounded />, () => onShift(-1), span.custom)}
         <Box
           key={label}
           aria-live="polite"
-          sx={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 15, fontWeight: 900, color: css(ink), animation: `${fadeIn} 220ms ease-out`, ...stillWhenReduced }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: "center",
+            fontSize: 15,
+            fontWeight: 900,
+            color: css(ink),
+            animation: `${fadeIn} 220ms ease-out`,
+            ...stillWhenReduced,
+          }}
         >
           {label}
         </Box>
@@ -544,12 +654,20 @@ function AttendanceCard({
       <Box sx={{ height: 2, my: "6px" }}>{loading && <LinearProgress sx={{ height: 2 }} aria-label="بيحمّل" />}</Box>
       <Box sx={{ display: "flex", gap: "8px" }}>
         {attendanceStatuses.map((s) => (
-          <StatusTile key={s.code} code={s.code} count={countOf(doc, s.code)} selected={filter === s.code} onClick={() => onFilter(s.code)} />
+          <StatusTile
+            key={s.code}
+            code={s.code}
+            count={countOf(doc, s.code)}
+            selected={filter === s.code}
+            onClick={() => onFilter(s.code)}
+          />
         ))}
       </Box>
       <Box sx={{ mt: "12px" }}>
         {days.length === 0 ? (
-          <Box sx={{ textAlign: "center", color: css(muted), py: "12px", lineHeight: 1.6 }}>مفيش أيام مسجلة في الفترة دي.</Box>
+          <Box sx={{ textAlign: "center", color: css(muted), py: "12px", lineHeight: 1.6 }}>
+            مفيش أيام مسجلة في الفترة دي.
+          </Box>
         ) : (
           days.map((d, i) => <DayRow key={i} date={d.date} status={d.status} />)
         )}
@@ -558,7 +676,17 @@ function AttendanceCard({
   );
 }
 
-function StatusTile({ code, count, selected, onClick }: { code: string; count: string; selected: boolean; onClick: () => void }) {
+function StatusTile({
+  code,
+  count,
+  selected,
+  onClick,
+}: {
+  code: string;
+  count: string;
+  selected: boolean;
+  onClick: () => void;
+}) {
   const s = attendanceStatuses.find((x) => x.code === code)!;
   const Icon = rosterIcon(s.icon);
   const ease = "260ms";
@@ -578,7 +706,9 @@ function StatusTile({ code, count, selected, onClick }: { code: string; count: s
             fontFamily: "inherit",
             color: fg,
             backgroundColor: css(s.tint),
-            backgroundImage: selected ? `linear-gradient(to bottom left, ${css(s.color)}, ${mixWhite(s.color, 0.28)})` : "none",
+            backgroundImage: selected
+              ? `linear-gradient(to bottom left, ${css(s.color)}, ${mixWhite(s.color, 0.28)})`
+              : "none",
             transition: `color ${ease}, background-color ${ease}`,
             ...stillWhenReduced,
           }}
@@ -630,7 +760,15 @@ function InfoCard({ doc, onEdit }: { doc: Doc; onEdit: () => void }) {
         icon={BadgeRounded}
         colors={[palette.teal, palette.aqua]}
         title="بيانات الطالب"
-        trailing={<RoundIcon icon={EditRounded} tooltip="تعديل" iconColor={palette.blue} background={palette.ice} onClick={onEdit} />}
+        trailing={
+          <RoundIcon
+            icon={EditRounded}
+            tooltip="تعديل"
+            iconColor={palette.blue}
+            background={palette.ice}
+            onClick={onEdit}
+          />
+        }
       />
       {rows.length === 0 ? (
         <Box sx={{ color: css(muted), lineHeight: 1.6 }}>مفيش بيانات إضافية.</Box>
@@ -639,14 +777,33 @@ function InfoCard({ doc, onEdit }: { doc: Doc; onEdit: () => void }) {
           const Icon = infoIcons[r.icon];
           return (
             <Box key={r.label}>
-              {i > 0 && <Box sx={{ height: 18, display: "flex", alignItems: "center" }}><Box sx={{ height: "1px", flex: 1, backgroundColor: css(palette.border) }} /></Box>}
+              {i > 0 && (
+                <Box sx={{ height: 18, display: "flex", alignItems: "center" }}>
+                  <Box sx={{ height: "1px", flex: 1, backgroundColor: css(palette.border) }} />
+                </Box>
+              )}
               <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-                <Box sx={{ width: 34, height: 34, borderRadius: "11px", backgroundColor: css(palette.ice), display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}>
+                <Box
+                  sx={{
+                    width: 34,
+                    height: 34,
+                    borderRadius: "11px",
+                    backgroundColor: css(palette.ice),
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    flexShrink: 0,
+                  }}
+                >
                   <Icon sx={{ fontSize: 18, color: css(palette.blue) }} />
                 </Box>
                 <Box sx={{ minWidth: 0 }}>
                   <Box sx={{ fontSize: 12, fontWeight: 700, color: css(muted), lineHeight: 1.4 }}>{r.label}</Box>
-                  <Box sx={{ fontSize: 15, fontWeight: 800, color: css(ink), lineHeight: 1.5, overflowWrap: "anywhere" }}>{r.value}</Box>
+                  <Box
+                    sx={{ fontSize: 15, fontWeight: 800, color: css(ink), lineHeight: 1.5, overflowWrap: "anywhere" }}
+                  >
+                    {r.value}
+                  </Box>
                 </Box>
               </Box>
             </Box>
@@ -661,7 +818,18 @@ function ExamPhoto({ path }: { path: string }) {
   const [failed, setFailed] = useState(false);
   if (failed)
     return (
-      <Box sx={{ width: 48, height: 48, borderRadius: "12px", display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(palette.ice), flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: "12px",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          backgroundColor: css(palette.ice),
+          flexShrink: 0,
+        }}
+      >
         <ImageRounded sx={{ color: css(muted) }} />
       </Box>
     );
@@ -685,8 +853,24 @@ function ExamsCard({ exams }: { exams: readonly Doc[] }) {
         const score = text(e, "score");
         return (
           // With large text the score moves under a title that no longer leaves it room.
-          <Box key={i} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "10px", mb: "8px", borderRadius: "16px", backgroundColor: css(palette.snow), [largeText]: { flexWrap: "wrap" } }}>
-            {path !== "" ? <ExamPhoto path={path} /> : <IconBadge icon={AssignmentRounded} colors={[palette.amber, palette.gold]} size={44} />}
+          <Box
+            key={i}
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: "10px",
+              p: "10px",
+              mb: "8px",
+              borderRadius: "16px",
+              backgroundColor: css(palette.snow),
+              [largeText]: { flexWrap: "wrap" },
+            }}
+          >
+            {path !== "" ? (
+              <ExamPhoto path={path} />
+            ) : (
+              <IconBadge icon={AssignmentRounded} colors={[palette.amber, palette.gold]} size={44} />
+            )}
             <Box sx={{ flex: 1, minWidth: 0, [largeText]: { minWidth: "min-content" } }}>
               <Box sx={{ fontWeight: 900, lineHeight: 1.5 }}>{text(e, "title")}</Box>
               <Box sx={{ fontSize: 12, color: css(muted), lineHeight: 1.5 }}>{shortDate(text(e, "examDate"))}</Box>
