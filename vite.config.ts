@@ -19,10 +19,16 @@ async function bundleBoot(): Promise<string> {
       write: false,
       target: "es2022",
       minify: true,
-      lib: { entry: fileURLToPath(new URL("./src/app/boot.ts", import.meta.url)), formats: ["iife"], name: "korvelBoot" },
+      lib: {
+        entry: fileURLToPath(new URL("./src/app/boot.ts", import.meta.url)),
+        formats: ["iife"],
+        name: "korvelBoot",
+      },
     },
   });
-  const chunk = (Array.isArray(out) ? out : [out as RolldownOutput]).flatMap((o) => o.output).find((c) => c.type === "chunk");
+  const chunk = (Array.isArray(out) ? out : [out as RolldownOutput])
+    .flatMap((o) => o.output)
+    .find((c) => c.type === "chunk");
   if (!chunk || chunk.type !== "chunk") throw new Error("the start-up script did not build");
   const code = chunk.code.trim();
   if (code.includes("</script")) throw new Error("the start-up script cannot be written into the page");
@@ -39,7 +45,9 @@ function preloadFirstFonts(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        const names = Object.keys(ctx.bundle ?? {}).filter((n) => /cairo-(arabic|latin)-wght-normal-.*\.woff2$/.test(n));
+        const names = Object.keys(ctx.bundle ?? {}).filter((n) =>
+          /cairo-(arabic|latin)-wght-normal-.*\.woff2$/.test(n),
+        );
         return names.map((n) => ({
           tag: "link",
           attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: "/" + n },
@@ -88,7 +96,7 @@ function firstScreenPage(shown: Record<string, string>): { bodies: string; style
 // no elements for the four others. Run in the body, right after the texts.
 const placeFirstScript =
   '(function(){var d=document,k=d.documentElement.getAttribute("data-first"),r=d.getElementById("root");' +
-  'd.querySelectorAll("script[type=\'text/x-korvel-first\']").forEach(function(s){' +
+  "d.querySelectorAll(\"script[type='text/x-korvel-first']\").forEach(function(s){" +
   'if(r&&s.getAttribute("data-first")===k)r.insertAdjacentHTML("beforeend",s.text);s.remove()})})()';
 
 // The first screens, rendered into index.html at build time.
@@ -120,7 +128,9 @@ function firstScreens(bootScript: string): Plugin {
           const { bodies, styles } = firstScreenPage(shown);
           const pick =
             "<style>.korvel-first{display:none}" +
-            Object.keys(shown).map((k) => `html[data-first=${k}] .korvel-first[data-first=${k}]`).join(",") +
+            Object.keys(shown)
+              .map((k) => `html[data-first=${k}] .korvel-first[data-first=${k}]`)
+              .join(",") +
             "{display:contents}</style>";
           // The entry is fetched at once but run by the start-up script after the first paint.
           const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
@@ -152,14 +162,17 @@ function inlineEntryStyles(): Plugin {
       order: "post",
       handler(html, ctx) {
         let inlined = "";
-        const rest = html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (link, name: string) => {
-          const asset = ctx.bundle?.[name];
-          if (!asset || asset.type !== "asset") return link;
-          const css = typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
-          if (css.includes("</style")) return link;
-          inlined += `<style>${css}</style>`;
-          return "";
-        });
+        const rest = html.replace(
+          /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,
+          (link, name: string) => {
+            const asset = ctx.bundle?.[name];
+            if (!asset || asset.type !== "asset") return link;
+            const css = typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+            if (css.includes("</style")) return link;
+            inlined += `<style>${css}</style>`;
+            return "";
+          },
+        );
         return rest.replace("</title>", `</title>\n    ${inlined}`);
       },
     },
@@ -191,30 +204,30 @@ function securityPolicy(env: Record<string, string>, bootScript: string): Plugin
 export default defineConfig(async ({ mode, command }) => {
   const bootScript = command === "build" ? await bundleBoot() : "";
   return {
-  plugins: [
-    react(),
-    preloadFirstFonts(),
-    securityPolicy(loadEnv(mode, process.cwd(), "VITE_"), bootScript),
-    firstScreens(bootScript),
-    inlineEntryStyles(),
-    VitePWA({
-      strategies: "injectManifest",
-      srcDir: "src/app",
-      filename: "sw.ts",
-      injectRegister: false,
-      manifest: false,
-      injectManifest: {
-        swDest: `${process.env.KORVEL_DIST ?? "dist"}/sw.js`,
-        globPatterns: ["**/*.{js,css,html,png,svg,woff2,ttf,wav,wasm,webmanifest}"],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      },
-    }),
-  ],
-  build: {
-    outDir: process.env.KORVEL_DIST ?? "dist",
-    target: "es2022",
-    chunkSizeWarningLimit: 1500,
-  },
-  server: { proxy: { "/api": "http://127.0.0.1:8080" } },
+    plugins: [
+      react(),
+      preloadFirstFonts(),
+      securityPolicy(loadEnv(mode, process.cwd(), "VITE_"), bootScript),
+      firstScreens(bootScript),
+      inlineEntryStyles(),
+      VitePWA({
+        strategies: "injectManifest",
+        srcDir: "src/app",
+        filename: "sw.ts",
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          swDest: `${process.env.KORVEL_DIST ?? "dist"}/sw.js`,
+          globPatterns: ["**/*.{js,css,html,png,svg,woff2,ttf,wav,wasm,webmanifest}"],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+      }),
+    ],
+    build: {
+      outDir: process.env.KORVEL_DIST ?? "dist",
+      target: "es2022",
+      chunkSizeWarningLimit: 1500,
+    },
+    server: { proxy: { "/api": "http://127.0.0.1:8080" } },
   };
 });

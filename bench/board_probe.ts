@@ -49,7 +49,10 @@ export function growNursery(store: Store, total: number, each?: (c: Child, i: nu
 }
 
 /** The dev service on a free port over `store` serving the build in `from`, with the owner signed in. */
-export async function startService(store: Store, from = dist): Promise<{ url: string; token: string; close: () => void }> {
+export async function startService(
+  store: Store,
+  from = dist,
+): Promise<{ url: string; token: string; close: () => void }> {
   if (!existsSync(join(from, "index.html"))) throw new Error(`no build in ${from}: run npm run build first`);
   const app = createApp({ store, dist: from, devCode, log: () => undefined });
   const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
@@ -75,7 +78,12 @@ export async function openTab(
   rate: number,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
-    viewport: { width: 360, height: 780 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: "block", acceptDownloads: true,
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+    acceptDownloads: true,
   });
   await context.addInitScript((t) => {
     localStorage.setItem("korvel_token", t);
@@ -115,5 +123,11 @@ export async function warmUp(page: Page): Promise<void> {
 
 /** Keystrokes in the search field, a word at a time, the field cleared between words. */
 export function typing(page: Page, samples: number): Promise<number[]> {
-  return typeWords(page, page.getByRole("textbox", { name: "ابحث بالاسم" }), ["محمد", "سالم 1", "زياد خالد"], samples, 200);
+  return typeWords(
+    page,
+    page.getByRole("textbox", { name: "ابحث بالاسم" }),
+    ["محمد", "سالم 1", "زياد خالد"],
+    samples,
+    200,
+  );
 }

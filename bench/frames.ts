@@ -61,12 +61,20 @@ export async function bareButtonLags(page: Page, samples: number): Promise<numbe
 export async function signedInToken(url: string, phone: string, devCode: string): Promise<string> {
   const headers = { "content-type": "application/json" };
   await fetch(url + "/api/mobile/otp", { method: "POST", body: JSON.stringify({ phone }), headers });
-  const login = await fetch(url + "/api/mobile/login", { method: "POST", body: JSON.stringify({ phone, code: devCode }), headers });
+  const login = await fetch(url + "/api/mobile/login", {
+    method: "POST",
+    body: JSON.stringify({ phone, code: devCode }),
+    headers,
+  });
   return ((await login.json()) as { token: string }).token;
 }
 
 /** The built app and a dev service over `store` on a free port. */
-export async function serveStore(store: Store, dist: string, devCode: string): Promise<{ url: string; close: () => void }> {
+export async function serveStore(
+  store: Store,
+  dist: string,
+  devCode: string,
+): Promise<{ url: string; close: () => void }> {
   if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run npm run build first`);
   const app = createApp({ store, dist, devCode, log: () => undefined });
   const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
@@ -76,7 +84,13 @@ export async function serveStore(store: Store, dist: string, devCode: string): P
 
 /** A phone-sized context whose storage holds the given session keys before the app starts. */
 export async function phoneContext(browser: Browser, session: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: "block" });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
   await context.addInitScript((keys: Record<string, string>) => {
     for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
   }, session);
@@ -84,7 +98,13 @@ export async function phoneContext(browser: Browser, session: Record<string, str
 }
 
 /** Keystrokes into `box`, a word at a time, the field cleared (and its lags dropped) between words. */
-export async function typeWords(page: Page, box: Locator, words: readonly string[], samples: number, settleMs: number): Promise<number[]> {
+export async function typeWords(
+  page: Page,
+  box: Locator,
+  words: readonly string[],
+  samples: number,
+  settleMs: number,
+): Promise<number[]> {
   await box.click();
   const out: number[] = [];
   let k = 0;

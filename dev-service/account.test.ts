@@ -27,7 +27,8 @@ describe("account document", () => {
 });
 
 describe("account deletion", () => {
-  const del = (h: ReturnType<typeof harness>, token: string, body: object) => h.call("POST", "/api/mobile/account", body, token);
+  const del = (h: ReturnType<typeof harness>, token: string, body: object) =>
+    h.call("POST", "/api/mobile/account", body, token);
 
   it.each([
     ["without the confirm word", { confirm: "احذف", confirmNames: both }],
@@ -112,7 +113,8 @@ describe("device registration", () => {
   it("keeps a user's ten newest registrations", async () => {
     const h = harness();
     const token = await h.signIn(phones.owner);
-    for (let i = 1; i <= 30; i++) await h.call("POST", "/api/mobile/device", { token: "fcm-" + i, platform: "android" }, token);
+    for (let i = 1; i <= 30; i++)
+      await h.call("POST", "/api/mobile/device", { token: "fcm-" + i, platform: "android" }, token);
     expect(h.store.userByPhone(phones.owner)!.devices.map((d) => d.token)).toEqual(
       Array.from({ length: 10 }, (_, i) => "fcm-" + (21 + i)),
     );

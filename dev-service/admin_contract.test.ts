@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../src/api/doc.ts";
-import { readAdminHomeDoc, readAdminOrgDoc, readAdminOrgsDoc, readLeadsDoc, readPeopleDoc } from "../src/api/contract/admin.ts";
+import {
+  readAdminHomeDoc,
+  readAdminOrgDoc,
+  readAdminOrgsDoc,
+  readLeadsDoc,
+  readPeopleDoc,
+} from "../src/api/contract/admin.ts";
 import { harness, phones } from "./testing.ts";
 
 // Each view as the service sends it from the demo data, and the app's reader of it: a reader that
@@ -36,7 +42,19 @@ describe("the administrator's documents read back whole", () => {
 });
 
 describe("a broken document reads as empty", () => {
-  const broken: Doc = { stats: "x", whatsapp: 3, recent: { a: 1 }, orgs: null, org: [], owner: "u1", usage: true, team: [1, null, "x"], audit: 7, leads: "", people: [2] };
+  const broken: Doc = {
+    stats: "x",
+    whatsapp: 3,
+    recent: { a: 1 },
+    orgs: null,
+    org: [],
+    owner: "u1",
+    usage: true,
+    team: [1, null, "x"],
+    audit: 7,
+    leads: "",
+    people: [2],
+  };
   it.each<[string, (d: Doc) => unknown, unknown]>([
     ["the dashboard", readAdminHomeDoc, { stats: { places: 0, students: 0, users: 0 }, whatsapp: {}, recent: [] }],
     ["the places", readAdminOrgsDoc, { orgs: [] }],

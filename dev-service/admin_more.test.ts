@@ -10,7 +10,12 @@ async function admin() {
   const h = harness();
   h.store.reset({ now: wednesday, review: { phone: reviewPhone, code: reviewCode } });
   const token = await h.signIn(phones.admin);
-  await h.act(token, { action: "backupPassword", currentPassword: "", password: adminPassword, confirm: adminPassword });
+  await h.act(token, {
+    action: "backupPassword",
+    currentPassword: "",
+    password: adminPassword,
+    confirm: adminPassword,
+  });
   return { h, token };
 }
 
@@ -31,7 +36,9 @@ describe("administrator views and actions are the administrator's alone", () => 
     const before = h.store.otpEnabled;
     for (const token of [owner, "nope"]) {
       const res =
-        kind === "view" ? await h.view(token, name, extra as Record<string, string>) : await h.act(token, { action: name, ...extra });
+        kind === "view"
+          ? await h.view(token, name, extra as Record<string, string>)
+          : await h.act(token, { action: name, ...extra });
       expect(res.status).toBeGreaterThanOrEqual(400);
       expect(typeof res.body.error).toBe("string");
     }
@@ -75,7 +82,12 @@ describe("the platform settings", () => {
     expect(h.store.otpEnabled).toBe(true);
     // Switching them on is never refused; once the password is there, off works and it signs in.
     expect((await h.act(token, { action: "setOtp", enabled: true })).status).toBe(200);
-    await h.act(token, { action: "backupPassword", currentPassword: "", password: adminPassword, confirm: adminPassword });
+    await h.act(token, {
+      action: "backupPassword",
+      currentPassword: "",
+      password: adminPassword,
+      confirm: adminPassword,
+    });
     expect((await h.view(token, "settings")).body.hasPassword).toBe(true);
     expect((await h.act(token, { action: "setOtp", enabled: false })).status).toBe(200);
     const back = await h.call("POST", "/api/mobile/login", { phone: phones.admin, password: adminPassword });
@@ -124,7 +136,9 @@ describe("sign-in honours the two switches", () => {
     const ok = await login(h, { phone: reviewPhone, code: reviewCode });
     expect(ok.status).toBe(200);
     expect(ok.body.user).toMatchObject({ role: "OWNER" });
-    expect((ok.body.access as { workplaces: Doc[] }).workplaces).toEqual([expect.objectContaining({ name: "سنتر تجريبي" })]);
+    expect((ok.body.access as { workplaces: Doc[] }).workplaces).toEqual([
+      expect.objectContaining({ name: "سنتر تجريبي" }),
+    ]);
     // Codes being off does not stop the reviewer.
     h.store.otpEnabled = false;
     expect((await otp(h, reviewPhone)).status).toBe(200);
@@ -234,15 +248,12 @@ describe("broadcast, legal texts, leads and the WhatsApp test", () => {
     ["a text that is not text", { terms: 3 }],
     ["a text one character too long", { terms: "x".repeat(50_001) }],
     ["one good text beside a bad one", { terms: "ok", privacy: null }],
-  ])(
-    "refuses to save %s and keeps both texts",
-    async (_, extra) => {
-      const { h, token } = await admin();
-      const before = { ...h.store.legal };
-      expect((await h.act(token, { action: "saveSettings", ...extra } as Doc)).status).toBe(400);
-      expect(h.store.legal).toEqual(before);
-    },
-  );
+  ])("refuses to save %s and keeps both texts", async (_, extra) => {
+    const { h, token } = await admin();
+    const before = { ...h.store.legal };
+    expect((await h.act(token, { action: "saveSettings", ...extra } as Doc)).status).toBe(400);
+    expect(h.store.legal).toEqual(before);
+  });
 
   it("lists the contact messages, newest first, with when they were sent in words", async () => {
     const { h, token } = await admin();

@@ -13,7 +13,11 @@ describe("administrator documents", () => {
     const { h, token } = await admin();
     const r = await h.view(token, "home");
     expect(r.status).toBe(200);
-    expect(r.body.stats).toEqual({ places: h.store.orgs.length, students: h.store.children.length, users: h.store.users.length });
+    expect(r.body.stats).toEqual({
+      places: h.store.orgs.length,
+      students: h.store.children.length,
+      users: h.store.users.length,
+    });
     expect(h.store.orgs.length).toBeGreaterThanOrEqual(30);
     expect(r.body.whatsapp).toEqual({ connected: true, number: h.store.whatsapp.number });
     const recent = r.body.recent as { id: string }[];
@@ -26,7 +30,14 @@ describe("administrator documents", () => {
     const orgs = (await h.view(token, "orgs")).body.orgs as Record<string, unknown>[];
     expect(orgs).toHaveLength(h.store.orgs.length);
     const nursery = orgs.find((o) => o.id === "org1")!;
-    expect(nursery).toEqual({ id: "org1", name: "حضانة براعم النور", owner: "منى عبد الحميد", ownerPhone: phones.owner, students: 40, typeLabel: "حضانة" });
+    expect(nursery).toEqual({
+      id: "org1",
+      name: "حضانة براعم النور",
+      owner: "منى عبد الحميد",
+      ownerPhone: phones.owner,
+      students: 40,
+      typeLabel: "حضانة",
+    });
     const days = orgs.map((o) => h.store.org(o.id as string)!.createdAt);
     expect([...days].sort().reverse()).toEqual(days);
   });
@@ -36,7 +47,13 @@ describe("administrator documents", () => {
     const r = await h.view(token, "org", { id: "org1" });
     expect(r.status).toBe(200);
     expect(r.body.org).toMatchObject({ id: "org1", type: "NURSERY", typeLabel: "حضانة", phone: "01122334455" });
-    expect(r.body.owner).toMatchObject({ id: "u2", name: "منى عبد الحميد", phone: phones.owner, email: "mona@example.com", hasPassword: false });
+    expect(r.body.owner).toMatchObject({
+      id: "u2",
+      name: "منى عبد الحميد",
+      phone: phones.owner,
+      email: "mona@example.com",
+      hasPassword: false,
+    });
     expect(r.body.usage).toMatchObject({ groups: 6, stages: 3 });
     expect(r.body.team).toEqual([{ name: "سارة إبراهيم", phone: phones.staff }]);
     const audit = r.body.audit as { at: string }[];
@@ -48,7 +65,10 @@ describe("administrator documents", () => {
     expect(lone.body.owner).toBeUndefined();
   });
 
-  it.each([["an unknown id", { id: "org999" }], ["no id", {}]])("refuses %s with 404", async (_, q) => {
+  it.each([
+    ["an unknown id", { id: "org999" }],
+    ["no id", {}],
+  ])("refuses %s with 404", async (_, q) => {
     const { h, token } = await admin();
     const r = await h.view(token, "org", q);
     expect(r.status).toBe(404);
@@ -73,7 +93,17 @@ describe("administrator rights", () => {
     const others = [await h.signIn(phones.owner), await h.signIn(phones.staff), await h.signIn(phones.parent), entered];
     const places = h.store.orgs.length;
     for (const t of others) {
-      const body = { action: ask.action ?? "", orgId: "org2", userId: "u2", password: "123456", confirmName: "سنتر المستقبل", name: "x", type: "NURSERY", ownerName: "x", ownerPhone: "01234567890" };
+      const body = {
+        action: ask.action ?? "",
+        orgId: "org2",
+        userId: "u2",
+        password: "123456",
+        confirmName: "سنتر المستقبل",
+        name: "x",
+        type: "NURSERY",
+        ownerName: "x",
+        ownerPhone: "01234567890",
+      };
       const r = ask.view ? await h.view(t, ask.view, { id: "org2" }) : await h.act(t, body);
       expect(r.status).toBe(403);
       expect(r.body.error).toBe(adminOnly);
@@ -86,10 +116,22 @@ describe("administrator rights", () => {
 describe("administrator actions", () => {
   it("creates a place with its owner, who can then sign in", async () => {
     const { h, token } = await admin();
-    const r = await h.act(token, { action: "createOrg", name: " سنتر التفوق ", type: "CENTER", ownerName: "هالة سمير", ownerPhone: "0101 555 1234" });
+    const r = await h.act(token, {
+      action: "createOrg",
+      name: " سنتر التفوق ",
+      type: "CENTER",
+      ownerName: "هالة سمير",
+      ownerPhone: "0101 555 1234",
+    });
     expect(r.status).toBe(200);
     const orgs = (await h.view(token, "orgs")).body.orgs as Record<string, unknown>[];
-    expect(orgs[0]).toMatchObject({ name: "سنتر التفوق", owner: "هالة سمير", ownerPhone: "01015551234", students: 0, typeLabel: "سنتر" });
+    expect(orgs[0]).toMatchObject({
+      name: "سنتر التفوق",
+      owner: "هالة سمير",
+      ownerPhone: "01015551234",
+      students: 0,
+      typeLabel: "سنتر",
+    });
     const owner = await h.signIn("01015551234");
     expect((await h.view(owner, "home")).status).toBe(200);
   });
@@ -113,8 +155,24 @@ describe("administrator actions", () => {
 
   it("updates a place and its owner, and refuses bad fields without changing anything", async () => {
     const { h, token } = await admin();
-    const good = { action: "updateOrg", orgId: "org2", name: "سنتر الغد", type: "ACADEMY", phone: "", address: " المنصورة ", ownerName: "منى ع.", ownerPhone: "01099990000" };
-    for (const bad of [{ name: " " }, { type: "" }, { ownerPhone: phones.staff }, { phone: "abc" }, { orgId: "org999" }, { address: ["x"] }]) {
+    const good = {
+      action: "updateOrg",
+      orgId: "org2",
+      name: "سنتر الغد",
+      type: "ACADEMY",
+      phone: "",
+      address: " المنصورة ",
+      ownerName: "منى ع.",
+      ownerPhone: "01099990000",
+    };
+    for (const bad of [
+      { name: " " },
+      { type: "" },
+      { ownerPhone: phones.staff },
+      { phone: "abc" },
+      { orgId: "org999" },
+      { address: ["x"] },
+    ]) {
       const r = await h.act(token, { ...good, ...bad });
       expect(r.status).toBeGreaterThanOrEqual(400);
       expect(h.store.org("org2")!.name).toBe("سنتر المستقبل");
@@ -135,7 +193,16 @@ describe("administrator actions", () => {
     ["a landline in Arabic digits", "٠٢٢٣٤٥٦٧٨٩", "0223456789"],
   ])("takes the place's phone as %s, normalised", async (_, typed, stored) => {
     const { h, token } = await admin();
-    const body = { action: "updateOrg", orgId: "org2", name: "سنتر الغد", type: "ACADEMY", phone: typed, address: "", ownerName: "منى", ownerPhone: phones.owner };
+    const body = {
+      action: "updateOrg",
+      orgId: "org2",
+      name: "سنتر الغد",
+      type: "ACADEMY",
+      phone: typed,
+      address: "",
+      ownerName: "منى",
+      ownerPhone: phones.owner,
+    };
     const r = await h.act(token, body);
     expect(r.status).toBe(200);
     expect(h.store.org("org2")!.phone).toBe(stored);
@@ -143,7 +210,16 @@ describe("administrator actions", () => {
 
   it.each(["12345", "0123", "02234567890123", "0023"])("refuses %j as the place's phone", async (typed) => {
     const { h, token } = await admin();
-    const body = { action: "updateOrg", orgId: "org2", name: "سنتر الغد", type: "ACADEMY", phone: typed, address: "", ownerName: "منى", ownerPhone: phones.owner };
+    const body = {
+      action: "updateOrg",
+      orgId: "org2",
+      name: "سنتر الغد",
+      type: "ACADEMY",
+      phone: typed,
+      address: "",
+      ownerName: "منى",
+      ownerPhone: phones.owner,
+    };
     expect((await h.act(token, body)).body.error).toBe("تليفون المكان مش صحيح.");
   });
 
@@ -164,7 +240,9 @@ describe("administrator actions", () => {
       expect(r.status).toBe(400);
       expect(h.store.org("org2")).toBeDefined();
     }
-    expect((await h.act(token, { action: "deleteOrg", orgId: "org2", confirmName: " سنتر المستقبل " })).status).toBe(200);
+    expect((await h.act(token, { action: "deleteOrg", orgId: "org2", confirmName: " سنتر المستقبل " })).status).toBe(
+      200,
+    );
     expect(h.store.org("org2")).toBeUndefined();
     expect(h.store.childrenIn("org2")).toHaveLength(0);
     expect((await h.view(token, "org", { id: "org2" })).status).toBe(404);

@@ -40,7 +40,9 @@ describe("assistant view", () => {
   it("lists today's absent children exactly as recorded", async () => {
     const h = harness();
     const res = await h.view(await h.signIn(phones.owner), "assistant", { id: "absentToday" });
-    const absent = h.store.childrenIn("org1").filter((c) => h.store.attendanceOf(c.id, "2025-03-12")?.status === "ABSENT");
+    const absent = h.store
+      .childrenIn("org1")
+      .filter((c) => h.store.attendanceOf(c.id, "2025-03-12")?.status === "ABSENT");
     const a = answerOf(res.body);
     expect(a.rows.map((r) => r.childId).sort()).toEqual(absent.map((c) => c.id).sort());
     expect(a.stats[0]).toEqual({ label: "غاب", value: String(absent.length), tone: "red" });

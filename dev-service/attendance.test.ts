@@ -4,7 +4,17 @@ import { harness, phones } from "./testing.ts";
 
 type Row = Doc & { id: string; status: string; date?: string };
 const rowsOf = (doc: Doc) => doc.children as Row[];
-const rosterKeys = ["groupId", "groupName", "groupTime", "id", "name", "schedule", "scheduleLabel", "stageId", "stageName"];
+const rosterKeys = [
+  "groupId",
+  "groupName",
+  "groupTime",
+  "id",
+  "name",
+  "schedule",
+  "scheduleLabel",
+  "stageId",
+  "stageName",
+];
 
 describe("attendance view", () => {
   it("lists the day's children with today's statuses and the pickers' items", async () => {
@@ -17,12 +27,25 @@ describe("attendance view", () => {
     expect(doc.labels).toEqual({ orgName: "حضانة براعم النور" });
     expect(doc.schedules).toBe(true);
     expect(doc.stages).toHaveLength(3);
-    expect((doc.groups as Doc[])[0]).toEqual({ id: "gr1", name: "الفراشات", stageId: "sg1", stageName: "البراعم", schedule: "8:00 ص" });
+    expect((doc.groups as Doc[])[0]).toEqual({
+      id: "gr1",
+      name: "الفراشات",
+      stageId: "sg1",
+      stageName: "البراعم",
+      schedule: "8:00 ص",
+    });
     const rows = rowsOf(doc);
     expect(rows).toHaveLength(40);
     expect(Object.keys(rows[0]).sort()).toEqual([...rosterKeys, "status"].sort());
     const byId = new Map(rows.map((r) => [r.id, r]));
-    expect(byId.get("st1001")).toMatchObject({ name: "مريم أحمد منصور", status: "PRESENT", stageName: "كي جي 2", groupName: "الورود", schedule: "SAT_MON_WED", scheduleLabel: "سبت واتنين وأربع" });
+    expect(byId.get("st1001")).toMatchObject({
+      name: "مريم أحمد منصور",
+      status: "PRESENT",
+      stageName: "كي جي 2",
+      groupName: "الورود",
+      schedule: "SAT_MON_WED",
+      scheduleLabel: "سبت واتنين وأربع",
+    });
     expect(byId.get("st1002")).toMatchObject({ name: "يوسف أحمد منصور", status: "" });
     expect(rows.filter((r) => r.status !== "")).toHaveLength(23);
   });
@@ -32,7 +55,18 @@ describe("attendance view", () => {
     const token = await h.signIn(phones.owner);
     h.store.sessions.get(token)!.orgId = "org2";
     const rows = rowsOf((await h.view(token, "attendance")).body);
-    expect(rows.map((r) => r.id).sort()).toEqual(["st2001", "st2002", "st2003", "st2004", "st2005", "st2006", "st2007", "st2008", "st2009", "st2010"]);
+    expect(rows.map((r) => r.id).sort()).toEqual([
+      "st2001",
+      "st2002",
+      "st2003",
+      "st2004",
+      "st2005",
+      "st2006",
+      "st2007",
+      "st2008",
+      "st2009",
+      "st2010",
+    ]);
   });
 });
 
@@ -73,18 +107,23 @@ describe("attendance action", () => {
   it("takes the rest of a 2,000-child board as one action", async () => {
     const h = harness();
     const template = h.store.child("st1002")!;
-    for (let i = h.store.childrenIn("org1").length; i < 2000; i++) h.store.children.push({ ...template, id: "big" + i, name: "طفل " + i });
+    for (let i = h.store.childrenIn("org1").length; i < 2000; i++)
+      h.store.children.push({ ...template, id: "big" + i, name: "طفل " + i });
     const token = await h.signIn(phones.owner);
     const unrecorded = rowsOf((await h.view(token, "attendance")).body).filter((r) => r.status === "");
     expect(unrecorded.length).toBeGreaterThan(1900);
-    const res = await h.act(token, { action: "attendance", rows: unrecorded.map((r) => ({ childId: r.id, status: "PRESENT" })) });
+    const res = await h.act(token, {
+      action: "attendance",
+      rows: unrecorded.map((r) => ({ childId: r.id, status: "PRESENT" })),
+    });
     expect(res.status).toBe(200);
     expect(rowsOf((await h.view(token, "attendance")).body).filter((r) => r.status === "")).toEqual([]);
   });
 });
 
 describe("scan action", () => {
-  const scan = (h: ReturnType<typeof harness>, token: string, code: string, status = "PRESENT") => h.act(token, { action: "scan", code, status });
+  const scan = (h: ReturnType<typeof harness>, token: string, code: string, status = "PRESENT") =>
+    h.act(token, { action: "scan", code, status });
 
   it("records a child's card once and answers already on the second scan", async () => {
     const h = harness();
@@ -136,7 +175,11 @@ describe("roll view", () => {
     const token = await h.signIn(phones.owner);
     const res = await h.view(token, "roll", { date: "2025-03-12" });
     expect(res.status).toBe(200);
-    expect(res.body.labels).toEqual({ group: "الفصل", orgName: "حضانة براعم النور", orgLogo: "/media/orgs/org1/logo.png?v=1" });
+    expect(res.body.labels).toEqual({
+      group: "الفصل",
+      orgName: "حضانة براعم النور",
+      orgLogo: "/media/orgs/org1/logo.png?v=1",
+    });
     const rows = rowsOf(res.body);
     expect(rows).toHaveLength(23);
     expect(rows.every((r) => r.date === "2025-03-12")).toBe(true);
@@ -158,9 +201,23 @@ describe("roll view", () => {
     const rows = rowsOf((await h.view(token, "roll", { date: "2025-03-01_2025-03-11" })).body);
     const days = [...new Set(rows.map((r) => r.date))];
     // Eleven days less the Fridays of 7 March and 28 February (outside the range anyway).
-    expect(days).toEqual(["2025-03-11", "2025-03-10", "2025-03-09", "2025-03-08", "2025-03-06", "2025-03-05", "2025-03-04", "2025-03-03", "2025-03-02", "2025-03-01"]);
+    expect(days).toEqual([
+      "2025-03-11",
+      "2025-03-10",
+      "2025-03-09",
+      "2025-03-08",
+      "2025-03-06",
+      "2025-03-05",
+      "2025-03-04",
+      "2025-03-03",
+      "2025-03-02",
+      "2025-03-01",
+    ]);
     expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
-    expect(rows.find((r) => r.id === "st1001_2025-03-11")).toMatchObject({ name: "مريم أحمد منصور", date: "2025-03-11" });
+    expect(rows.find((r) => r.id === "st1001_2025-03-11")).toMatchObject({
+      name: "مريم أحمد منصور",
+      date: "2025-03-11",
+    });
     // Children who joined this month have no rows before they joined.
     expect(rows.some((r) => r.name !== "" && r.id.startsWith("st1040_"))).toBe(true);
   });
@@ -173,16 +230,19 @@ describe("roll view", () => {
     expect(range.map((r) => r.status)).toEqual(day.map((r) => r.status));
   });
 
-  it.each(["2025-02-30", "7/3/2025", "2025-03-10_2025-03-01", "2024-01-01_2025-03-01", "2025-03-01_2025-03-05_2025-03-09"])(
-    "refuses the date %j",
-    async (date) => {
-      const h = harness();
-      const token = await h.signIn(phones.owner);
-      const res = await h.view(token, "roll", { date });
-      expect(res.status).toBe(400);
-      expect(res.body.error).toMatch(/[\u0600-\u06FF]/);
-    },
-  );
+  it.each([
+    "2025-02-30",
+    "7/3/2025",
+    "2025-03-10_2025-03-01",
+    "2024-01-01_2025-03-01",
+    "2025-03-01_2025-03-05_2025-03-09",
+  ])("refuses the date %j", async (date) => {
+    const h = harness();
+    const token = await h.signIn(phones.owner);
+    const res = await h.view(token, "roll", { date });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(/[\u0600-\u06FF]/);
+  });
 });
 
 describe("home view", () => {

@@ -52,7 +52,14 @@ export interface CodeOptions {
  * Sends a code, or, while the last one is in its cooldown, keeps that one and says how long to wait.
  * Returns the seconds before another code may be asked for.
  */
-export function sendCode(store: Store, purpose: Purpose, phone: string, now: number, options: CodeOptions, words: string): {
+export function sendCode(
+  store: Store,
+  purpose: Purpose,
+  phone: string,
+  now: number,
+  options: CodeOptions,
+  words: string,
+): {
   cooldown: number;
   sent: boolean;
 } {

@@ -2,7 +2,13 @@
 import { text, type Doc } from "../src/api/doc.ts";
 import type { AdminAction, AdminView, StaffAction, StaffView } from "../src/api/contract/index.ts";
 import { backupPasswordAction } from "./actions/account.ts";
-import { createOrgAction, deleteOrgAction, loginAsAction, setUserPasswordAction, updateOrgAction } from "./actions/admin_orgs.ts";
+import {
+  createOrgAction,
+  deleteOrgAction,
+  loginAsAction,
+  setUserPasswordAction,
+  updateOrgAction,
+} from "./actions/admin_orgs.ts";
 import { attendanceAction, scanAction } from "./actions/attendance.ts";
 import { childAction } from "./actions/students.ts";
 import { collectAction, invoiceAction } from "./actions/fees.ts";

@@ -14,7 +14,13 @@ import { harness, phones } from "./testing.ts";
 
 type H = ReturnType<typeof harness>;
 
-const newPlace = { ownerName: "هدى سالم", phone: "01099999999", orgName: "حضانة الورد", type: "NURSERY", password: "secret1" };
+const newPlace = {
+  ownerName: "هدى سالم",
+  phone: "01099999999",
+  orgName: "حضانة الورد",
+  type: "NURSERY",
+  password: "secret1",
+};
 
 async function signupSent(h: H): Promise<Doc> {
   return (await h.call("POST", "/api/mobile/signup", { ...newPlace, intent: "send" })).body;
@@ -22,12 +28,17 @@ async function signupSent(h: H): Promise<Doc> {
 
 describe("every reply outside the console decodes to itself, with no field left empty", () => {
   it.each<[string, (h: H) => Promise<Doc>, (d: Doc) => unknown]>([
-    ["a code sent for sign-in", async (h) => (await h.call("POST", "/api/mobile/otp", { phone: phones.owner })).body, readCodeReply],
+    [
+      "a code sent for sign-in",
+      async (h) => (await h.call("POST", "/api/mobile/otp", { phone: phones.owner })).body,
+      readCodeReply,
+    ],
     [
       "a sign-in with the code",
       async (h) => {
         await h.call("POST", "/api/mobile/otp", { phone: phones.owner });
-        return (await h.call("POST", "/api/mobile/login", { phone: phones.owner, code: h.codeSentTo(phones.owner) })).body;
+        return (await h.call("POST", "/api/mobile/login", { phone: phones.owner, code: h.codeSentTo(phones.owner) }))
+          .body;
       },
       readSessionReply,
     ],
@@ -71,14 +82,36 @@ describe("every reply outside the console decodes to itself, with no field left 
 });
 
 describe("a malformed reply decodes to empties instead of throwing", () => {
-  const wrong: Doc = { mode: true, message: ["x"], cooldown: "x", token: 12, user: "x", access: [], types: {}, orgs: "x", places: 4, notifications: [1, "x"], workplaces: null, hasPassword: "yes", updatedAt: null };
+  const wrong: Doc = {
+    mode: true,
+    message: ["x"],
+    cooldown: "x",
+    token: 12,
+    user: "x",
+    access: [],
+    types: {},
+    orgs: "x",
+    places: 4,
+    notifications: [1, "x"],
+    workplaces: null,
+    hasPassword: "yes",
+    updatedAt: null,
+  };
   it.each<[string, (d: Doc) => unknown, unknown]>([
     ["a code reply", readCodeReply, { mode: "", message: "", cooldown: 60 }],
-    ["a session reply", readSessionReply, { token: "", user: { name: "", role: "" }, access: { isParent: false, workplaces: [] } }],
+    [
+      "a session reply",
+      readSessionReply,
+      { token: "", user: { name: "", role: "" }, access: { isParent: false, workplaces: [] } },
+    ],
     ["the organisation types", readSignupInfo, { types: [] }],
     ["a legal text", readLegalText, { updatedAt: "", body: "" }],
     ["the account", readAccountInfo, { orgs: [] }],
-    ["the parent's document", readParentHome, { user: { name: "" }, places: [], notifications: [], workplaces: [], hasPassword: false }],
+    [
+      "the parent's document",
+      readParentHome,
+      { user: { name: "" }, places: [], notifications: [], workplaces: [], hasPassword: false },
+    ],
   ])("%s", (_name, read, empty) => {
     expect(read({})).toEqual(empty);
     expect(read(wrong)).toEqual(empty);

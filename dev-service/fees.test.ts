@@ -3,7 +3,15 @@ import type { Doc } from "../src/api/doc.ts";
 import { invoiceState } from "./fees.ts";
 import { harness, phones } from "./testing.ts";
 
-type Row = Doc & { id: string; status: string; amount: number; paid: number; left: number; invoiceId: string; arrears: number };
+type Row = Doc & {
+  id: string;
+  status: string;
+  amount: number;
+  paid: number;
+  left: number;
+  invoiceId: string;
+  arrears: number;
+};
 const rowsOf = (doc: Doc) => doc.children as Row[];
 
 describe("fees view", () => {
@@ -11,7 +19,14 @@ describe("fees view", () => {
     const h = harness();
     const token = await h.signIn(phones.owner);
     const doc = (await h.view(token, "fees")).body;
-    expect(doc).toMatchObject({ period: "2025-03", periodLabel: "مارس 2025", prevPeriod: "2025-02", nextPeriod: null, isCurrent: true, schedules: true });
+    expect(doc).toMatchObject({
+      period: "2025-03",
+      periodLabel: "مارس 2025",
+      prevPeriod: "2025-02",
+      nextPeriod: null,
+      isCurrent: true,
+      schedules: true,
+    });
     const rows = rowsOf(doc);
     expect(rows).toHaveLength(40);
     for (const r of rows) {
@@ -21,13 +36,24 @@ describe("fees view", () => {
         continue;
       }
       const state = invoiceState(h.store, inv);
-      expect(r).toMatchObject({ status: state.status, amount: inv.piastres / 100, paid: state.paid / 100, left: state.left / 100, invoiceId: inv.id });
+      expect(r).toMatchObject({
+        status: state.status,
+        amount: inv.piastres / 100,
+        paid: state.paid / 100,
+        left: state.left / 100,
+        invoiceId: inv.id,
+      });
       expect(r.total).toBe(`${(inv.piastres / 100).toLocaleString("en")} ج`);
     }
     const owing = rows.filter((r) => r.arrears > 0);
     expect(owing.length).toBeGreaterThan(0);
     for (const r of owing) expect((r.arrearsPeriods as string[]).length).toBeGreaterThan(0);
-    expect(rows.filter((r) => r.joinedThisPeriod === true).map((r) => r.id).sort()).toEqual(["st1038", "st1039", "st1040"]);
+    expect(
+      rows
+        .filter((r) => r.joinedThisPeriod === true)
+        .map((r) => r.id)
+        .sort(),
+    ).toEqual(["st1038", "st1039", "st1040"]);
     expect(rows.find((r) => r.id === "st1001")?.stageFee).toBe(2000);
   });
 
@@ -82,14 +108,19 @@ describe("invoice and collect actions", () => {
     const h = harness();
     const token = await h.signIn(phones.owner);
     const none = rowsOf((await h.view(token, "fees")).body).find((r) => r.status === "NONE")!;
-    expect((await h.act(token, { action: "invoice", childId: none.id, period: "2025-03", amount: 99.9, paid: 33.3 })).status).toBe(200);
+    expect(
+      (await h.act(token, { action: "invoice", childId: none.id, period: "2025-03", amount: 99.9, paid: 33.3 })).status,
+    ).toBe(200);
     const invoiceId = h.store.invoiceFor(none.id, "2025-03")!.id;
-    for (let i = 0; i < 2; i++) expect((await h.act(token, { action: "collect", invoiceId, amount: 33.3 })).status).toBe(200);
+    for (let i = 0; i < 2; i++)
+      expect((await h.act(token, { action: "collect", invoiceId, amount: 33.3 })).status).toBe(200);
     const row = rowsOf((await h.view(token, "fees")).body).find((r) => r.id === none.id)!;
     expect(row).toMatchObject({ status: "PAID", amount: 99.9, paid: 99.9, left: 0, money: "0 ج" });
     const home = (await h.view(token, "home")).body;
     expect((home.overdue as Doc[]).map((x) => x.name)).not.toContain(row.name);
-    expect((await h.act(token, { action: "collect", invoiceId, amount: 0.01 })).body.error).toBe("الفاتورة دي مدفوعة بالكامل.");
+    expect((await h.act(token, { action: "collect", invoiceId, amount: 0.01 })).body.error).toBe(
+      "الفاتورة دي مدفوعة بالكامل.",
+    );
   });
 
   const good = { action: "invoice", childId: "st1001", period: "2024-12", amount: 2000, paid: 0 };
@@ -141,10 +172,27 @@ describe("child view", () => {
     const res = await h.view(token, "child", { id: "st1001", date: "2025-02-01_2025-02-28" });
     expect(res.status).toBe(200);
     const doc = res.body;
-    expect(Object.keys(doc.child as Doc).sort()).toEqual([
-      "id", "name", "stageName", "groupName", "groupTime", "scheduleLabel", "parentName", "parentPhone", "birthDate",
-      "joinedAt", "feeAmount", "allergies", "pickupNames", "notes", "stageId", "groupId", "schedule",
-    ].sort());
+    expect(Object.keys(doc.child as Doc).sort()).toEqual(
+      [
+        "id",
+        "name",
+        "stageName",
+        "groupName",
+        "groupTime",
+        "scheduleLabel",
+        "parentName",
+        "parentPhone",
+        "birthDate",
+        "joinedAt",
+        "feeAmount",
+        "allergies",
+        "pickupNames",
+        "notes",
+        "stageId",
+        "groupId",
+        "schedule",
+      ].sort(),
+    );
     expect(doc.child).toMatchObject({ name: "مريم أحمد منصور", feeAmount: 2000 });
     const days = doc.attendance as Doc[];
     expect(days.length).toBeGreaterThan(15);
@@ -190,7 +238,11 @@ describe("child view", () => {
 
   it("serves no photo for a guessed path", async () => {
     const h = harness();
-    for (const path of ["/media/exams/00000000000000000000000000000000.png", "/media/exams/..%2Fstore.png", "/media/exams/ex-1.png"]) {
+    for (const path of [
+      "/media/exams/00000000000000000000000000000000.png",
+      "/media/exams/..%2Fstore.png",
+      "/media/exams/ex-1.png",
+    ]) {
       expect((await h.app.request(path)).status).toBe(404);
     }
   });

@@ -18,14 +18,21 @@ const mostPixels = 40_000_000;
 const types: Record<string, PictureType> = { png: "image/png", jpeg: "image/jpeg" };
 
 /** The picture re-encoded within the box (never enlarged), or null when the bytes are no whole PNG or JPEG. */
-export async function storedPicture(bytes: Buffer, box: { width: number; height?: number }, accept: readonly PictureType[]): Promise<Picture | null> {
+export async function storedPicture(
+  bytes: Buffer,
+  box: { width: number; height?: number },
+  accept: readonly PictureType[],
+): Promise<Picture | null> {
   try {
     const image = sharp(bytes, { failOn: "truncated", limitInputPixels: mostPixels });
     const meta = await image.metadata();
     const mime = meta.format ? types[meta.format] : undefined;
     if (!mime || !accept.includes(mime) || (meta.pages ?? 1) > 1) return null;
-    const fitted = image.rotate().resize({ width: box.width, height: box.height, fit: "inside", withoutEnlargement: true });
-    const encoded = mime === "image/png" ? fitted.png({ compressionLevel: 9 }) : fitted.jpeg({ quality: 85, mozjpeg: true });
+    const fitted = image
+      .rotate()
+      .resize({ width: box.width, height: box.height, fit: "inside", withoutEnlargement: true });
+    const encoded =
+      mime === "image/png" ? fitted.png({ compressionLevel: 9 }) : fitted.jpeg({ quality: 85, mozjpeg: true });
     const { data, info } = await encoded.toBuffer({ resolveWithObject: true });
     return { mime, bytes: data, width: info.width, height: info.height };
   } catch {

@@ -10,7 +10,8 @@ import { guard } from "./server.ts";
 export function listen(app: Hono, port: number, hostname: string): Promise<{ server: Server; port: number }> {
   const listener = getRequestListener(app.fetch, {
     errorHandler: (e) => {
-      const res = e instanceof RequestError ? reply({ error: texts.badRequest }, 400) : reply({ error: texts.serverFault }, 500);
+      const res =
+        e instanceof RequestError ? reply({ error: texts.badRequest }, 400) : reply({ error: texts.serverFault }, 500);
       guard(res.headers);
       res.headers.set("Cache-Control", "no-store");
       return res;

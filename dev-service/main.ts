@@ -45,6 +45,8 @@ void listen(app, port, host).then(() => {
     `Demo phones: admin ${demoPhones.admin}, owner ${demoPhones.owner}, staff ${demoPhones.staff}, parent ${demoPhones.parent}`,
   );
   console.log("Sign-in codes appear below as [whatsapp] lines.");
-  if (store.review) console.log(`Store review number ${store.review.phone}: its code is on the administrator's platform settings.`);
-  if (!existsSync(join(resolve(dist), "index.html"))) console.log(`No built app in ${resolve(dist)}: run npm run build.`);
+  if (store.review)
+    console.log(`Store review number ${store.review.phone}: its code is on the administrator's platform settings.`);
+  if (!existsSync(join(resolve(dist), "index.html")))
+    console.log(`No built app in ${resolve(dist)}: run npm run build.`);
 });

@@ -11,7 +11,9 @@ const ways: [string, (h: H, type: OrgType) => Promise<string>][] = [
     "the administrator",
     async (h, type) => {
       const admin = await h.signIn(phones.admin);
-      expect((await h.act(admin, { action: "createOrg", name: "مكان جديد", type, ownerName: "هالة", ownerPhone })).status).toBe(200);
+      expect(
+        (await h.act(admin, { action: "createOrg", name: "مكان جديد", type, ownerName: "هالة", ownerPhone })).status,
+      ).toBe(200);
       return h.signIn(ownerPhone);
     },
   ],
@@ -20,7 +22,11 @@ const ways: [string, (h: H, type: OrgType) => Promise<string>][] = [
     async (h, type) => {
       const form = { ownerName: "هالة", phone: ownerPhone, orgName: "مكان جديد", type, password: "stars2025" };
       await h.call("POST", "/api/mobile/signup", { ...form, intent: "send" });
-      const made = await h.call("POST", "/api/mobile/signup", { ...form, intent: "create", code: h.codeSentTo(ownerPhone) });
+      const made = await h.call("POST", "/api/mobile/signup", {
+        ...form,
+        intent: "create",
+        code: h.codeSentTo(ownerPhone),
+      });
       expect(made.status).toBe(200);
       return made.body.token as string;
     },
@@ -40,9 +46,21 @@ describe("a new place", () => {
       const h = harness();
       const token = await make(h, type);
       const org = h.store.orgs.find((o) => o.name === "مكان جديد")!;
-      expect(org).toMatchObject({ type, ...want, feeCycle: "MONTH", logo: null, plan: { title: "فترة تجريبية", endsOn: "2025-03-26" }, createdAt: "2025-03-12" });
+      expect(org).toMatchObject({
+        type,
+        ...want,
+        feeCycle: "MONTH",
+        logo: null,
+        plan: { title: "فترة تجريبية", endsOn: "2025-03-26" },
+        createdAt: "2025-03-12",
+      });
       const settings = (await h.view(token, "settings")).body;
-      expect(settings.org).toMatchObject({ type, useSchedules: want.useSchedules, studentExtras: want.studentExtras, feeRemindDay: "" });
+      expect(settings.org).toMatchObject({
+        type,
+        useSchedules: want.useSchedules,
+        studentExtras: want.studentExtras,
+        feeRemindDay: "",
+      });
       expect(settings.bill).toEqual({ title: "فترة تجريبية" });
     },
   );

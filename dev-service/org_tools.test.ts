@@ -27,18 +27,28 @@ describe("team", () => {
     const h = harness();
     const token = await h.signIn(phones.staff);
     expect((await h.view(token, "staff")).status).toBe(403);
-    expect((await h.act(token, { action: "staff", name: "x", phone: "01012345678", permissions: [] })).status).toBe(403);
+    expect((await h.act(token, { action: "staff", name: "x", phone: "01012345678", permissions: [] })).status).toBe(
+      403,
+    );
   });
 
   it("adds a member who signs in with exactly the permissions given", async () => {
     const h = harness();
     const owner = await h.signIn(phones.owner);
-    const res = await h.act(owner, { action: "staff", name: "  هالة سمير ", phone: " ٠١٥٥٥١٢٣٤٥٦ ", permissions: ["results", "attendance", "results"] });
+    const res = await h.act(owner, {
+      action: "staff",
+      name: "  هالة سمير ",
+      phone: " ٠١٥٥٥١٢٣٤٥٦ ",
+      permissions: ["results", "attendance", "results"],
+    });
     expect(res.status, JSON.stringify(res.body)).toBe(200);
     const listed = (await h.view(owner, "staff")).body.staff as Doc[];
     expect(listed.at(-1)).toEqual({ name: "هالة سمير", phone: "01555123456" });
     const user = h.store.userByPhone("01555123456")!;
-    expect(h.store.membership(user.id, "org1")).toMatchObject({ role: "STAFF", permissions: ["results", "attendance"] });
+    expect(h.store.membership(user.id, "org1")).toMatchObject({
+      role: "STAFF",
+      permissions: ["results", "attendance"],
+    });
     const hala = await h.signIn("01555123456");
     expect((await h.view(hala, "results")).status).toBe(200);
     expect((await h.view(hala, "messages")).status).toBe(403);
@@ -47,7 +57,9 @@ describe("team", () => {
   it("lets an existing account join; the team list shows the name the owner typed, not the account's", async () => {
     const h = harness();
     const owner = await h.signIn(phones.owner);
-    expect((await h.act(owner, { action: "staff", name: "أبو مريم", phone: phones.parent, permissions: [] })).status).toBe(200);
+    expect(
+      (await h.act(owner, { action: "staff", name: "أبو مريم", phone: phones.parent, permissions: [] })).status,
+    ).toBe(200);
     const parent = h.store.userByPhone(phones.parent)!;
     expect(parent.name).toBe("أحمد منصور");
     expect(h.store.membership(parent.id, "org1")?.permissions).toEqual([]);
@@ -62,8 +74,18 @@ describe("team", () => {
     ["a name too long", { name: "ا".repeat(81), phone: "01012345678" }, 400, "الاسم طويل قوي."],
     ["a number that is not a phone", { name: "هالة", phone: "12345" }, 400, "رقم الموبايل مش صحيح."],
     ["a number that is not a text", { name: "هالة", phone: 1012345678 }, 400, "رقم الموبايل مش صحيح."],
-    ["permissions that are not a list", { name: "هالة", phone: "01012345678", permissions: "fees" }, 400, "الصلاحيات مش مفهومة."],
-    ["an unknown permission", { name: "هالة", phone: "01012345678", permissions: ["fees", "admin"] }, 400, "فيه صلاحية مش معروفة."],
+    [
+      "permissions that are not a list",
+      { name: "هالة", phone: "01012345678", permissions: "fees" },
+      400,
+      "الصلاحيات مش مفهومة.",
+    ],
+    [
+      "an unknown permission",
+      { name: "هالة", phone: "01012345678", permissions: ["fees", "admin"] },
+      400,
+      "فيه صلاحية مش معروفة.",
+    ],
     ["a member already there", { name: "سارة", phone: phones.staff }, 409, "الرقم ده في الفريق بالفعل."],
     ["the administrator's number", { name: "كريم", phone: phones.admin }, 400, "الرقم ده مينفعش يتضاف للفريق."],
   ])("refuses %s and adds nobody", async (_, fields, status, error) => {
@@ -82,12 +104,22 @@ describe("team", () => {
     await h.act(owner, { action: "staff", name: "هالة", phone: "01555123456", permissions: ["staff", "attendance"] });
     const hala = await h.signIn("01555123456");
     const before = h.store.memberships.length;
-    const refused = await h.act(hala, { action: "staff", name: "نادر", phone: "01222333444", permissions: ["attendance", "fees", "settings"] });
+    const refused = await h.act(hala, {
+      action: "staff",
+      name: "نادر",
+      phone: "01222333444",
+      permissions: ["attendance", "fees", "settings"],
+    });
     expect(refused.status).toBe(403);
     expect(refused.body.error).toBe("مينفعش تدي صلاحيات مش عندك: المصروفات، إعدادات المكان.");
     expect(h.store.memberships.length).toBe(before);
     expect(h.store.userByPhone("01222333444")).toBeUndefined();
-    const allowed = await h.act(hala, { action: "staff", name: "نادر", phone: "01222333444", permissions: ["attendance", "staff"] });
+    const allowed = await h.act(hala, {
+      action: "staff",
+      name: "نادر",
+      phone: "01222333444",
+      permissions: ["attendance", "staff"],
+    });
     expect(allowed.status).toBe(200);
   });
 });
@@ -123,7 +155,11 @@ describe("messages", () => {
       const res = await h.act(owner, { action: "message", title: "تنبيه", body: "نص", audience });
       expect(res.status).toBe(200);
       expect(res.body.reached).toBe(reached);
-      expect(((await h.view(owner, "messages")).body.notes as Doc[])[0]).toEqual({ title: "تنبيه", body: "نص", reached });
+      expect(((await h.view(owner, "messages")).body.notes as Doc[])[0]).toEqual({
+        title: "تنبيه",
+        body: "نص",
+        reached,
+      });
       expect(h.store.messages.at(-1)?.audience).toBe(audience);
     }
   });
@@ -145,7 +181,8 @@ describe("messages", () => {
   it("refuses an audience that holds nobody today", async () => {
     const h = harness();
     const owner = await h.signIn(phones.owner);
-    for (const a of h.store.attendance.values()) if (a.date === "2025-03-12" && a.status === "ABSENT") a.status = "PRESENT";
+    for (const a of h.store.attendance.values())
+      if (a.date === "2025-03-12" && a.status === "ABSENT") a.status = "PRESENT";
     const res = await h.act(owner, { action: "message", title: "عنوان", body: "نص", audience: "ABSENT" });
     expect(res).toMatchObject({ status: 400, body: { error: "مفيش حد غايب النهاردة." } });
   });
@@ -170,7 +207,14 @@ const photo = await solid(300, 200, "jpeg");
 const widePhoto = await solid(3200, 1200, "jpeg");
 const realPng = await solid(30, 20, "png");
 
-const exam = (fields: Doc) => ({ action: "exam", childId: "st1003", title: "تقييم الألوان", score: "ممتاز", imageType: "image/jpeg", ...fields });
+const exam = (fields: Doc) => ({
+  action: "exam",
+  childId: "st1003",
+  title: "تقييم الألوان",
+  score: "ممتاز",
+  imageType: "image/jpeg",
+  ...fields,
+});
 
 describe("results", () => {
   it("lists the latest results with the students and the organisation's word", async () => {
@@ -181,7 +225,12 @@ describe("results", () => {
     // Newest first; of one day, the one recorded last.
     expect(results.slice(0, 3)).toEqual([
       { childName: h.store.child("st1005")!.name, title: "تقييم الحروف العربية", score: "جيد", imagePath: "" },
-      { childName: "مريم أحمد منصور", title: "تقييم الحروف العربية", score: "ممتاز", imagePath: expect.stringMatching(/^\/media\/exams\/[0-9a-f]{32}\.png$/) },
+      {
+        childName: "مريم أحمد منصور",
+        title: "تقييم الحروف العربية",
+        score: "ممتاز",
+        imagePath: expect.stringMatching(/^\/media\/exams\/[0-9a-f]{32}\.png$/),
+      },
       { childName: "يوسف أحمد منصور", title: "تقييم المهارات الحركية", score: "جيد جدًا", imagePath: "" },
     ]);
     expect(results.map((r) => r.childName)).not.toContain(h.store.child("st2001")!.name);
@@ -192,10 +241,21 @@ describe("results", () => {
   it("records a result without a photo at the head of the list", async () => {
     const h = harness();
     const staff = await h.signIn(phones.staff);
-    const res = await h.act(staff, { action: "exam", childId: "st1003", title: "تقييم الألوان", score: "", imageType: "image/jpeg" });
+    const res = await h.act(staff, {
+      action: "exam",
+      childId: "st1003",
+      title: "تقييم الألوان",
+      score: "",
+      imageType: "image/jpeg",
+    });
     expect(res.status, JSON.stringify(res.body)).toBe(200);
     const first = ((await h.view(staff, "results")).body.results as Doc[])[0];
-    expect(first).toEqual({ childName: h.store.child("st1003")!.name, title: "تقييم الألوان", score: "", imagePath: "" });
+    expect(first).toEqual({
+      childName: h.store.child("st1003")!.name,
+      title: "تقييم الألوان",
+      score: "",
+      imagePath: "",
+    });
   });
 
   it("keeps a photo and serves it at an address that names no id", async () => {
@@ -207,7 +267,11 @@ describe("results", () => {
     const served = await h.app.request(path);
     expect(served.status).toBe(200);
     expect(served.headers.get("content-type")).toBe("image/jpeg");
-    expect(await pictureOf(Buffer.from(await served.arrayBuffer()))).toEqual({ mime: "image/jpeg", width: 300, height: 200 });
+    expect(await pictureOf(Buffer.from(await served.arrayBuffer()))).toEqual({
+      mime: "image/jpeg",
+      width: 300,
+      height: 200,
+    });
     expect((await h.app.request("/media/exams/" + "0".repeat(32) + ".jpg")).status).toBe(404);
   });
 
@@ -235,15 +299,47 @@ describe("results", () => {
     ["a score too long", { score: "٩".repeat(41) }, 400, "النتيجة طويلة قوي."],
     ["a PNG sent as a JPEG", { imageBase64: png.toString("base64") }, 415, "الصورة لازم تكون JPEG."],
     ["a whole PNG sent as a JPEG", { imageBase64: realPng.toString("base64") }, 415, "الصورة لازم تكون JPEG."],
-    ["a JPEG cut short", { imageBase64: photo.subarray(0, photo.length >> 1).toString("base64") }, 415, "الصورة لازم تكون JPEG."],
-    ["a JPEG's first and last markers around nothing", { imageBase64: jpeg().toString("base64") }, 415, "الصورة لازم تكون JPEG."],
-    ["a page of HTML", { imageBase64: Buffer.from("\xff\xd8\xff<html><script>x()</script></html>\xff\xd9", "latin1").toString("base64") }, 415, "الصورة لازم تكون JPEG."],
-    ["a photo that is not a JPEG type", { imageBase64: jpeg().toString("base64"), imageType: "image/png" }, 415, "الصورة لازم تكون JPEG."],
+    [
+      "a JPEG cut short",
+      { imageBase64: photo.subarray(0, photo.length >> 1).toString("base64") },
+      415,
+      "الصورة لازم تكون JPEG.",
+    ],
+    [
+      "a JPEG's first and last markers around nothing",
+      { imageBase64: jpeg().toString("base64") },
+      415,
+      "الصورة لازم تكون JPEG.",
+    ],
+    [
+      "a page of HTML",
+      {
+        imageBase64: Buffer.from("\xff\xd8\xff<html><script>x()</script></html>\xff\xd9", "latin1").toString("base64"),
+      },
+      415,
+      "الصورة لازم تكون JPEG.",
+    ],
+    [
+      "a photo that is not a JPEG type",
+      { imageBase64: jpeg().toString("base64"), imageType: "image/png" },
+      415,
+      "الصورة لازم تكون JPEG.",
+    ],
     ["text that is not base64", { imageBase64: "/9j/4A*A" }, 400, "الصورة مش مفهومة."],
-    ["base64 without its padding", { imageBase64: jpeg(65).toString("base64").replace(/=+$/, "") }, 400, "الصورة مش مفهومة."],
+    [
+      "base64 without its padding",
+      { imageBase64: jpeg(65).toString("base64").replace(/=+$/, "") },
+      400,
+      "الصورة مش مفهومة.",
+    ],
     ["an empty photo", { imageBase64: "" }, 400, "الصورة مش مفهومة."],
     ["a photo that is not a text", { imageBase64: [255, 216] }, 400, "الصورة مش مفهومة."],
-    ["a photo over 5 MB", { imageBase64: jpeg(5 * 1024 * 1024 + 1).toString("base64") }, 413, "الصورة كبيرة قوي. أقصى حجم 5 ميجا."],
+    [
+      "a photo over 5 MB",
+      { imageBase64: jpeg(5 * 1024 * 1024 + 1).toString("base64") },
+      413,
+      "الصورة كبيرة قوي. أقصى حجم 5 ميجا.",
+    ],
   ])("refuses %s and records nothing", async (_, fields, status, error) => {
     const h = harness();
     const staff = await h.signIn(phones.staff);

@@ -7,7 +7,10 @@ import { harness, phones } from "./testing.ts";
 type Kid = Doc & { name: string; exams: Doc[] };
 type Place = { name: string; typeLabel: string; children: Kid[] };
 const placesOf = (body: Doc) => body.places as unknown as Place[];
-const kid = (body: Doc, name: string) => placesOf(body).flatMap((p) => p.children).find((c) => c.name === name)!;
+const kid = (body: Doc, name: string) =>
+  placesOf(body)
+    .flatMap((p) => p.children)
+    .find((c) => c.name === name)!;
 
 describe("parent document", () => {
   it("lists the parent's children in each place with today's status, this month's fee and results", async () => {
@@ -21,9 +24,17 @@ describe("parent document", () => {
       ["سنتر المستقبل", "سنتر", ["سلمى أحمد منصور"]],
     ]);
     expect(kid(res.body, "مريم أحمد منصور")).toMatchObject({
-      stage: "كي جي 2", group: "الورود", todayStatus: "PRESENT", todayLabel: "حضر", feeLabel: "مدفوع",
+      stage: "كي جي 2",
+      group: "الورود",
+      todayStatus: "PRESENT",
+      todayLabel: "حضر",
+      feeLabel: "مدفوع",
     });
-    expect(kid(res.body, "مريم أحمد منصور").exams[0]).toEqual({ title: "تقييم الحروف العربية", score: "ممتاز", imagePath: expect.any(String) });
+    expect(kid(res.body, "مريم أحمد منصور").exams[0]).toEqual({
+      title: "تقييم الحروف العربية",
+      score: "ممتاز",
+      imagePath: expect.any(String),
+    });
     // Not recorded today: no label, so the app shows its own.
     const yousef = kid(res.body, "يوسف أحمد منصور");
     expect(yousef).toMatchObject({ todayStatus: "", feeLabel: "جزئي" });
@@ -48,11 +59,24 @@ describe("parent document", () => {
 
   it("shows the places' messages that reach the parent, newest first, and none of other places", async () => {
     const h = harness();
-    h.store.messages.push({ id: "m-x", orgId: "org9", title: "غريبة", body: "", audience: "ORG", reached: 1, at: "2025-03-12" });
+    h.store.messages.push({
+      id: "m-x",
+      orgId: "org9",
+      title: "غريبة",
+      body: "",
+      audience: "ORG",
+      reached: 1,
+      at: "2025-03-12",
+    });
     const token = await h.signIn(phones.parent);
     const notes = (await h.call("GET", "/api/mobile/parent", undefined, token)).body.notifications as Doc[];
     // The fee reminder reaches him: one of his children owes money.
-    expect(notes.map((n) => n.title)).toEqual(["رحلة حديقة الحيوان", "مواعيد المراجعة", "تذكير بالمصاريف", "حفلة آخر الشهر"]);
+    expect(notes.map((n) => n.title)).toEqual([
+      "رحلة حديقة الحيوان",
+      "مواعيد المراجعة",
+      "تذكير بالمصاريف",
+      "حفلة آخر الشهر",
+    ]);
   });
 
   it("names the workplaces of a parent who also works, and a month without an invoice", async () => {

@@ -7,7 +7,13 @@ import { harness, phones } from "./testing.ts";
 // What the service sends for the students and fees screens reads back field for field: a field
 // renamed or retyped on one side only shows up here as a difference.
 describe("the students and fees views as the app reads them", () => {
-  const cases: [string, keyof typeof phones, "fees" | "children" | "child", { id?: string; date?: string }, (d: Doc) => Doc][] = [
+  const cases: [
+    string,
+    keyof typeof phones,
+    "fees" | "children" | "child",
+    { id?: string; date?: string },
+    (d: Doc) => Doc,
+  ][] = [
     ["the fees of the current period", "owner", "fees", {}, readFeesView],
     ["the fees of an earlier period", "owner", "fees", { date: "2025-01" }, readFeesView],
     ["the students list", "owner", "children", {}, readStudentsView],
@@ -32,7 +38,16 @@ describe("the students and fees views as the app reads them", () => {
 });
 
 describe("a broken document reads as empty", () => {
-  const broken: Doc = { labels: "x", children: {}, stages: 3, groups: [1, "a"], schedules: "yes", counts: [], child: null, nextPeriod: 5 };
+  const broken: Doc = {
+    labels: "x",
+    children: {},
+    stages: 3,
+    groups: [1, "a"],
+    schedules: "yes",
+    counts: [],
+    child: null,
+    nextPeriod: 5,
+  };
   it("fees", () => {
     expect(readFeesView({})).toEqual({
       labels: { orgName: "" },
@@ -46,7 +61,14 @@ describe("a broken document reads as empty", () => {
       groups: [],
       schedules: false,
     });
-    expect(readFeesView(broken)).toMatchObject({ labels: { orgName: "" }, children: [], stages: [], groups: [], schedules: false, nextPeriod: "5" });
+    expect(readFeesView(broken)).toMatchObject({
+      labels: { orgName: "" },
+      children: [],
+      stages: [],
+      groups: [],
+      schedules: false,
+      nextPeriod: "5",
+    });
   });
 
   it.each([
@@ -56,12 +78,24 @@ describe("a broken document reads as empty", () => {
     const parts = { stages: [], groups: [], schedules: false, feeCycle: "MONTH", studentExtras: false };
     expect(readStudentsView(doc)).toEqual({ ...parts, labels: { orgName: "", orgLogo: "" }, children: [] });
     const student = readStudentView(doc);
-    expect(student).toEqual({ ...parts, child: {}, labels: { orgName: "", orgLogo: "", group: "" }, counts: {}, attendance: [], exams: [] });
+    expect(student).toEqual({
+      ...parts,
+      child: {},
+      labels: { orgName: "", orgLogo: "", group: "" },
+      counts: {},
+      attendance: [],
+      exams: [],
+    });
     expect(studentFees(student)).toBeNull();
   });
 
   it("a student's fee parts, once any of them is sent", () => {
     const student = readStudentView({ invoices: "x", arrears: { total: "12.5", periods: ["يناير", 3] } });
-    expect(studentFees(student)).toMatchObject({ fee: {}, arrears: { total: 12.5, periods: ["يناير"] }, invoices: [], periodOptions: [] });
+    expect(studentFees(student)).toMatchObject({
+      fee: {},
+      arrears: { total: 12.5, periods: ["يناير"] },
+      invoices: [],
+      periodOptions: [],
+    });
   });
 });

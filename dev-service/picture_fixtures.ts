@@ -5,7 +5,9 @@ import sharp from "sharp";
 
 /** Straight RGBA pixels (4 bytes each, rows top to bottom) as a PNG. */
 export function rgbaPng(width: number, height: number, rgba: Uint8Array): Promise<Buffer> {
-  const image = sharp(Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength), { raw: { width, height, channels: 4 } });
+  const image = sharp(Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength), {
+    raw: { width, height, channels: 4 },
+  });
   return image.png({ compressionLevel: 9 }).toBuffer();
 }
 

@@ -41,7 +41,15 @@ export function ensureReviewCentre(store: Store, now: Date): { owner: User; org:
   const today = isoDay(now);
   let owner = store.userByPhone(review.phone);
   if (!owner) {
-    owner = { id: store.newId("u"), name: reviewerName, phone: review.phone, admin: false, password: null, devices: [], createdAt: today };
+    owner = {
+      id: store.newId("u"),
+      name: reviewerName,
+      phone: review.phone,
+      admin: false,
+      password: null,
+      devices: [],
+      createdAt: today,
+    };
     store.users.push(owner);
   }
   const owned = store.workplaces(owner.id).find((w) => w.membership.role === "OWNER");
@@ -60,7 +68,14 @@ export function ensureReviewCentre(store: Store, now: Date): { owner: User; org:
   const stageId = store.newId("sg");
   const groupId = store.newId("gr");
   store.stages.push({ id: stageId, orgId: org.id, name: "أولى ثانوي", feeAmount: 300 });
-  store.groups.push({ id: groupId, orgId: org.id, stageId, name: "مجموعة التجربة", time: timeText({ hour: 16, minute: 0 }), days: "SAT_MON_WED" });
+  store.groups.push({
+    id: groupId,
+    orgId: org.id,
+    stageId,
+    name: "مجموعة التجربة",
+    time: timeText({ hour: 16, minute: 0 }),
+    days: "SAT_MON_WED",
+  });
   const names = ["ليلى حسن", "عمر سعيد", "نور مجدي"];
   names.forEach((name, i) => {
     store.children.push({

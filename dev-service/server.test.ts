@@ -13,18 +13,25 @@ const signedInRequests: [string, "GET" | "POST", string, unknown][] = [
 ];
 
 describe("bearer token", () => {
-  it.each(signedInRequests)("refuses %s without a token, with an unknown one and with a broken header", async (_, method, path, body) => {
-    const h = harness();
-    const missing = await h.call(method, path, body);
-    const unknown = await h.call(method, path, body, "not-a-real-token");
-    const broken = await h.app.request(path, { method, headers: { Authorization: "Token abc" }, body: body ? JSON.stringify(body) : undefined });
-    for (const r of [missing, unknown]) {
-      expect(r.status).toBe(401);
-      expect(r.type).toBe("application/json; charset=utf-8");
-      expect(r.body.error).toMatch(/[\u0600-\u06FF]/);
-    }
-    expect(broken.status).toBe(401);
-  });
+  it.each(signedInRequests)(
+    "refuses %s without a token, with an unknown one and with a broken header",
+    async (_, method, path, body) => {
+      const h = harness();
+      const missing = await h.call(method, path, body);
+      const unknown = await h.call(method, path, body, "not-a-real-token");
+      const broken = await h.app.request(path, {
+        method,
+        headers: { Authorization: "Token abc" },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      for (const r of [missing, unknown]) {
+        expect(r.status).toBe(401);
+        expect(r.type).toBe("application/json; charset=utf-8");
+        expect(r.body.error).toMatch(/[\u0600-\u06FF]/);
+      }
+      expect(broken.status).toBe(401);
+    },
+  );
 
   it("ends a session after thirty days", async () => {
     const h = harness();
@@ -72,7 +79,9 @@ describe("permissions", () => {
     const token = await h.signIn(phones.staff);
     expect((await h.view(token, "attendance")).status).toBe(200);
     expect((await h.view(token, "roll")).status).toBe(200);
-    expect((await h.act(token, { action: "attendance", rows: [{ childId: "st1002", status: "LATE" }] })).status).toBe(200);
+    expect((await h.act(token, { action: "attendance", rows: [{ childId: "st1002", status: "LATE" }] })).status).toBe(
+      200,
+    );
   });
 
   it.each([
@@ -82,7 +91,10 @@ describe("permissions", () => {
   ])("keeps staff views and actions from %s", async (_, phone, staffViews) => {
     const h = harness();
     const token = await h.signIn(phone);
-    const asked = [...staffViews.map((v) => h.view(token, v)), h.act(token, { action: "scan", code: "KORVEL:st1002", status: "PRESENT" })];
+    const asked = [
+      ...staffViews.map((v) => h.view(token, v)),
+      h.act(token, { action: "scan", code: "KORVEL:st1002", status: "PRESENT" }),
+    ];
     for (const r of await Promise.all(asked)) {
       expect(r.status).toBe(403);
       expect(r.body.error).toBe(staffOnly);
@@ -92,7 +104,12 @@ describe("permissions", () => {
   it("lets a parent set a backup password through the console", async () => {
     const h = harness();
     const token = await h.signIn(phones.parent);
-    const r = await h.act(token, { action: "backupPassword", currentPassword: "", password: "secret1", confirm: "secret1" });
+    const r = await h.act(token, {
+      action: "backupPassword",
+      currentPassword: "",
+      password: "secret1",
+      confirm: "secret1",
+    });
     expect(r.status).toBe(200);
   });
 });
@@ -138,7 +155,8 @@ describe("console protocol", () => {
 });
 
 describe("bodies of requests", () => {
-  const nested = (levels: number) => '{"phone":"01000000001","x":' + "[".repeat(levels - 1) + "]".repeat(levels - 1) + "}";
+  const nested = (levels: number) =>
+    '{"phone":"01000000001","x":' + "[".repeat(levels - 1) + "]".repeat(levels - 1) + "}";
   const send = (h: ReturnType<typeof harness>, method: "GET" | "POST", path: string, body: string, token?: string) =>
     h.app.request(path, {
       method,
@@ -154,7 +172,11 @@ describe("bodies of requests", () => {
   ])("refuses %s a body over 16 KB with 413 before reading it", async (_name, path) => {
     const h = harness();
     const big = JSON.stringify({ phone: phones.owner, pad: "x".repeat(16 * 1024) });
-    const res = await h.app.request(path, { method: "POST", headers: { "Content-Type": "application/json" }, body: big });
+    const res = await h.app.request(path, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: big,
+    });
     expect(res.status).toBe(413);
     expect(typeof ((await res.json()) as { error: unknown }).error).toBe("string");
   });
@@ -164,7 +186,11 @@ describe("bodies of requests", () => {
     const small = JSON.stringify({ phone: phones.owner, pad: "x".repeat(15 * 1024) });
     expect((await send(h, "POST", "/api/mobile/otp", small)).status).toBe(200);
     const token = await h.signIn(phones.staff);
-    const rows = JSON.stringify({ action: "attendance", rows: [{ childId: "st1002", status: "PRESENT" }], pad: "x".repeat(200 * 1024) });
+    const rows = JSON.stringify({
+      action: "attendance",
+      rows: [{ childId: "st1002", status: "PRESENT" }],
+      pad: "x".repeat(200 * 1024),
+    });
     expect((await send(h, "POST", "/api/mobile/console", rows, token)).status).toBe(200);
   });
 
@@ -175,7 +201,9 @@ describe("bodies of requests", () => {
     expect(deep.status).toBe(400);
     expect(((await deep.json()) as { error: unknown }).error).toBe("الطلب مش مفهوم.");
     // Brackets inside texts are only text.
-    expect((await send(h, "POST", "/api/mobile/otp", JSON.stringify({ phone: phones.owner, x: "[".repeat(100) }))).status).toBe(200);
+    expect(
+      (await send(h, "POST", "/api/mobile/otp", JSON.stringify({ phone: phones.owner, x: "[".repeat(100) }))).status,
+    ).toBe(200);
     const token = await h.signIn(phones.owner);
     const started = Date.now();
     const flood = await send(h, "POST", "/api/mobile/console", "[".repeat(7 * 1024 * 1024), token);
@@ -201,7 +229,11 @@ describe("headers", () => {
     ["the app's page", "GET", "/", undefined, undefined],
   ] as const)("%s carries the security headers", async (_name, method, path, body, cache) => {
     const h = harness();
-    const res = await h.app.request(path, { method, body, headers: body ? { "Content-Type": "application/json" } : {} });
+    const res = await h.app.request(path, {
+      method,
+      body,
+      headers: body ? { "Content-Type": "application/json" } : {},
+    });
     expect(headersOf(res, Object.keys(security))).toEqual(security);
     if (cache) expect(res.headers.get("cache-control")).toBe(cache);
     else expect(res.headers.get("cache-control")).not.toBe("no-store");
@@ -212,7 +244,9 @@ describe("headers", () => {
     const { server, port } = await listen(h.app, 0, "127.0.0.1");
     try {
       const head = await new Promise<string>((resolve, reject) => {
-        const sock = connect(port, "127.0.0.1", () => sock.write("GET /%2e%2e/.. HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n"));
+        const sock = connect(port, "127.0.0.1", () =>
+          sock.write("GET /%2e%2e/.. HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n"),
+        );
         let got = "";
         sock.on("data", (b: Buffer) => (got += b.toString()));
         sock.on("end", () => resolve(got));
@@ -220,9 +254,18 @@ describe("headers", () => {
       });
       const [status, ...lines] = head.split("\r\n\r\n")[0].split("\r\n");
       expect(status).toBe("HTTP/1.1 400 Bad Request");
-      const got = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(":")).toLowerCase(), l.slice(l.indexOf(":") + 1).trim()]));
+      const got = Object.fromEntries(
+        lines.map((l) => [l.slice(0, l.indexOf(":")).toLowerCase(), l.slice(l.indexOf(":") + 1).trim()]),
+      );
       expect(got).toMatchObject({ ...security, "cache-control": "no-store" });
-      expect(JSON.parse(head.split("\r\n\r\n")[1].split("\r\n").find((l) => l.startsWith("{")) ?? "{}")).toEqual({ error: "الطلب مش مفهوم." });
+      expect(
+        JSON.parse(
+          head
+            .split("\r\n\r\n")[1]
+            .split("\r\n")
+            .find((l) => l.startsWith("{")) ?? "{}",
+        ),
+      ).toEqual({ error: "الطلب مش مفهوم." });
     } finally {
       server.close();
     }

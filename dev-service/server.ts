@@ -154,6 +154,8 @@ export function createApp(options: AppOptions = {}): Hono {
     });
   }
 
-  app.on(["GET", "HEAD"], "*", (c) => serveApp(dist, c.req.path, c.req.method === "HEAD", c.req.header("Accept-Encoding") ?? ""));
+  app.on(["GET", "HEAD"], "*", (c) =>
+    serveApp(dist, c.req.path, c.req.method === "HEAD", c.req.header("Accept-Encoding") ?? ""),
+  );
   return app;
 }

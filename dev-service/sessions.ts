@@ -79,5 +79,9 @@ export function accessOf(store: Store, user: User): Access {
 export function signedIn(store: Store, user: User, now: Date): SessionReply {
   const first = user.admin ? undefined : store.workplaces(user.id)[0];
   const session = store.openSession(user.id, first?.org.id ?? null, now.getTime());
-  return { token: session.token, user: { name: user.name, role: roleOf(store, session, user) }, access: accessOf(store, user) };
+  return {
+    token: session.token,
+    user: { name: user.name, role: roleOf(store, session, user) },
+    access: accessOf(store, user),
+  };
 }

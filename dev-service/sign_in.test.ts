@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { harness, phones } from "./testing.ts";
 
 const otp = (h: ReturnType<typeof harness>, phone: string) => h.call("POST", "/api/mobile/otp", { phone });
-const withCode = (h: ReturnType<typeof harness>, phone: string, code: string) => h.call("POST", "/api/mobile/login", { phone, code });
+const withCode = (h: ReturnType<typeof harness>, phone: string, code: string) =>
+  h.call("POST", "/api/mobile/login", { phone, code });
 const withPassword = (h: ReturnType<typeof harness>, phone: string, password: string) =>
   h.call("POST", "/api/mobile/login", { phone, password });
 
@@ -38,11 +39,14 @@ describe("sign-in with a WhatsApp code", () => {
     ]);
   });
 
-  it.each(["+201000000001", "1000000001", " 010 0000 0001 ", "٠١٠٠٠٠٠٠٠٠١"])("accepts the number written as %j", async (written) => {
-    const h = harness();
-    expect((await otp(h, written)).status).toBe(200);
-    expect((await withCode(h, written, h.codeSentTo(phones.owner))).status).toBe(200);
-  });
+  it.each(["+201000000001", "1000000001", " 010 0000 0001 ", "٠١٠٠٠٠٠٠٠٠١"])(
+    "accepts the number written as %j",
+    async (written) => {
+      const h = harness();
+      expect((await otp(h, written)).status).toBe(200);
+      expect((await withCode(h, written, h.codeSentTo(phones.owner))).status).toBe(200);
+    },
+  );
 
   it("uses the fixed code when one is configured, and a code only once", async () => {
     const h = harness({ devCode: "246810" });
@@ -92,7 +96,9 @@ describe("sign-in with a WhatsApp code", () => {
       expect((await h.call("POST", "/api/mobile/signup", { ...form, intent: "send" })).status).toBe(200);
       h.advance(61_000);
     }
-    expect((await h.call("POST", "/api/mobile/signup", { ...form, intent: "create", code: "246810" })).status).toBe(200);
+    expect((await h.call("POST", "/api/mobile/signup", { ...form, intent: "create", code: "246810" })).status).toBe(
+      200,
+    );
     for (let i = 0; i < 2; i++) {
       expect((await otp(h, fresh)).status).toBe(200);
       h.advance(61_000);
@@ -204,7 +210,11 @@ describe("sign-in when codes are off", () => {
 
 describe("backup password", () => {
   it.each([
-    ["too short", { currentPassword: "", password: "12345", confirm: "12345" }, "كلمة السر لازم تكون 6 حروف أو أرقام على الأقل."],
+    [
+      "too short",
+      { currentPassword: "", password: "12345", confirm: "12345" },
+      "كلمة السر لازم تكون 6 حروف أو أرقام على الأقل.",
+    ],
     ["not confirmed", { currentPassword: "", password: "123456", confirm: "123457" }, "كلمة السر والتأكيد مش زي بعض."],
   ])("refuses a new password that is %s", async (_, body, error) => {
     const h = harness();
@@ -218,10 +228,20 @@ describe("backup password", () => {
     const h = harness();
     const token = await h.signIn(phones.owner);
     await h.act(token, { action: "backupPassword", currentPassword: "", password: "first-one", confirm: "first-one" });
-    const wrong = await h.act(token, { action: "backupPassword", currentPassword: "nope", password: "second-one", confirm: "second-one" });
+    const wrong = await h.act(token, {
+      action: "backupPassword",
+      currentPassword: "nope",
+      password: "second-one",
+      confirm: "second-one",
+    });
     expect(wrong.status).toBe(400);
     expect(wrong.body.error).toBe("كلمة السر الحالية غلط.");
-    const right = await h.act(token, { action: "backupPassword", currentPassword: "first-one", password: "second-one", confirm: "second-one" });
+    const right = await h.act(token, {
+      action: "backupPassword",
+      currentPassword: "first-one",
+      password: "second-one",
+      confirm: "second-one",
+    });
     expect(right.status).toBe(200);
     const stored = h.store.userByPhone(phones.owner)!.password!;
     expect(JSON.stringify(stored)).not.toContain("second-one");
@@ -236,7 +256,14 @@ describe("the open endpoints against other sites and scripts", () => {
       { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) },
       { incoming: { socket: { remoteAddress: client } } },
     );
-  const signupSend = (phone: string) => ({ intent: "send", ownerName: "هدى", phone, password: "سر123456", orgName: "حضانة الورد", type: "NURSERY" });
+  const signupSend = (phone: string) => ({
+    intent: "send",
+    ownerName: "هدى",
+    phone,
+    password: "سر123456",
+    orgName: "حضانة الورد",
+    type: "NURSERY",
+  });
   const number = (i: number) => "0155" + String(i).padStart(7, "0");
 
   it.each([
@@ -246,18 +273,27 @@ describe("the open endpoints against other sites and scripts", () => {
   ])("%s takes JSON only: a plain-text form any page could post is refused unread", async (path, body) => {
     const h = harness();
     for (const type of ["text/plain", "application/x-www-form-urlencoded", ""]) {
-      const res = await h.app.request(path, { method: "POST", headers: type ? { "Content-Type": type } : {}, body: JSON.stringify(body) });
+      const res = await h.app.request(path, {
+        method: "POST",
+        headers: type ? { "Content-Type": type } : {},
+        body: JSON.stringify(body),
+      });
       expect(res.status).toBe(415);
       expect(((await res.json()) as { error: string }).error).toBe("الطلب مش مفهوم.");
     }
     expect(h.lines).toEqual([]);
-    const json = await h.app.request(path, { method: "POST", headers: { "Content-Type": "application/json; charset=utf-8" }, body: JSON.stringify(body) });
+    const json = await h.app.request(path, {
+      method: "POST",
+      headers: { "Content-Type": "application/json; charset=utf-8" },
+      body: JSON.stringify(body),
+    });
     expect(json.status).not.toBe(415);
   });
 
   it("limits the codes one address and everyone together may have sent, with 429 and its text", async () => {
     const h = harness();
-    for (let i = 0; i < 20; i++) expect((await from(h, "10.0.0.1", "/api/mobile/signup", signupSend(number(i)))).status).toBe(200);
+    for (let i = 0; i < 20; i++)
+      expect((await from(h, "10.0.0.1", "/api/mobile/signup", signupSend(number(i)))).status).toBe(200);
     const refused = await from(h, "10.0.0.1", "/api/mobile/otp", { phone: phones.owner });
     expect(refused.status).toBe(429);
     expect(((await refused.json()) as { error: string }).error).toBe("طلبت أكواد كتير. استنى شوية وجرّب تاني.");
@@ -266,7 +302,8 @@ describe("the open endpoints against other sites and scripts", () => {
     expect((await from(h, "10.0.0.2", "/api/mobile/otp", { phone: phones.owner })).status).toBe(200);
 
     // Everyone together: 300 codes in ten minutes.
-    for (let i = 21; i < 300; i++) await from(h, `10.1.${i % 200}.${Math.floor(i / 200)}`, "/api/mobile/signup", signupSend(number(i)));
+    for (let i = 21; i < 300; i++)
+      await from(h, `10.1.${i % 200}.${Math.floor(i / 200)}`, "/api/mobile/signup", signupSend(number(i)));
     expect(h.lines).toHaveLength(300);
     expect((await from(h, "10.9.9.9", "/api/mobile/otp", { phone: phones.staff })).status).toBe(429);
     h.advance(10 * 60_000);

@@ -69,8 +69,13 @@ describe("the built app", () => {
   ] as const)("sends the app's files %s-compressed to a browser that takes it", async (encoding, unpack) => {
     const h = harness({ dist });
     await precompress(dist);
-    for (const [path, body] of [["/assets/index-BxQ3_k9a.js", script], ["/", "<!doctype html><title>كورفل</title>"]] as const) {
-      const res = await h.app.request(path, { headers: { "Accept-Encoding": encoding === "br" ? "gzip, deflate, br" : "gzip" } });
+    for (const [path, body] of [
+      ["/assets/index-BxQ3_k9a.js", script],
+      ["/", "<!doctype html><title>كورفل</title>"],
+    ] as const) {
+      const res = await h.app.request(path, {
+        headers: { "Accept-Encoding": encoding === "br" ? "gzip, deflate, br" : "gzip" },
+      });
       const sent = Buffer.from(await res.arrayBuffer());
       expect(res.headers.get("vary")).toBe(path === "/" ? null : "Accept-Encoding");
       if (path === "/") {

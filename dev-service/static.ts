@@ -43,7 +43,21 @@ async function isFile(path: string): Promise<boolean> {
 }
 
 // Text, scripts, fonts and wasm shrink to a third or less; pictures and woff2 are compressed already.
-const compressible = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".webmanifest", ".svg", ".wasm", ".txt", ".ttf", ".otf", ".ico"]);
+const compressible = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".map",
+  ".webmanifest",
+  ".svg",
+  ".wasm",
+  ".txt",
+  ".ttf",
+  ".otf",
+  ".ico",
+]);
 
 interface Variants {
   stamp: string;
@@ -67,7 +81,8 @@ async function variantsOf(path: string): Promise<Variants> {
   }
   const made = (async (): Promise<Variants> => {
     const raw = await readFile(path);
-    if (!compressible.has(extname(path).toLowerCase()) || raw.length < 1024) return { stamp, raw, br: null, gzip: null };
+    if (!compressible.has(extname(path).toLowerCase()) || raw.length < 1024)
+      return { stamp, raw, br: null, gzip: null };
     const [br, gz] = await Promise.all([
       brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
       gzipped(raw, { level: 9 }),
@@ -91,7 +106,8 @@ export async function precompress(dist: string): Promise<void> {
   await Promise.all(
     names.map(async (name) => {
       const file = join(root, name);
-      if (compressible.has(extname(file).toLowerCase()) && (await isFile(file))) await variantsOf(file).catch(() => undefined);
+      if (compressible.has(extname(file).toLowerCase()) && (await isFile(file)))
+        await variantsOf(file).catch(() => undefined);
     }),
   );
 }
@@ -111,7 +127,9 @@ export function chosenEncoding(accept: string): "br" | "gzip" | "" {
 /** Vite names what it builds after the content's hash: such a file never changes under its name. */
 export function isHashed(root: string, path: string): boolean {
   const inside = relative(root, path).split(sep);
-  return inside.length === 2 && inside[0] === "assets" && /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/.test(inside[inside.length - 1]);
+  return (
+    inside.length === 2 && inside[0] === "assets" && /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/.test(inside[inside.length - 1])
+  );
 }
 
 async function fileReply(root: string, path: string, head: boolean, accept: string): Promise<Response> {
@@ -147,8 +165,12 @@ export async function serveApp(dist: string, urlPath: string, head: boolean, acc
   if (file !== root && !file.startsWith(root + sep)) return new Response("Not found", { status: 404 });
   if (file !== root && (await isFile(file))) return fileReply(root, file, head, accept);
   const last = decoded.split("/").pop() ?? "";
-  if (last.includes(".")) return new Response("Not found", { status: 404, headers: { "Content-Type": "text/plain; charset=utf-8" } });
+  if (last.includes("."))
+    return new Response("Not found", { status: 404, headers: { "Content-Type": "text/plain; charset=utf-8" } });
   const index = join(root, "index.html");
   if (await isFile(index)) return fileReply(root, index, head, accept);
-  return new Response("The app is not built yet: run npm run build.", { status: 404, headers: { "Content-Type": "text/plain; charset=utf-8" } });
+  return new Response("The app is not built yet: run npm run build.", {
+    status: 404,
+    headers: { "Content-Type": "text/plain; charset=utf-8" },
+  });
 }

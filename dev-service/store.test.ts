@@ -32,7 +32,9 @@ describe("demo data", () => {
 
   it("has paid, partial and unpaid invoices in each of the last months", () => {
     for (const period of ["2025-02", "2025-03"]) {
-      const states = new Set(store.invoices.filter((i) => i.period === period).map((i) => invoiceState(store, i).status));
+      const states = new Set(
+        store.invoices.filter((i) => i.period === period).map((i) => invoiceState(store, i).status),
+      );
       expect([...states].sort()).toEqual(["PAID", "PARTIAL", "UNPAID"]);
     }
     expect(store.invoices.some((i) => i.period === "2025-01")).toBe(true);
@@ -44,50 +46,101 @@ describe("demo data", () => {
     other.reset({ now: wednesday });
     expect(other.sessions.size).toBe(0);
     expect(other.children.map((c) => c.name)).toEqual(store.children.map((c) => c.name));
-    expect([...other.attendance.values()].map((a) => a.status)).toEqual([...store.attendance.values()].map((a) => a.status));
+    expect([...other.attendance.values()].map((a) => a.status)).toEqual(
+      [...store.attendance.values()].map((a) => a.status),
+    );
   });
 });
 
 describe("what the views read through the indexes", () => {
   // The indexes must say what a scan of the lists would, however the lists were changed.
   const scanned = (store: Store) => ({
-    invoices: store.children.map((c) => store.invoices.filter((i) => i.childId === c.id).map((i) => i.id).sort()),
-    paid: store.invoices.map((i) => store.payments.filter((p) => p.invoiceId === i.id).reduce((s, p) => s + p.piastres, 0)),
+    invoices: store.children.map((c) =>
+      store.invoices
+        .filter((i) => i.childId === c.id)
+        .map((i) => i.id)
+        .sort(),
+    ),
+    paid: store.invoices.map((i) =>
+      store.payments.filter((p) => p.invoiceId === i.id).reduce((s, p) => s + p.piastres, 0),
+    ),
     days: ["2025-03-10", "2025-03-11", "2025-03-12"].map((d) =>
-      [...store.attendance.values()].filter((a) => a.orgId === "org1" && a.date === d).map((a) => a.childId + a.status).sort(),
+      [...store.attendance.values()]
+        .filter((a) => a.orgId === "org1" && a.date === d)
+        .map((a) => a.childId + a.status)
+        .sort(),
     ),
   });
   const indexed = (store: Store) => ({
-    invoices: store.children.map((c) => store.invoicesOf(c.id).map((i) => i.id).sort()),
+    invoices: store.children.map((c) =>
+      store
+        .invoicesOf(c.id)
+        .map((i) => i.id)
+        .sort(),
+    ),
     paid: store.invoices.map((i) => store.paidOn(i.id)),
-    days: ["2025-03-10", "2025-03-11", "2025-03-12"].map((d) => store.attendanceOn("org1", d).map((a) => a.childId + a.status).sort()),
+    days: ["2025-03-10", "2025-03-11", "2025-03-12"].map((d) =>
+      store
+        .attendanceOn("org1", d)
+        .map((a) => a.childId + a.status)
+        .sort(),
+    ),
   });
 
   it.each<[string, (s: Store) => void]>([
     ["as seeded", () => undefined],
-    ["after adding through the store", (s) => {
-      s.addInvoice({ id: "inv-x", orgId: "org1", childId: "st1001", period: "2025-04", piastres: 100, createdAt: "2025-03-12" });
-      s.addPayment({ id: "pay-x", invoiceId: "inv-x", piastres: 40, at: "2025-03-12" });
-    }],
-    ["after pushing onto the lists directly", (s) => {
-      s.invoices.push({ id: "inv-y", orgId: "org1", childId: "st1002", period: "2025-04", piastres: 100, createdAt: "2025-03-12" });
-      s.payments.push({ id: "pay-y", invoiceId: "inv-y", piastres: 60, at: "2025-03-12" });
-    }],
+    [
+      "after adding through the store",
+      (s) => {
+        s.addInvoice({
+          id: "inv-x",
+          orgId: "org1",
+          childId: "st1001",
+          period: "2025-04",
+          piastres: 100,
+          createdAt: "2025-03-12",
+        });
+        s.addPayment({ id: "pay-x", invoiceId: "inv-x", piastres: 40, at: "2025-03-12" });
+      },
+    ],
+    [
+      "after pushing onto the lists directly",
+      (s) => {
+        s.invoices.push({
+          id: "inv-y",
+          orgId: "org1",
+          childId: "st1002",
+          period: "2025-04",
+          piastres: 100,
+          createdAt: "2025-03-12",
+        });
+        s.payments.push({ id: "pay-y", invoiceId: "inv-y", piastres: 60, at: "2025-03-12" });
+      },
+    ],
     ["after an organisation is deleted", (s) => s.deleteOrg("org2")],
-    ["after the lists are replaced", (s) => {
-      s.payments = s.payments.filter((p) => !p.invoiceId.startsWith("inv-st1003"));
-      s.invoices = s.invoices.filter((i) => i.childId !== "st1004");
-    }],
-    ["after a day's status is changed and another recorded", (s) => {
-      const some = s.attendanceOn("org1", "2025-03-12")[0];
-      s.record({ ...some, status: some.status === "ABSENT" ? "PRESENT" : "ABSENT" });
-      s.record({ ...some, childId: "st1040", date: "2025-03-11" });
-    }],
-    ["after a reset", (s) => {
-      s.invoicesOf("st1001");
-      s.attendanceOn("org1", "2025-03-12");
-      s.reset({ now: wednesday });
-    }],
+    [
+      "after the lists are replaced",
+      (s) => {
+        s.payments = s.payments.filter((p) => !p.invoiceId.startsWith("inv-st1003"));
+        s.invoices = s.invoices.filter((i) => i.childId !== "st1004");
+      },
+    ],
+    [
+      "after a day's status is changed and another recorded",
+      (s) => {
+        const some = s.attendanceOn("org1", "2025-03-12")[0];
+        s.record({ ...some, status: some.status === "ABSENT" ? "PRESENT" : "ABSENT" });
+        s.record({ ...some, childId: "st1040", date: "2025-03-11" });
+      },
+    ],
+    [
+      "after a reset",
+      (s) => {
+        s.invoicesOf("st1001");
+        s.attendanceOn("org1", "2025-03-12");
+        s.reset({ now: wednesday });
+      },
+    ],
   ])("agree with a scan %s", (_, change) => {
     const store = new Store({ now: wednesday });
     indexed(store);

@@ -90,7 +90,10 @@ export class Store {
   /** Keyed by purpose and phone ("login:0100…", "signup:0100…"). */
   codes = new Map<string, CodeTicket>();
   passwordFailures = new Map<string, { count: number; since: number }>();
-  legal: Record<"terms" | "privacy", LegalText> = { terms: { body: "", updatedAt: "" }, privacy: { body: "", updatedAt: "" } };
+  legal: Record<"terms" | "privacy", LegalText> = {
+    terms: { body: "", updatedAt: "" },
+    privacy: { body: "", updatedAt: "" },
+  };
   audit: AuditEntry[] = [];
   leads: Lead[] = [];
   ownerNotices: OwnerNotice[] = [];
@@ -104,7 +107,8 @@ export class Store {
   private invoicesByChild = new ListIndex<Invoice>((i) => i.childId);
   private paymentsByInvoice = new ListIndex<Payment>((p) => p.invoiceId);
   /** Attendance by organisation and day, beside the map by child and day; null until first asked. */
-  private attendanceByDay: { map: Map<string, Attendance>; size: number; days: Map<string, Attendance[]> } | null = null;
+  private attendanceByDay: { map: Map<string, Attendance>; size: number; days: Map<string, Attendance[]> } | null =
+    null;
 
   constructor(options: SeedOptions = {}) {
     this.reset(options);
@@ -269,7 +273,14 @@ export class Store {
   }
 
   openSession(userId: string, orgId: string | null, now: number, adminUserId: string | null = null): Session {
-    const s: Session = { token: newToken(), userId, orgId, adminUserId, createdAt: now, expiresAt: now + sessionLifeMs };
+    const s: Session = {
+      token: newToken(),
+      userId,
+      orgId,
+      adminUserId,
+      createdAt: now,
+      expiresAt: now + sessionLifeMs,
+    };
     this.sessions.set(s.token, s);
     return s;
   }
@@ -310,7 +321,8 @@ export class Store {
     const u = this.user(userId);
     this.users = this.users.filter((x) => x.id !== userId);
     this.memberships = this.memberships.filter((m) => m.userId !== userId);
-    for (const [token, s] of this.sessions) if (s.userId === userId || s.adminUserId === userId) this.sessions.delete(token);
+    for (const [token, s] of this.sessions)
+      if (s.userId === userId || s.adminUserId === userId) this.sessions.delete(token);
     if (u) {
       this.codes.delete("login:" + u.phone);
       this.passwordFailures.delete(u.phone);

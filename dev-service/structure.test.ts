@@ -30,10 +30,14 @@ describe("stages and groups", () => {
     expect((await h.act(token, { action: "stage", id: "", name: " تمهيدي ", feeAmount: 900.5 })).status).toBe(200);
     const added = h.store.stages.find((s) => s.name === "تمهيدي")!;
     expect(added).toMatchObject({ orgId: "org1", feeAmount: 900.5 });
-    expect((await h.act(token, { action: "stage", id: added.id, name: "تمهيدي", feeAmount: 100.129 })).status).toBe(200);
+    expect((await h.act(token, { action: "stage", id: added.id, name: "تمهيدي", feeAmount: 100.129 })).status).toBe(
+      200,
+    );
     expect(h.store.stage(added.id)!.feeAmount).toBe(100.13);
     expect((await h.act(token, { action: "stage", id: added.id, name: "تمهيدي", feeAmount: 900.5 })).status).toBe(200);
-    expect((await h.act(token, { action: "stage", id: "sg1", name: "البراعم الصغيرة", feeAmount: 0 })).status).toBe(200);
+    expect((await h.act(token, { action: "stage", id: "sg1", name: "البراعم الصغيرة", feeAmount: 0 })).status).toBe(
+      200,
+    );
     expect(h.store.stage("sg1")).toMatchObject({ name: "البراعم الصغيرة", feeAmount: 0 });
     expect((await h.act(token, { action: "deleteStage", id: "sg1" })).status).toBe(200);
     expect(h.store.stage("sg1")).toBeUndefined();
@@ -43,9 +47,17 @@ describe("stages and groups", () => {
 
   it("adds, edits and deletes a group under a stage of the organisation", async () => {
     const { h, token } = await owner();
-    expect((await h.act(token, { action: "group", id: "", stageId: "sg2", name: "القمر", schedule: "6:00 م" })).status).toBe(200);
-    expect(h.store.groups.find((g) => g.name === "القمر")).toMatchObject({ orgId: "org1", stageId: "sg2", time: "6:00 م" });
-    expect((await h.act(token, { action: "group", id: "gr1", stageId: "sg3", name: "الفراشات", schedule: "" })).status).toBe(200);
+    expect(
+      (await h.act(token, { action: "group", id: "", stageId: "sg2", name: "القمر", schedule: "6:00 م" })).status,
+    ).toBe(200);
+    expect(h.store.groups.find((g) => g.name === "القمر")).toMatchObject({
+      orgId: "org1",
+      stageId: "sg2",
+      time: "6:00 م",
+    });
+    expect(
+      (await h.act(token, { action: "group", id: "gr1", stageId: "sg3", name: "الفراشات", schedule: "" })).status,
+    ).toBe(200);
     expect(h.store.group("gr1")).toMatchObject({ stageId: "sg3", time: "" });
     expect((await h.act(token, { action: "deleteGroup", id: "gr1" })).status).toBe(200);
     expect(h.store.group("gr1")).toBeUndefined();
@@ -91,7 +103,12 @@ describe("settings", () => {
   it("shows the organisation with its logo path and the notifications it may send", async () => {
     const { h, token } = await owner();
     const doc = (await h.view(token, "settings")).body;
-    expect(doc.org).toMatchObject({ name: "حضانة براعم النور", type: "NURSERY", feeRemindDay: "5", logo: "/media/orgs/org1/logo.png?v=1" });
+    expect(doc.org).toMatchObject({
+      name: "حضانة براعم النور",
+      type: "NURSERY",
+      feeRemindDay: "5",
+      logo: "/media/orgs/org1/logo.png?v=1",
+    });
     expect(doc.whatsapp).toMatchObject({ available: true });
     const events = (doc.whatsapp as { events: { key: string; on: boolean }[] }).events;
     expect(events.filter((e) => e.on).map((e) => e.key)).toEqual(["attendance", "fees"]);
@@ -152,7 +169,9 @@ describe("the logo", () => {
   it("stores what it decoded, not what came: text after a PNG's end is dropped", async () => {
     const { h, token } = await owner();
     const polyglot = Buffer.concat([png, Buffer.from("<html><script>alert(document.cookie)</script></html>")]);
-    expect((await h.act(token, { action: "orgLogo", image: polyglot.toString("base64"), mime: "image/png" })).status).toBe(200);
+    expect(
+      (await h.act(token, { action: "orgLogo", image: polyglot.toString("base64"), mime: "image/png" })).status,
+    ).toBe(200);
     const served = Buffer.from(await (await h.app.request("/media/orgs/org1/logo.png")).arrayBuffer());
     expect(served.includes("<script")).toBe(false);
     expect(await pictureOf(served)).toEqual({ mime: "image/png", width: 3, height: 2 });
@@ -167,9 +186,19 @@ describe("the logo", () => {
     ["a picture over 2 MB", Buffer.concat([png, Buffer.alloc(2 * 1024 * 1024)]).toString("base64"), "image/png", 413],
     ["a PNG signature and header with no picture", png.subarray(0, 33).toString("base64"), "image/png", 400],
     ["a JPEG cut in half", jpeg.subarray(0, jpeg.length >> 1).toString("base64"), "image/jpeg", 400],
-    ["a JPEG's first and last markers only", Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0xff, 0xd9]).toString("base64"), "image/jpeg", 400],
+    [
+      "a JPEG's first and last markers only",
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0xff, 0xd9]).toString("base64"),
+      "image/jpeg",
+      400,
+    ],
     ["a 20000 x 20000 one-bit PNG", hugeOneBitPng(20000, 20000).toString("base64"), "image/png", 400],
-    ["a GIF", Buffer.from("R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7", "base64").toString("base64"), "image/png", 400],
+    [
+      "a GIF",
+      Buffer.from("R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7", "base64").toString("base64"),
+      "image/png",
+      400,
+    ],
   ])("refuses %s and keeps the old logo", async (_, image, mime, status) => {
     const { h, token } = await owner();
     const r = await h.act(token, { action: "orgLogo", image, mime });

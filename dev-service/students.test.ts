@@ -3,8 +3,23 @@ import type { Doc } from "../src/api/doc.ts";
 import { harness, phones } from "./testing.ts";
 
 const recordKeys = [
-  "allergies", "birthDate", "feeAmount", "groupId", "groupName", "groupTime", "id", "joinedAt", "name", "notes",
-  "parentName", "parentPhone", "pickupNames", "schedule", "scheduleLabel", "stageId", "stageName",
+  "allergies",
+  "birthDate",
+  "feeAmount",
+  "groupId",
+  "groupName",
+  "groupTime",
+  "id",
+  "joinedAt",
+  "name",
+  "notes",
+  "parentName",
+  "parentPhone",
+  "pickupNames",
+  "schedule",
+  "scheduleLabel",
+  "stageId",
+  "stageName",
 ];
 
 describe("children view", () => {
@@ -17,12 +32,16 @@ describe("children view", () => {
     expect(doc.labels).toEqual({ orgName: "حضانة براعم النور", orgLogo: "/media/orgs/org1/logo.png?v=1" });
     expect(doc).toMatchObject({ schedules: true, feeCycle: "MONTH", studentExtras: true });
     expect((doc.stages as Doc[])[0]).toEqual({ id: "sg1", name: "البراعم", feeAmount: 1500 });
-    expect((doc.groups as Doc[])).toHaveLength(6);
+    expect(doc.groups as Doc[]).toHaveLength(6);
     const kids = doc.children as Doc[];
     expect(kids).toHaveLength(40);
     expect(Object.keys(kids[0]).sort()).toEqual(recordKeys);
     expect(kids.find((c) => c.id === "st1001")).toMatchObject({
-      name: "مريم أحمد منصور", parentPhone: phones.parent, stageName: "كي جي 2", feeAmount: 2000, allergies: "حساسية من الفول السوداني",
+      name: "مريم أحمد منصور",
+      parentPhone: phones.parent,
+      stageName: "كي جي 2",
+      feeAmount: 2000,
+      allergies: "حساسية من الفول السوداني",
     });
   });
 
@@ -36,8 +55,19 @@ describe("children view", () => {
 });
 
 const fresh = {
-  action: "child", id: "", name: "  نور سامح  ", groupId: "gr3", stageId: "sg2", schedule: "SAT_MON_WED", feesPaid: true,
-  parentName: "سامح", parentPhone: "٠١٢٣٤٥٦٧٨٩٠", birthDate: "2021-04-05", allergies: "", pickupNames: "الأم", notes: "",
+  action: "child",
+  id: "",
+  name: "  نور سامح  ",
+  groupId: "gr3",
+  stageId: "sg2",
+  schedule: "SAT_MON_WED",
+  feesPaid: true,
+  parentName: "سامح",
+  parentPhone: "٠١٢٣٤٥٦٧٨٩٠",
+  birthDate: "2021-04-05",
+  allergies: "",
+  pickupNames: "الأم",
+  notes: "",
 };
 
 describe("child action", () => {
@@ -48,7 +78,14 @@ describe("child action", () => {
     expect(res.status).toBe(200);
     const id = res.body.id as string;
     const kid = ((await h.view(token, "children")).body.children as Doc[]).find((c) => c.id === id);
-    expect(kid).toMatchObject({ name: "نور سامح", stageName: "كي جي 1", groupName: "النجوم", parentPhone: "01234567890", joinedAt: "2025-03-12", pickupNames: "الأم" });
+    expect(kid).toMatchObject({
+      name: "نور سامح",
+      stageName: "كي جي 1",
+      groupName: "النجوم",
+      parentPhone: "01234567890",
+      joinedAt: "2025-03-12",
+      pickupNames: "الأم",
+    });
     // 12 March: 20 of 31 days of 1,800.
     const invoice = h.store.invoices.find((i) => i.childId === id)!;
     expect(invoice).toMatchObject({ period: "2025-03", piastres: 116100 });
@@ -73,11 +110,19 @@ describe("child action", () => {
     const child = (await h.view(staff, "child", { id: "st1001" })).body;
     for (const key of ["fee", "arrears", "invoices", "periodOptions"]) expect(child).not.toHaveProperty(key);
     expect(child.child).toMatchObject({ id: "st1001" });
-    const before = { children: h.store.children.length, payments: h.store.payments.length, users: h.store.users.length };
+    const before = {
+      children: h.store.children.length,
+      payments: h.store.payments.length,
+      users: h.store.users.length,
+    };
     const paid = await h.act(staff, fresh);
     expect(paid.status).toBe(403);
     expect(paid.body.error).toBe("مش مسموحلك بده. اطلب الصلاحية من صاحب المكان.");
-    expect({ children: h.store.children.length, payments: h.store.payments.length, users: h.store.users.length }).toEqual(before);
+    expect({
+      children: h.store.children.length,
+      payments: h.store.payments.length,
+      users: h.store.users.length,
+    }).toEqual(before);
     expect((await h.act(staff, { ...fresh, feesPaid: false })).status).toBe(200);
 
     h.store.memberships.find((m) => m.userId === "u3")!.permissions.push("fees");
@@ -90,12 +135,25 @@ describe("child action", () => {
     const token = await h.signIn(phones.owner);
     const invoices = h.store.invoices.filter((i) => i.childId === "st1001").length;
     const res = await h.act(token, {
-      action: "child", id: "st1001", name: "مريم أحمد", groupId: "", stageId: "sg1", schedule: "", feesPaid: false,
-      parentName: "أحمد منصور", parentPhone: phones.parent,
+      action: "child",
+      id: "st1001",
+      name: "مريم أحمد",
+      groupId: "",
+      stageId: "sg1",
+      schedule: "",
+      feesPaid: false,
+      parentName: "أحمد منصور",
+      parentPhone: phones.parent,
     });
     expect(res.status).toBe(200);
     expect(res.body.id).toBe("st1001");
-    expect(h.store.child("st1001")).toMatchObject({ name: "مريم أحمد", stageId: "sg1", groupId: "", schedule: "", allergies: "حساسية من الفول السوداني" });
+    expect(h.store.child("st1001")).toMatchObject({
+      name: "مريم أحمد",
+      stageId: "sg1",
+      groupId: "",
+      schedule: "",
+      allergies: "حساسية من الفول السوداني",
+    });
     expect(h.store.invoices.filter((i) => i.childId === "st1001")).toHaveLength(invoices);
   });
 
@@ -118,11 +176,19 @@ describe("child action", () => {
   ])("refuses %s and writes nothing", async (_, change, status, error) => {
     const h = harness();
     const token = await h.signIn(phones.owner);
-    const before = { children: h.store.children.length, invoices: h.store.invoices.length, users: h.store.users.length };
+    const before = {
+      children: h.store.children.length,
+      invoices: h.store.invoices.length,
+      users: h.store.users.length,
+    };
     const res = await h.act(token, { ...fresh, ...change });
     expect(res.status).toBe(status);
     expect(res.body.error).toBe(error);
-    expect({ children: h.store.children.length, invoices: h.store.invoices.length, users: h.store.users.length }).toEqual(before);
+    expect({
+      children: h.store.children.length,
+      invoices: h.store.invoices.length,
+      users: h.store.users.length,
+    }).toEqual(before);
     expect(h.store.child("st2001")?.name).not.toBe(fresh.name.trim());
   });
 });

@@ -73,4 +73,9 @@ export function harness(options: { otpEnabled?: boolean; at?: Date } & Omit<AppO
   };
 }
 
-export const phones = { admin: "01000000000", owner: "01000000001", staff: "01000000002", parent: "01000000003" } as const;
+export const phones = {
+  admin: "01000000000",
+  owner: "01000000001",
+  staff: "01000000002",
+  parent: "01000000003",
+} as const;

@@ -29,13 +29,24 @@ function recordApi(page: Page) {
   page.on("request", (r: Request) => {
     const url = new URL(r.url());
     if (!url.pathname.startsWith("/api/")) return;
-    seen.push({ path: url.pathname + url.search, method: r.method(), auth: r.headers()["authorization"], body: r.postDataJSON() });
+    seen.push({
+      path: url.pathname + url.search,
+      method: r.method(),
+      auth: r.headers()["authorization"],
+      body: r.postDataJSON(),
+    });
   });
   return seen;
 }
 
 const session = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith("korvel_")).map((k) => [k, localStorage.getItem(k)])));
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith("korvel_"))
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
 
 const phoneField = (page: Page) => page.getByLabel("رقم الموبايل");
 const codeField = (page: Page) => page.getByLabel("كود واتساب");
@@ -48,7 +59,9 @@ async function expectWorkShell(page: Page) {
 }
 
 test.describe("sign-in by WhatsApp code", () => {
-  test("countdown, sign-in at the sixth digit, session, device registration, home, back leaves the app", async ({ page }) => {
+  test("countdown, sign-in at the sixth digit, session, device registration, home, back leaves the app", async ({
+    page,
+  }) => {
     await withMessaging(page);
     const seen = recordApi(page);
     await page.goto("/");
@@ -72,8 +85,12 @@ test.describe("sign-in by WhatsApp code", () => {
     await expectWorkShell(page);
 
     const logins = seen.filter((r) => r.path === "/api/mobile/login");
-    expect(logins).toEqual([{ path: "/api/mobile/login", method: "POST", auth: undefined, body: { phone: "01000000001", code: devCode } }]);
-    expect(seen.filter((r) => r.path === "/api/mobile/otp").map((r) => [r.body, r.auth])).toEqual([[{ phone: "01000000001" }, undefined]]);
+    expect(logins).toEqual([
+      { path: "/api/mobile/login", method: "POST", auth: undefined, body: { phone: "01000000001", code: devCode } },
+    ]);
+    expect(seen.filter((r) => r.path === "/api/mobile/otp").map((r) => [r.body, r.auth])).toEqual([
+      [{ phone: "01000000001" }, undefined],
+    ]);
     const saved = await session(page);
     expect(saved).toEqual({
       korvel_token: expect.stringMatching(/.+/),
@@ -138,7 +155,10 @@ test.describe("sign-in by WhatsApp code", () => {
     await phoneField(page).fill(phones.staff);
     await page.getByRole("button", { name: "ابعتلي الكود على واتساب" }).click();
     await expect(page.getByRole("button", { name: "ابعت كود تاني بعد 60 ثانية" })).toBeVisible();
-    expect(seen.filter((r) => r.path === "/api/mobile/otp").map((r) => r.body)).toEqual([{ phone: phones.owner }, { phone: phones.staff }]);
+    expect(seen.filter((r) => r.path === "/api/mobile/otp").map((r) => r.body)).toEqual([
+      { phone: phones.owner },
+      { phone: phones.staff },
+    ]);
   });
 });
 
@@ -147,7 +167,14 @@ test.describe("sign-in by backup password", () => {
     // Codes off, and an owner whose only way in is the backup password set at sign-up.
     expect((await request.post("/__dev/reset", { data: { otpEnabled: false } })).status()).toBe(200);
     const made = await request.post("/api/mobile/signup", {
-      data: { ownerName: "هدى", phone: "01011112222", orgName: "حضانة الورد", type: "NURSERY", password: "سر123456", intent: "password" },
+      data: {
+        ownerName: "هدى",
+        phone: "01011112222",
+        orgName: "حضانة الورد",
+        type: "NURSERY",
+        password: "سر123456",
+        intent: "password",
+      },
     });
     expect(made.status(), await made.text()).toBe(200);
 
@@ -184,7 +211,12 @@ test.describe("push set-up in a build with a Firebase configuration", () => {
   test.beforeAll(async () => {
     test.setTimeout(180_000);
     process.env.KORVEL_DIST = "dist-push";
-    process.env.VITE_FIREBASE_CONFIG = JSON.stringify({ apiKey: "e2e-key", projectId: "korvel-e2e", appId: "1:1:web:1", messagingSenderId: "1" });
+    process.env.VITE_FIREBASE_CONFIG = JSON.stringify({
+      apiKey: "e2e-key",
+      projectId: "korvel-e2e",
+      appId: "1:1:web:1",
+      messagingSenderId: "1",
+    });
     process.env.VITE_FIREBASE_VAPID_KEY = "e2e-vapid";
     try {
       await build({ configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)), logLevel: "error" });
@@ -196,14 +228,17 @@ test.describe("push set-up in a build with a Firebase configuration", () => {
   });
 
   test("sign-in opens the home although no service worker ever runs", async ({ page }) => {
-    await page.route((url) => !url.pathname.startsWith("/api/"), async (route) => {
-      const path = new URL(route.request().url()).pathname;
-      const file = normalize(join(dist, path === "/" || !extname(path) ? "index.html" : path));
-      if (!file.startsWith(dist)) return route.fulfill({ status: 404 });
-      const body = await readFile(file).catch(() => null);
-      if (body === null) return route.fulfill({ status: 404 });
-      await route.fulfill({ body, contentType: contentType(file) });
-    });
+    await page.route(
+      (url) => !url.pathname.startsWith("/api/"),
+      async (route) => {
+        const path = new URL(route.request().url()).pathname;
+        const file = normalize(join(dist, path === "/" || !extname(path) ? "index.html" : path));
+        if (!file.startsWith(dist)) return route.fulfill({ status: 404 });
+        const body = await readFile(file).catch(() => null);
+        if (body === null) return route.fulfill({ status: 404 });
+        await route.fulfill({ body, contentType: contentType(file) });
+      },
+    );
     const skips: string[] = [];
     page.on("console", (m) => {
       if (m.text().startsWith("FCM skip: ")) skips.push(m.text());
@@ -231,7 +266,10 @@ test.describe("network failures", () => {
 
   for (const [name, handle] of [
     ["no network", (r: import("@playwright/test").Route) => r.abort("internetdisconnected")],
-    ["a reply without a token", (r: import("@playwright/test").Route) => r.fulfill({ json: { user: { name: "منى", role: "OWNER" } } })],
+    [
+      "a reply without a token",
+      (r: import("@playwright/test").Route) => r.fulfill({ json: { user: { name: "منى", role: "OWNER" } } }),
+    ],
   ] as const) {
     test(`${name} for the sign-in: the site text and no session`, async ({ page }) => {
       await page.goto("/");
@@ -293,20 +331,30 @@ test.describe("sign-up", () => {
     await expectWorkShell(page);
 
     const posts = seen.filter((r) => r.path === "/api/mobile/signup" && r.method === "POST");
-    const common = { ownerName: "هدى سالم", phone: "010 3333 4444", orgName: "أكاديمية النجوم", type: "ACADEMY", password: "سر123456" };
+    const common = {
+      ownerName: "هدى سالم",
+      phone: "010 3333 4444",
+      orgName: "أكاديمية النجوم",
+      type: "ACADEMY",
+      password: "سر123456",
+    };
     expect(posts.map((r) => r.body)).toEqual([
       { ...common, intent: "send" },
       { ...common, intent: "create", code: devCode },
     ]);
     expect(posts.every((r) => r.auth === undefined)).toBe(true);
     const saved = await session(page);
-    expect(saved).toMatchObject({ korvel_name: "هدى سالم", korvel_role: "OWNER", korvel_mode: "work", korvel_is_parent: "false" });
+    expect(saved).toMatchObject({
+      korvel_name: "هدى سالم",
+      korvel_role: "OWNER",
+      korvel_mode: "work",
+      korvel_is_parent: "false",
+    });
     // Once by the sign-up, and once more as the work shell opens.
     const registration = ["Bearer " + saved.korvel_token, { token: deviceToken, platform: "android" }];
-    await expect.poll(() => seen.filter((r) => r.path === "/api/mobile/device").map((r) => [r.auth, r.body])).toEqual([
-      registration,
-      registration,
-    ]);
+    await expect
+      .poll(() => seen.filter((r) => r.path === "/api/mobile/device").map((r) => [r.auth, r.body]))
+      .toEqual([registration, registration]);
     await page.goBack();
     expect(page.url()).toBe("about:blank");
   });
@@ -319,14 +367,25 @@ test.describe("sign-up", () => {
     await expect(page.getByLabel("اسمك")).toHaveValue("منى");
   });
 
-  test("a phone taken while the code was on its way: back to the form with the service's text", async ({ page, request }) => {
+  test("a phone taken while the code was on its way: back to the form with the service's text", async ({
+    page,
+    request,
+  }) => {
     await openSignup(page);
     await form(page, { owner: "هدى", phone: "01055556666", password: "سر123456", org: "سنتر الأمل" });
     await sendButton(page).click();
     await expect(codeField(page)).toBeVisible();
     // Someone else finishes a sign-up with the same number first.
-    const other = { ownerName: "غيرها", phone: "01055556666", orgName: "سنتر تاني", type: "CENTER", password: "سر654321" };
-    expect((await request.post("/api/mobile/signup", { data: { ...other, intent: "create", code: devCode } })).status()).toBe(200);
+    const other = {
+      ownerName: "غيرها",
+      phone: "01055556666",
+      orgName: "سنتر تاني",
+      type: "CENTER",
+      password: "سر654321",
+    };
+    expect(
+      (await request.post("/api/mobile/signup", { data: { ...other, intent: "create", code: devCode } })).status(),
+    ).toBe(200);
     await codeField(page).fill(devCode);
     await expect(red(page)).toHaveText("الرقم ده متسجل قبل كده. ادخل بيه من صفحة الدخول.");
     await expect(page.getByLabel("اسمك")).toHaveValue("هدى");
@@ -351,7 +410,9 @@ test.describe("sign-up", () => {
 
   test("the document cannot be loaded: the error page, and حاول تاني loads it", async ({ page }) => {
     let fail = true;
-    await page.route("**/api/mobile/signup", (r) => (fail && r.request().method() === "GET" ? r.abort("internetdisconnected") : r.fallback()));
+    await page.route("**/api/mobile/signup", (r) =>
+      fail && r.request().method() === "GET" ? r.abort("internetdisconnected") : r.fallback(),
+    );
     await page.goto("/");
     await page.getByRole("button", { name: "مكان جديد؟ سجّل مكانك" }).click();
     await expect(page.getByText("تأكد إن النت شغال، وجرّب تاني.")).toBeVisible();
@@ -394,8 +455,11 @@ test.describe("terms and privacy", () => {
   });
 
   test("a body that looks like markup is shown as its text", async ({ page }) => {
-    const body = '<h1>عنوان</h1>\n<img src="x" onerror="document.title=\'pwned\'"><script>document.title="pwned"</script>';
-    await page.route("**/api/mobile/legal?type=privacy", (r) => r.fulfill({ json: { updatedAt: "2025-03-07T09:00:00Z", body } }));
+    const body =
+      '<h1>عنوان</h1>\n<img src="x" onerror="document.title=\'pwned\'"><script>document.title="pwned"</script>';
+    await page.route("**/api/mobile/legal?type=privacy", (r) =>
+      r.fulfill({ json: { updatedAt: "2025-03-07T09:00:00Z", body } }),
+    );
     await page.goto("/");
     await page.getByRole("button", { name: "سياسة الخصوصية" }).click();
     await expect(page.getByText("آخر تحديث: الجمعة 7 مارس")).toBeVisible();
@@ -413,7 +477,7 @@ test.describe("terms and privacy", () => {
   });
 });
 
-test("at 360 px the links' line keeps each \"و\" with the word after it, on sign-in and sign-up", async ({ page }) => {
+test('at 360 px the links\' line keeps each "و" with the word after it, on sign-in and sign-up', async ({ page }) => {
   // The "و" just before the privacy link, and the link, each by the line it sits on.
   const lines = () =>
     page.getByRole("button", { name: "سياسة الخصوصية" }).evaluate((link) => {

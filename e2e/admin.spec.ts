@@ -20,13 +20,19 @@ function recordConsole(page: Page): Sent[] {
   page.on("request", (r: Request) => {
     const url = new URL(r.url());
     if (url.pathname !== "/api/mobile/console") return;
-    seen.push({ path: url.pathname + url.search, method: r.method(), auth: r.headers()["authorization"], body: r.postDataJSON() });
+    seen.push({
+      path: url.pathname + url.search,
+      method: r.method(),
+      auth: r.headers()["authorization"],
+      body: r.postDataJSON(),
+    });
   });
   return seen;
 }
 
 const actions = (seen: Sent[], name: string) => seen.filter((s) => s.method === "POST" && s.body?.action === name);
-const loads = (seen: Sent[], view: string) => seen.filter((s) => s.method === "GET" && new URL("http://x" + s.path).searchParams.get("view") === view);
+const loads = (seen: Sent[], view: string) =>
+  seen.filter((s) => s.method === "GET" && new URL("http://x" + s.path).searchParams.get("view") === view);
 
 /** Links handed to the dialler and WhatsApp are kept here instead of being opened. */
 /** Over an open sheet a toast covers none of the sheet's fields and buttons. */
@@ -52,10 +58,18 @@ async function recordLinks(page: Page): Promise<void> {
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: [string, string][] }).opened);
 
 const session = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith("korvel_")).map((k) => [k, localStorage.getItem(k)])));
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith("korvel_"))
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
 
 async function adminDoc(request: APIRequestContext, token: string, view: string, id = "") {
-  const res = await request.get(`/api/mobile/console?view=${view}${id ? "&id=" + id : ""}`, { headers: { Authorization: "Bearer " + token } });
+  const res = await request.get(`/api/mobile/console?view=${view}${id ? "&id=" + id : ""}`, {
+    headers: { Authorization: "Bearer " + token },
+  });
   return { status: res.status(), body: await res.json() };
 }
 
@@ -65,7 +79,8 @@ async function openPlaces(page: Page) {
 }
 
 const search = (page: Page) => page.getByPlaceholder("ابحث باسم المكان أو صاحبه أو رقمه");
-const tile = (page: Page, name: string) => page.getByRole("button").filter({ has: page.getByText(name, { exact: true }) });
+const tile = (page: Page, name: string) =>
+  page.getByRole("button").filter({ has: page.getByText(name, { exact: true }) });
 
 test.describe("administrator", () => {
   test("dashboard figures, the sender, the newest places and the way to all of them", async ({ page, request }) => {
@@ -104,7 +119,11 @@ test.describe("administrator", () => {
   test("searching the places on the phone and creating one with its owner", async ({ page, request }) => {
     const seen = recordConsole(page);
     const admin = await openSignedIn(page, request, phones.admin);
-    const all = (await adminDoc(request, admin.token, "orgs")).body.orgs as { name: string; owner: string; ownerPhone: string }[];
+    const all = (await adminDoc(request, admin.token, "orgs")).body.orgs as {
+      name: string;
+      owner: string;
+      ownerPhone: string;
+    }[];
     await openPlaces(page);
     await expect(page.getByText(all.length + " مكان", { exact: true })).toBeVisible();
 
@@ -152,7 +171,13 @@ test.describe("administrator", () => {
       sheet.getByLabel("موبايل صاحب المكان (واتساب)"),
       sheet.getByRole("button", { name: "إنشاء المكان" }),
     ]);
-    expect(actions(seen, "createOrg")[0].body).toEqual({ action: "createOrg", name: "", type: "NURSERY", ownerName: "", ownerPhone: "" });
+    expect(actions(seen, "createOrg")[0].body).toEqual({
+      action: "createOrg",
+      name: "",
+      type: "NURSERY",
+      ownerName: "",
+      ownerPhone: "",
+    });
     await expect(sheet).toBeVisible();
 
     await sheet.getByLabel("اسم المكان").fill("حضانة الشمس ");
@@ -166,7 +191,13 @@ test.describe("administrator", () => {
     await sheet.getByRole("button", { name: "إنشاء المكان" }).click();
     await expect(page.getByText("المكان اتعمل. صاحبه يقدر يدخل برقمه وكود واتساب.")).toBeVisible();
     await expect(sheet).toHaveCount(0);
-    expect(actions(seen, "createOrg")[1].body).toEqual({ action: "createOrg", name: "حضانة الشمس ", type: "ACADEMY", ownerName: "هالة سمير", ownerPhone: "01015551234" });
+    expect(actions(seen, "createOrg")[1].body).toEqual({
+      action: "createOrg",
+      name: "حضانة الشمس ",
+      type: "ACADEMY",
+      ownerName: "هالة سمير",
+      ownerPhone: "01015551234",
+    });
     await expect(page.getByText(all.length + 1 + " مكان", { exact: true })).toBeVisible();
     await expect(tile(page, "حضانة الشمس")).toBeVisible();
     expect(loads(seen, "orgs").length).toBe(reloads + 1);
@@ -174,7 +205,10 @@ test.describe("administrator", () => {
     await checkA11y(page, "admin places");
   });
 
-  test("at 360 px the place's hero keeps its title and date whole and gives the action a row of its own", async ({ page, request }) => {
+  test("at 360 px the place's hero keeps its title and date whole and gives the action a row of its own", async ({
+    page,
+    request,
+  }) => {
     await openSignedIn(page, request, phones.admin);
     await openPlaces(page);
     await search(page).fill("حضانة براعم النور");
@@ -226,8 +260,14 @@ test.describe("administrator", () => {
     await expect(edit).toHaveCount(0);
     await expect(page.getByText("البيانات اتحفظت.")).toBeVisible();
     expect(actions(seen, "updateOrg")[0].body).toEqual({
-      action: "updateOrg", name: "سنتر المستقبل", type: "CENTER", phone: "01098765432",
-      address: "شارع الجمهورية، المنصورة ", ownerName: "منى عبد الحميد", ownerPhone: phones.owner, orgId: "org2",
+      action: "updateOrg",
+      name: "سنتر المستقبل",
+      type: "CENTER",
+      phone: "01098765432",
+      address: "شارع الجمهورية، المنصورة ",
+      ownerName: "منى عبد الحميد",
+      ownerPhone: phones.owner,
+      orgId: "org2",
     });
     await expect(page.getByText("شارع الجمهورية، المنصورة", { exact: true })).toBeVisible();
 
@@ -249,7 +289,11 @@ test.describe("administrator", () => {
     await pw.getByRole("button", { name: "حفظ" }).click();
     await expect(page.getByText("كلمة السر اتغيّرت. ابعتها لصاحب المكان.")).toBeVisible();
     await expect(pw).toHaveCount(0);
-    expect(actions(seen, "setUserPassword")[1].body).toEqual({ action: "setUserPassword", userId: "u2", password: "owner-pass-1" });
+    expect(actions(seen, "setUserPassword")[1].body).toEqual({
+      action: "setUserPassword",
+      userId: "u2",
+      password: "owner-pass-1",
+    });
     await expect(page.getByText("متسجلة", { exact: true })).toBeVisible();
     await page.getByRole("button", { name: "غيّر كلمة السر الاحتياطية" }).click();
     await expect(page.getByRole("dialog").getByLabel("كلمة السر الجديدة")).toHaveValue("");
@@ -268,7 +312,11 @@ test.describe("administrator", () => {
     await del.getByLabel("اسم المكان").fill(" سنتر المستقبل ");
     await del.getByRole("button", { name: "مسح نهائي" }).click();
     await expect(page.getByText("المكان اتمسح نهائيًا.")).toBeVisible();
-    expect(actions(seen, "deleteOrg").at(-1)!.body).toEqual({ action: "deleteOrg", orgId: "org2", confirmName: "سنتر المستقبل" });
+    expect(actions(seen, "deleteOrg").at(-1)!.body).toEqual({
+      action: "deleteOrg",
+      orgId: "org2",
+      confirmName: "سنتر المستقبل",
+    });
     await expect(del).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "تفاصيل المشترك" })).toHaveCount(0);
     // Still on the places tab, with the search kept and the place gone.
@@ -304,8 +352,12 @@ test.describe("administrator", () => {
 
     const keys = await session(page);
     expect(keys).toMatchObject({
-      korvel_admin_token: admin.token, korvel_admin_name: admin.name, korvel_imp_org: "حضانة براعم النور",
-      korvel_mode: "work", korvel_role: "OWNER", korvel_name: "منى عبد الحميد",
+      korvel_admin_token: admin.token,
+      korvel_admin_name: admin.name,
+      korvel_imp_org: "حضانة براعم النور",
+      korvel_mode: "work",
+      korvel_role: "OWNER",
+      korvel_name: "منى عبد الحميد",
     });
     const ownerToken = keys.korvel_token!;
     expect(ownerToken).not.toBe(admin.token);
@@ -321,7 +373,11 @@ test.describe("administrator", () => {
     const afterEntering = seen.slice(seen.indexOf(actions(seen, "loginAs")[0]) + 1);
     expect(afterEntering.filter((s) => s.auth !== "Bearer " + ownerToken)).toEqual([]);
     const adminViews = ["orgs", "org", "people", "leads"];
-    expect(afterEntering.filter((s) => s.method === "GET" && adminViews.includes(new URL("http://x" + s.path).searchParams.get("view") ?? ""))).toEqual([]);
+    expect(
+      afterEntering.filter(
+        (s) => s.method === "GET" && adminViews.includes(new URL("http://x" + s.path).searchParams.get("view") ?? ""),
+      ),
+    ).toEqual([]);
 
     // Moving to the owner's other place from "حسابي": the banner names the place now shown.
     await page.getByRole("tab", { name: "المزيد" }).click();
@@ -338,7 +394,12 @@ test.describe("administrator", () => {
     await page.getByRole("button", { name: "رجوع للإدارة" }).click();
     await expect(page.getByRole("heading", { name: "لوحة الإدارة" })).toBeVisible();
     const back = await session(page);
-    expect(back).toMatchObject({ korvel_token: admin.token, korvel_mode: "admin", korvel_role: "SUPER_ADMIN", korvel_name: admin.name });
+    expect(back).toMatchObject({
+      korvel_token: admin.token,
+      korvel_mode: "admin",
+      korvel_role: "SUPER_ADMIN",
+      korvel_name: admin.name,
+    });
     for (const k of ["korvel_admin_token", "korvel_admin_name", "korvel_imp_org"]) expect(back[k]).toBeUndefined();
     await expect(banner).toHaveCount(0);
     // The phone's back leaves the console rather than going back inside the place.
@@ -350,7 +411,11 @@ test.describe("administrator", () => {
     const admin = await openSignedIn(page, request, phones.admin);
     await page.route("**/api/mobile/console", async (route) => {
       if (route.request().method() === "POST" && route.request().postDataJSON()?.action === "loginAs") {
-        await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ token: 42, user: { name: "x" } }) });
+        await route.fulfill({
+          status: 200,
+          contentType: "application/json",
+          body: JSON.stringify({ token: 42, user: { name: "x" } }),
+        });
       } else await route.fallback();
     });
     await openPlaces(page);

@@ -9,7 +9,8 @@ function searchesOf(page: Page) {
   const ids: (string | null)[] = [];
   page.on("request", (r: Request) => {
     const url = new URL(r.url());
-    if (url.pathname === "/api/mobile/console" && url.searchParams.get("view") === "people") ids.push(url.searchParams.get("id"));
+    if (url.pathname === "/api/mobile/console" && url.searchParams.get("view") === "people")
+      ids.push(url.searchParams.get("id"));
   });
   return ids;
 }
@@ -50,7 +51,10 @@ async function openCard(page: Page, title: string, pageTitle = title) {
 }
 
 test.describe("the more tab", () => {
-  test("opens each card's page and comes back unchanged; contact messages call and chat; sign-out is final", async ({ page, request }) => {
+  test("opens each card's page and comes back unchanged; contact messages call and chat; sign-out is final", async ({
+    page,
+    request,
+  }) => {
     const opened = await recordLinks(page);
     await openMore(page, request);
     await shot(page, "admin-more.png");
@@ -108,7 +112,10 @@ test("at 360 px a contact message's date line breaks before the date, never insi
 });
 
 test.describe("platform switches", () => {
-  test("codes off and on after asking, a refusal that moves nothing, and the sign-in screen that follows", async ({ page, request }) => {
+  test("codes off and on after asking, a refusal that moves nothing, and the sign-in screen that follows", async ({
+    page,
+    request,
+  }) => {
     const { actions } = consoleTraffic(page);
     await openMore(page, request);
     await openCard(page, "إعدادات المنصة");
@@ -142,12 +149,18 @@ test.describe("platform switches", () => {
     await sheet(page).getByRole("button", { name: "لأ، رجوع" }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(codes).toBeChecked();
-    expect(actions).toEqual([{ action: "backupPassword", currentPassword: "", password: "admin-pass", confirm: "admin-pass" }]);
+    expect(actions).toEqual([
+      { action: "backupPassword", currentPassword: "", password: "admin-pass", confirm: "admin-pass" },
+    ]);
 
     // Refused once: the toast says why, the switch stays on.
     await page.route("**/api/mobile/console", (route: Route) =>
       route.request().method() === "POST"
-        ? route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ error: "الخدمة مشغولة دلوقتي." }) })
+        ? route.fulfill({
+            status: 503,
+            contentType: "application/json",
+            body: JSON.stringify({ error: "الخدمة مشغولة دلوقتي." }),
+          })
         : route.fallback(),
     );
     await codes.click();
@@ -189,7 +202,11 @@ test.describe("platform switches", () => {
     await other.close();
   });
 
-  test("the review number signs in with the code the page shows while on, and is unknown while off", async ({ page, request, browser }) => {
+  test("the review number signs in with the code the page shows while on, and is unknown while off", async ({
+    page,
+    request,
+    browser,
+  }) => {
     await openMore(page, request);
     await openCard(page, "إعدادات المنصة");
     const review = page.getByRole("switch", { name: "حساب مراجعة المتجر (Apple / Google)" });
@@ -205,10 +222,9 @@ test.describe("platform switches", () => {
     await phone.getByLabel("كود واتساب").fill(code);
     // In the work shell as the demo centre's owner.
     await expect(phone.getByRole("tab", { name: "الحضور" })).toBeVisible();
-    expect(await phone.evaluate(() => [localStorage.getItem("korvel_name"), localStorage.getItem("korvel_role")])).toEqual([
-      "مراجع المتجر",
-      "OWNER",
-    ]);
+    expect(
+      await phone.evaluate(() => [localStorage.getItem("korvel_name"), localStorage.getItem("korvel_role")]),
+    ).toEqual(["مراجع المتجر", "OWNER"]);
 
     await review.click();
     await expect(sheet(page).getByText("إيقاف حساب المراجعة؟")).toBeVisible();
@@ -234,7 +250,10 @@ test.describe("platform switches", () => {
 });
 
 test.describe("people search", () => {
-  test("asks after the pause for two characters, drops a superseded answer, and jumps to a place", async ({ page, request }) => {
+  test("asks after the pause for two characters, drops a superseded answer, and jumps to a place", async ({
+    page,
+    request,
+  }) => {
     const opened = await recordLinks(page);
     const searches = searchesOf(page);
     await openMore(page, request);
@@ -248,7 +267,11 @@ test.describe("people search", () => {
     const held = new Promise<void>((r) => (letGo = r));
     await page.route(/view=people&id=%D9%85%D9%86$/, async (route) => {
       await held;
-      await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ people: [{ name: "رد قديم", since: "" }] }) });
+      await route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({ people: [{ name: "رد قديم", since: "" }] }),
+      });
     });
     await box.fill("من");
     await expect.poll(() => searches.length).toBe(1);
@@ -272,7 +295,10 @@ test.describe("people search", () => {
 });
 
 test.describe("broadcast", () => {
-  test("sends once while a send runs, says how many places it reached, and empties the form", async ({ page, request }) => {
+  test("sends once while a send runs, says how many places it reached, and empties the form", async ({
+    page,
+    request,
+  }) => {
     const { actions } = consoleTraffic(page);
     await openMore(page, request);
     await openCard(page, "إشعار لكل المشتركين");
@@ -287,7 +313,9 @@ test.describe("broadcast", () => {
       await route.fallback();
     });
     const send = page.getByRole("button", { name: "إرسال للكل" });
-    const replied = page.waitForResponse((r) => r.request().method() === "POST" && new URL(r.url()).pathname === "/api/mobile/console");
+    const replied = page.waitForResponse(
+      (r) => r.request().method() === "POST" && new URL(r.url()).pathname === "/api/mobile/console",
+    );
     await send.click();
     await send.click({ force: true });
     await send.click({ force: true });
@@ -301,7 +329,10 @@ test.describe("broadcast", () => {
   });
 });
 
-test("at 360 px a multi-line field starts its first line where a one-line field does, and scrolled lines stop short of its label", async ({ page, request }) => {
+test("at 360 px a multi-line field starts its first line where a one-line field does, and scrolled lines stop short of its label", async ({
+  page,
+  request,
+}) => {
   await openMore(page, request);
   await openCard(page, "إشعار لكل المشتركين");
   const body = page.getByLabel("النص");
@@ -338,12 +369,21 @@ test("at 360 px a multi-line field starts its first line where a one-line field 
 });
 
 test.describe("legal editor", () => {
-  test("a failed read keeps publishing off; a published text shows on the legal page and from the sign-in screen", async ({ page, request }) => {
+  test("a failed read keeps publishing off; a published text shows on the legal page and from the sign-in screen", async ({
+    page,
+    request,
+  }) => {
     const { actions } = consoleTraffic(page);
     await openMore(page, request);
     let fail = true;
     await page.route(/view=settings/, (route) =>
-      fail ? route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ error: "حصل خطأ عندنا." }) }) : route.fallback(),
+      fail
+        ? route.fulfill({
+            status: 500,
+            contentType: "application/json",
+            body: JSON.stringify({ error: "حصل خطأ عندنا." }),
+          })
+        : route.fallback(),
     );
     await openCard(page, "سياسة الخصوصية");
     await expect(page.getByText("حصل خطأ عندنا.")).toBeVisible();
@@ -397,13 +437,19 @@ test.describe("the platform's WhatsApp", () => {
     ]);
     // A malformed number goes as typed and the service answers.
     await page.getByLabel("الرقم").fill("123");
-    const refused = page.waitForResponse((r) => r.request().method() === "POST" && new URL(r.url()).pathname === "/api/mobile/console");
+    const refused = page.waitForResponse(
+      (r) => r.request().method() === "POST" && new URL(r.url()).pathname === "/api/mobile/console",
+    );
     await page.getByRole("button", { name: "ابعت" }).click();
     expect((await refused).status()).toBe(400);
     expect(actions.at(-1)).toEqual({ action: "waTest", phone: "123", body: "رسالة تجريبية من منصة كورفل ✅" });
 
     await page.route(/view=settings/, (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ whatsapp: { connected: false } }) }),
+      route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({ whatsapp: { connected: false } }),
+      }),
     );
     await back(page);
     await openCard(page, "واتساب المنصة");

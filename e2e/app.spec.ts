@@ -82,7 +82,10 @@ test("every page lays out right to left in Arabic", async ({ page }) => {
   await expect(heading).toBeVisible();
   // The live screen, once the app has replaced the first one the page carries.
   await expect(page.locator(".korvel-first")).toHaveCount(0);
-  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(["ar", "rtl"]);
+  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+    "ar",
+    "rtl",
+  ]);
   expect(await heading.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
   const box = await heading.boundingBox();
   expect(box!.x + box!.width).toBeGreaterThan(300);

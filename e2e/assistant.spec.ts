@@ -5,7 +5,8 @@ import type { Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, renderPng } from "../src/testing/pdf_checks.ts";
 import { checkA11y, expect, keepPicture, look, noPdfViewer, openSignedIn, phones, test } from "./fixtures.ts";
 
-const isAssistant = (url: URL) => url.pathname === "/api/mobile/console" && url.searchParams.get("view") === "assistant";
+const isAssistant = (url: URL) =>
+  url.pathname === "/api/mobile/console" && url.searchParams.get("view") === "assistant";
 
 /** The "id" of every assistant request, in order (null when it carries none). */
 function askedIds(page: Page): (string | null)[] {
@@ -50,10 +51,15 @@ function bigAnswer(n: number) {
   return {
     title: "كل الطلاب",
     summary: "قايمة طويلة.",
-    stats: [{ label: "العدد", value: String(n), tone: "violet" }, { label: "غريب", value: "1", tone: "neon" }],
+    stats: [
+      { label: "العدد", value: String(n), tone: "violet" },
+      { label: "غريب", value: "1", tone: "neon" },
+    ],
     headers: ["الطالب", "المجموعة"],
     // The first row carries one cell too many: it must not show or print under any title.
-    rows: Array.from({ length: n }, (_, i) => ({ cells: ["طالب رقم " + (i + 1), "الفراشات", ...(i === 0 ? ["زيادة"] : [])] })),
+    rows: Array.from({ length: n }, (_, i) => ({
+      cells: ["طالب رقم " + (i + 1), "الفراشات", ...(i === 0 ? ["زيادة"] : [])],
+    })),
   };
 }
 
@@ -79,7 +85,10 @@ test.describe("asking", () => {
     await look(field(page), "assistant/hint");
   });
 
-  test("opens without an id, answers a suggestion from the data, sends a typed question trimmed", async ({ page, request }) => {
+  test("opens without an id, answers a suggestion from the data, sends a typed question trimmed", async ({
+    page,
+    request,
+  }) => {
     const ids = await openAssistant(page, request);
     expect(ids).toEqual([null]);
     await expect(page.getByText("أهلًا منى 👋")).toBeVisible();
@@ -136,9 +145,15 @@ test.describe("asking", () => {
     expect(ids).toEqual([null, "lateToday"]);
   });
 
-  test("a dropped network shows the error as the last bubble, keeps the question, and the next one clears it", async ({ page, request }) => {
+  test("a dropped network shows the error as the last bubble, keeps the question, and the next one clears it", async ({
+    page,
+    request,
+  }) => {
     const ids = await openAssistant(page, request);
-    await page.route((url) => isAssistant(url) && url.searchParams.get("id") === "q:مين جديد؟", (route) => route.abort("internetdisconnected"));
+    await page.route(
+      (url) => isAssistant(url) && url.searchParams.get("id") === "q:مين جديد؟",
+      (route) => route.abort("internetdisconnected"),
+    );
     await field(page).fill("مين جديد؟");
     await field(page).press("Enter");
     await expect(page.getByRole("alert")).toHaveText("تأكد إن النت شغال، وجرّب تاني.");
@@ -155,7 +170,10 @@ test.describe("asking", () => {
 });
 
 test.describe("answers", () => {
-  test("a row about a student opens the student's page; the assistant keeps its conversation", async ({ page, request }) => {
+  test("a row about a student opens the student's page; the assistant keeps its conversation", async ({
+    page,
+    request,
+  }) => {
     const ids = await openAssistant(page, request);
     await page.getByRole("button", { name: "مين حضر النهاردة؟" }).click();
     await expect(page.getByText("الحضور النهاردة")).toBeVisible();

@@ -2,10 +2,23 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { isoDay } from "../src/screens/staff/attendance/model.ts";
 import { prettyDate } from "../src/lib/format.ts";
-import { checkA11y, consoleTraffic, expect, look, motionless, openSignedIn, phones, requestsSeen, test, today } from "./fixtures.ts";
+import {
+  checkA11y,
+  consoleTraffic,
+  expect,
+  look,
+  motionless,
+  openSignedIn,
+  phones,
+  requestsSeen,
+  test,
+  today,
+} from "./fixtures.ts";
 
 async function serviceRows(request: APIRequestContext, token: string) {
-  const res = await request.get("/api/mobile/console?view=attendance", { headers: { Authorization: "Bearer " + token } });
+  const res = await request.get("/api/mobile/console?view=attendance", {
+    headers: { Authorization: "Bearer " + token },
+  });
   expect(res.status()).toBe(200);
   return (await res.json()).children as { id: string; name: string; status: string }[];
 }
@@ -30,7 +43,10 @@ async function search(page: Page, text: string) {
 const pressed = (row: Locator, label: string) => row.getByRole("button", { name: label, exact: true });
 
 test.describe("the work shell", () => {
-  test("each tab loads its view again when shown, and tapping the shown tab does nothing", async ({ page, request }) => {
+  test("each tab loads its view again when shown, and tapping the shown tab does nothing", async ({
+    page,
+    request,
+  }) => {
     const { views } = consoleTraffic(page);
     await openSignedIn(page, request, phones.owner);
     const assistant = page.getByRole("button", { name: "المساعد الذكي" });
@@ -55,7 +71,10 @@ test.describe("the work shell", () => {
     await expect.poll(() => views).toEqual(["home", "attendance", "home", "attendance"]);
 
     // Each other tab loads its own view when shown.
-    for (const [title, view] of [["الطلاب", "children"], ["المصاريف", "fees"]] as const) {
+    for (const [title, view] of [
+      ["الطلاب", "children"],
+      ["المصاريف", "fees"],
+    ] as const) {
       await page.getByRole("tab", { name: title }).click();
       await expect.poll(() => views.at(-1)).toBe(view);
     }
@@ -89,7 +108,9 @@ test.describe("taking attendance by tapping", () => {
     await pressed(row, "تأخير").click();
     await expect(pressed(row, "تأخير")).toHaveAttribute("aria-pressed", "true");
     await expect(page.getByText("اتسجل 24 من 40")).toBeVisible();
-    await expect.poll(() => t.actions).toEqual([{ action: "attendance", rows: [{ childId: "st1002", status: "LATE" }] }]);
+    await expect
+      .poll(() => t.actions)
+      .toEqual([{ action: "attendance", rows: [{ childId: "st1002", status: "LATE" }] }]);
     await requestsSeen(page);
     expect(t.views).toEqual(["home", "attendance"]);
     expect((await serviceRows(request, t.token)).find((r) => r.id === "st1002")?.status).toBe("LATE");
@@ -124,7 +145,10 @@ test.describe("taking attendance by tapping", () => {
     expect((await row.boundingBox())!.height).toBe(before);
   });
 
-  test("a refused save shows the service's text and goes back to the last status the service took", async ({ page, request }) => {
+  test("a refused save shows the service's text and goes back to the last status the service took", async ({
+    page,
+    request,
+  }) => {
     const t = await openBoard(page, request);
     await search(page, "مريم أحمد");
     const row = card(page, "مريم أحمد منصور");
@@ -135,7 +159,11 @@ test.describe("taking attendance by tapping", () => {
 
     await page.route("**/api/mobile/console", (route) =>
       route.request().method() === "POST"
-        ? route.fulfill({ status: 403, contentType: "application/json", body: JSON.stringify({ error: "مش مسموح لك تسجّل الحضور." }) })
+        ? route.fulfill({
+            status: 403,
+            contentType: "application/json",
+            body: JSON.stringify({ error: "مش مسموح لك تسجّل الحضور." }),
+          })
         : route.fallback(),
     );
     await pressed(row, "إذن").click();
@@ -167,7 +195,9 @@ test.describe("the rest present", () => {
     await page.getByRole("button", { name: "الباقي حضر" }).click();
     await page.getByRole("dialog", { name: "تسجيل 17 حضور؟" }).getByRole("button", { name: "سجّل حضور" }).click();
     await expect(page.getByText("اتسجل 17 حضور.")).toBeVisible();
-    expect(t.actions).toEqual([{ action: "attendance", rows: pending.map((childId) => ({ childId, status: "PRESENT" })) }]);
+    expect(t.actions).toEqual([
+      { action: "attendance", rows: pending.map((childId) => ({ childId, status: "PRESENT" })) },
+    ]);
     await expect(page.getByText("اتسجل 40 من 40")).toBeVisible();
     await expect(page.getByText("فيه 17 لسه متسجلوش")).toBeHidden();
     const after = await serviceRows(request, t.token);
@@ -266,11 +296,15 @@ test.describe("the filter bar and the chips", () => {
   });
 });
 
-test("the board at 360 by 780: the day and its counts on top, a row's four statuses whole above the tab bar", async ({ page, request }) => {
+test("the board at 360 by 780: the day and its counts on top, a row's four statuses whole above the tab bar", async ({
+  page,
+  request,
+}) => {
   await openBoard(page, request);
   await expect(page.getByText(prettyDate(isoDay(today())))).toBeVisible();
   await expect(page.getByText("اتسجل 23 من 40")).toBeVisible();
-  for (const count of [/^حضر \d+$/, /^غاب \d+$/, /^تأخير \d+$/, /^إذن \d+$/]) await expect(page.getByRole("button", { name: count })).toBeInViewport();
+  for (const count of [/^حضر \d+$/, /^غاب \d+$/, /^تأخير \d+$/, /^إذن \d+$/])
+    await expect(page.getByRole("button", { name: count })).toBeInViewport();
   await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toBeInViewport();
   // Nothing is wider than the phone: only the filter row scrolls sideways, inside itself.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);

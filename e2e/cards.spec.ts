@@ -35,17 +35,25 @@ async function settled(page: Page) {
 }
 
 test.describe("the card page", () => {
-  test("right after adding: the banner, the card, and its QR reads back as the card's code", async ({ page, request }) => {
+  test("right after adding: the banner, the card, and its QR reads back as the card's code", async ({
+    page,
+    request,
+  }) => {
     await studentsTab(page, request);
     await page.getByRole("button", { name: "طالب جديد" }).click();
     await page.getByRole("textbox", { name: "اسم الطالب" }).fill("سلمى فؤاد رضوان");
     await page.getByRole("button", { name: /^المرحلة / }).click();
     await page.getByRole("dialog").getByRole("button", { name: "كي جي 2" }).click();
     await page.getByRole("button", { name: /^المجموعة / }).click();
-    await page.getByRole("dialog").getByRole("button", { name: /الورود/ }).click();
+    await page
+      .getByRole("dialog")
+      .getByRole("button", { name: /الورود/ })
+      .click();
     await page.getByRole("button", { name: /^الجدول الدراسي / }).click();
     await page.getByRole("dialog").getByRole("button", { name: "سبت واتنين وأربع" }).click();
-    const saved = page.waitForResponse((r) => r.url().endsWith("/api/mobile/console") && r.request().method() === "POST");
+    const saved = page.waitForResponse(
+      (r) => r.url().endsWith("/api/mobile/console") && r.request().method() === "POST",
+    );
     await page.getByRole("button", { name: "إضافة الطالب" }).click();
     const id = String((await (await saved).json()).id);
     await expect(page.getByRole("heading", { name: "كارت الطالب" })).toBeVisible();
@@ -65,15 +73,23 @@ test.describe("the card page", () => {
     await checkA11y(page, "card page new");
   });
 
-  test("opened from the student's page: no banner, the card first, turning in with its right edge nearest", async ({ page, request }) => {
+  test("opened from the student's page: no banner, the card first, turning in with its right edge nearest", async ({
+    page,
+    request,
+  }) => {
     await openCard(page, request);
     await expect(page.getByTestId("student-card").first()).toBeVisible();
     // The flip at its start: how far each side edge is, by the perspective divisor of its middle.
     const depth = await page.evaluate(() => {
       const flip = document
         .getAnimations()
-        .find((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => String(k.transform ?? "").includes("rotateY")));
-      if (!flip || !(flip.effect instanceof KeyframeEffect) || !(flip.effect.target instanceof HTMLElement)) return null;
+        .find(
+          (a) =>
+            a.effect instanceof KeyframeEffect &&
+            a.effect.getKeyframes().some((k) => String(k.transform ?? "").includes("rotateY")),
+        );
+      if (!flip || !(flip.effect instanceof KeyframeEffect) || !(flip.effect.target instanceof HTMLElement))
+        return null;
       flip.pause();
       flip.currentTime = 0;
       const el = flip.effect.target;
@@ -114,7 +130,10 @@ test.describe("the card page", () => {
 });
 
 test.describe("the on-screen card", () => {
-  test("360 wide it is 227.1 high at scale 1; 720 wide doubles the scaled sizes and keeps the others", async ({ page, request }) => {
+  test("360 wide it is 227.1 high at scale 1; 720 wide doubles the scaled sizes and keeps the others", async ({
+    page,
+    request,
+  }) => {
     // The card page keeps 16 on each side: these widths give cards of 360 and 720.
     await page.setViewportSize({ width: 392, height: 780 });
     await openCard(page, request);
@@ -122,7 +141,8 @@ test.describe("the on-screen card", () => {
       const card = await settled(page);
       return card.evaluate((el) => {
         const box = el.getBoundingClientRect();
-        const px = (sel: string, prop: string) => parseFloat(getComputedStyle(el.querySelector(sel)!).getPropertyValue(prop));
+        const px = (sel: string, prop: string) =>
+          parseFloat(getComputedStyle(el.querySelector(sel)!).getPropertyValue(prop));
         const row = el.querySelector<HTMLElement>('[data-testid="card-row"]')!;
         const chip = Array.from(el.querySelectorAll<HTMLElement>("div[dir=ltr]"))[0];
         return {
@@ -140,7 +160,9 @@ test.describe("the on-screen card", () => {
     const s = await measure();
     await look(page, "cards/sizes-360");
     await page.setViewportSize({ width: 752, height: 900 });
-    await expect.poll(async () => Math.round((await page.getByTestId("student-card").first().boundingBox())?.width ?? 0)).toBe(720);
+    await expect
+      .poll(async () => Math.round((await page.getByTestId("student-card").first().boundingBox())?.width ?? 0))
+      .toBe(720);
     const l = await measure();
     expect(s.width).toBeCloseTo(360, 1);
     expect(s.height).toBeCloseTo(227.1, 0);
@@ -179,7 +201,10 @@ test.describe("the on-screen card", () => {
     expect((await card.screenshot()).equals(drawn)).toBe(true);
   });
 
-  test("a text too long for its line is drawn smaller down to 70 %, then cut; a time is never cut", async ({ page, request }) => {
+  test("a text too long for its line is drawn smaller down to 70 %, then cut; a time is never cut", async ({
+    page,
+    request,
+  }) => {
     const long = {
       orgName: "حضانة براعم النور للأطفال",
       name: "مريم أحمد منصور عبد الرحمن الشافعي",
@@ -225,7 +250,12 @@ test.describe("the on-screen card", () => {
     expect(group).toMatchObject({ text: long.groupName + "، 8:00 ص", cut: [true, false], inside: true });
     expect(group.size).toBeCloseTo(10.5 * 0.7, 1);
     // The lines keep their height however small their text is drawn.
-    for (const [line, height] of [[org, 13 * 1.3], [name, 21 * 1.35], [stage, 10.5 * 1.2], [group, 10.5 * 1.2]] as const) {
+    for (const [line, height] of [
+      [org, 13 * 1.3],
+      [name, 21 * 1.35],
+      [stage, 10.5 * 1.2],
+      [group, 10.5 * 1.2],
+    ] as const) {
       expect(line.height, line.text ?? "").toBeCloseTo(height, 1);
     }
     await look(card.getByTestId("card-row").nth(1), "cards/long-group");

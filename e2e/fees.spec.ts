@@ -4,9 +4,32 @@ import { readFileSync } from "node:fs";
 import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, renderPng } from "../src/testing/pdf_checks.ts";
 import { moneyText } from "../src/lib/format.ts";
-import { checkA11y, expect, keepPicture, linesOf, look, motionless, noPdfViewer, openSignedIn, openStudentPage, phones, requestsSeen, test } from "./fixtures.ts";
+import {
+  checkA11y,
+  expect,
+  keepPicture,
+  linesOf,
+  look,
+  motionless,
+  noPdfViewer,
+  openSignedIn,
+  openStudentPage,
+  phones,
+  requestsSeen,
+  test,
+} from "./fixtures.ts";
 
-type FeeRow = { id: string; name: string; status?: string; amount: number; paid: number; left: number; invoiceId: string; arrears: number; stageFee: number };
+type FeeRow = {
+  id: string;
+  name: string;
+  status?: string;
+  amount: number;
+  paid: number;
+  left: number;
+  invoiceId: string;
+  arrears: number;
+  stageFee: number;
+};
 
 /** The fees views' dates and the actions the page sends, in order. */
 function traffic(page: Page) {
@@ -22,7 +45,9 @@ function traffic(page: Page) {
 }
 
 async function feesDoc(request: APIRequestContext, token: string, date = "") {
-  const res = await request.get("/api/mobile/console?view=fees&date=" + date, { headers: { Authorization: "Bearer " + token } });
+  const res = await request.get("/api/mobile/console?view=fees&date=" + date, {
+    headers: { Authorization: "Bearer " + token },
+  });
   expect(res.status()).toBe(200);
   return (await res.json()) as { children: FeeRow[]; period: string; periodLabel: string; prevPeriod: string };
 }
@@ -42,16 +67,25 @@ function tile(page: Page, name: string): Locator {
 const sheet = (page: Page) => page.getByRole("dialog");
 
 test.describe("the fees tab", () => {
-  test("shows the period's totals and chips, moves to the previous period and back to the current one", async ({ page, request }) => {
+  test("shows the period's totals and chips, moves to the previous period and back to the current one", async ({
+    page,
+    request,
+  }) => {
     await page.setViewportSize({ width: 360, height: 780 });
     const { dates, token } = await openFees(page, request);
     const doc = await feesDoc(request, token);
     const sum = (k: "left" | "paid" | "amount") => doc.children.reduce((s, r) => s + r[k], 0);
     await expect(page.getByText("المصاريف · " + doc.periodLabel)).toBeVisible();
     await expect(page.getByText("الباقي " + moneyText(sum("left")) + " ج", { exact: true })).toBeVisible();
-    await expect(page.getByText("اتحصّل " + moneyText(sum("paid")) + " من " + moneyText(sum("amount")) + " ج")).toBeVisible();
+    await expect(
+      page.getByText("اتحصّل " + moneyText(sum("paid")) + " من " + moneyText(sum("amount")) + " ج"),
+    ).toBeVisible();
     const count = (s: string) => doc.children.filter((r) => r.status === s).length;
-    for (const [label, code] of [["متأخر", "UNPAID"], ["جزئي", "PARTIAL"], ["مدفوع", "PAID"]]) {
+    for (const [label, code] of [
+      ["متأخر", "UNPAID"],
+      ["جزئي", "PARTIAL"],
+      ["مدفوع", "PAID"],
+    ]) {
       await expect(page.getByRole("button", { name: `${label} ${count(code)}`, exact: true })).toBeVisible();
     }
     const owing = doc.children.filter((r) => r.arrears > 0).length;
@@ -65,7 +99,12 @@ test.describe("the fees tab", () => {
     await page.getByRole("button", { name: `مدفوع ${count("PAID")}`, exact: true }).click();
     await page.getByRole("button", { name: `عليهم متأخرات ${owing}` }).click();
     await expect(page.getByText(`${owing} ظاهرين`)).toBeVisible();
-    await expect(page.locator("[data-row-key]").first().getByText(/^عليه متأخرات .* حصّلها من ملفه\.$/)).toBeVisible();
+    await expect(
+      page
+        .locator("[data-row-key]")
+        .first()
+        .getByText(/^عليه متأخرات .* حصّلها من ملفه\.$/),
+    ).toBeVisible();
 
     // The next period is not offered from the current one.
     await expect(page.getByRole("button", { name: "اللي بعده" })).toBeDisabled();
@@ -80,7 +119,10 @@ test.describe("the fees tab", () => {
     expect(dates).toEqual(["", doc.prevPeriod, ""]);
   });
 
-  test("at 360 px a tile with the long \"من غير فاتورة\" pill keeps its name and tags whole", async ({ page, request }) => {
+  test('at 360 px a tile with the long "من غير فاتورة" pill keeps its name and tags whole', async ({
+    page,
+    request,
+  }) => {
     await openFees(page, request);
     await page.getByPlaceholder("ابحث بالاسم").fill("سلمى");
     const row = tile(page, "سلمى ياسر الصاوي");
@@ -96,7 +138,10 @@ test.describe("the fees tab", () => {
     await look(row, "fees/none-tile");
   });
 
-  test("at 360 px a focused money field's outline opens as wide as its label, where the label is", async ({ page, request }) => {
+  test("at 360 px a focused money field's outline opens as wide as its label, where the label is", async ({
+    page,
+    request,
+  }) => {
     const { token } = await openFees(page, request);
     const none = (await feesDoc(request, token)).children.find((r) => r.status === "NONE")!;
     await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill(none.name);
@@ -111,7 +156,10 @@ test.describe("the fees tab", () => {
           const r = e.getBoundingClientRect();
           return { left: r.left, right: r.right };
         };
-        return { label: box(document.querySelector(`label[for="${input.id}"]`)!), gap: box(root.querySelector("legend")!) };
+        return {
+          label: box(document.querySelector(`label[for="${input.id}"]`)!),
+          gap: box(root.querySelector("legend")!),
+        };
       });
       expect(gap.left, name).toBeLessThanOrEqual(label.left + 1);
       expect(gap.right, name).toBeGreaterThanOrEqual(label.right - 1);
@@ -119,7 +167,10 @@ test.describe("the fees tab", () => {
     await look(page, "fees/money-field-focused");
   });
 
-  test("records an invoice and collects a payment: bodies in order, a refusal kept in the open sheet, no second send while one runs", async ({ page, request }) => {
+  test("records an invoice and collects a payment: bodies in order, a refusal kept in the open sheet, no second send while one runs", async ({
+    page,
+    request,
+  }) => {
     const { actions, dates, token } = await openFees(page, request);
     const doc = await feesDoc(request, token);
     const none = doc.children.find((r) => r.status === "NONE")!;
@@ -227,7 +278,17 @@ test.describe("the fees tab", () => {
     const { token } = await openFees(page, request);
     const added = await request.post("/api/mobile/console", {
       headers: { Authorization: "Bearer " + token },
-      data: { action: "child", id: "", name: "ليلى 😀", groupId: "gr3", stageId: "sg2", schedule: "SAT_MON_WED", feesPaid: false, parentName: "", parentPhone: "" },
+      data: {
+        action: "child",
+        id: "",
+        name: "ليلى 😀",
+        groupId: "gr3",
+        stageId: "sg2",
+        schedule: "SAT_MON_WED",
+        feesPaid: false,
+        parentName: "",
+        parentPhone: "",
+      },
     });
     expect(added.status()).toBe(200);
     await page.reload();
@@ -267,11 +328,16 @@ test.describe("a double tap on تحصيل opens one collect sheet", () => {
 
   async function openStudent(page: Page, request: APIRequestContext, name: string) {
     const signed = await openStudentPage(page, request, name);
-    const res = await request.get("/api/mobile/console?view=child&id=st1002", { headers: { Authorization: "Bearer " + signed.token } });
+    const res = await request.get("/api/mobile/console?view=child&id=st1002", {
+      headers: { Authorization: "Bearer " + signed.token },
+    });
     return (await res.json()) as { fee: { invoiceId: string }; invoices: { id: string; left: number }[] };
   }
 
-  const places: [string, (page: Page, request: APIRequestContext) => Promise<{ button: Locator; invoiceId: string }>][] = [
+  const places: [
+    string,
+    (page: Page, request: APIRequestContext) => Promise<{ button: Locator; invoiceId: string }>,
+  ][] = [
     [
       "the fees board's tile",
       async (page, request) => {

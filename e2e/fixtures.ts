@@ -38,12 +38,18 @@ export async function seedSession(page: Page, keys: Record<string, string | bool
   await page.addInitScript((k) => {
     if (sessionStorage.getItem("korvel_seeded")) return;
     sessionStorage.setItem("korvel_seeded", "1");
-    for (const [key, value] of Object.entries(k)) localStorage.setItem(key, typeof value === "boolean" ? String(value) : value);
+    for (const [key, value] of Object.entries(k))
+      localStorage.setItem(key, typeof value === "boolean" ? String(value) : value);
   }, keys);
 }
 
 /** Signs the given demo user in through the service and starts the app with that session. */
-export async function openSignedIn(page: Page, request: APIRequestContext, phone: string, mode?: string): Promise<Signed> {
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  mode?: string,
+): Promise<Signed> {
   const s = await signInByApi(request, phone);
   const m = mode ?? (s.role === "SUPER_ADMIN" ? "admin" : s.workplaces > 0 ? "work" : s.isParent ? "parent" : "work");
   await seedSession(page, {
@@ -151,10 +157,11 @@ export function keepPicture(name: string, draw: () => Uint8Array): void {
 /** Resolves once the page has drawn `n` more frames. */
 export async function frames(page: Page, n = 2): Promise<void> {
   await page.evaluate(
-    (n) => new Promise<void>((done) => {
-      const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
-      step(n);
-    }),
+    (n) =>
+      new Promise<void>((done) => {
+        const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
     n,
   );
 }
@@ -163,7 +170,9 @@ export async function frames(page: Page, n = 2): Promise<void> {
 export async function motionless(page: Page): Promise<void> {
   await frames(page);
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 
@@ -181,11 +190,21 @@ export async function requestsSeen(page: Page): Promise<void> {
 
 /** Headless Chromium says it shows PDFs, but printing its frame crashes the page: take the download path. */
 export async function noPdfViewer(page: Page): Promise<void> {
-  await page.addInitScript(() => Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }));
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator, "pdfViewerEnabled", { value: false, configurable: true }),
+  );
 }
 
 /** axe calls these moderate; a screen reader's reading of a screen needs them all the same. */
-const structural = ["region", "landmark-one-main", "landmark-no-duplicate-main", "landmark-unique", "page-has-heading-one", "list", "listitem"];
+const structural = [
+  "region",
+  "landmark-one-main",
+  "landmark-no-duplicate-main",
+  "landmark-unique",
+  "page-has-heading-one",
+  "list",
+  "listitem",
+];
 
 /** Colour-contrast findings of every checked screen, kept for the record: the palette is fixed, so they do not fail. */
 const contrastDir = join("test-results", "a11y-contrast");
@@ -204,26 +223,57 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
   if (process.env.A11Y_DEBUG)
     for (const v of [...result.violations, ...result.incomplete.map((i) => ({ ...i, id: "?" + i.id }))])
       if (!v.id.includes("color-contrast"))
-        console.log("AXE", screen, v.id, v.impact, v.nodes.map((n) => n.target.join(" ") + " " + n.html.slice(0, 120)).join("\n      "));
+        console.log(
+          "AXE",
+          screen,
+          v.id,
+          v.impact,
+          v.nodes.map((n) => n.target.join(" ") + " " + n.html.slice(0, 120)).join("\n      "),
+        );
   const contrastRows = (v: (typeof result.violations)[number]) =>
     v.nodes.map((n) => {
-      const d = (n.any[0]?.data ?? {}) as { contrastRatio?: number; fgColor?: string; bgColor?: string; fontSize?: string; messageKey?: string };
+      const d = (n.any[0]?.data ?? {}) as {
+        contrastRatio?: number;
+        fgColor?: string;
+        bgColor?: string;
+        fontSize?: string;
+        messageKey?: string;
+      };
       const text = n.html.replace(/<[^>]*>/g, "").slice(0, 60);
-      return { target: n.target.join(" "), text, ratio: d.contrastRatio, fg: d.fgColor, bg: d.bgColor, size: d.fontSize, unmeasured: d.messageKey };
+      return {
+        target: n.target.join(" "),
+        text,
+        ratio: d.contrastRatio,
+        fg: d.fgColor,
+        bg: d.bgColor,
+        size: d.fontSize,
+        unmeasured: d.messageKey,
+      };
     });
   const measured = result.violations.filter((v) => v.id === "color-contrast").flatMap(contrastRows);
   const unmeasured = result.incomplete.filter((v) => v.id === "color-contrast").flatMap(contrastRows);
   if (measured.length + unmeasured.length > 0) {
     mkdirSync(contrastDir, { recursive: true });
-    writeFileSync(join(contrastDir, screen.replace(/[^\p{L}\p{N}-]+/gu, "_") + ".json"), JSON.stringify({ screen, measured, unmeasured }, null, 1));
+    writeFileSync(
+      join(contrastDir, screen.replace(/[^\p{L}\p{N}-]+/gu, "_") + ".json"),
+      JSON.stringify({ screen, measured, unmeasured }, null, 1),
+    );
   }
   const grave = result.violations
-    .filter((v) => v.id !== "color-contrast" && (v.impact === "critical" || v.impact === "serious" || structural.includes(v.id)))
-    .map((v) => `${v.impact} ${v.id}: ${v.help}\n` + v.nodes.map((n) => `    ${n.target.join(" ")}  ${n.html.slice(0, 200)}`).join("\n"));
+    .filter(
+      (v) =>
+        v.id !== "color-contrast" && (v.impact === "critical" || v.impact === "serious" || structural.includes(v.id)),
+    )
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help}\n` +
+        v.nodes.map((n) => `    ${n.target.join(" ")}  ${n.html.slice(0, 200)}`).join("\n"),
+    );
   // One main landmark, whose first heading is the screen's title at level 1 (an open dialog stands for the screen).
   const outline = await page.evaluate(() => {
     const shown = (el: Element) => el.closest("[aria-hidden='true'], [inert]") === null;
-    if (Array.from(document.querySelectorAll("[role='dialog'], [role='alertdialog'], dialog[open]")).some(shown)) return null;
+    if (Array.from(document.querySelectorAll("[role='dialog'], [role='alertdialog'], dialog[open]")).some(shown))
+      return null;
     const mains = Array.from(document.querySelectorAll("main, [role='main']")).filter(shown);
     const heading = mains[0]?.querySelector("h1, h2, h3, h4, h5, h6, [role='heading']");
     return { mains: mains.length, first: heading ? heading.tagName + " " + (heading.textContent ?? "").trim() : "" };
@@ -231,7 +281,8 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
   if (outline === null) {
     // A dialog: axe has checked its name.
   } else if (outline.mains !== 1) grave.push(`${outline.mains} main landmarks`);
-  else if (!outline.first.startsWith("H1 ") || outline.first.length < 4) grave.push(`first heading is not a title: "${outline.first}"`);
+  else if (!outline.first.startsWith("H1 ") || outline.first.length < 4)
+    grave.push(`first heading is not a title: "${outline.first}"`);
   // Every button and link has a name, as the browser computes it for a screen reader: hidden and inert
   // controls are out of its tree, so they do not count.
   const cdp = await page.context().newCDPSession(page);
@@ -241,7 +292,9 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
     for (const n of nodes) {
       if (n.ignored || !["button", "link", "tab", "menuitem"].includes(String(n.role?.value))) continue;
       if (String(n.name?.value ?? "").trim() !== "") continue;
-      const html = n.backendDOMNodeId ? (await cdp.send("DOM.getOuterHTML", { backendNodeId: n.backendDOMNodeId })).outerHTML : "";
+      const html = n.backendDOMNodeId
+        ? (await cdp.send("DOM.getOuterHTML", { backendNodeId: n.backendDOMNodeId })).outerHTML
+        : "";
       unnamed.push(`${String(n.role?.value)} ${html.slice(0, 200)}`);
     }
   } finally {
@@ -286,7 +339,10 @@ async function startService(at: number): Promise<{ url: string; stop: () => Prom
   const deadline = Date.now() + 60_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the dev service on ${at} stopped: ${errors}`);
-    const answered = await fetch(`${url}/api/mobile/legal?type=terms`).then((r) => r.ok, () => false);
+    const answered = await fetch(`${url}/api/mobile/legal?type=terms`).then(
+      (r) => r.ok,
+      () => false,
+    );
     if (answered) return { url, stop };
     if (Date.now() > deadline) {
       await stop();

@@ -27,11 +27,23 @@ async function withDocument(page: Page, doc: object) {
 }
 
 function kid(name: string, fields: object = {}) {
-  return { name, stage: "البراعم", group: "الفراشات", todayStatus: "PRESENT", todayLabel: "حضر", feeLabel: "مدفوع", exams: [], ...fields };
+  return {
+    name,
+    stage: "البراعم",
+    group: "الفراشات",
+    todayStatus: "PRESENT",
+    todayLabel: "حضر",
+    feeLabel: "مدفوع",
+    exams: [],
+    ...fields,
+  };
 }
 
 test.describe("the demo parent", () => {
-  test("sees each child of both places under its place, today's status, the fee alarm and the messages", async ({ page, request }) => {
+  test("sees each child of both places under its place, today's status, the fee alarm and the messages", async ({
+    page,
+    request,
+  }) => {
     const loads = parentLoads(page);
     await openSignedIn(page, request, phones.parent);
     await expect(page.getByRole("heading", { name: "أهلاً أحمد" })).toBeVisible();
@@ -68,7 +80,10 @@ test.describe("the demo parent", () => {
     expect(loads).toHaveLength(1);
   });
 
-  test("opens a result's photo over the page, pinches and pans it, and closes it with a tap", async ({ page, request }) => {
+  test("opens a result's photo over the page, pinches and pans it, and closes it with a tap", async ({
+    page,
+    request,
+  }) => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await openSignedIn(page, request, phones.parent);
@@ -87,8 +102,15 @@ test.describe("the demo parent", () => {
     const touch = await page.context().newCDPSession(page);
     const fingers = async (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
       touch.send("Input.dispatchTouchEvent", { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
-    await fingers("touchStart", [[150, 390], [210, 390]]);
-    for (const d of [20, 40, 60]) await fingers("touchMove", [[150 - d, 390], [210 + d, 390]]);
+    await fingers("touchStart", [
+      [150, 390],
+      [210, 390],
+    ]);
+    for (const d of [20, 40, 60])
+      await fingers("touchMove", [
+        [150 - d, 390],
+        [210 + d, 390],
+      ]);
     await fingers("touchEnd", []);
     await expect.poll(async () => (await shown.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
     const zoomed = (await shown.boundingBox())!;
@@ -104,12 +126,19 @@ test.describe("the demo parent", () => {
   });
 });
 
-test("the photo from a keyboard: focus goes in, the page behind is out of reach, Escape and back close it and focus comes back", async ({ page, request }) => {
+test("the photo from a keyboard: focus goes in, the page behind is out of reach, Escape and back close it and focus comes back", async ({
+  page,
+  request,
+}) => {
   await openSignedIn(page, request, phones.parent);
   const photo = card(page, "سلمى أحمد منصور").getByRole("button", { name: "صورة امتحان الرياضيات" });
   await photo.scrollIntoViewIfNeeded();
   const dialog = page.getByRole("dialog", { name: "الصورة" });
-  for (const close of [() => page.keyboard.press("Escape"), () => page.goBack(), () => dialog.getByRole("button", { name: "قفل" }).press("Enter")]) {
+  for (const close of [
+    () => page.keyboard.press("Escape"),
+    () => page.goBack(),
+    () => dialog.getByRole("button", { name: "قفل" }).press("Enter"),
+  ]) {
     await photo.focus();
     await page.keyboard.press("Enter");
     await expect(dialog).toBeVisible();
@@ -133,7 +162,10 @@ test("the photo from a keyboard: focus goes in, the page behind is out of reach,
 });
 
 test.describe("small documents", () => {
-  test("shows the fee alarm for each label, 'لسه' without a status, and no place title for one place", async ({ page, request }) => {
+  test("shows the fee alarm for each label, 'لسه' without a status, and no place title for one place", async ({
+    page,
+    request,
+  }) => {
     const labels: [string, string, string][] = [
       ["متأخر", "متأخر", red],
       ["جزئي", "جزئي", red],
@@ -151,7 +183,14 @@ test.describe("small documents", () => {
           typeLabel: "حضانة",
           children: [
             ...labels.map(([label], i) => kid("طفل " + (i + 1), { feeLabel: label })),
-            kid("من غير حالة", { todayStatus: "", todayLabel: undefined, exams: [{ title: "تقييم", score: 0, imagePath: "" }, { title: "بدون درجة", imagePath: "" }] }),
+            kid("من غير حالة", {
+              todayStatus: "",
+              todayLabel: undefined,
+              exams: [
+                { title: "تقييم", score: 0, imagePath: "" },
+                { title: "بدون درجة", imagePath: "" },
+              ],
+            }),
           ],
         },
       ],
@@ -176,12 +215,16 @@ test.describe("small documents", () => {
     });
     await openSignedIn(page, request, phones.parent);
     const real = await page.evaluate(async () => {
-      const res = await fetch("/api/mobile/parent", { headers: { Authorization: "Bearer " + localStorage.getItem("korvel_token") } });
+      const res = await fetch("/api/mobile/parent", {
+        headers: { Authorization: "Bearer " + localStorage.getItem("korvel_token") },
+      });
       return res.json();
     });
     const path = real.places[1].children[0].exams[0].imagePath as string;
     const exam = { title: "الورقة", score: "10", imagePath: path };
-    await withDocument(page, { places: [{ name: "أ", children: [kid("الأول", { exams: [exam] }), kid("التاني", { exams: [exam] })] }] });
+    await withDocument(page, {
+      places: [{ name: "أ", children: [kid("الأول", { exams: [exam] }), kid("التاني", { exams: [exam] })] }],
+    });
     await page.reload();
     for (const child of ["الأول", "التاني"]) {
       const photo = card(page, child).getByRole("button", { name: "صورة الورقة" });
@@ -196,13 +239,18 @@ test.describe("small documents", () => {
   });
 
   test("a 401 clears the session and shows sign-in", async ({ page, request }) => {
-    await page.route("**/api/mobile/parent", (route) => route.fulfill({ status: 401, json: { error: "الجلسة خلصت. ادخل تاني." } }));
+    await page.route("**/api/mobile/parent", (route) =>
+      route.fulfill({ status: 401, json: { error: "الجلسة خلصت. ادخل تاني." } }),
+    );
     await openSignedIn(page, request, phones.parent);
     await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("korvel_")))).toEqual([]);
   });
 
-  test("another refusal shows its text, a dropped network its own, and the retry loads again", async ({ page, request }) => {
+  test("another refusal shows its text, a dropped network its own, and the retry loads again", async ({
+    page,
+    request,
+  }) => {
     let answer: "refuse" | "drop" | "serve" = "refuse";
     await page.route("**/api/mobile/parent", (route) =>
       answer === "refuse"
@@ -222,7 +270,10 @@ test.describe("small documents", () => {
   });
 });
 
-test("a pull on the messages tab shows the loading view until the document is back, on the same tab", async ({ page, request }) => {
+test("a pull on the messages tab shows the loading view until the document is back, on the same tab", async ({
+  page,
+  request,
+}) => {
   const loads = parentLoads(page);
   await openSignedIn(page, request, phones.parent);
   await page.getByRole("tab", { name: "رسائل" }).click();
@@ -250,14 +301,19 @@ test("a parent who also works switches to the work shell", async ({ page, reques
   await page.getByRole("tab", { name: "حسابي" }).click();
   await page.getByText("دخول كلوحة المكان").click();
   await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
-  expect(await page.evaluate(() => [localStorage.getItem("korvel_mode"), localStorage.getItem("korvel_is_parent"), localStorage.getItem("korvel_role")])).toEqual([
-    "work",
-    "true",
-    "STAFF",
-  ]);
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem("korvel_mode"),
+      localStorage.getItem("korvel_is_parent"),
+      localStorage.getItem("korvel_role"),
+    ]),
+  ).toEqual(["work", "true", "STAFF"]);
 });
 
-test("a parent without a workplace deletes the account with the confirm word alone, from the account tab", async ({ page, request }) => {
+test("a parent without a workplace deletes the account with the confirm word alone, from the account tab", async ({
+  page,
+  request,
+}) => {
   await openSignedIn(page, request, phones.parent, "parent");
   await page.getByRole("tab", { name: "حسابي" }).click();
   await page.getByText("حذف الحساب", { exact: true }).click();
@@ -271,9 +327,16 @@ test("a parent without a workplace deletes the account with the confirm word alo
 });
 
 test("each tab keeps its own scroll position", async ({ page, request }) => {
-  const notes = Array.from({ length: 12 }, (_, i) => ({ title: "رسالة " + (i + 1), body: "نص الرسالة رقم " + (i + 1) + " للأهل كلهم." }));
+  const notes = Array.from({ length: 12 }, (_, i) => ({
+    title: "رسالة " + (i + 1),
+    body: "نص الرسالة رقم " + (i + 1) + " للأهل كلهم.",
+  }));
   const kids = Array.from({ length: 6 }, (_, i) => kid("طفل رقم " + (i + 1)));
-  await withDocument(page, { name: "أحمد منصور", places: [{ orgName: "حضانة براعم النور", children: kids }], notifications: notes });
+  await withDocument(page, {
+    name: "أحمد منصور",
+    places: [{ orgName: "حضانة براعم النور", children: kids }],
+    notifications: notes,
+  });
   await openSignedIn(page, request, phones.parent);
   await expect(page.getByRole("heading", { name: "أهلاً أحمد" })).toBeVisible();
   // The scrolling list that holds the heading, read or moved.

@@ -104,7 +104,11 @@ test.describe("look", () => {
     await page.getByRole("button", { name: "المرحلة" }).click();
     await expect(page.getByText("KG1 - الصغيرين")).toBeVisible();
     // The clear disc: a button of its own beside the pill's.
-    await page.getByRole("button", { name: "KG1 - الصغيرين" }).locator("xpath=..").getByRole("button", { name: "امسح الفلتر" }).click();
+    await page
+      .getByRole("button", { name: "KG1 - الصغيرين" })
+      .locator("xpath=..")
+      .getByRole("button", { name: "امسح الفلتر" })
+      .click();
     await expect(page.getByRole("button", { name: "المرحلة" })).toBeVisible();
 
     const search = page.getByRole("textbox", { name: "دوّر باسم الطالب" });
@@ -119,7 +123,10 @@ test.describe("look", () => {
 
   test("pick field opens its choice sheet and shows the picked group with its time", async ({ page }) => {
     await open(page, "buttons");
-    await page.getByRole("button", { name: /المجموعة/ }).first().click();
+    await page
+      .getByRole("button", { name: /المجموعة/ })
+      .first()
+      .click();
     const sheet = page.getByRole("dialog", { name: "المجموعة" });
     await expect(sheet).toBeVisible();
     await sheet.getByRole("button", { name: /مجموعة العصر/ }).click();
@@ -135,7 +142,12 @@ test.describe("motion", () => {
     const moving = await page.getByText("يوسف أحمد محمود").evaluate((e) => {
       for (let n: Element | null = e; n; n = n.parentElement) {
         const a = getComputedStyle(n).animationName;
-        if (a !== "none") return { name: a, delay: getComputedStyle(n).animationDelay, duration: getComputedStyle(n).animationDuration };
+        if (a !== "none")
+          return {
+            name: a,
+            delay: getComputedStyle(n).animationDelay,
+            duration: getComputedStyle(n).animationDuration,
+          };
       }
       return null;
     });
@@ -144,7 +156,8 @@ test.describe("motion", () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.reload();
     const still = await page.getByText("يوسف أحمد محمود").evaluate((e) => {
-      for (let n: Element | null = e; n; n = n.parentElement) if (getComputedStyle(n).animationName !== "none") return false;
+      for (let n: Element | null = e; n; n = n.parentElement)
+        if (getComputedStyle(n).animationName !== "none") return false;
       return true;
     });
     expect(still).toBe(true);
@@ -318,7 +331,9 @@ test.describe("surfaces", () => {
     await sheet.getByRole("textbox", { name: "اسم المرحلة" }).focus();
     await page.evaluate(() => (window as unknown as { __keyboard: (px: number) => void }).__keyboard(300));
     const save = sheet.getByRole("button", { name: "إضافة المرحلة" });
-    await expect.poll(async () => (await save.boundingBox())!.y + (await save.boundingBox())!.height).toBeLessThanOrEqual(480);
+    await expect
+      .poll(async () => (await save.boundingBox())!.y + (await save.boundingBox())!.height)
+      .toBeLessThanOrEqual(480);
     await shot(page, "form-keyboard");
     await save.click();
     await expect(page.locator("output")).toHaveText("result: form:closed");

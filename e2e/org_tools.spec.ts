@@ -30,7 +30,11 @@ async function choose(page: Page, label: string, entry: string) {
 }
 
 test.describe("the team", () => {
-  test("a member added with permissions in tick order, who cannot give more than they hold", async ({ page, request, browser }) => {
+  test("a member added with permissions in tick order, who cannot give more than they hold", async ({
+    page,
+    request,
+    browser,
+  }) => {
     const actions = actionsOf(page);
     await openSignedIn(page, request, phones.owner);
     await openTool(page, "الفريق");
@@ -72,7 +76,9 @@ test.describe("the team", () => {
     await expect(sheet(hers).getByRole("checkbox", { name: "المصروفات" })).toBeChecked();
     await expect(sheet(hers).getByRole("checkbox", { name: "الحضور والغياب" })).toBeChecked();
     await expect(sheet(hers).getByRole("checkbox", { name: "الطلاب" })).not.toBeChecked();
-    expect(sent).toEqual([{ action: "staff", name: "نادر", phone: "01222333444", permissions: ["fees", "attendance"] }]);
+    expect(sent).toEqual([
+      { action: "staff", name: "نادر", phone: "01222333444", permissions: ["fees", "attendance"] },
+    ]);
     await look(hers, "screens/team-refused");
     await checkA11y(hers, "staff team refusal");
     await phone.close();
@@ -105,7 +111,12 @@ test.describe("messages to parents", () => {
       await expect(sheet(page)).toHaveCount(0);
       const first = page.getByText(a.title, { exact: true });
       await expect(first).toBeVisible();
-      expect(actions.at(-1)).toEqual({ action: "message", title: a.title, body: "السلام عليكم\nنتمنى للأطفال كل خير.", audience: a.code });
+      expect(actions.at(-1)).toEqual({
+        action: "message",
+        title: a.title,
+        body: "السلام عليكم\nنتمنى للأطفال كل خير.",
+        audience: a.code,
+      });
     }
     // Newest first, each with its own count.
     const cards = page.getByText(/^وصل لـ \d+$/);
@@ -178,7 +189,9 @@ test.describe("exam results", () => {
     const tile = page.getByText("شهادة التفوق").locator("xpath=ancestor::div[.//img][1]");
     const img = tile.locator("img");
     await expect(img).toBeVisible();
-    await expect.poll(() => img.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight])).toEqual([1600, 1200]);
+    await expect
+      .poll(() => img.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]))
+      .toEqual([1600, 1200]);
     const box = await img.boundingBox();
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([52, 52]);
     await look(page, "screens/results-list");

@@ -34,7 +34,8 @@ export function writeQrY4m(text: string, file: string, opts: QrVideoOptions = {}
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
       if (!modules.get(r, c)) continue;
-      for (let dy = 0; dy < px; dy++) y.fill(0, (top + r * px + dy) * width + left + c * px, (top + r * px + dy) * width + left + (c + 1) * px);
+      for (let dy = 0; dy < px; dy++)
+        y.fill(0, (top + r * px + dy) * width + left + c * px, (top + r * px + dy) * width + left + (c + 1) * px);
     }
   }
   // Neutral chroma: a grey-scale picture.

@@ -12,7 +12,8 @@ function rollDates(page: Page): string[] {
   const dates: string[] = [];
   page.on("request", (r: Request) => {
     const url = new URL(r.url());
-    if (url.pathname === "/api/mobile/console" && url.searchParams.get("view") === "roll") dates.push(url.searchParams.get("date") ?? "");
+    if (url.pathname === "/api/mobile/console" && url.searchParams.get("view") === "roll")
+      dates.push(url.searchParams.get("date") ?? "");
   });
   return dates;
 }
@@ -41,7 +42,12 @@ test.describe("day and range", () => {
     await expect(cards(page)).toHaveCount(2);
     for (const card of await cards(page).all()) await expect(card.getByText("غاب", { exact: true })).toBeVisible();
     const hero = page.locator("section").first();
-    expect(await hero.locator("> div").first().evaluate((e) => getComputedStyle(e).backgroundImage)).toContain("rgb(192, 16, 72)");
+    expect(
+      await hero
+        .locator("> div")
+        .first()
+        .evaluate((e) => getComputedStyle(e).backgroundImage),
+    ).toContain("rgb(192, 16, 72)");
     await look(page, "roll/day");
     await checkA11y(page, "attendance log day");
   });
@@ -66,7 +72,9 @@ test.describe("day and range", () => {
     await expect(page.getByRole("heading", { name: "من 3/3/2026 لـ 9/3/2026" })).toBeVisible();
     await modeSwitch(page).click();
     await expect(page.getByRole("heading", { name: "الثلاثاء 17 مارس" })).toBeVisible();
-    await expect.poll(() => dates).toEqual(["2026-03-17", "2026-03-01_2026-03-17", "2026-03-03_2026-03-09", "2026-03-17"]);
+    await expect
+      .poll(() => dates)
+      .toEqual(["2026-03-17", "2026-03-01_2026-03-17", "2026-03-03_2026-03-09", "2026-03-17"]);
   });
 
   test("range mode over the demo month: every card carries its day", async ({ page, request }) => {
@@ -77,7 +85,10 @@ test.describe("day and range", () => {
     await expect(cards(page).first()).toBeVisible();
     const shown = await cards(page).all();
     expect(shown.length).toBeGreaterThan(1);
-    for (const card of shown.slice(0, 6)) await expect(card.locator("span", { hasText: /^(الاثنين|الثلاثاء|الأربعاء|الخميس|الجمعة|السبت|الأحد) \d+ / })).toHaveCount(1);
+    for (const card of shown.slice(0, 6))
+      await expect(
+        card.locator("span", { hasText: /^(الاثنين|الثلاثاء|الأربعاء|الخميس|الجمعة|السبت|الأحد) \d+ / }),
+      ).toHaveCount(1);
     const first = await cards(page).first().locator("span").allInnerTexts();
     expect(first).toContain(prettyDate(isoDay(now)));
     await look(page, "roll/range");
@@ -112,13 +123,22 @@ test.describe("filter and chips", () => {
     await expect(page.getByText("23 ظاهرين")).toBeVisible();
     await expect(page.getByRole("button", { name: /^حضر \d+$/ })).toHaveAttribute("aria-pressed", "false");
     const hero = page.locator("section").first();
-    expect(await hero.locator("> div").first().evaluate((e) => getComputedStyle(e).backgroundImage)).toContain("rgb(18, 86, 200)");
+    expect(
+      await hero
+        .locator("> div")
+        .first()
+        .evaluate((e) => getComputedStyle(e).backgroundImage),
+    ).toContain("rgb(18, 86, 200)");
 
     await page.getByRole("button", { name: "المرحلة" }).click();
     await page.getByRole("dialog", { name: "اختار المرحلة" }).getByText("البراعم", { exact: true }).click();
     await expect(page.getByRole("button", { name: "مسح (1)" })).toBeVisible();
     const counts = async () =>
-      Promise.all(["حضر", "غاب", "تأخير", "إذن"].map(async (l) => Number((await page.getByRole("button", { name: new RegExp(`^${l} \\d+$`) }).innerText()).split(" ")[1])));
+      Promise.all(
+        ["حضر", "غاب", "تأخير", "إذن"].map(async (l) =>
+          Number((await page.getByRole("button", { name: new RegExp(`^${l} \\d+$`) }).innerText()).split(" ")[1]),
+        ),
+      );
     const perStatus = await counts();
     const total = perStatus.reduce((a, b) => a + b, 0);
     await expect(page.getByText(`${total} ظاهرين`)).toBeVisible();
@@ -178,7 +198,11 @@ test.describe("failures", () => {
     const held = new Promise<void>((r) => (release = r));
     await page.route("**/api/mobile/console?view=roll**", async (route) => {
       await held;
-      await route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ error: "الخدمة مش متاحة دلوقتي." }) });
+      await route.fulfill({
+        status: 503,
+        contentType: "application/json",
+        body: JSON.stringify({ error: "الخدمة مش متاحة دلوقتي." }),
+      });
     });
     await modeSwitch(page).click();
     await expect(page.getByText("فترة: بداية ونهاية")).toBeVisible();
@@ -209,7 +233,10 @@ test.describe("printing", () => {
     if (hasPoppler) keepPicture("roll/report-day", () => renderPng(bytes, 1, 110));
   });
 
-  test("in range mode with every status the report is the whole log, with the date first", async ({ page, request }) => {
+  test("in range mode with every status the report is the whole log, with the date first", async ({
+    page,
+    request,
+  }) => {
     await noPdfViewer(page);
     await openLog(page, request);
     await modeSwitch(page).click();
@@ -255,7 +282,17 @@ test.describe("printing from the attendance board", () => {
     const s = await openSignedIn(page, request, phones.owner);
     const added = await request.post("/api/mobile/console", {
       headers: { Authorization: "Bearer " + s.token },
-      data: { action: "child", id: "", name: "ليلى 😀", groupId: "gr3", stageId: "sg2", schedule: "SAT_MON_WED", feesPaid: false, parentName: "", parentPhone: "" },
+      data: {
+        action: "child",
+        id: "",
+        name: "ليلى 😀",
+        groupId: "gr3",
+        stageId: "sg2",
+        schedule: "SAT_MON_WED",
+        feesPaid: false,
+        parentName: "",
+        parentPhone: "",
+      },
     });
     expect(added.status()).toBe(200);
     await page.reload();

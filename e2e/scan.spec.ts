@@ -40,12 +40,20 @@ const backButton = (page: Page) =>
 test.use({
   launchOptions: {
     executablePath,
-    args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${cardVideo}`],
+    args: [
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-video-capture=${cardVideo}`,
+    ],
   },
 });
 
 test.describe("with a camera filming a student's card", () => {
-  test("the card is sent once, shows the child, and the board takes the status on the way back", async ({ page, request, baseURL }) => {
+  test("the card is sent once, shows the child, and the board takes the status on the way back", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
     test.setTimeout(60_000);
     const w = watch(page, baseURL!);
     await openSignedIn(page, request, phones.owner);
@@ -82,7 +90,11 @@ test.describe("with a camera filming a student's card", () => {
     expect(w.problems).toEqual([]);
   });
 
-  test("the late mode chosen before the card is sent with it, and the back button leaves too", async ({ page, request, baseURL }) => {
+  test("the late mode chosen before the card is sent with it, and the back button leaves too", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
     const w = watch(page, baseURL!);
     await openSignedIn(page, request, phones.owner);
     await page.getByRole("tab", { name: "الحضور" }).click();
@@ -112,7 +124,11 @@ test.describe("with a camera filming a student's card", () => {
 });
 
 test.describe("when the page may not use the camera", () => {
-  test("says so in place of the preview, and leaving changes nothing on the board", async ({ page, request, baseURL }) => {
+  test("says so in place of the preview, and leaving changes nothing on the board", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
     // As when the person refused the camera, or the phone's settings forbid it.
     await page.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException("refused", "NotAllowedError"));

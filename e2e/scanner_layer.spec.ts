@@ -20,7 +20,9 @@ writeQrY4m("KORVEL:" + studentId, cardVideo);
 
 const fakeCamera = ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"];
 
-test.use({ launchOptions: { executablePath, args: [...fakeCamera, `--use-file-for-fake-video-capture=${cardVideo}`] } });
+test.use({
+  launchOptions: { executablePath, args: [...fakeCamera, `--use-file-for-fake-video-capture=${cardVideo}`] },
+});
 
 // The probe page is built once for the file, in one worker: two builds at once would write the same folder.
 test.describe.configure({ mode: "default" });
@@ -107,7 +109,10 @@ test("a stop during start leaves no camera open", async ({ page }) => {
 });
 
 test("switches between two cameras where the phone has them", async () => {
-  const browser = await playwrightChromium.launch({ executablePath, args: [...fakeCamera.slice(0, 1), "--use-fake-device-for-media-stream=device-count=2"] });
+  const browser = await playwrightChromium.launch({
+    executablePath,
+    args: [...fakeCamera.slice(0, 1), "--use-fake-device-for-media-stream=device-count=2"],
+  });
   try {
     const page = await browser.newPage();
     const problems = await openProbe(page);

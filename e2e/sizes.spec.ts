@@ -17,7 +17,8 @@ type Short = { name: string; size: number };
 async function shortTargets(page: Page, min: number, scope = "body"): Promise<Short[]> {
   return page.evaluate(
     ({ min, scope, inline }) => {
-      const sel = 'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="gridcell"], input, textarea';
+      const sel =
+        'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="gridcell"], input, textarea';
       const root = document.querySelector(scope) ?? document.body;
       const out: { name: string; size: number }[] = [];
       const owns = (el: Element, x: number, y: number) => {
@@ -29,16 +30,25 @@ async function shortTargets(page: Page, min: number, scope = "body"): Promise<Sh
       };
       const reach = (el: Element, cx: number, cy: number, size: number) => {
         const d = size / 2 - 0.5;
-        return [[cx + d, cy], [cx - d, cy], [cx, cy + d], [cx, cy - d]].every(([x, y]) => owns(el, x, y));
+        return [
+          [cx + d, cy],
+          [cx - d, cy],
+          [cx, cy + d],
+          [cx, cy - d],
+        ].every(([x, y]) => owns(el, x, y));
       };
-      const bar = Array.from(document.querySelectorAll('[role="tablist"]')).find((t) => t.getBoundingClientRect().bottom >= innerHeight - 40);
+      const bar = Array.from(document.querySelectorAll('[role="tablist"]')).find(
+        (t) => t.getBoundingClientRect().bottom >= innerHeight - 40,
+      );
       for (const el of root.querySelectorAll(sel)) {
         if (el.closest('[aria-hidden="true"], [inert], [disabled], [aria-disabled="true"]')) continue;
         if (el.matches("input") && (el as HTMLInputElement).type === "hidden") continue;
         // A calendar's empty cells hold no day.
         if (el.matches('div[role="gridcell"]')) continue;
         // A text input counts as the box around it that takes its taps.
-        const target = el.matches("input:not([type]), input[type='text'], input[type='search'], input[type='tel'], input[type='password'], textarea")
+        const target = el.matches(
+          "input:not([type]), input[type='text'], input[type='search'], input[type='tel'], input[type='password'], textarea",
+        )
           ? (el.closest(".MuiInputBase-root") ?? el)
           : el;
         const r = target.getBoundingClientRect();
@@ -53,7 +63,13 @@ async function shortTargets(page: Page, min: number, scope = "body"): Promise<Sh
         // stand in rows 6 to 8 apart, a calendar's days keep their 36 (its sliding month clips more); the legal links sit inside a
         // sentence, a line apart.
         const name = (el.getAttribute("aria-label") || el.textContent || el.tagName).trim().slice(0, 40);
-        const need = el.matches("section [aria-pressed]") ? 38 : el.matches(".MuiPickerDay-root") ? 36 : inline.includes(name) ? 22 : min;
+        const need = el.matches("section [aria-pressed]")
+          ? 38
+          : el.matches(".MuiPickerDay-root")
+            ? 36
+            : inline.includes(name)
+              ? 22
+              : min;
         if (reach(el, cx, cy, need)) continue;
         let size = need;
         while (size > 0 && !reach(el, cx, cy, size)) size -= 2;
@@ -84,66 +100,95 @@ async function largeText(page: Page) {
 }
 
 const screens: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>]> = [
-  ["the sign-in screen", async (page) => {
-    await page.goto("/");
-    await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
-  }],
-  ["the attendance board", async (page, request) => {
-    await openSignedIn(page, request, phones.owner);
-    await tab(page, "الحضور").click();
-    await expect(page.getByText("بتسجّل حضور يوم")).toBeVisible();
-  }],
-  ["the fees board", async (page, request) => {
-    await openSignedIn(page, request, phones.owner);
-    await tab(page, "المصاريف").click();
-    await expect(page.getByText("نسبة التحصيل")).toBeVisible();
-  }],
+  [
+    "the sign-in screen",
+    async (page) => {
+      await page.goto("/");
+      await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
+    },
+  ],
+  [
+    "the attendance board",
+    async (page, request) => {
+      await openSignedIn(page, request, phones.owner);
+      await tab(page, "الحضور").click();
+      await expect(page.getByText("بتسجّل حضور يوم")).toBeVisible();
+    },
+  ],
+  [
+    "the fees board",
+    async (page, request) => {
+      await openSignedIn(page, request, phones.owner);
+      await tab(page, "المصاريف").click();
+      await expect(page.getByText("نسبة التحصيل")).toBeVisible();
+    },
+  ],
   ["the student page", openStudent],
 ];
 
 // Where the small controls live: a sheet's close, a filter's clear, a calendar's days and year.
 // Each opens its place and says where to measure.
 const places: Array<[string, (page: Page, request: APIRequestContext) => Promise<string>]> = [
-  ["a filter sheet", async (page, request) => {
-    await screens[1][1](page, request);
-    await page.getByRole("button", { name: "المرحلة" }).click();
-    await expect(page.getByRole("dialog", { name: "اختار المرحلة" }).getByRole("button", { name: "كل المراحل" })).toBeVisible();
-    return '[role="dialog"]';
-  }],
-  ["a filter pill with its clear button", async (page, request) => {
-    await screens[1][1](page, request);
-    await page.getByRole("button", { name: "المرحلة" }).click();
-    await page.getByRole("dialog", { name: "اختار المرحلة" }).getByRole("button", { name: "البراعم" }).click();
-    await expect(page.getByRole("dialog")).toHaveCount(0);
-    return "body";
-  }],
-  ["the period calendar", async (page, request) => {
-    await openStudent(page, request);
-    await page.getByRole("button", { name: "فترة مخصصة" }).click();
-    await expect(page.getByRole("dialog", { name: "اختار الفترة" })).toBeVisible();
-    return '[role="dialog"]';
-  }],
-  ["the calendar's years", async (page, request) => {
-    await openStudent(page, request);
-    await page.getByRole("button", { name: "فترة مخصصة" }).click();
-    await page.getByRole("dialog", { name: "اختار الفترة" }).getByRole("button", { name: "اختار السنة" }).click();
-    await expect(page.locator(".MuiYearCalendar-button").first()).toBeVisible();
-    return '[role="dialog"]';
-  }],
-  ["the students list with its search field", async (page, request) => {
-    await openSignedIn(page, request, phones.owner);
-    await tab(page, "الطلاب").click();
-    await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toBeVisible();
-    return "body";
-  }],
-  ["the place's settings with their switches", async (page, request) => {
-    await openSignedIn(page, request, phones.owner);
-    await tab(page, "المزيد").click();
-    await page.getByText("إعدادات المكان", { exact: true }).first().click();
-    await expect(page.getByRole("heading", { name: "إعدادات المكان", level: 1 })).toBeVisible();
-    await expect(page.getByRole("switch").first()).toBeVisible();
-    return "body";
-  }],
+  [
+    "a filter sheet",
+    async (page, request) => {
+      await screens[1][1](page, request);
+      await page.getByRole("button", { name: "المرحلة" }).click();
+      await expect(
+        page.getByRole("dialog", { name: "اختار المرحلة" }).getByRole("button", { name: "كل المراحل" }),
+      ).toBeVisible();
+      return '[role="dialog"]';
+    },
+  ],
+  [
+    "a filter pill with its clear button",
+    async (page, request) => {
+      await screens[1][1](page, request);
+      await page.getByRole("button", { name: "المرحلة" }).click();
+      await page.getByRole("dialog", { name: "اختار المرحلة" }).getByRole("button", { name: "البراعم" }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      return "body";
+    },
+  ],
+  [
+    "the period calendar",
+    async (page, request) => {
+      await openStudent(page, request);
+      await page.getByRole("button", { name: "فترة مخصصة" }).click();
+      await expect(page.getByRole("dialog", { name: "اختار الفترة" })).toBeVisible();
+      return '[role="dialog"]';
+    },
+  ],
+  [
+    "the calendar's years",
+    async (page, request) => {
+      await openStudent(page, request);
+      await page.getByRole("button", { name: "فترة مخصصة" }).click();
+      await page.getByRole("dialog", { name: "اختار الفترة" }).getByRole("button", { name: "اختار السنة" }).click();
+      await expect(page.locator(".MuiYearCalendar-button").first()).toBeVisible();
+      return '[role="dialog"]';
+    },
+  ],
+  [
+    "the students list with its search field",
+    async (page, request) => {
+      await openSignedIn(page, request, phones.owner);
+      await tab(page, "الطلاب").click();
+      await expect(page.getByRole("textbox", { name: "ابحث بالاسم" })).toBeVisible();
+      return "body";
+    },
+  ],
+  [
+    "the place's settings with their switches",
+    async (page, request) => {
+      await openSignedIn(page, request, phones.owner);
+      await tab(page, "المزيد").click();
+      await page.getByText("إعدادات المكان", { exact: true }).first().click();
+      await expect(page.getByRole("heading", { name: "إعدادات المكان", level: 1 })).toBeVisible();
+      await expect(page.getByRole("switch").first()).toBeVisible();
+      return "body";
+    },
+  ],
 ];
 
 test.describe("tap targets", () => {
@@ -175,10 +220,17 @@ test.describe("text size", () => {
     "the student page": ["كارت الطالب", 17],
   };
   for (const [name, open] of screens.slice(1)) {
-    test(`${name}: the default size keeps its pixel sizes and layout; doubled, the text and the large-text layout follow`, async ({ page, request }) => {
+    test(`${name}: the default size keeps its pixel sizes and layout; doubled, the text and the large-text layout follow`, async ({
+      page,
+      request,
+    }) => {
       await open(page, request);
       const [sample, px] = samples[name];
-      const sized = () => page.getByText(sample, { exact: true }).first().evaluate((el) => getComputedStyle(el).fontSize);
+      const sized = () =>
+        page
+          .getByText(sample, { exact: true })
+          .first()
+          .evaluate((el) => getComputedStyle(el).fontSize);
       const large = () => page.evaluate((q) => matchMedia(q).matches, largeTextQuery);
       expect(await sized()).toBe(`${px}px`);
       expect(await large()).toBe(false);

@@ -57,7 +57,9 @@ async function holdEntry(page: Page): Promise<() => void> {
 
 // The page carries every first screen but builds only the one on show.
 async function onlyShownBuilt(page: Page): Promise<void> {
-  const built = await page.evaluate(() => [...document.querySelectorAll(".korvel-first")].map((el) => el.getAttribute("data-first")));
+  const built = await page.evaluate(() =>
+    [...document.querySelectorAll(".korvel-first")].map((el) => el.getAttribute("data-first")),
+  );
   expect(built).toEqual([await page.evaluate(() => document.documentElement.getAttribute("data-first"))]);
 }
 
@@ -131,8 +133,7 @@ test.describe("the static first screens are what the app then shows", () => {
     await page.goto("/", { waitUntil: "domcontentloaded" });
     await expect(page.getByRole("heading", { name: "دخول", exact: true })).toBeVisible();
     await onlyShownBuilt(page);
-    const hint = () =>
-      page.getByLabel("رقم الموبايل").evaluate((el) => getComputedStyle(el, "::placeholder").opacity);
+    const hint = () => page.getByLabel("رقم الموبايل").evaluate((el) => getComputedStyle(el, "::placeholder").opacity);
     expect(await hint()).toBe("0");
     const names: Parameters<typeof places>[1] = [
       ["heading", "دخول"],
@@ -149,7 +150,11 @@ test.describe("the static first screens are what the app then shows", () => {
     await look(page, "startup/login-live");
   });
 
-  const tabsOf = { work: ["الرئيسية", "الحضور", "المزيد"], parent: ["أبنائي", "رسائل", "حسابي"], admin: ["الرئيسية", "الأماكن", "المزيد"] };
+  const tabsOf = {
+    work: ["الرئيسية", "الحضور", "المزيد"],
+    parent: ["أبنائي", "رسائل", "حسابي"],
+    admin: ["الرئيسية", "الأماكن", "المزيد"],
+  };
   for (const [name, phone, mode, tabs, entered] of [
     ["the work shell", phones.owner, "work", tabsOf.work, false],
     ["the work shell of an administrator inside an organisation", phones.owner, "work", tabsOf.work, true],
@@ -159,11 +164,19 @@ test.describe("the static first screens are what the app then shows", () => {
     test(`${name}: drawn at once, then live in place with nothing entering again`, async ({ page, request }) => {
       const s = await signInByApi(request, phone);
       const keys: Record<string, string | boolean> = {
-        korvel_token: s.token, korvel_name: s.name, korvel_is_parent: s.isParent, korvel_role: s.role, korvel_mode: mode,
+        korvel_token: s.token,
+        korvel_name: s.name,
+        korvel_is_parent: s.isParent,
+        korvel_role: s.role,
+        korvel_mode: mode,
       };
       if (entered) {
         const admin = await signInByApi(request, phones.admin);
-        Object.assign(keys, { korvel_admin_token: admin.token, korvel_admin_name: admin.name, korvel_imp_org: "حضانة براعم النور" });
+        Object.assign(keys, {
+          korvel_admin_token: admin.token,
+          korvel_admin_name: admin.name,
+          korvel_imp_org: "حضانة براعم النور",
+        });
       }
       await seedSession(page, keys);
       const release = await holdEntry(page);
@@ -177,7 +190,11 @@ test.describe("the static first screens are what the app then shows", () => {
       // The banner as the page draws it, organisation name and all, is the live banner to the pixel.
       const bannerShot = async () => (entered ? await banner.screenshot({ animations: "disabled" }) : null);
       // No page entrance on the first screen, static or live.
-      const entrance = () => page.locator(".korvel-page:visible").first().evaluate((el) => getComputedStyle(el).animationName);
+      const entrance = () =>
+        page
+          .locator(".korvel-page:visible")
+          .first()
+          .evaluate((el) => getComputedStyle(el).animationName);
       expect(await entrance()).toBe("none");
       const names: Parameters<typeof places>[1] = tabs.map((t) => ["tab", t] as ["tab", string]);
       if (entered) names.push(["button", "رجوع للإدارة"]);
@@ -187,19 +204,22 @@ test.describe("the static first screens are what the app then shows", () => {
       const before = await places(page, names);
       const bannerBefore = await bannerShot();
       // The assistant button's size in the first frames after take-over.
-      const fabScales = mode !== "work" ? Promise.resolve([1]) : page.evaluate(
-        () =>
-          new Promise<number[]>((resolve) => {
-            const seen: number[] = [];
-            const look = () => {
-              const fab = document.querySelector('#root > :not(.korvel-first) [aria-label="المساعد الذكي"]');
-              if (fab) seen.push(new DOMMatrix(getComputedStyle(fab.parentElement!).transform).a);
-              if (seen.length < 8) requestAnimationFrame(look);
-              else resolve(seen);
-            };
-            requestAnimationFrame(look);
-          }),
-      );
+      const fabScales =
+        mode !== "work"
+          ? Promise.resolve([1])
+          : page.evaluate(
+              () =>
+                new Promise<number[]>((resolve) => {
+                  const seen: number[] = [];
+                  const look = () => {
+                    const fab = document.querySelector('#root > :not(.korvel-first) [aria-label="المساعد الذكي"]');
+                    if (fab) seen.push(new DOMMatrix(getComputedStyle(fab.parentElement!).transform).a);
+                    if (seen.length < 8) requestAnimationFrame(look);
+                    else resolve(seen);
+                  };
+                  requestAnimationFrame(look);
+                }),
+            );
       await look(page, `startup/${mode}${entered ? "-entered" : ""}-static`);
       release();
       await tookOver(page);

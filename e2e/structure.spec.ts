@@ -3,7 +3,19 @@
 import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { pictureOf } from "../dev-service/images.ts";
 import { rgbaPng } from "../dev-service/picture_fixtures.ts";
-import { checkA11y, devCode, expect, frames, look, motionless, openSignedIn, phones, seedSession, signInByApi, test } from "./fixtures.ts";
+import {
+  checkA11y,
+  devCode,
+  expect,
+  frames,
+  look,
+  motionless,
+  openSignedIn,
+  phones,
+  seedSession,
+  signInByApi,
+  test,
+} from "./fixtures.ts";
 
 /** Every console request the page sends: the view or the action, its body and its token. */
 function consoleCalls(page: Page) {
@@ -27,12 +39,24 @@ function consoleCalls(page: Page) {
 
 /** A new owner whose organisation has nothing in it yet. */
 async function newOwner(page: Page, request: APIRequestContext) {
-  const form = { ownerName: "هالة سمير", phone: "01234567890", orgName: "أكاديمية النجوم", type: "ACADEMY", password: "stars2025" };
+  const form = {
+    ownerName: "هالة سمير",
+    phone: "01234567890",
+    orgName: "أكاديمية النجوم",
+    type: "ACADEMY",
+    password: "stars2025",
+  };
   expect((await request.post("/api/mobile/signup", { data: { ...form, intent: "send" } })).status()).toBe(200);
   const made = await request.post("/api/mobile/signup", { data: { ...form, intent: "create", code: devCode } });
   expect(made.status()).toBe(200);
   const body = await made.json();
-  await seedSession(page, { korvel_token: body.token, korvel_name: body.user.name, korvel_is_parent: false, korvel_role: "OWNER", korvel_mode: "work" });
+  await seedSession(page, {
+    korvel_token: body.token,
+    korvel_name: body.user.name,
+    korvel_is_parent: false,
+    korvel_role: "OWNER",
+    korvel_mode: "work",
+  });
   await page.goto("/");
 }
 
@@ -67,9 +91,14 @@ test.describe("dashboard", () => {
     });
   }
 
-  test("the day's figures, the quick actions and tiles land where they say, the password card reloads", async ({ page, request }) => {
+  test("the day's figures, the quick actions and tiles land where they say, the password card reloads", async ({
+    page,
+    request,
+  }) => {
     const s = await signInByApi(request, phones.owner);
-    const home = await (await request.get("/api/mobile/console?view=home", { headers: { Authorization: "Bearer " + s.token } })).json();
+    const home = await (
+      await request.get("/api/mobile/console?view=home", { headers: { Authorization: "Bearer " + s.token } })
+    ).json();
     const log = consoleCalls(page);
     await openSignedIn(page, request, phones.owner);
     await expect(page.getByRole("heading", { name: "أهلاً منى" })).toBeVisible();
@@ -78,11 +107,15 @@ test.describe("dashboard", () => {
     await expect(page.getByRole("button", { name: String(home.stats.present) + " حضروا النهاردة" })).toBeVisible();
     await expect(page.getByRole("button", { name: String(home.stats.absent) + " غابوا النهاردة" })).toBeVisible();
     await expect(page.getByRole("button", { name: "40 الطلاب" })).toBeVisible();
-    await expect(page.getByRole("button", { name: `${home.stats.overdueMoney} مستحق (${home.stats.overdueCount})` })).toBeVisible();
+    await expect(
+      page.getByRole("button", { name: `${home.stats.overdueMoney} مستحق (${home.stats.overdueCount})` }),
+    ).toBeVisible();
     // An owner with students gets no set-up guide.
     await expect(page.getByText("ابدأ جهّز مكانك")).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "مستحقين دفع" })).toBeVisible();
-    await expect(page.getByRole("button", { name: new RegExp("^" + home.overdue[0].name) })).toContainText(home.overdue[0].money);
+    await expect(page.getByRole("button", { name: new RegExp("^" + home.overdue[0].name) })).toContainText(
+      home.overdue[0].money,
+    );
     await look(page, "structure/home", { animations: "disabled" });
     await checkA11y(page, "owner dashboard");
 
@@ -103,7 +136,10 @@ test.describe("dashboard", () => {
       await expect(tab(page, landed)).toHaveAttribute("aria-selected", "true");
       await back();
     }
-    for (const control of [page.getByRole("button", { name: "سجل الغياب" }), page.getByRole("button", { name: /غابوا النهاردة/ })]) {
+    for (const control of [
+      page.getByRole("button", { name: "سجل الغياب" }),
+      page.getByRole("button", { name: /غابوا النهاردة/ }),
+    ]) {
       await control.click();
       await expect(page.getByRole("heading", { name: "سجل الغياب والحضور" })).toBeVisible();
       await checkA11y(page, "owner attendance log");
@@ -147,7 +183,10 @@ test.describe("dashboard", () => {
     ],
   ];
   for (const [place, reach, back] of scanPlaces) {
-    test(`a double tap on مسح QR opens one scanner page, however late its code arrives: ${place}`, async ({ page, request }) => {
+    test(`a double tap on مسح QR opens one scanner page, however late its code arrives: ${place}`, async ({
+      page,
+      request,
+    }) => {
       // The scanner page's code is held on its way until both taps are in.
       let release = () => {};
       const arrived = new Promise<void>((r) => (release = r));
@@ -173,10 +212,15 @@ test.describe("dashboard", () => {
     });
   }
 
-  test("an owner without students: the set-up guide leads to the groups, the students and the settings", async ({ page, request }) => {
+  test("an owner without students: the set-up guide leads to the groups, the students and the settings", async ({
+    page,
+    request,
+  }) => {
     const log = consoleCalls(page);
     // A document with nothing in it: every default, and the guide while "children" is missing.
-    await page.route("**/api/mobile/console?view=home**", (route) => route.fulfill({ json: { needsBackupPassword: "true" } }));
+    await page.route("**/api/mobile/console?view=home**", (route) =>
+      route.fulfill({ json: { needsBackupPassword: "true" } }),
+    );
     await newOwner(page, request);
     await expect(page.getByText("ابدأ جهّز مكانك")).toBeVisible();
     await expect(page.getByText("3 خطوات وتبقى جاهز تسجّل الحضور والمصاريف.")).toBeVisible();
@@ -201,7 +245,10 @@ test.describe("dashboard", () => {
 });
 
 test.describe("more tab", () => {
-  test("every tool opens over its own view; the log and the assistant are their own pages", async ({ page, request }) => {
+  test("every tool opens over its own view; the log and the assistant are their own pages", async ({
+    page,
+    request,
+  }) => {
     const log = consoleCalls(page);
     await openSignedIn(page, request, phones.owner);
     await tab(page, "المزيد").click();
@@ -228,7 +275,10 @@ test.describe("more tab", () => {
     await expect(page.getByRole("button", { name: "سياسة الخصوصية" })).toBeVisible();
   });
 
-  test("the limited staff member sees every tool; the service's refusal shows on the tool page", async ({ page, request }) => {
+  test("the limited staff member sees every tool; the service's refusal shows on the tool page", async ({
+    page,
+    request,
+  }) => {
     await openSignedIn(page, request, phones.staff);
     await openTool(page, "إعدادات المكان");
     await expect(page.getByText("مش مسموحلك بده. اطلب الصلاحية من صاحب المكان.")).toBeVisible();
@@ -240,7 +290,10 @@ test.describe("more tab", () => {
 });
 
 test.describe("stages and groups", () => {
-  test("from nothing: the stage comes first, then groups under it; edits, refusals and deletions", async ({ page, request }) => {
+  test("from nothing: the stage comes first, then groups under it; edits, refusals and deletions", async ({
+    page,
+    request,
+  }) => {
     test.slow();
     const log = consoleCalls(page);
     await newOwner(page, request);
@@ -287,7 +340,9 @@ test.describe("stages and groups", () => {
     const clock = page.getByRole("dialog", { name: "موعد المجموعة" });
     // Read from the right as a time is said: the hour, the minutes, then ص or م.
     const columns = await Promise.all(
-      ["الساعة", "الدقايق", "ص أو م"].map(async (name) => (await clock.getByRole("listbox", { name }).boundingBox())!.x),
+      ["الساعة", "الدقايق", "ص أو م"].map(
+        async (name) => (await clock.getByRole("listbox", { name }).boundingBox())!.x,
+      ),
     );
     expect(columns).toEqual([...columns].sort((a, b) => b - a));
     await look(page, "structure/time-picker");
@@ -300,7 +355,9 @@ test.describe("stages and groups", () => {
     await sheet.getByRole("button", { name: "إضافة المجموعة" }).click();
     await expect(sheet).toBeHidden();
     const stageId = (log.actions("group")[0] as { stageId: string }).stageId;
-    expect(log.actions("group")).toEqual([{ action: "group", id: "", stageId, name: "مجموعة السبت", schedule: "4:30 م" }]);
+    expect(log.actions("group")).toEqual([
+      { action: "group", id: "", stageId, name: "مجموعة السبت", schedule: "4:30 م" },
+    ]);
     await expect(page.getByText("4:30 م")).toBeVisible();
 
     // A second stage: a new group then starts without one and is refused here.
@@ -340,7 +397,9 @@ test.describe("stages and groups", () => {
     await page.getByRole("tab", { name: /^المراحل/ }).click();
     await page.getByRole("button", { name: "حذف" }).first().click();
     const askStage = page.getByRole("dialog", { name: 'تمسح المرحلة "أولى إعدادي"؟' });
-    await expect(askStage.getByText("مفيش طلاب فيها. ومجموعاتها هتفضل موجودة من غير مرحلة لحد ما تربطها.")).toBeVisible();
+    await expect(
+      askStage.getByText("مفيش طلاب فيها. ومجموعاتها هتفضل موجودة من غير مرحلة لحد ما تربطها."),
+    ).toBeVisible();
     await askStage.getByRole("button", { name: "امسح" }).click();
     await expect(page.getByText("اتمسحت.")).toBeVisible();
     expect(log.actions("deleteStage")).toEqual([{ action: "deleteStage", id: stageId }]);
@@ -359,7 +418,11 @@ test.describe("stages and groups", () => {
     await expect(page.getByText("40 طالب", { exact: true })).toBeVisible();
     await expect(page.getByText("1,500 ج")).toBeVisible();
     await page.getByRole("button", { name: "حذف" }).first().click();
-    await expect(page.getByText("13 طالب هيتشالوا منها بس، ومش هيتمسحوا من النظام. ومجموعاتها هتفضل موجودة من غير مرحلة لحد ما تربطها.")).toBeVisible();
+    await expect(
+      page.getByText(
+        "13 طالب هيتشالوا منها بس، ومش هيتمسحوا من النظام. ومجموعاتها هتفضل موجودة من غير مرحلة لحد ما تربطها.",
+      ),
+    ).toBeVisible();
     await page.goBack();
     await page.getByRole("button", { name: "تعديل" }).first().click();
     const sheet = page.getByRole("dialog", { name: "تعديل المرحلة" });
@@ -377,9 +440,14 @@ test.describe("stages and groups", () => {
 });
 
 test.describe("settings", () => {
-  test("a document without an organisation: the defaults are sent, the service's refusal shows", async ({ page, request }) => {
+  test("a document without an organisation: the defaults are sent, the service's refusal shows", async ({
+    page,
+    request,
+  }) => {
     const log = consoleCalls(page);
-    await page.route("**/api/mobile/console?view=settings**", (route) => route.fulfill({ json: { whatsapp: { available: true } } }));
+    await page.route("**/api/mobile/console?view=settings**", (route) =>
+      route.fulfill({ json: { whatsapp: { available: true } } }),
+    );
     await openSignedIn(page, request, phones.owner);
     await openTool(page, "إعدادات المكان");
     await expect(page.getByRole("combobox", { name: "النوع" })).toHaveText("حضانة");
@@ -407,7 +475,10 @@ test.describe("settings", () => {
     ]);
   });
 
-  test("the nursery saves its form with the notifications in the order they were switched on", async ({ page, request }) => {
+  test("the nursery saves its form with the notifications in the order they were switched on", async ({
+    page,
+    request,
+  }) => {
     const log = consoleCalls(page);
     const s = await openSignedIn(page, request, phones.owner);
     await openTool(page, "إعدادات المكان");
@@ -418,7 +489,10 @@ test.describe("settings", () => {
     await page.getByRole("option", { name: "أكاديمية" }).click();
     await page.getByRole("combobox", { name: "يوم إشعار المصروف" }).click();
     await page.getByRole("option", { name: "يوم 28" }).click();
-    await page.getByRole("switch", { name: "تفعيل الجدول الدراسي" }).or(page.getByRole("checkbox", { name: "تفعيل الجدول الدراسي" })).click();
+    await page
+      .getByRole("switch", { name: "تفعيل الجدول الدراسي" })
+      .or(page.getByRole("checkbox", { name: "تفعيل الجدول الدراسي" }))
+      .click();
     const wa = (name: string) => page.getByRole("switch", { name }).or(page.getByRole("checkbox", { name }));
     await wa("الحضور والغياب").click();
     await wa("إيصال الدفع").click();
@@ -443,8 +517,15 @@ test.describe("settings", () => {
     // Saved and loaded again.
     await expect.poll(() => log.views().filter((v) => v === "settings").length).toBe(2);
     await expect(page.getByRole("combobox", { name: "النوع" })).toHaveText("أكاديمية");
-    const doc = await (await request.get("/api/mobile/console?view=settings", { headers: { Authorization: "Bearer " + s.token } })).json();
-    expect(doc.org).toMatchObject({ name: "حضانة براعم النور الجديدة", type: "ACADEMY", feeRemindDay: "28", useSchedules: false });
+    const doc = await (
+      await request.get("/api/mobile/console?view=settings", { headers: { Authorization: "Bearer " + s.token } })
+    ).json();
+    expect(doc.org).toMatchObject({
+      name: "حضانة براعم النور الجديدة",
+      type: "ACADEMY",
+      feeRemindDay: "28",
+      useSchedules: false,
+    });
   });
 
   test("at 360 px the logo card's two buttons share one row, each as wide as its label", async ({ page, request }) => {
@@ -458,7 +539,10 @@ test.describe("settings", () => {
     await look(page, "structure/logo-card");
   });
 
-  test("the logo: a PNG goes as JPEG scaled into 700 x 700, the button is busy meanwhile; then it is removed", async ({ page, request }) => {
+  test("the logo: a PNG goes as JPEG scaled into 700 x 700, the button is busy meanwhile; then it is removed", async ({
+    page,
+    request,
+  }) => {
     const log = consoleCalls(page);
     await openSignedIn(page, request, phones.owner);
     await openTool(page, "إعدادات المكان");
@@ -472,7 +556,9 @@ test.describe("settings", () => {
     for (let i = 0; i < pixels.length; i += 4) pixels.set([18, 86, 200, 255], i);
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "غيّر الصورة" }).click();
-    await (await chooser).setFiles({ name: "Logo.PNG", mimeType: "image/png", buffer: await rgbaPng(1400, 1000, pixels) });
+    await (
+      await chooser
+    ).setFiles({ name: "Logo.PNG", mimeType: "image/png", buffer: await rgbaPng(1400, 1000, pixels) });
     await expect(page.getByRole("button", { name: "بنرفع..." })).toBeDisabled();
     await expect(page.getByRole("button", { name: "شيلها" })).toBeDisabled();
     release();
@@ -501,7 +587,10 @@ async function canSignInWith(request: APIRequestContext, phone: string, password
 }
 
 test.describe("account page", () => {
-  test("the owner switches to the other workplace; the next request carries the new token; then signs out", async ({ page, request }) => {
+  test("the owner switches to the other workplace; the next request carries the new token; then signs out", async ({
+    page,
+    request,
+  }) => {
     const log = consoleCalls(page);
     const s = await openSignedIn(page, request, phones.owner);
     await openAccount(page);
@@ -529,11 +618,13 @@ test.describe("account page", () => {
     const fresh = await page.evaluate(() => localStorage.getItem("korvel_token"));
     expect(fresh).not.toBe(s.token);
     expect(log.calls.at(-1)).toMatchObject({ view: "home", token: fresh });
-    expect(await page.evaluate(() => [localStorage.getItem("korvel_mode"), localStorage.getItem("korvel_role"), localStorage.getItem("korvel_name")])).toEqual([
-      "work",
-      "OWNER",
-      "منى عبد الحميد",
-    ]);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem("korvel_mode"),
+        localStorage.getItem("korvel_role"),
+        localStorage.getItem("korvel_name"),
+      ]),
+    ).toEqual(["work", "OWNER", "منى عبد الحميد"]);
 
     // Signing out leaves only the sign-in screen.
     await openAccount(page);
@@ -553,7 +644,10 @@ test.describe("account page", () => {
     await expect(tab(page, "المزيد")).toHaveCount(0);
   });
 
-  test("an administrator inside the organisation sees neither the password, the parent view nor the deletion", async ({ page, request }) => {
+  test("an administrator inside the organisation sees neither the password, the parent view nor the deletion", async ({
+    page,
+    request,
+  }) => {
     const owner = await signInByApi(request, phones.owner);
     const admin = await signInByApi(request, phones.admin);
     await page.route("**/api/mobile/console?view=account**", async (route) => {
@@ -574,7 +668,8 @@ test.describe("account page", () => {
     await openAccount(page);
     await expect(page.getByRole("button", { name: "خروج" })).toBeVisible();
     await expect(page.getByRole("button", { name: "سنتر المستقبل" })).toBeVisible();
-    for (const name of [/كلمة السر الاحتياطية/, /دخول كولي أمر/, /حذف الحساب/]) await expect(page.getByRole("button", { name })).toHaveCount(0);
+    for (const name of [/كلمة السر الاحتياطية/, /دخول كولي أمر/, /حذف الحساب/])
+      await expect(page.getByRole("button", { name })).toHaveCount(0);
   });
 });
 
@@ -625,7 +720,10 @@ test.describe("backup password and deletion from the account page", () => {
     await expect(page.getByText("مش متسجلة. اعملها علشان تدخل لو أكواد واتساب وقفت.")).toBeVisible();
   });
 
-  test("the owner types both organisations' names and the word; then only the sign-in screen is left", async ({ page, request }) => {
+  test("the owner types both organisations' names and the word; then only the sign-in screen is left", async ({
+    page,
+    request,
+  }) => {
     const s = await openSignedIn(page, request, phones.owner);
     await openAccount(page);
     await page.getByRole("button", { name: "حذف الحساب" }).click();
@@ -642,7 +740,7 @@ test.describe("backup password and deletion from the account page", () => {
     await names.nth(0).fill("سنتر المستقبل");
     await names.nth(1).fill("حضانة براعم النور");
     await expect(button).toBeDisabled();
-    await names.nth(0).fill(await names.nth(0).getAttribute("placeholder") ?? "");
+    await names.nth(0).fill((await names.nth(0).getAttribute("placeholder")) ?? "");
     await names.nth(1).fill(" " + (await names.nth(1).getAttribute("placeholder")) + " ");
     await expect(button).toBeEnabled();
     await button.click();
@@ -687,15 +785,19 @@ test.describe("backup password and deletion from the account page", () => {
     await openAccount(page);
     await page.getByRole("button", { name: "حذف الحساب" }).click();
     await page.getByLabel("اكتب كلمة «حذف» للتأكيد").fill("حذف");
-    await page.route("**/api/mobile/account", (r) => (r.request().method() === "POST" ? r.abort("internetdisconnected") : r.fallback()));
+    await page.route("**/api/mobile/account", (r) =>
+      r.request().method() === "POST" ? r.abort("internetdisconnected") : r.fallback(),
+    );
     await page.getByRole("button", { name: "احذف حسابي نهائيًا" }).click();
     await expect(page.getByText("حصل خطأ. حاول تاني.")).toBeVisible();
   });
-
 });
 
 test.describe("parts whose code loads on demand", () => {
-  test("a tab or a page whose code cannot come shows the offline text in its place; the retry loads it", async ({ page, request }) => {
+  test("a tab or a page whose code cannot come shows the offline text in its place; the retry loads it", async ({
+    page,
+    request,
+  }) => {
     // Code that cannot be fetched, as on a first visit that goes offline.
     let failing = true;
     const parts: string[] = [];
@@ -753,7 +855,10 @@ test.describe("parts whose code loads on demand", () => {
     await expect(page.getByRole("progressbar")).toHaveCount(0);
   });
 
-  test("every part loaded on demand is fetched in the background soon after the shell starts", async ({ page, request }) => {
+  test("every part loaded on demand is fetched in the background soon after the shell starts", async ({
+    page,
+    request,
+  }) => {
     const fetched = new Set<string>();
     page.on("request", (r) => {
       const m = /\/assets\/([a-z_]+)-[^/]*\.js$/.exec(new URL(r.url()).pathname);

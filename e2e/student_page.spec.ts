@@ -6,7 +6,18 @@ import type { APIRequestContext, Page, Request, Route } from "@playwright/test";
 import { isoDay } from "../src/screens/staff/attendance/model.ts";
 import { hasPoppler, pdfFacts, renderPng } from "../src/testing/pdf_checks.ts";
 import { monthNames } from "../src/lib/format.ts";
-import { checkA11y, expect, frames, keepPicture, look, noPdfViewer, openStudentPage, requestsSeen, test, today } from "./fixtures.ts";
+import {
+  checkA11y,
+  expect,
+  frames,
+  keepPicture,
+  look,
+  noPdfViewer,
+  openStudentPage,
+  requestsSeen,
+  test,
+  today,
+} from "./fixtures.ts";
 
 /** The "child" views' dates, the "children" loads and the actions, in order. */
 function traffic(page: Page) {
@@ -30,7 +41,11 @@ async function openStudent(page: Page, request: APIRequestContext, name: string)
 }
 
 function monthSpan(at: Date): string {
-  return isoDay(new Date(at.getFullYear(), at.getMonth(), 1)) + "_" + isoDay(new Date(at.getFullYear(), at.getMonth() + 1, 0));
+  return (
+    isoDay(new Date(at.getFullYear(), at.getMonth(), 1)) +
+    "_" +
+    isoDay(new Date(at.getFullYear(), at.getMonth() + 1, 0))
+  );
 }
 
 const monthLabel = (at: Date) => monthNames[at.getMonth()] + " " + at.getFullYear();
@@ -114,7 +129,11 @@ test.describe("the student page", () => {
     await held!.fulfill({
       status: 200,
       contentType: "application/json",
-      body: JSON.stringify({ child: { id: "st1002", name: "يوسف أحمد منصور" }, counts: { PRESENT: 99 }, attendance: [] }),
+      body: JSON.stringify({
+        child: { id: "st1002", name: "يوسف أحمد منصور" },
+        counts: { PRESENT: 99 },
+        attendance: [],
+      }),
     });
     await requestsSeen(page);
     await frames(page);
@@ -122,9 +141,14 @@ test.describe("the student page", () => {
     await expect(period(page, monthLabel(now))).toBeVisible();
   });
 
-  test("fees: an invoice for a past period, a collection, and the list reloads on the way back", async ({ page, request }) => {
+  test("fees: an invoice for a past period, a collection, and the list reloads on the way back", async ({
+    page,
+    request,
+  }) => {
     const { actions, lists, token } = await openStudent(page, request, "يوسف أحمد منصور");
-    const doc = await (await request.get("/api/mobile/console?view=child&id=st1002", { headers: { Authorization: "Bearer " + token } })).json();
+    const doc = await (
+      await request.get("/api/mobile/console?view=child&id=st1002", { headers: { Authorization: "Bearer " + token } })
+    ).json();
     const fee = doc.fee as { invoiceId: string; left: number; periodLabel: string };
     await expect(page.getByText(fee.periodLabel, { exact: true }).first()).toBeVisible();
 
@@ -150,7 +174,13 @@ test.describe("the student page", () => {
     await invoice.getByRole("textbox", { name: "اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)" }).fill("0");
     await invoice.getByRole("button", { name: "حفظ" }).click();
     await expect(invoice).toHaveCount(0);
-    expect(actions.at(-1)).toEqual({ action: "invoice", childId: "st1002", period: options[0].value, amount: doc.child.feeAmount, paid: 0 });
+    expect(actions.at(-1)).toEqual({
+      action: "invoice",
+      childId: "st1002",
+      period: options[0].value,
+      amount: doc.child.feeAmount,
+      paid: 0,
+    });
     await expect(page.getByText(options[0].label, { exact: true })).toBeVisible();
 
     await page.getByRole("button", { name: "رجوع" }).first().click();
@@ -158,7 +188,10 @@ test.describe("the student page", () => {
     await expect.poll(() => lists.length).toBe(2);
   });
 
-  test("editing from the header: the form holds the record, a save reloads the page, the list reloads on the way back", async ({ page, request }) => {
+  test("editing from the header: the form holds the record, a save reloads the page, the list reloads on the way back", async ({
+    page,
+    request,
+  }) => {
     const { dates, lists, actions } = await openStudent(page, request, "يوسف أحمد منصور");
     await page.getByRole("button", { name: "تعديل" }).first().click();
     await expect(page.getByRole("heading", { name: "تعديل الطالب" })).toBeVisible();

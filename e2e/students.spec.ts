@@ -4,7 +4,19 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { hasPoppler, pdfFacts, pdfText, readQrCodes, renderPng } from "../src/testing/pdf_checks.ts";
 import { proratedFee } from "../src/screens/staff/students/student_form_rules.ts";
 import { moneyText } from "../src/lib/format.ts";
-import { checkA11y, consoleTraffic, expect, keepPicture, look, noPdfViewer, openSignedIn, phones, requestsSeen, test, today } from "./fixtures.ts";
+import {
+  checkA11y,
+  consoleTraffic,
+  expect,
+  keepPicture,
+  look,
+  noPdfViewer,
+  openSignedIn,
+  phones,
+  requestsSeen,
+  test,
+  today,
+} from "./fixtures.ts";
 
 type Student = { id: string; name: string; groupId: string; stageId: string; parentPhone: string };
 
@@ -33,11 +45,24 @@ async function download(page: Page, press: () => Promise<void>) {
 const shown = (page: Page, n: number) => page.getByText(n + " ظاهرين", { exact: true });
 const tiles = (page: Page) => page.locator("[data-row-key]");
 
-test("a name with a character no font of the PDFs has prints on the list and the card sheet", async ({ page, request }) => {
+test("a name with a character no font of the PDFs has prints on the list and the card sheet", async ({
+  page,
+  request,
+}) => {
   const t = await openStudents(page, request);
   const added = await request.post("/api/mobile/console", {
     headers: { Authorization: "Bearer " + t.token },
-    data: { action: "child", id: "", name: "ليلى 😀", groupId: "gr3", stageId: "sg2", schedule: "SAT_MON_WED", feesPaid: false, parentName: "", parentPhone: "" },
+    data: {
+      action: "child",
+      id: "",
+      name: "ليلى 😀",
+      groupId: "gr3",
+      stageId: "sg2",
+      schedule: "SAT_MON_WED",
+      feesPaid: false,
+      parentName: "",
+      parentPhone: "",
+    },
   });
   expect(added.status()).toBe(200);
   await page.reload();
@@ -53,7 +78,10 @@ test("a name with a character no font of the PDFs has prints on the list and the
   await expect(page.getByText("حصل خطأ. حاول تاني.")).toHaveCount(0);
 });
 
-test("the list, its filter, and the printed list and card sheet holding the shown students", async ({ page, request }) => {
+test("the list, its filter, and the printed list and card sheet holding the shown students", async ({
+  page,
+  request,
+}) => {
   const t = await openStudents(page, request);
   const all = await students(request, t.token);
   await expect(page.getByText("3 مرحلة", { exact: true })).toBeVisible();
@@ -69,7 +97,10 @@ test("the list, its filter, and the printed list and card sheet holding the show
   await page.getByRole("button", { name: "المرحلة" }).click();
   await page.getByRole("dialog", { name: "اختار المرحلة" }).getByRole("button", { name: "كي جي 1" }).click();
   await page.getByRole("button", { name: "المجموعة" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: /النجوم/ }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /النجوم/ })
+    .click();
   const stars = all.filter((c) => c.groupId === "gr3");
   await expect(shown(page, stars.length)).toBeVisible();
   await expect(page.getByRole("button", { name: `طباعة الكروت (${stars.length})` })).toBeVisible();
@@ -87,7 +118,9 @@ test("the list, its filter, and the printed list and card sheet holding the show
     keepPicture("students/list", () => renderPng(list.bytes, 1, 110));
   }
 
-  const sheet = await download(page, () => page.getByRole("button", { name: `طباعة الكروت (${stars.length})` }).click());
+  const sheet = await download(page, () =>
+    page.getByRole("button", { name: `طباعة الكروت (${stars.length})` }).click(),
+  );
   expect(sheet.name).toBe("كروت الطلاب.pdf");
   expect(pdfFacts(sheet.bytes).pages).toBe(Math.ceil(stars.length / 8));
   if (hasPoppler) {
@@ -117,7 +150,10 @@ test("the list, its filter, and the printed list and card sheet holding the show
   expect(t.actions).toEqual([]);
 });
 
-test("adding a student: the name check, the fee share, the body, the new card and the list reloaded under it", async ({ page, request }) => {
+test("adding a student: the name check, the fee share, the body, the new card and the list reloaded under it", async ({
+  page,
+  request,
+}) => {
   const t = await openStudents(page, request);
   // A filter that the reload after the add must keep.
   await page.getByRole("textbox", { name: "ابحث بالاسم" }).fill("نور سامح");
@@ -143,7 +179,10 @@ test("adding a student: the name check, the fee share, the body, the new card an
   const due = moneyText(proratedFee(1800, "MONTH", today())) + " ج";
   await expect(page.getByText(due, { exact: true }).last()).toBeVisible();
   await page.getByRole("button", { name: /^المجموعة / }).click();
-  await page.getByRole("dialog").getByRole("button", { name: /الأقمار/ }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /الأقمار/ })
+    .click();
   await expect(page.getByText("مجموعة الأقمار موعدها 9:00 ص")).toBeVisible();
   await page.getByRole("button", { name: /^الجدول الدراسي / }).click();
   await page.getByRole("dialog").getByRole("button", { name: "حد وتلات وخميس" }).click();
@@ -161,12 +200,34 @@ test("adding a student: the name check, the fee share, the body, the new card an
   expect(t.actions).toHaveLength(1);
   const body = t.actions[0];
   expect(Object.keys(body)).toEqual([
-    "action", "id", "name", "groupId", "stageId", "schedule", "feesPaid", "parentName", "parentPhone",
-    "birthDate", "allergies", "pickupNames", "notes",
+    "action",
+    "id",
+    "name",
+    "groupId",
+    "stageId",
+    "schedule",
+    "feesPaid",
+    "parentName",
+    "parentPhone",
+    "birthDate",
+    "allergies",
+    "pickupNames",
+    "notes",
   ]);
   expect(body).toEqual({
-    action: "child", id: "", name: "نور سامح", groupId: "gr4", stageId: "sg2", schedule: "SUN_TUE_THU", feesPaid: true,
-    parentName: "سامح فؤاد", parentPhone: "01234567890", birthDate: "", allergies: "", pickupNames: "الأم: دينا", notes: "",
+    action: "child",
+    id: "",
+    name: "نور سامح",
+    groupId: "gr4",
+    stageId: "sg2",
+    schedule: "SUN_TUE_THU",
+    feesPaid: true,
+    parentName: "سامح فؤاد",
+    parentPhone: "01234567890",
+    birthDate: "",
+    allergies: "",
+    pickupNames: "الأم: دينا",
+    notes: "",
   });
   // The list reloads under the card page.
   await expect.poll(() => t.views.slice(loads)).toEqual(["children"]);

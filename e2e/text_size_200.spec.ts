@@ -3,7 +3,15 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, frames, look, openSignedIn, phones, test } from "./fixtures.ts";
 
-type Text = { id: number; size: number; rects: number[][]; scroller: number; cut: boolean; label: string; capped: boolean };
+type Text = {
+  id: number;
+  size: number;
+  rects: number[][];
+  scroller: number;
+  cut: boolean;
+  label: string;
+  capped: boolean;
+};
 type Layout = { texts: Text[]; sideways: number[]; pageWidth: number };
 
 /**
@@ -18,11 +26,14 @@ function measure(page: Page): Promise<Layout> {
       if (!ids.has(n)) ids.set(n, (w.__next = (w.__next ?? 0) + 1));
       return ids.get(n)!;
     };
-    const out = (el: Element) => el.closest("[inert], [aria-hidden='true']") !== null || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const out = (el: Element) =>
+      el.closest("[inert], [aria-hidden='true']") !== null ||
+      !el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const scrollerOf = (el: Element): Element | null => {
       for (let e = el.parentElement; e; e = e.parentElement) {
         const s = getComputedStyle(e);
-        if (/(auto|scroll)/.test(s.overflowY + s.overflowX) || s.position === "fixed" || s.position === "sticky") return e;
+        if (/(auto|scroll)/.test(s.overflowY + s.overflowX) || s.position === "fixed" || s.position === "sticky")
+          return e;
       }
       return null;
     };
@@ -42,7 +53,12 @@ function measure(page: Page): Promise<Layout> {
         const s = getComputedStyle(a);
         if (!/(hidden|clip)/.test(s.overflowX + s.overflowY)) continue;
         const box = a.getBoundingClientRect();
-        if (rects.some((r) => r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1)) cut = true;
+        if (
+          rects.some(
+            (r) => r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1,
+          )
+        )
+          cut = true;
       }
       texts.push({
         id: idOf(n),
@@ -56,7 +72,9 @@ function measure(page: Page): Promise<Layout> {
       });
     }
     const sideways = Array.from(document.querySelectorAll("*"))
-      .filter((e) => !out(e) && /(auto|scroll)/.test(getComputedStyle(e).overflowX) && e.scrollWidth > e.clientWidth + 1)
+      .filter(
+        (e) => !out(e) && /(auto|scroll)/.test(getComputedStyle(e).overflowX) && e.scrollWidth > e.clientWidth + 1,
+      )
       .map(idOf);
     return { texts, sideways, pageWidth: document.documentElement.scrollWidth };
   });
@@ -75,7 +93,8 @@ function overlaps(l: Layout): Set<string> {
   for (let i = 0; i < l.texts.length; i++)
     for (let j = i + 1; j < l.texts.length; j++) {
       const [a, b] = [l.texts[i], l.texts[j]];
-      if (a.scroller === b.scroller && a.rects.some((r) => b.rects.some((q) => overlap(r, q)))) found.add(a.id + "|" + b.id);
+      if (a.scroller === b.scroller && a.rects.some((r) => b.rects.some((q) => overlap(r, q))))
+        found.add(a.id + "|" + b.id);
     }
   return found;
 }
@@ -89,7 +108,13 @@ function faults(before: Layout, after: Layout, width: number): string[] {
   for (const id of after.sideways) if (!before.sideways.includes(id)) list.push(`a box now scrolls sideways (${id})`);
   const fixed = after.texts.filter((t) => !t.capped && was.has(t.id) && t.size < was.get(t.id)!.size * 1.9);
   if (fixed.length > 0)
-    list.push(`${fixed.length} of ${after.texts.length} texts do not grow with it: ` + fixed.slice(0, 8).map((t) => `"${t.label}" ${t.size} px`).join(", "));
+    list.push(
+      `${fixed.length} of ${after.texts.length} texts do not grow with it: ` +
+        fixed
+          .slice(0, 8)
+          .map((t) => `"${t.label}" ${t.size} px`)
+          .join(", "),
+    );
   for (const t of after.texts) if (t.cut && !was.get(t.id)?.cut) list.push(`"${t.label}" is cut`);
   const old = overlaps(before);
   for (const pair of overlaps(after)) {
@@ -126,7 +151,8 @@ test.describe("text at 200 %", () => {
   for (const [name, open] of screens) {
     test(`the ${name}`, async ({ page, request }) => {
       await open(page, request);
-      const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+      const settled = () =>
+        page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
       await settled();
       const before = await measure(page);
       // The browser's own text size setting, as a person with low vision sets it.

@@ -27,14 +27,21 @@ describe("contentSecurityPolicy", () => {
     ["a service on another origin", "https://api.korvel.example/", false, ["'self'", "https://api.korvel.example"]],
     ["a service URL with a path", "https://korvel.example:8443/x/", false, ["'self'", "https://korvel.example:8443"]],
     ["a broken service URL", "not a url", false, ["'self'"]],
-    ["push in the build", undefined, true, ["'self'", "https://firebaseinstallations.googleapis.com", "https://fcmregistrations.googleapis.com"]],
+    [
+      "push in the build",
+      undefined,
+      true,
+      ["'self'", "https://firebaseinstallations.googleapis.com", "https://fcmregistrations.googleapis.com"],
+    ],
   ])("connects with %s to exactly its own origin and the service's", (_name, serviceUrl, push, sources) => {
     expect(directive(contentSecurityPolicy({ serviceUrl, push }), "connect-src")).toEqual(sources);
   });
 
   it("keeps logos, photos, fonts and the printed PDF working", () => {
     const p = contentSecurityPolicy({ serviceUrl: "http://10.0.0.5:8080", push: false });
-    expect(directive(p, "img-src")).toEqual(expect.arrayContaining(["'self'", "data:", "blob:", "http://10.0.0.5:8080"]));
+    expect(directive(p, "img-src")).toEqual(
+      expect.arrayContaining(["'self'", "data:", "blob:", "http://10.0.0.5:8080"]),
+    );
     expect(directive(p, "font-src")).toEqual(["'self'", "data:"]);
     expect(directive(p, "frame-src")).toEqual(["'self'", "blob:"]);
   });

@@ -14,7 +14,11 @@ function originOf(url: string | undefined): string | null {
 // Firebase Cloud Messaging's web client: its installation and token registration services.
 const pushServices = ["https://firebaseinstallations.googleapis.com", "https://fcmregistrations.googleapis.com"];
 
-export function contentSecurityPolicy(o: { serviceUrl?: string; push: boolean; scriptHashes?: readonly string[] }): string {
+export function contentSecurityPolicy(o: {
+  serviceUrl?: string;
+  push: boolean;
+  scriptHashes?: readonly string[];
+}): string {
   const service = originOf(o.serviceUrl);
   const withService = (list: string[]) => (service ? [...list, service] : list);
   const directives: [string, string[]][] = [

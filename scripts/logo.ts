@@ -5,7 +5,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 const root = join(import.meta.dirname, "..");
-const cairo = readFileSync(join(root, "node_modules/@fontsource/cairo/files/cairo-arabic-900-normal.woff2")).toString("base64");
+const cairo = readFileSync(join(root, "node_modules/@fontsource/cairo/files/cairo-arabic-900-normal.woff2")).toString(
+  "base64",
+);
 
 const mark = (size: number, pad: number) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
@@ -32,7 +34,11 @@ async function main() {
       html, body { margin: 0; background: transparent; }
     </style></head><body>${html}</body></html>`);
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: join(root, "public/assets", file), omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+    await page.screenshot({
+      path: join(root, "public/assets", file),
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: w, height: h },
+    });
   };
   await shoot(mark(192, 0), 192, 192, "icon-192.png");
   await shoot(mark(512, 10), 512, 512, "icon-512.png");
@@ -41,7 +47,9 @@ async function main() {
       ${mark(300, 0)}
       <div style="font-family:Cairo;font-weight:900;font-size:92px;line-height:1.1;color:#12324C">كورفل</div>
     </div>`,
-    512, 512, "logo.png",
+    512,
+    512,
+    "logo.png",
   );
   await browser.close();
 }

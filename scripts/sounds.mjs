@@ -92,9 +92,29 @@ export const sounds = {
   // Neutral: the same A5 twice.
   "scan_again.wav": () =>
     sequence([
-      { sound: tone({ freq: 880, ms: 90, partials: [[1, 1], [2, 0.15]], decay: 2 }) },
+      {
+        sound: tone({
+          freq: 880,
+          ms: 90,
+          partials: [
+            [1, 1],
+            [2, 0.15],
+          ],
+          decay: 2,
+        }),
+      },
       { sound: silence(60) },
-      { sound: tone({ freq: 880, ms: 90, partials: [[1, 1], [2, 0.15]], decay: 2 }) },
+      {
+        sound: tone({
+          freq: 880,
+          ms: 90,
+          partials: [
+            [1, 1],
+            [2, 0.15],
+          ],
+          decay: 2,
+        }),
+      },
     ]),
   // Low buzz, sinking a little: odd partials give it the rasp of a square wave.
   "scan_fail.wav": () =>

@@ -57,7 +57,7 @@ describe("scanner sounds", () => {
     const pitch = (name: string) => {
       const s = readWav(readFileSync(join(dir, name))).samples;
       let crossings = 0;
-      for (let i = 1; i < s.length; i++) if ((s[i - 1] < 0) !== (s[i] < 0)) crossings++;
+      for (let i = 1; i < s.length; i++) if (s[i - 1] < 0 !== s[i] < 0) crossings++;
       return crossings / (s.length / 44100) / 2;
     };
     // The failure buzz is low, the chime bright, the neutral beep between.

@@ -12,10 +12,15 @@ import { earlyControls, keepEarlyField, takeEarlyFocus, takeEarlyTap } from "./l
 /** The static first screen's fields that the person may already have typed into. */
 function keepTypedFields(root: HTMLElement): void {
   for (const input of root.querySelectorAll<HTMLInputElement>(".korvel-first input[name]")) {
-    if (input.closest(".korvel-first")?.getAttribute("data-first") !== document.documentElement.getAttribute("data-first")) continue;
+    if (
+      input.closest(".korvel-first")?.getAttribute("data-first") !== document.documentElement.getAttribute("data-first")
+    )
+      continue;
     const focused = document.activeElement === input;
     const selection: [number, number] | null =
-      focused && input.selectionStart !== null ? [input.selectionStart, input.selectionEnd ?? input.selectionStart] : null;
+      focused && input.selectionStart !== null
+        ? [input.selectionStart, input.selectionEnd ?? input.selectionStart]
+        : null;
     keepEarlyField(input.name, { value: input.value, focused, selection });
   }
 }

@@ -6,7 +6,17 @@ import { join } from "node:path";
 import { demoPhones } from "../../dev-service/demo/accounts.ts";
 import { allPerms, type OrgType } from "../../dev-service/model.ts";
 import { Store } from "../../dev-service/store.ts";
-import { bareButtonLags, frameMs, lags, phoneContext, probeScript, serveStore, signedInToken, summary, typeWords } from "../frames.ts";
+import {
+  bareButtonLags,
+  frameMs,
+  lags,
+  phoneContext,
+  probeScript,
+  serveStore,
+  signedInToken,
+  summary,
+  typeWords,
+} from "../frames.ts";
 import { perKindText, traced } from "../trace/summary.ts";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -19,17 +29,36 @@ const devCode = "135790";
 function bigStore(): Store {
   const store = new Store();
   const words = ["النور", "الأمل", "الياسمين", "الفرسان", "المستقبل", "الرواد", "الزهور", "النجاح", "القمة", "الإبداع"];
-  const kinds: [OrgType, string][] = [["NURSERY", "حضانة"], ["CENTER", "سنتر"], ["ACADEMY", "أكاديمية"]];
+  const kinds: [OrgType, string][] = [
+    ["NURSERY", "حضانة"],
+    ["CENTER", "سنتر"],
+    ["ACADEMY", "أكاديمية"],
+  ];
   const owners = ["منى", "هالة", "محمد", "خالد", "سارة", "دينا", "طارق", "ريهام"];
   const families = ["عبد العزيز", "السيد", "الشريف", "فؤاد", "رضوان", "حسنين", "النجار", "سالم", "جمال"];
   const template = store.orgs[0];
   for (let i = store.orgs.length; i < places; i++) {
     const [type, word] = kinds[i % 3];
     const id = "bo" + i;
-    store.orgs.push({ ...template, id, logo: null, type, name: `${word} ${words[i % words.length]} ${i}`, createdAt: "2024-01-01" });
+    store.orgs.push({
+      ...template,
+      id,
+      logo: null,
+      type,
+      name: `${word} ${words[i % words.length]} ${i}`,
+      createdAt: "2024-01-01",
+    });
     const userId = "bu" + i;
     const phone = "01" + String(100000000 + i).padStart(9, "0");
-    store.users.push({ id: userId, name: `${owners[i % owners.length]} ${families[(i * 7) % families.length]}`, phone, admin: false, password: null, devices: [], createdAt: "2024-01-01" });
+    store.users.push({
+      id: userId,
+      name: `${owners[i % owners.length]} ${families[(i * 7) % families.length]}`,
+      phone,
+      admin: false,
+      password: null,
+      devices: [],
+      createdAt: "2024-01-01",
+    });
     store.memberships.push({ orgId: id, userId, role: "OWNER", permissions: [...allPerms] });
   }
   return store;
@@ -49,7 +78,11 @@ async function main() {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   const results: string[] = [];
   for (const rate of [1, 4]) {
-    const context = await phoneContext(browser, { korvel_token: token, korvel_mode: "admin", korvel_role: "SUPER_ADMIN" });
+    const context = await phoneContext(browser, {
+      korvel_token: token,
+      korvel_mode: "admin",
+      korvel_role: "SUPER_ADMIN",
+    });
     const page = await context.newPage();
     await page.goto(url + "/");
     await page.getByRole("tab", { name: "الأماكن" }).click();
@@ -81,7 +114,9 @@ async function main() {
   }
   await browser.close();
   close();
-  console.log(`places list with ${places} organisations, 360 x 780 (one frame is ${frameMs.toFixed(1)} ms; target: median within one frame at normal speed)`);
+  console.log(
+    `places list with ${places} organisations, 360 x 780 (one frame is ${frameMs.toFixed(1)} ms; target: median within one frame at normal speed)`,
+  );
   for (const line of results) console.log("  " + line);
 }
 

@@ -10,7 +10,17 @@ import type { Status } from "../../dev-service/model.ts";
 import { Store } from "../../dev-service/store.ts";
 import { bareButtonLags, frameMs, lags, summary } from "../frames.ts";
 import { medianText, perKindText, traced } from "../trace/summary.ts";
-import { distName, dists, growNursery, launch, openTab, speedText, startService, typing, warmUp } from "../board_probe.ts";
+import {
+  distName,
+  dists,
+  growNursery,
+  launch,
+  openTab,
+  speedText,
+  startService,
+  typing,
+  warmUp,
+} from "../board_probe.ts";
 
 const samples = Number(process.argv[2] ?? 40);
 const only = process.env.BENCH_ONLY ?? "";
@@ -22,7 +32,15 @@ function bigStore(): Store {
   const statuses: Status[] = ["PRESENT", "ABSENT", "LATE", "EXCUSED"];
   const today = isoDay(new Date());
   growNursery(store, children, (c, i) => {
-    if (i % 5 < 3) store.record({ orgId: "org1", childId: c.id, date: today, status: statuses[i % 4], byUserId: "u2", via: "board" });
+    if (i % 5 < 3)
+      store.record({
+        orgId: "org1",
+        childId: c.id,
+        date: today,
+        status: statuses[i % 4],
+        byUserId: "u2",
+        via: "board",
+      });
   });
   return store;
 }
@@ -107,7 +125,9 @@ async function main() {
   }
   await browser.close();
   for (const s of services) s.close();
-  console.log(`attendance board with ${children} children, 360 x 780 (one frame is ${frameMs.toFixed(1)} ms; target: median within one frame at normal speed)`);
+  console.log(
+    `attendance board with ${children} children, 360 x 780 (one frame is ${frameMs.toFixed(1)} ms; target: median within one frame at normal speed)`,
+  );
   for (const line of results) console.log("  " + line);
 }
 

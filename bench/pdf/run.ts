@@ -53,7 +53,11 @@ async function main(): Promise<void> {
 
     const ours = await open();
     const call = (what: "report" | "cards", n: number) =>
-      ours.evaluate(([w, count]) => (window as unknown as { bench: Record<string, (n: number) => Promise<Figures>> }).bench[w](count), [what, n] as const);
+      ours.evaluate(
+        ([w, count]) =>
+          (window as unknown as { bench: Record<string, (n: number) => Promise<Figures>> }).bench[w](count),
+        [what, n] as const,
+      );
 
     // The first build also loads the PDF library and the fonts.
     const coldReport = await call("report", 1000);
@@ -61,12 +65,19 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) reportRuns.push(await call("report", 1000));
     const save = async (name: string) => {
       if (!process.argv.includes("--save")) return;
-      const b64 = await ours.evaluate(() => (window as unknown as { bench: { lastPdf: () => string } }).bench.lastPdf());
+      const b64 = await ours.evaluate(() =>
+        (window as unknown as { bench: { lastPdf: () => string } }).bench.lastPdf(),
+      );
       writeFileSync(join(outDir, name), Buffer.from(b64, "base64"));
       console.log(`saved ${join(outDir, name)}`);
     };
     const lastPdf = async () =>
-      new Uint8Array(Buffer.from(await ours.evaluate(() => (window as unknown as { bench: { lastPdf: () => string } }).bench.lastPdf()), "base64"));
+      new Uint8Array(
+        Buffer.from(
+          await ours.evaluate(() => (window as unknown as { bench: { lastPdf: () => string } }).bench.lastPdf()),
+          "base64",
+        ),
+      );
     const ourReport = await lastPdf();
     await save("report-1000.pdf");
     const coldCards = await call("cards", 200);
@@ -79,7 +90,9 @@ async function main(): Promise<void> {
     for (let i = 0; i < Math.min(runs, 2); i++) bigRuns.push(await call("cards", 2000));
 
     const native = await open();
-    await native.evaluate(() => (window as unknown as { bench: { table: (n: number) => Promise<void> } }).bench.table(1000));
+    await native.evaluate(() =>
+      (window as unknown as { bench: { table: (n: number) => Promise<void> } }).bench.table(1000),
+    );
     const nativeMs: number[] = [];
     let nativeBytes = 0;
     await native.pdf({ format: "A4", printBackground: true });
@@ -99,10 +112,16 @@ async function main(): Promise<void> {
     const reportPeak = Math.max(...reportRuns.map((r) => r.heapPeak), coldReport.heapPeak);
     const cardsPeak = Math.max(...cardRuns.map((r) => r.heapPeak), coldCards.heapPeak);
     console.log(`Chromium ${browser.version()}, ${runs} measured runs each (median), after one warm-up`);
-    console.log(`report, 1,000 rows (ours):   ${s(reportMs)}  (first build ${s(coldReport.ms)}), ${mb(reportRuns[0].bytes)}`);
+    console.log(
+      `report, 1,000 rows (ours):   ${s(reportMs)}  (first build ${s(coldReport.ms)}), ${mb(reportRuns[0].bytes)}`,
+    );
     console.log(`report, 1,000 rows (native): ${s(nat)}  page.pdf() of the same table as HTML, ${mb(nativeBytes)}`);
-    console.log(`ratio ours / native:         ${ratio.toFixed(2)}x  (target: at most 2x) ${ratio <= 2 ? "ok" : "MISSED"}`);
-    console.log(`sheet of 200 cards (ours):   ${s(cardsMs)}  (first build ${s(coldCards.ms)}), ${mb(cardRuns[0].bytes)}  (target: under 5 s) ${cardsMs < 5000 ? "ok" : "MISSED"}`);
+    console.log(
+      `ratio ours / native:         ${ratio.toFixed(2)}x  (target: at most 2x) ${ratio <= 2 ? "ok" : "MISSED"}`,
+    );
+    console.log(
+      `sheet of 200 cards (ours):   ${s(cardsMs)}  (first build ${s(coldCards.ms)}), ${mb(cardRuns[0].bytes)}  (target: under 5 s) ${cardsMs < 5000 ? "ok" : "MISSED"}`,
+    );
     const big = median(bigRuns.map((r) => r.ms));
     const bigPause = Math.max(...bigRuns.map((r) => r.longestPause));
     const bigPeak = Math.max(...bigRuns.map((r) => r.heapPeak));
@@ -110,16 +129,25 @@ async function main(): Promise<void> {
       `sheet of 2,000 cards (ours):   ${s(big)}, ${mb(bigRuns[0].bytes)}  (target: under 5 s) ${big < 5000 ? "ok" : "MISSED"}; ` +
         `longest pause without a frame ${(bigPause / 1000).toFixed(2)} s (target: under 0.2 s) ${bigPause < 200 ? "ok" : "MISSED"}`,
     );
-    console.log(`peak JS heap: report ${mb(reportPeak)}, 200 cards ${mb(cardsPeak)}, 2,000 cards ${mb(bigPeak)} (page heap before a build: ${mb(reportRuns[0].heapBefore)})`);
+    console.log(
+      `peak JS heap: report ${mb(reportPeak)}, 200 cards ${mb(cardsPeak)}, 2,000 cards ${mb(bigPeak)} (page heap before a build: ${mb(reportRuns[0].heapBefore)})`,
+    );
 
     // What each reader gives back exactly, of the same table in both documents.
     const checks = benchChecks(benchRows(1000));
     const cell = async (reader: (typeof readerNames)[number], pdf: Uint8Array) => {
       if (!availableReaders.includes(reader)) return "not installed";
       const wrong = missing(await readText(reader, pdf), checks);
-      return wrong.length === 0 ? "exact" : `wrong ${wrong.length}/${checks.length}: ${wrong.slice(0, 3).map((w) => JSON.stringify(w)).join(", ")}${wrong.length > 3 ? ", ..." : ""}`;
+      return wrong.length === 0
+        ? "exact"
+        : `wrong ${wrong.length}/${checks.length}: ${wrong
+            .slice(0, 3)
+            .map((w) => JSON.stringify(w))
+            .join(", ")}${wrong.length > 3 ? ", ..." : ""}`;
     };
-    console.log(`text read back (${checks.length} checked texts: title, organisation, subtitle, names, stages, statuses, groups with times):`);
+    console.log(
+      `text read back (${checks.length} checked texts: title, organisation, subtitle, names, stages, statuses, groups with times):`,
+    );
     const width = Math.max(...readerNames.map((r) => r.length));
     console.log(`  ${"reader".padEnd(width)}  ours (1,000-row report)  |  Chromium's print of the same table`);
     for (const reader of readerNames) {

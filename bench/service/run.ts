@@ -30,7 +30,12 @@ function invoices(store: Store, child: Child, i: number): void {
     // Some pay in two parts.
     const parts = share === 1 && i % 5 === 0 ? [0.4, 0.6] : share > 0 ? [share] : [];
     parts.forEach((part, k) =>
-      store.addPayment({ id: `pay-${id}-${k}`, invoiceId: id, piastres: Math.round(fee * 100 * part), at: p + "-0" + (2 + k) }),
+      store.addPayment({
+        id: `pay-${id}-${k}`,
+        invoiceId: id,
+        piastres: Math.round(fee * 100 * part),
+        at: p + "-0" + (2 + k),
+      }),
     );
   }
 }
@@ -39,7 +44,9 @@ function serveBig(): void {
   const store = new Store();
   growNursery(store, students, (c, i) => invoices(store, c, i));
   const app = createApp({ store, dist: "dist", devCode, log: () => undefined });
-  void listen(app, 0, "127.0.0.1").then(({ port }) => process.send?.({ port, invoices: store.invoices.length, payments: store.payments.length }));
+  void listen(app, 0, "127.0.0.1").then(({ port }) =>
+    process.send?.({ port, invoices: store.invoices.length, payments: store.payments.length }),
+  );
 }
 
 interface Sample {
@@ -49,7 +56,12 @@ interface Sample {
   bytes: number;
 }
 
-function get(agent: Agent, port: number, path: string, headers: Record<string, string>): Promise<{ status: number; body: string }> {
+function get(
+  agent: Agent,
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: "127.0.0.1", port, path, agent, headers, timeout: 30_000 }, (res) => {
       const chunks: Buffer[] = [];
@@ -67,7 +79,13 @@ function post(port: number, path: string, body: object): Promise<{ status: numbe
   return new Promise((resolve, reject) => {
     const data = JSON.stringify(body);
     const req = request(
-      { host: "127.0.0.1", port, path, method: "POST", headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(data) } },
+      {
+        host: "127.0.0.1",
+        port,
+        path,
+        method: "POST",
+        headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(data) },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on("data", (c: Buffer) => chunks.push(c));
@@ -101,7 +119,9 @@ async function main(): Promise<void> {
   const seconds = Number(process.argv[4] ?? 120);
 
   const child = fork(import.meta.filename, ["--serve"], { stdio: ["ignore", "inherit", "inherit", "ipc"] });
-  const ready = await new Promise<{ port: number; invoices: number; payments: number }>((resolve) => child.once("message", resolve as never));
+  const ready = await new Promise<{ port: number; invoices: number; payments: number }>((resolve) =>
+    child.once("message", resolve as never),
+  );
   const { port } = ready;
   try {
     await post(port, "/api/mobile/otp", { phone: demoPhones.owner });

@@ -14,8 +14,13 @@ const root = join(import.meta.dirname, "..", "..");
 const dists = (process.env.KORVEL_DIST ?? "dist").split(",").map((d) => join(root, d));
 const runs = Number(process.argv[2] ?? 9);
 const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2",
-  ".png": "image/png", ".webmanifest": "application/manifest+json", ".json": "application/json",
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".woff2": "font/woff2",
+  ".png": "image/png",
+  ".webmanifest": "application/manifest+json",
+  ".json": "application/json",
 };
 const minimal = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>كورفل</title></head>
@@ -27,7 +32,9 @@ function serve(dist: string): Promise<{ url: string; close: () => void }> {
     // Compressed as any host would send text, so a slow network weighs the bytes a phone gets.
     const send = (type: string, body: Buffer | string) => {
       const zip = /^(text|application)\//.test(type) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
-      res.writeHead(200, { "content-type": type, ...(zip ? { "content-encoding": "gzip" } : {}) }).end(zip ? gzipSync(body) : body);
+      res
+        .writeHead(200, { "content-type": type, ...(zip ? { "content-encoding": "gzip" } : {}) })
+        .end(zip ? gzipSync(body) : body);
     };
     if (path === "/minimal.html") {
       send(types[".html"], minimal);
@@ -174,7 +181,9 @@ async function main() {
     const tag = dists.length > 1 ? `[${dist.slice(root.length + 1)}] ` : "";
     for (const [n, [name]] of cases.entries()) {
       const a = median(apps[d][n]);
-      console.log(`  ${tag}${name.padEnd(32)} ${a.toFixed(0).padStart(5)} ms, ratio ${(a / b).toFixed(2)} (target at most 1.5)`);
+      console.log(
+        `  ${tag}${name.padEnd(32)} ${a.toFixed(0).padStart(5)} ms, ratio ${(a / b).toFixed(2)} (target at most 1.5)`,
+      );
     }
     const { js, css } = gzipBytes(dist, appFiles[d]);
     console.log(

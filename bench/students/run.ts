@@ -71,8 +71,16 @@ function fees(store: Store, child: Child, i: number): void {
   const fee = store.stage(child.stageId)?.feeAmount ?? 0;
   const invoice = (p: string, paid: number) => {
     const id = `inv-${child.id}-${p}`;
-    store.invoices.push({ id, orgId: "org1", childId: child.id, period: p, piastres: Math.round(fee * 100), createdAt: p + "-01" });
-    if (paid > 0) store.payments.push({ id: "pay-" + id, invoiceId: id, piastres: Math.round(paid * 100), at: p + "-02" });
+    store.invoices.push({
+      id,
+      orgId: "org1",
+      childId: child.id,
+      period: p,
+      piastres: Math.round(fee * 100),
+      createdAt: p + "-01",
+    });
+    if (paid > 0)
+      store.payments.push({ id: "pay-" + id, invoiceId: id, piastres: Math.round(paid * 100), at: p + "-02" });
   };
   if (i % 4 !== 3) invoice(period, [fee, fee / 2, 0][i % 3]);
   invoice(last, i % 7 === 0 ? fee / 2 : fee);
@@ -112,7 +120,9 @@ async function main() {
   }
   await browser.close();
   service.close();
-  console.log(`${students} students, 360 x 780 (one frame is ${frameMs.toFixed(1)} ms; target: a keystroke within one frame at normal speed)`);
+  console.log(
+    `${students} students, 360 x 780 (one frame is ${frameMs.toFixed(1)} ms; target: a keystroke within one frame at normal speed)`,
+  );
   for (const line of results) console.log("  " + line);
 }
 

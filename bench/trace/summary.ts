@@ -5,10 +5,21 @@
 import type { CDPSession } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 
-type Ev = { name: string; ph: string; ts: number; dur?: number; tid: number; pid?: number; args?: { name?: string; data?: Record<string, unknown> } };
+type Ev = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid?: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+};
 
 const kinds: [RegExp, string][] = [
-  [/^(FunctionCall|EvaluateScript|v8\.compile|v8\.compileModule|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|V8\.GCScavenger|MajorGC|MinorGC|v8\.evaluateModule)$/, "script"],
+  [
+    /^(FunctionCall|EvaluateScript|v8\.compile|v8\.compileModule|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|V8\.GCScavenger|MajorGC|MinorGC|v8\.evaluateModule)$/,
+    "script",
+  ],
   [/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/, "style"],
   [/^(Layout|UpdateLayerTree|HitTest)$/, "layout"],
   [/^(Paint|PrePaint|PaintImage|CompositeLayers|Commit|Layerize)$/, "paint"],
@@ -25,21 +36,33 @@ export async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise
   const events: Ev[] = [];
   cdp.on("Tracing.dataCollected", (e) => void events.push(...(e.value as unknown as Ev[])));
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  const categories = process.env.BENCH_TRACE_CATS ?? "devtools.timeline,v8.execute,disabled-by-default-devtools.timeline";
+  const categories =
+    process.env.BENCH_TRACE_CATS ?? "devtools.timeline,v8.execute,disabled-by-default-devtools.timeline";
   await cdp.send("Tracing.start", { categories, transferMode: "ReportEvents" });
   const result = await run();
   await cdp.send("Tracing.end");
   await done;
-  if (process.env.BENCH_TRACE_FILE) writeFileSync(`${process.env.BENCH_TRACE_FILE}.${Date.now()}.json`, JSON.stringify(events));
+  if (process.env.BENCH_TRACE_FILE)
+    writeFileSync(`${process.env.BENCH_TRACE_FILE}.${Date.now()}.json`, JSON.stringify(events));
   // With several pages open the trace holds several renderers: the one measured took the input.
-  const inputsOf = (t: Ev) => events.filter((x) => x.pid === t.pid && x.tid === t.tid && x.name === "EventDispatch" && inputTypes.has(String(x.args?.data?.type))).length;
+  const inputsOf = (t: Ev) =>
+    events.filter(
+      (x) =>
+        x.pid === t.pid && x.tid === t.tid && x.name === "EventDispatch" && inputTypes.has(String(x.args?.data?.type)),
+    ).length;
   const thread = events
     .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
     .map((t) => ({ t, n: inputsOf(t) }))
     .sort((a, b) => b.n - a.n)[0]?.t;
-  const main = events.filter((x) => x.tid === thread?.tid && x.pid === thread?.pid && x.ph === "X" && x.dur).sort((a, b) => a.ts - b.ts);
+  const main = events
+    .filter((x) => x.tid === thread?.tid && x.pid === thread?.pid && x.ph === "X" && x.dur)
+    .sort((a, b) => a.ts - b.ts);
   const windows = frameWindows(main);
-  return { result, perKind: sumByKind(main, [[-Infinity, Infinity]]), frames: windows.map((w) => sumByKind(main, [w])) };
+  return {
+    result,
+    perKind: sumByKind(main, [[-Infinity, Infinity]]),
+    frames: windows.map((w) => sumByKind(main, [w])),
+  };
 }
 
 /**

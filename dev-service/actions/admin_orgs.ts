@@ -108,7 +108,15 @@ export function updateOrgAction(ctx: Ctx, body: Doc): Doc {
     owner.phone = ownerPhone;
   } else {
     const userId = store.newId("u");
-    store.users.push({ id: userId, name: ownerName, phone: ownerPhone, admin: false, password: null, devices: [], createdAt: isoDay(ctx.now) });
+    store.users.push({
+      id: userId,
+      name: ownerName,
+      phone: ownerPhone,
+      admin: false,
+      password: null,
+      devices: [],
+      createdAt: isoDay(ctx.now),
+    });
     store.memberships.push({ orgId: org.id, userId, role: "OWNER", permissions: [...allPerms] });
   }
   logged(ctx, org.id, "updateOrg", "تعديل بيانات المكان");
@@ -153,4 +161,3 @@ export function loginAsAction(ctx: Ctx, body: Doc): Doc {
   logged(ctx, org.id, "loginAs", "دخول الإدارة كصاحب المكان");
   return { token: session.token, user: { name: owner.name, role: "OWNER" }, orgName: org.name };
 }
-

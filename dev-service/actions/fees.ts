@@ -27,7 +27,8 @@ export function invoiceAction(ctx: Ctx, sent: Doc): Doc {
   const { store, org, today } = staffOf(ctx);
   const body = posted<"invoice">(sent);
   const child = typeof body.childId === "string" ? store.child(body.childId) : undefined;
-  if (typeof body.childId !== "string" || !child || child.orgId !== org.id) throw new Refusal(404, "الطالب ده مش موجود.");
+  if (typeof body.childId !== "string" || !child || child.orgId !== org.id)
+    throw new Refusal(404, "الطالب ده مش موجود.");
   if (typeof body.period !== "string" || body.period === "") throw new Refusal(400, "اختار الفترة.");
   const period = parsePeriod(body.period, today);
   if (period > periodOf(today)) throw new Refusal(400, "الفترة دي لسه ما جتش.");
@@ -39,7 +40,14 @@ export function invoiceAction(ctx: Ctx, sent: Doc): Doc {
   if (paid > amount) throw new Refusal(400, "المدفوع أكتر من المطلوب.");
   if (invoiceOf(store, child.id, period)) throw new Refusal(409, "الفترة دي متسجل لها مصاريف قبل كده.");
   const id = store.newId("inv-");
-  store.addInvoice({ id, orgId: org.id, childId: child.id, period, piastres: amount, createdAt: ctx.now.toISOString() });
+  store.addInvoice({
+    id,
+    orgId: org.id,
+    childId: child.id,
+    period,
+    piastres: amount,
+    createdAt: ctx.now.toISOString(),
+  });
   if (paid > 0) store.addPayment({ id: store.newId("pay-"), invoiceId: id, piastres: paid, at: today });
   return { id };
 }

@@ -30,7 +30,13 @@ export function audiencePhones(store: Store, orgId: string, audience: Audience, 
     audience === "ORG" ||
     (audience === "OVERDUE" && owedUpTo(store, c, period) > 0) ||
     (audience === "ABSENT" && store.attendanceOf(c.id, today)?.status === "ABSENT");
-  return new Set(store.childrenIn(orgId).filter(within).map((c) => c.parentPhone).filter((p) => p !== ""));
+  return new Set(
+    store
+      .childrenIn(orgId)
+      .filter(within)
+      .map((c) => c.parentPhone)
+      .filter((p) => p !== ""),
+  );
 }
 
 /** {"title", "body", "audience"} */

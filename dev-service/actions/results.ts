@@ -44,6 +44,14 @@ export async function examAction(ctx: Ctx, body: Doc): Promise<Doc> {
     if (store.child(child.id) !== child) throw new Refusal(404, "الطالب ده مش في المكان.");
     imagePath = store.putExamPhoto(photo.bytes);
   }
-  store.exams.push({ id: store.newId("ex-"), orgId: org.id, childId: child.id, title, score, examDate: today, imagePath });
+  store.exams.push({
+    id: store.newId("ex-"),
+    orgId: org.id,
+    childId: child.id,
+    title,
+    score,
+    examDate: today,
+    imagePath,
+  });
   return {};
 }

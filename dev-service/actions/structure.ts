@@ -100,7 +100,10 @@ export function settingsAction(ctx: Ctx, body: Doc): Doc {
   let events: string[] | undefined;
   if (org.waAvailable === true && body.waEvents !== undefined) {
     const raw: Json[] = list(body, "waEvents");
-    if (!Array.isArray(body.waEvents) || raw.some((k) => typeof k !== "string" || !waEventKinds.some((e) => e.key === k))) {
+    if (
+      !Array.isArray(body.waEvents) ||
+      raw.some((k) => typeof k !== "string" || !waEventKinds.some((e) => e.key === k))
+    ) {
       throw new Refusal(400, "نوع رسالة مش معروف.");
     }
     events = [...new Set(raw as string[])];

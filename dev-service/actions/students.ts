@@ -41,7 +41,8 @@ export function childAction(ctx: Ctx, body: Doc): Doc {
   if (groupId !== "" && (!group || group.orgId !== org.id)) throw new Refusal(400, "المجموعة دي مش موجودة.");
   if (stage && group && group.stageId !== stage.id) throw new Refusal(400, "المجموعة دي مش تبع المرحلة المختارة.");
   const schedule = textField(body, "schedule", longest.id);
-  if (schedule !== "" && schedule !== "SAT_MON_WED" && schedule !== "SUN_TUE_THU") throw new Refusal(400, "الجدول ده مش معروف.");
+  if (schedule !== "" && schedule !== "SAT_MON_WED" && schedule !== "SUN_TUE_THU")
+    throw new Refusal(400, "الجدول ده مش معروف.");
   const paid = body["feesPaid" satisfies keyof StudentsActions["child"]];
   if (paid !== undefined && typeof paid !== "boolean") throw new Refusal(400, "الطلب مش مفهوم.");
   // Marking the first fee paid records money.
@@ -56,16 +57,30 @@ export function childAction(ctx: Ctx, body: Doc): Doc {
   if (birthDate !== "" && (parseDay(birthDate) === null || birthDate > today || birthDate < "1990-01-01")) {
     throw new Refusal(400, "تاريخ الميلاد مش صحيح.");
   }
-  const extras = Object.fromEntries(extraKeys.map((k) => [k, textField(body, k, longest.note, old?.[k] ?? "")])) as Record<
-    (typeof extraKeys)[number],
-    string
-  >;
+  const extras = Object.fromEntries(
+    extraKeys.map((k) => [k, textField(body, k, longest.note, old?.[k] ?? "")]),
+  ) as Record<(typeof extraKeys)[number], string>;
 
-  const fields = { name, stageId, groupId, schedule: schedule as Weekly, parentName, parentPhone, birthDate, ...extras };
+  const fields = {
+    name,
+    stageId,
+    groupId,
+    schedule: schedule as Weekly,
+    parentName,
+    parentPhone,
+    birthDate,
+    ...extras,
+  };
   // The parent signs in with this number and follows the child.
   if (parentPhone !== "" && !store.userByPhone(parentPhone)) {
     store.users.push({
-      id: store.newId("u"), name: parentName || "ولي أمر " + name, phone: parentPhone, admin: false, password: null, devices: [], createdAt: today,
+      id: store.newId("u"),
+      name: parentName || "ولي أمر " + name,
+      phone: parentPhone,
+      admin: false,
+      password: null,
+      devices: [],
+      createdAt: today,
     });
   }
   if (old) {
@@ -77,9 +92,17 @@ export function childAction(ctx: Ctx, body: Doc): Doc {
   // The first invoice asks for the rest of this period only; "feesPaid" settles it at once.
   const amount = proratedFee(stage?.feeAmount ?? 0, org.feeCycle, now);
   if (amount > 0) {
-    const invoice = { id: store.newId("inv-"), orgId: org.id, childId: child.id, period: periodOf(today), piastres: piastresOf(amount), createdAt: today };
+    const invoice = {
+      id: store.newId("inv-"),
+      orgId: org.id,
+      childId: child.id,
+      period: periodOf(today),
+      piastres: piastresOf(amount),
+      createdAt: today,
+    };
     store.addInvoice(invoice);
-    if (paid === true) store.addPayment({ id: store.newId("pay-"), invoiceId: invoice.id, piastres: invoice.piastres, at: today });
+    if (paid === true)
+      store.addPayment({ id: store.newId("pay-"), invoiceId: invoice.id, piastres: invoice.piastres, at: today });
   }
   return { id: child.id };
 }

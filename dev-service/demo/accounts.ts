@@ -7,7 +7,14 @@ import type { Store } from "../store.ts";
 
 export { demoPhones };
 
-export function makeUser(store: Store, id: string, name: string, phone: string, createdAt: string, admin = false): User {
+export function makeUser(
+  store: Store,
+  id: string,
+  name: string,
+  phone: string,
+  createdAt: string,
+  admin = false,
+): User {
   const u: User = { id, name, phone, admin, password: null, devices: [], createdAt };
   store.users.push(u);
   return u;

@@ -11,7 +11,11 @@ type NewChild = Omit<Child, "orgId" | "schedule">;
 
 /** Ages in days by stage, youngest and oldest. */
 const ageDays: Record<string, [number, number]> = {
-  sg1: [730, 1100], sg2: [1250, 1650], sg3: [1650, 2050], sg4: [4350, 4700], sg5: [5050, 5400],
+  sg1: [730, 1100],
+  sg2: [1250, 1650],
+  sg3: [1650, 2050],
+  sg4: [4350, 4700],
+  sg5: [5050, 5400],
 };
 
 /** The nursery's forty children and the centre's eight, in that order; `r` and `phone` draw from one sequence. */
@@ -42,15 +46,30 @@ interface Draw {
 function demoParentsChildren(today: string): NewChild[] {
   return [
     {
-      id: "st1001", name: "مريم أحمد منصور", stageId: "sg3", groupId: "gr5",
-      parentName: "أحمد منصور", parentPhone: demoPhones.parent, birthDate: addDays(today, -1830),
-      joinedAt: addDays(today, -380), allergies: "حساسية من الفول السوداني",
-      pickupNames: "الأم: هبة، الجدة: سعاد", notes: "بتحب الرسم والحكايات",
+      id: "st1001",
+      name: "مريم أحمد منصور",
+      stageId: "sg3",
+      groupId: "gr5",
+      parentName: "أحمد منصور",
+      parentPhone: demoPhones.parent,
+      birthDate: addDays(today, -1830),
+      joinedAt: addDays(today, -380),
+      allergies: "حساسية من الفول السوداني",
+      pickupNames: "الأم: هبة، الجدة: سعاد",
+      notes: "بتحب الرسم والحكايات",
     },
     {
-      id: "st1002", name: "يوسف أحمد منصور", stageId: "sg1", groupId: "gr1",
-      parentName: "أحمد منصور", parentPhone: demoPhones.parent, birthDate: addDays(today, -900),
-      joinedAt: addDays(today, -150), allergies: "", pickupNames: "الأم: هبة", notes: "",
+      id: "st1002",
+      name: "يوسف أحمد منصور",
+      stageId: "sg1",
+      groupId: "gr1",
+      parentName: "أحمد منصور",
+      parentPhone: demoPhones.parent,
+      birthDate: addDays(today, -900),
+      joinedAt: addDays(today, -150),
+      allergies: "",
+      pickupNames: "الأم: هبة",
+      notes: "",
     },
   ];
 }
@@ -120,14 +139,34 @@ export function seedFamilies(store: Store, today: string): void {
   const joinedAt = addDays(today, -60);
   const kids: Child[] = [
     {
-      id: "st2009", orgId: "org2", name: "سلمى أحمد منصور", stageId: "sg4", groupId: "gr7", schedule: "SAT_MON_WED",
-      parentName: "أحمد منصور", parentPhone: demoPhones.parent, birthDate: addDays(today, -4480),
-      joinedAt, allergies: "", pickupNames: "", notes: "",
+      id: "st2009",
+      orgId: "org2",
+      name: "سلمى أحمد منصور",
+      stageId: "sg4",
+      groupId: "gr7",
+      schedule: "SAT_MON_WED",
+      parentName: "أحمد منصور",
+      parentPhone: demoPhones.parent,
+      birthDate: addDays(today, -4480),
+      joinedAt,
+      allergies: "",
+      pickupNames: "",
+      notes: "",
     },
     {
-      id: "st2010", orgId: "org2", name: "حمزة وليد الشريف", stageId: "sg5", groupId: "gr8", schedule: "SUN_TUE_THU",
-      parentName: "سارة إبراهيم", parentPhone: demoPhones.staff, birthDate: addDays(today, -5200),
-      joinedAt, allergies: "", pickupNames: "", notes: "",
+      id: "st2010",
+      orgId: "org2",
+      name: "حمزة وليد الشريف",
+      stageId: "sg5",
+      groupId: "gr8",
+      schedule: "SUN_TUE_THU",
+      parentName: "سارة إبراهيم",
+      parentPhone: demoPhones.staff,
+      birthDate: addDays(today, -5200),
+      joinedAt,
+      allergies: "",
+      pickupNames: "",
+      notes: "",
     },
   ];
   for (const c of kids) {
@@ -136,19 +175,39 @@ export function seedFamilies(store: Store, today: string): void {
       const day = addDays(today, -back);
       if (weekday(day) === 5 || c.joinedAt > day) continue;
       const dr = rng(c.id + day);
-      const status = weighted<Status>(dr, [["PRESENT", 0.85], ["ABSENT", 0.1], ["LATE", 0.05]]);
+      const status = weighted<Status>(dr, [
+        ["PRESENT", 0.85],
+        ["ABSENT", 0.1],
+        ["LATE", 0.05],
+      ]);
       store.record({ orgId: c.orgId, childId: c.id, date: day, status, byUserId: "u2", via: "board" });
     }
     const fee = store.stage(c.stageId)?.feeAmount ?? 0;
     const invoice: Invoice = {
-      id: `inv-${c.id}-${period}`, orgId: c.orgId, childId: c.id, period, piastres: fee * 100, createdAt: periodStart(period),
+      id: `inv-${c.id}-${period}`,
+      orgId: c.orgId,
+      childId: c.id,
+      period,
+      piastres: fee * 100,
+      createdAt: periodStart(period),
     };
     store.invoices.push(invoice);
     // The centre child of the demo parent is late with this month's fee; the other one has paid.
-    if (c.id === "st2010") store.payments.push({ id: `pay-${invoice.id}`, invoiceId: invoice.id, piastres: fee * 100, at: periodStart(period) });
+    if (c.id === "st2010")
+      store.payments.push({
+        id: `pay-${invoice.id}`,
+        invoiceId: invoice.id,
+        piastres: fee * 100,
+        at: periodStart(period),
+      });
   }
   store.exams.push({
-    id: `ex-${store.exams.length + 1}`, orgId: "org2", childId: "st2009", title: "امتحان الرياضيات", score: "17/20",
-    examDate: addDays(today, -4), imagePath: store.putExamPhoto(examSheet),
+    id: `ex-${store.exams.length + 1}`,
+    orgId: "org2",
+    childId: "st2009",
+    title: "امتحان الرياضيات",
+    score: "17/20",
+    examDate: addDays(today, -4),
+    imagePath: store.putExamPhoto(examSheet),
   });
 }

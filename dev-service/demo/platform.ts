@@ -30,7 +30,13 @@ export function seedPlatform(store: Store, today: string, phone: () => string): 
   log("org1", "staff", "إضافة سارة إبراهيم لفريق العمل", "منى عبد الحميد", addDays(today, -300), 12);
   log("org1", "settings", "", "منى عبد الحميد", addDays(today, -30), 9);
   log("org2", "createOrg", "إنشاء المكان", adminName, addDays(today, -95), 11);
-  const draw: Draw = { r: rng("korvel-platform"), phone, names: new Set(store.children.map((c) => c.name)), adminName, log };
+  const draw: Draw = {
+    r: rng("korvel-platform"),
+    phone,
+    names: new Set(store.children.map((c) => c.name)),
+    adminName,
+    log,
+  };
   placeNames.forEach((word, i) => seedPlace(store, today, i, word, draw));
   seedLeads(store, today);
   store.legal = {
@@ -64,13 +70,24 @@ function seedPlace(store: Store, today: string, i: number, word: string, draw: D
   store.memberships.push({ orgId: id, userId: owner.id, role: "OWNER", permissions: [...allPerms] });
   log(id, "createOrg", "إنشاء المكان", adminName, createdAt, 10);
   for (let k = 0; k < i % 3; k++) {
-    const helper = makeUser(store, `us${i + 3}-${k}`, `${girls[(i + k * 5) % girls.length]} ${fathers[(i * 3 + k) % fathers.length]}`, phone(), createdAt);
+    const helper = makeUser(
+      store,
+      `us${i + 3}-${k}`,
+      `${girls[(i + k * 5) % girls.length]} ${fathers[(i * 3 + k) % fathers.length]}`,
+      phone(),
+      createdAt,
+    );
     store.memberships.push({ orgId: id, userId: helper.id, role: "STAFF", permissions: ["attendance", "students"] });
     log(id, "staff", "إضافة " + helper.name + " لفريق العمل", ownerName, addDays(createdAt, 1 + k), 13);
   }
   const stageId = "sgp" + (i + 3);
   const groupId = "grp" + (i + 3);
-  store.stages.push({ id: stageId, orgId: id, name: type === "NURSERY" ? "البراعم" : "المستوى الأول", feeAmount: 300 + (i % 5) * 100 });
+  store.stages.push({
+    id: stageId,
+    orgId: id,
+    name: type === "NURSERY" ? "البراعم" : "المستوى الأول",
+    feeAmount: 300 + (i % 5) * 100,
+  });
   store.groups.push({ id: groupId, orgId: id, stageId, name: "المجموعة الأولى", time: "", days: "" });
   const count = seedPlaceChildren(store, today, i, { orgId: id, stageId, groupId, createdAt }, draw);
   if (count > 0) log(id, "child", `إضافة ${count} طالب`, ownerName, addDays(createdAt, 2), 15);
@@ -94,9 +111,19 @@ function seedPlaceChildren(
     names.add(name);
     const parentPhone = phone();
     store.children.push({
-      id: `stp${i + 3}-${k}`, orgId, name, stageId, groupId, schedule: "",
-      parentName: `${father} ${fam}`, parentPhone, birthDate: addDays(today, -1500 - k * 40),
-      joinedAt: createdAt, allergies: "", pickupNames: "", notes: "",
+      id: `stp${i + 3}-${k}`,
+      orgId,
+      name,
+      stageId,
+      groupId,
+      schedule: "",
+      parentName: `${father} ${fam}`,
+      parentPhone,
+      birthDate: addDays(today, -1500 - k * 40),
+      joinedAt: createdAt,
+      allergies: "",
+      pickupNames: "",
+      notes: "",
     });
     makeUser(store, `up${i + 3}-${k}`, `${father} ${fam}`, parentPhone, createdAt);
   }
@@ -107,16 +134,28 @@ function seedPlaceChildren(
 function seedLeads(store: Store, today: string): void {
   store.leads.push(
     {
-      id: "ld-1", name: "رحاب سمير", orgName: "حضانة قطر الندى", phone: "01012345678",
-      message: "عندنا حضانة فيها 60 طفل وعايزين نجرب التطبيق. ممكن حد يكلمنا بعد الضهر؟", sentAt: addDays(today, -1) + "T13:20",
+      id: "ld-1",
+      name: "رحاب سمير",
+      orgName: "حضانة قطر الندى",
+      phone: "01012345678",
+      message: "عندنا حضانة فيها 60 طفل وعايزين نجرب التطبيق. ممكن حد يكلمنا بعد الضهر؟",
+      sentAt: addDays(today, -1) + "T13:20",
     },
     {
-      id: "ld-2", name: "مصطفى جلال", orgName: "", phone: "01123456789",
-      message: "هل ينفع أسجل الحضور بالكارت من غير نت؟", sentAt: addDays(today, -4) + "T19:05",
+      id: "ld-2",
+      name: "مصطفى جلال",
+      orgName: "",
+      phone: "01123456789",
+      message: "هل ينفع أسجل الحضور بالكارت من غير نت؟",
+      sentAt: addDays(today, -4) + "T19:05",
     },
     {
-      id: "ld-3", name: "أكاديمية النجوم", orgName: "أكاديمية النجوم للسباحة", phone: "",
-      message: "عايزين عرض سعر لفرعين.", sentAt: addDays(today, -9) + "T10:40",
+      id: "ld-3",
+      name: "أكاديمية النجوم",
+      orgName: "أكاديمية النجوم للسباحة",
+      phone: "",
+      message: "عايزين عرض سعر لفرعين.",
+      sentAt: addDays(today, -9) + "T10:40",
     },
   );
 }

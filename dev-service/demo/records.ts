@@ -15,9 +15,21 @@ export function seedAttendance(store: Store, today: string, owner: User, staff: 
     for (const c of store.children) {
       if (c.joinedAt > day) continue;
       const dr = rng(c.id + day);
-      const status = weighted<Status>(dr, [["PRESENT", 0.8], ["ABSENT", 0.1], ["LATE", 0.06], ["EXCUSED", 0.04]]);
+      const status = weighted<Status>(dr, [
+        ["PRESENT", 0.8],
+        ["ABSENT", 0.1],
+        ["LATE", 0.06],
+        ["EXCUSED", 0.04],
+      ]);
       const by = c.orgId === "org1" && dr() < 0.5 ? staff.id : owner.id;
-      store.record({ orgId: c.orgId, childId: c.id, date: day, status, byUserId: by, via: dr() < 0.3 ? "scan" : "board" });
+      store.record({
+        orgId: c.orgId,
+        childId: c.id,
+        date: day,
+        status,
+        byUserId: by,
+        via: dr() < 0.3 ? "scan" : "board",
+      });
     }
   }
   // Today: st1001 and st1003–st1024 are recorded, st1002 and st1025–st1040 are not yet.
@@ -39,10 +51,22 @@ export function seedFees(store: Store, today: string): void {
       const fr = rng(c.id + p);
       const table: (readonly ["PAID" | "PARTIAL" | "UNPAID" | "NONE", number])[] =
         back === 2
-          ? [["PAID", 0.9], ["PARTIAL", 0.1]]
+          ? [
+              ["PAID", 0.9],
+              ["PARTIAL", 0.1],
+            ]
           : back === 1
-            ? [["PAID", 0.8], ["PARTIAL", 0.1], ["UNPAID", 0.1]]
-            : [["PAID", 0.45], ["PARTIAL", 0.15], ["UNPAID", 0.25], ["NONE", 0.15]];
+            ? [
+                ["PAID", 0.8],
+                ["PARTIAL", 0.1],
+                ["UNPAID", 0.1],
+              ]
+            : [
+                ["PAID", 0.45],
+                ["PARTIAL", 0.15],
+                ["UNPAID", 0.25],
+                ["NONE", 0.15],
+              ];
       let state = weighted(fr, table);
       if (back === 0 && c.id === "st1001") state = "PAID";
       if (back === 0 && c.id === "st1002") state = "PARTIAL";
@@ -58,7 +82,8 @@ export function seedFees(store: Store, today: string): void {
       store.invoices.push(invoice);
       const paidDay = minDay(addDays(periodStart(p), Math.floor(fr() * 10)), today);
       const amount = state === "PAID" ? fee : state === "PARTIAL" ? Math.round(fee / 2 / 50) * 50 : 0;
-      if (amount > 0) store.payments.push({ id: `pay-${invoice.id}`, invoiceId: invoice.id, piastres: amount * 100, at: paidDay });
+      if (amount > 0)
+        store.payments.push({ id: `pay-${invoice.id}`, invoiceId: invoice.id, piastres: amount * 100, at: paidDay });
     }
   }
 }
@@ -96,24 +121,40 @@ export function seedResults(store: Store, today: string): void {
 export function seedMessages(store: Store, today: string): void {
   store.messages.push(
     {
-      id: "msg-1", orgId: "org1", title: "رحلة حديقة الحيوان",
+      id: "msg-1",
+      orgId: "org1",
+      title: "رحلة حديقة الحيوان",
       body: "رحلة يوم الخميس الجاي لحديقة الحيوان. ياريت تبعتوا الموافقة مع الطفل قبل يوم التلات.",
-      audience: "ORG", reached: 38, at: addDays(today, -3),
+      audience: "ORG",
+      reached: 38,
+      at: addDays(today, -3),
     },
     {
-      id: "msg-2", orgId: "org1", title: "تذكير بالمصاريف",
+      id: "msg-2",
+      orgId: "org1",
+      title: "تذكير بالمصاريف",
       body: "برجاء سداد مصاريف الشهر قبل يوم 10. شكرًا لتعاونكم.",
-      audience: "OVERDUE", reached: 11, at: addDays(today, -8),
+      audience: "OVERDUE",
+      reached: 11,
+      at: addDays(today, -8),
     },
     {
-      id: "msg-3", orgId: "org1", title: "حفلة آخر الشهر",
+      id: "msg-3",
+      orgId: "org1",
+      title: "حفلة آخر الشهر",
       body: "هنعمل حفلة صغيرة للأطفال آخر الشهر، والأطفال هيلبسوا لبس ملون.",
-      audience: "ORG", reached: 37, at: addDays(today, -15),
+      audience: "ORG",
+      reached: 37,
+      at: addDays(today, -15),
     },
     {
-      id: "msg-4", orgId: "org2", title: "مواعيد المراجعة",
+      id: "msg-4",
+      orgId: "org2",
+      title: "مواعيد المراجعة",
       body: "المراجعة النهائية يوم السبت الساعة 4 العصر.",
-      audience: "ORG", reached: 8, at: addDays(today, -5),
+      audience: "ORG",
+      reached: 8,
+      at: addDays(today, -5),
     },
   );
 }
@@ -129,12 +170,18 @@ export function seedOlderFees(store: Store, today: string): void {
       // Every fourth student (the demo parent's son among them) has a month left to record.
       if (back === 4 && Number(c.id.slice(2)) % 4 === 2) continue;
       const id = `inv-${c.id}-${p}`;
-      store.invoices.push({ id, orgId: c.orgId, childId: c.id, period: p, piastres: fee * 100, createdAt: periodStart(p) });
+      store.invoices.push({
+        id,
+        orgId: c.orgId,
+        childId: c.id,
+        period: p,
+        piastres: fee * 100,
+        createdAt: periodStart(p),
+      });
       store.payments.push({ id: `pay-${id}`, invoiceId: id, piastres: fee * 100, at: addDays(periodStart(p), 3) });
     }
   }
 }
-
 
 function minDay(a: string, b: string): string {
   return a < b ? a : b;

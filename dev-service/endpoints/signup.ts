@@ -57,8 +57,23 @@ function checkForm(store: Store, body: Doc): Form {
 function create(store: Store, f: Form, now: Date): SessionReply {
   const today = isoDay(now);
   const userId = store.newId("u");
-  store.users.push({ id: userId, name: f.ownerName, phone: f.phone, admin: false, password: hashPassword(f.password), devices: [], createdAt: today });
-  const org = newOrg({ id: store.newId("org"), name: f.orgName, type: f.type, phone: f.phone, plan: trialPlan(now), createdAt: today });
+  store.users.push({
+    id: userId,
+    name: f.ownerName,
+    phone: f.phone,
+    admin: false,
+    password: hashPassword(f.password),
+    devices: [],
+    createdAt: today,
+  });
+  const org = newOrg({
+    id: store.newId("org"),
+    name: f.orgName,
+    type: f.type,
+    phone: f.phone,
+    plan: trialPlan(now),
+    createdAt: today,
+  });
   store.orgs.push(org);
   store.memberships.push({ orgId: org.id, userId, role: "OWNER", permissions: [...allPerms] });
   return signedIn(store, store.user(userId)!, now);
@@ -70,7 +85,14 @@ export function signup(store: Store, body: Doc, now: Date, options: CodeOptions)
   const form = checkForm(store, body);
   if (intent === "send") {
     if (!store.otpEnabled) throw new Refusal(503, codesOff);
-    const { cooldown, sent } = sendCode(store, "signup", form.phone, now.getTime(), options, "كود تأكيد التسجيل في كورفل:");
+    const { cooldown, sent } = sendCode(
+      store,
+      "signup",
+      form.phone,
+      now.getTime(),
+      options,
+      "كود تأكيد التسجيل في كورفل:",
+    );
     return {
       mode: "code",
       message: sent

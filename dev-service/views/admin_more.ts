@@ -17,7 +17,13 @@ export function sentText(sentAt: string): string {
 export function leadsView(ctx: Ctx): LeadsDoc {
   const leads = [...ctx.store.leads].sort((a, b) => (a.sentAt < b.sentAt ? 1 : a.sentAt > b.sentAt ? -1 : 0));
   return {
-    leads: leads.map((l) => ({ name: l.name, orgName: l.orgName, at: sentText(l.sentAt), message: l.message, phone: l.phone })),
+    leads: leads.map((l) => ({
+      name: l.name,
+      orgName: l.orgName,
+      at: sentText(l.sentAt),
+      message: l.message,
+      phone: l.phone,
+    })),
   };
 }
 
@@ -28,7 +34,9 @@ export function adminSettingsView(ctx: Ctx): Doc {
     otpEnabled: store.otpEnabled,
     // The administrator's own backup password: codes may go off only while there is one.
     hasPassword: ctx.user.password !== null,
-    review: review ? { configured: true, enabled: review.enabled, phone: review.phone, code: review.code } : { configured: false },
+    review: review
+      ? { configured: true, enabled: review.enabled, phone: review.phone, code: review.code }
+      : { configured: false },
     whatsapp: { connected: store.whatsapp.connected, number: store.whatsapp.connected ? store.whatsapp.number : "" },
     terms: store.legal.terms.body,
     privacy: store.legal.privacy.body,
@@ -98,7 +106,14 @@ function personOf(store: Store, u: User): Person {
     if (org) places.push({ id: org.id, name: org.name, role: "ولي أمر" });
   }
   const roleLabel = owner ? "صاحب مكان" : staff ? "موظف" : kids.length > 0 ? "ولي أمر" : "مستخدم";
-  return { name: u.name, phone: u.phone, roleLabel, since: sinceText(u.createdAt), places, children: kids.map((c) => c.name) };
+  return {
+    name: u.name,
+    phone: u.phone,
+    roleLabel,
+    since: sinceText(u.createdAt),
+    places,
+    children: kids.map((c) => c.name),
+  };
 }
 
 export function peopleView(ctx: Ctx, q: { id: string }): PeopleDoc {

@@ -21,7 +21,10 @@ export function ownerOf(store: Store, orgId: string): User | undefined {
 
 /** Newest first; the order of the seed breaks ties. */
 function newestFirst(store: Store): Org[] {
-  return store.orgs.map((o, i) => ({ o, i })).sort((a, b) => (a.o.createdAt === b.o.createdAt ? b.i - a.i : a.o.createdAt < b.o.createdAt ? 1 : -1)).map((x) => x.o);
+  return store.orgs
+    .map((o, i) => ({ o, i }))
+    .sort((a, b) => (a.o.createdAt === b.o.createdAt ? b.i - a.i : a.o.createdAt < b.o.createdAt ? 1 : -1))
+    .map((x) => x.o);
 }
 
 /** Each organisation's row, owners and student counts gathered in one pass for thousands of places. */

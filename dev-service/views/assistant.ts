@@ -59,7 +59,11 @@ function todayList(status: Status, title: string, empty: string, tone: string) {
       title,
       summary: hit.length === 0 ? "" : `${hit.length} من ${kids.length} طالب النهاردة.`,
       empty,
-      stats: [stat(statusLabels[status], hit.length, tone), stat("اتسجل", recorded, "blue"), stat("كل الطلاب", kids.length, "slate")],
+      stats: [
+        stat(statusLabels[status], hit.length, tone),
+        stat("اتسجل", recorded, "blue"),
+        stat("كل الطلاب", kids.length, "slate"),
+      ],
       headers: ["الطالب", org.groupWord, "ولي الأمر", "التليفون"],
       rows: hit.map((c) => row([c.name, groupName(ctx, c), c.parentName, c.parentPhone], c.id)),
     };
@@ -94,7 +98,9 @@ function owing(ctx: StaffCtx): Answer {
     empty: "مفيش حد عليه فلوس. كله دافع.",
     stats: [stat("عليهم فلوس", list.length, "red"), stat("المبلغ", pounds(total), "amber")],
     headers: ["الطالب", "المرحلة", "ولي الأمر", "عليه"],
-    rows: list.map((x) => row([x.c.name, store.stage(x.c.stageId)?.name ?? "", x.c.parentPhone, pounds(x.owed)], x.c.id)),
+    rows: list.map((x) =>
+      row([x.c.name, store.stage(x.c.stageId)?.name ?? "", x.c.parentPhone, pounds(x.owed)], x.c.id),
+    ),
   };
 }
 
@@ -111,13 +117,18 @@ function collected(ctx: StaffCtx): Answer {
     const st = invoiceState(store, inv);
     asked += inv.piastres;
     paid += st.paid;
-    if (st.paid > 0) rows.push(row([c.name, pounds(inv.piastres), pounds(st.paid), st.status === "PAID" ? "مدفوع" : "جزئي"], c.id));
+    if (st.paid > 0)
+      rows.push(row([c.name, pounds(inv.piastres), pounds(st.paid), st.status === "PAID" ? "مدفوع" : "جزئي"], c.id));
   }
   return {
     title: "اللي اتحصّل الشهر ده",
     summary: `اتحصّل ${pounds(paid)} من ${pounds(asked)} مطلوبين في فواتير الشهر.`,
     empty: "لسه محدش دفع حاجة الشهر ده.",
-    stats: [stat("اتحصّل", pounds(paid), "green"), stat("باقي", pounds(Math.max(0, asked - paid)), "red"), stat("فواتير", invoices.length, "slate")],
+    stats: [
+      stat("اتحصّل", pounds(paid), "green"),
+      stat("باقي", pounds(Math.max(0, asked - paid)), "red"),
+      stat("فواتير", invoices.length, "slate"),
+    ],
     headers: ["الطالب", "الفاتورة", "اندفع", "الحالة"],
     rows,
   };
@@ -146,7 +157,10 @@ function groupsMonth(ctx: StaffCtx): Answer {
   let came = 0;
   let all = 0;
   const rows = groups.map((g) => {
-    const counts = monthCounts(ctx, store.childrenIn(org.id).filter((c) => c.groupId === g.id));
+    const counts = monthCounts(
+      ctx,
+      store.childrenIn(org.id).filter((c) => c.groupId === g.id),
+    );
     const present = counts.reduce((s, x) => s + x.n.PRESENT + x.n.LATE, 0);
     const absent = counts.reduce((s, x) => s + x.n.ABSENT, 0);
     const recorded = counts.reduce((s, x) => s + x.recorded, 0);
@@ -168,7 +182,10 @@ function oneGroupMonth(groupId: string) {
   return (ctx: StaffCtx): Answer => {
     const { store, org } = ctx;
     const g = store.group(groupId);
-    const counts = monthCounts(ctx, sortedChildren(store, org.id).filter((c) => c.groupId === groupId));
+    const counts = monthCounts(
+      ctx,
+      sortedChildren(store, org.id).filter((c) => c.groupId === groupId),
+    );
     const present = counts.reduce((s, x) => s + x.n.PRESENT + x.n.LATE, 0);
     const recorded = counts.reduce((s, x) => s + x.recorded, 0);
     return {
@@ -185,7 +202,8 @@ function oneGroupMonth(groupId: string) {
 function ranked(kind: "absent" | "present") {
   return (ctx: StaffCtx): Answer => {
     const counts = monthCounts(ctx, sortedChildren(ctx.store, ctx.org.id)).filter((x) => x.recorded > 0);
-    const score = (x: (typeof counts)[number]) => (kind === "absent" ? x.n.ABSENT : (x.n.PRESENT + x.n.LATE) / x.recorded);
+    const score = (x: (typeof counts)[number]) =>
+      kind === "absent" ? x.n.ABSENT : (x.n.PRESENT + x.n.LATE) / x.recorded;
     const list = counts
       .filter((x) => (kind === "absent" ? x.n.ABSENT > 0 : true))
       .sort((a, b) => score(b) - score(a) || arabic.compare(a.c.name, b.c.name))
@@ -205,7 +223,9 @@ function ranked(kind: "absent" | "present") {
       empty: "لسه مفيش حضور متسجل الشهر ده.",
       stats: [stat("حضور كامل", counts.filter((x) => x.n.ABSENT === 0 && x.n.EXCUSED === 0).length, "green")],
       headers: ["الطالب", "نسبة الحضور", "أيام الحضور"],
-      rows: list.map((x) => row([x.c.name, percent(x.n.PRESENT + x.n.LATE, x.recorded), x.n.PRESENT + x.n.LATE], x.c.id)),
+      rows: list.map((x) =>
+        row([x.c.name, percent(x.n.PRESENT + x.n.LATE, x.recorded), x.n.PRESENT + x.n.LATE], x.c.id),
+      ),
     };
   };
 }
@@ -224,7 +244,10 @@ function absencesMonth(ctx: StaffCtx): Answer {
     title: "كل الغياب الشهر ده",
     summary: rows.length === 0 ? "" : `${rows.length} يوم غياب الشهر ده، الأحدث الأول.`,
     empty: "محدش غاب الشهر ده.",
-    stats: [stat("أيام الغياب", rows.length, "red"), stat("طلاب غابوا", new Set(rows.map((r) => r.childId)).size, "violet")],
+    stats: [
+      stat("أيام الغياب", rows.length, "red"),
+      stat("طلاب غابوا", new Set(rows.map((r) => r.childId)).size, "violet"),
+    ],
     headers: ["الطالب", "اليوم", org.groupWord, "الحالة"],
     rows,
   };
@@ -288,10 +311,25 @@ function noPhone(ctx: StaffCtx): Answer {
 
 /** The suggested questions, in the order they are offered. */
 const questions: readonly Question[] = [
-  { key: "absentToday", label: "مين غاب النهاردة؟", icon: "absent", answer: todayList("ABSENT", "الغياب النهاردة", "محدش غاب النهاردة.", "red") },
-  { key: "lateToday", label: "مين اتأخر النهاردة؟", icon: "late", answer: todayList("LATE", "التأخير النهاردة", "محدش اتأخر النهاردة.", "amber") },
+  {
+    key: "absentToday",
+    label: "مين غاب النهاردة؟",
+    icon: "absent",
+    answer: todayList("ABSENT", "الغياب النهاردة", "محدش غاب النهاردة.", "red"),
+  },
+  {
+    key: "lateToday",
+    label: "مين اتأخر النهاردة؟",
+    icon: "late",
+    answer: todayList("LATE", "التأخير النهاردة", "محدش اتأخر النهاردة.", "amber"),
+  },
   { key: "notRecorded", label: "مين لسه ماتسجلش النهاردة؟", icon: "pending", answer: notRecorded },
-  { key: "presentToday", label: "مين حضر النهاردة؟", icon: "present", answer: todayList("PRESENT", "الحضور النهاردة", "لسه محدش حضر النهاردة.", "green") },
+  {
+    key: "presentToday",
+    label: "مين حضر النهاردة؟",
+    icon: "present",
+    answer: todayList("PRESENT", "الحضور النهاردة", "لسه محدش حضر النهاردة.", "green"),
+  },
   { key: "owing", label: "مين ما دفعش الشهر ده؟", icon: "payments", money: true, answer: owing },
   { key: "collected", label: "اتحصّل كام الشهر ده؟", icon: "wallet", money: true, answer: collected },
   { key: "groupsMonth", label: "الحضور حسب المجموعة الشهر ده", icon: "groups", answer: groupsMonth },

@@ -46,7 +46,9 @@ export function rollView(ctx: Ctx, q: { date: string }): RollDoc {
     recorded.sort((a, b) => place.get(a.childId)! - place.get(b.childId)!);
     for (const a of recorded) {
       const c = kids[place.get(a.childId)!];
-      rows.push(Object.assign(rosterEntry(store, c), { id: range ? `${c.id}_${day}` : c.id, status: a.status, date: day }));
+      rows.push(
+        Object.assign(rosterEntry(store, c), { id: range ? `${c.id}_${day}` : c.id, status: a.status, date: day }),
+      );
     }
   }
   return {

@@ -72,18 +72,18 @@ export function feesView(ctx: Ctx, q: { date: string }): FeesDoc {
     const arrears = arrearsBefore(store, c, period);
     rows.push(
       Object.assign(rosterEntry(store, c), {
-      status: fee.status,
-      amount: fee.amount,
-      paid: fee.paid,
-      left: fee.left,
-      total: pounds(inv?.piastres ?? 0),
-      money: pounds(state.left),
-      invoiceId: fee.invoiceId,
-      arrears: poundsOf(arrears.total),
-      arrearsMoney: pounds(arrears.total),
-      arrearsPeriods: arrears.periods,
-      joinedThisPeriod: periodOf(c.joinedAt) === period,
-      stageFee: store.stage(c.stageId)?.feeAmount ?? 0,
+        status: fee.status,
+        amount: fee.amount,
+        paid: fee.paid,
+        left: fee.left,
+        total: pounds(inv?.piastres ?? 0),
+        money: pounds(state.left),
+        invoiceId: fee.invoiceId,
+        arrears: poundsOf(arrears.total),
+        arrearsMoney: pounds(arrears.total),
+        arrearsPeriods: arrears.periods,
+        joinedThisPeriod: periodOf(c.joinedAt) === period,
+        stageFee: store.stage(c.stageId)?.feeAmount ?? 0,
       }),
     );
   }

@@ -39,7 +39,13 @@ export function stageItems(store: Store, orgId: string): StageItem[] {
 export function groupItems(store: Store, orgId: string): GroupItem[] {
   return store.groups
     .filter((g) => g.orgId === orgId)
-    .map((g) => ({ id: g.id, name: g.name, stageId: g.stageId, stageName: store.stage(g.stageId)?.name ?? "", schedule: g.time }));
+    .map((g) => ({
+      id: g.id,
+      name: g.name,
+      stageId: g.stageId,
+      stageName: store.stage(g.stageId)?.name ?? "",
+      schedule: g.time,
+    }));
 }
 
 /** The server path of an organisation's logo, or "" when it has none; the version defeats stale caches. */
@@ -75,12 +81,14 @@ export function sortedChildren(store: Store, orgId: string): Child[] {
   if (!list) {
     const stageOrder = new Map(store.stages.map((s, i) => [s.id, i]));
     const groupOrder = new Map(store.groups.map((g, i) => [g.id, i]));
-    list = store.childrenIn(orgId).sort(
-      (a, b) =>
-        (stageOrder.get(a.stageId) ?? 1e9) - (stageOrder.get(b.stageId) ?? 1e9) ||
-        (groupOrder.get(a.groupId) ?? 1e9) - (groupOrder.get(b.groupId) ?? 1e9) ||
-        arabic.compare(a.name, b.name),
-    );
+    list = store
+      .childrenIn(orgId)
+      .sort(
+        (a, b) =>
+          (stageOrder.get(a.stageId) ?? 1e9) - (stageOrder.get(b.stageId) ?? 1e9) ||
+          (groupOrder.get(a.groupId) ?? 1e9) - (groupOrder.get(b.groupId) ?? 1e9) ||
+          arabic.compare(a.name, b.name),
+      );
     held.byOrg.set(orgId, list);
   }
   return [...list];

@@ -47,7 +47,9 @@ export function childView(ctx: Ctx, q: { id: string; date: string }): StudentDoc
     studentExtras: org.studentExtras,
   };
   const tail = {
-    stages: store.stages.filter((s) => s.orgId === org.id).map((s) => ({ id: s.id, name: s.name, feeAmount: s.feeAmount })),
+    stages: store.stages
+      .filter((s) => s.orgId === org.id)
+      .map((s) => ({ id: s.id, name: s.name, feeAmount: s.feeAmount })),
     groups: store.groups
       .filter((g) => g.orgId === org.id)
       .map((g) => ({ id: g.id, name: g.name, stageId: g.stageId, schedule: g.time })),
@@ -63,7 +65,15 @@ function feeParts(store: Store, c: Child, org: Org, current: string): StudentFee
     .sort((a, b) => (a.period < b.period ? 1 : -1))
     .map((inv) => {
       const { paid, left, status } = invoiceState(store, inv);
-      return { id: inv.id, period: inv.period, periodLabel: periodLabel(inv.period), amount: poundsOf(inv.piastres), paid: poundsOf(paid), left: poundsOf(left), status };
+      return {
+        id: inv.id,
+        period: inv.period,
+        periodLabel: periodLabel(inv.period),
+        amount: poundsOf(inv.piastres),
+        paid: poundsOf(paid),
+        left: poundsOf(left),
+        status,
+      };
     });
   const since = [periodOf(c.joinedAt), firstPeriod(org)].sort()[1];
   const periodOptions: Doc[] = [];

@@ -26,7 +26,9 @@ export function childrenView(ctx: Ctx): StudentsDoc {
   return {
     labels: { orgName: org.name, orgLogo: logoPath(org) },
     children: sortedChildren(store, org.id).map((c) => childRecord(store, c)),
-    stages: store.stages.filter((s) => s.orgId === org.id).map((s) => ({ id: s.id, name: s.name, feeAmount: s.feeAmount })),
+    stages: store.stages
+      .filter((s) => s.orgId === org.id)
+      .map((s) => ({ id: s.id, name: s.name, feeAmount: s.feeAmount })),
     groups: groupItems(store, org.id),
     schedules: org.useSchedules,
     feeCycle: org.feeCycle,

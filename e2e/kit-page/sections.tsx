@@ -121,7 +121,10 @@ function Cards() {
         }
       />
       <Box sx={{ height: 18 }} />
-      <SectionTitle title="أرقام اليوم" trailing={<SmallAction icon={QrCode2Rounded} label="مسح" onClick={() => toast("scan")} colors={kit.primary} />} />
+      <SectionTitle
+        title="أرقام اليوم"
+        trailing={<SmallAction icon={QrCode2Rounded} label="مسح" onClick={() => toast("scan")} colors={kit.primary} />}
+      />
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "12px", gridAutoRows: "132px" }}>
         <StatTile icon={CheckCircleRounded} colors={green} value="24" label="حاضر" onClick={() => toast("present")} />
         <StatTile icon={EventBusyRounded} colors={kit.danger} value="-5" label="غايب" />
@@ -145,7 +148,15 @@ function Tiles() {
             <MetaTag key="g" icon={GroupsRounded} text="مجموعة الصبح" color={palette.blue} />,
             <StatusPill key="p" label="حضر" icon={CheckCircleRounded} color={palette.green} />,
           ]}
-          trailing={<RoundIcon icon={QrCode2Rounded} onClick={() => toast("card")} iconColor={palette.blue} background={palette.ice} tooltip="كارت الطالب" />}
+          trailing={
+            <RoundIcon
+              icon={QrCode2Rounded}
+              onClick={() => toast("card")}
+              iconColor={palette.blue}
+              background={palette.ice}
+              tooltip="كارت الطالب"
+            />
+          }
           onClick={() => toast("person")}
         />
       </Reveal>
@@ -173,7 +184,12 @@ function Tiles() {
         </Box>
       </SoftCard>
       <Box sx={{ height: 14 }} />
-      <MenuRow icon={SettingsRounded} title="إعدادات المكان" subtitle="الاسم واللوجو والتسميات" onClick={() => toast("settings")} />
+      <MenuRow
+        icon={SettingsRounded}
+        title="إعدادات المكان"
+        subtitle="الاسم واللوجو والتسميات"
+        onClick={() => toast("settings")}
+      />
       <MenuRow icon={PersonRounded} title="حسابي" colors={green} onClick={() => toast("account")} />
       <MenuRow icon={LogoutRounded} title="خروج" danger colors={green} onClick={() => toast("out")} />
       <EmptyState title="مفيش طلاب لسه" subtitle="ضيف أول طالب من الزرار اللي تحت." icon={PeopleRounded} />
@@ -210,17 +226,52 @@ function Buttons() {
         <Box sx={{ fontSize: 12, color: css(palette.muted), mt: "6px" }}>{"search: " + search}</Box>
       </FormSection>
       <Box sx={{ display: "flex", gap: "8px", flexWrap: "wrap", mb: "14px" }}>
-        <FilterPill icon={LayersRounded} label="المرحلة" value={stage} onClick={() => setStage("KG1 - الصغيرين")} onClear={() => setStage(null)} />
-        <FilterPill icon={GroupsRounded} label="المجموعة" value="مجموعة الصبح" onClick={() => undefined} onClear={() => undefined} />
+        <FilterPill
+          icon={LayersRounded}
+          label="المرحلة"
+          value={stage}
+          onClick={() => setStage("KG1 - الصغيرين")}
+          onClear={() => setStage(null)}
+        />
+        <FilterPill
+          icon={GroupsRounded}
+          label="المجموعة"
+          value="مجموعة الصبح"
+          onClick={() => undefined}
+          onClear={() => undefined}
+        />
       </Box>
       <Box sx={{ display: "flex", gap: "10px", alignItems: "center", mb: "14px" }}>
-        <RoundIcon icon={EditRounded} onClick={() => toast("edit")} iconColor={palette.blue} background={palette.ice} tooltip="تعديل" />
-        <RoundIcon icon={DeleteOutlineRounded} onClick={() => toast("delete")} iconColor={palette.red} background={palette.blush} tooltip="حذف" />
+        <RoundIcon
+          icon={EditRounded}
+          onClick={() => toast("edit")}
+          iconColor={palette.blue}
+          background={palette.ice}
+          tooltip="تعديل"
+        />
+        <RoundIcon
+          icon={DeleteOutlineRounded}
+          onClick={() => toast("delete")}
+          iconColor={palette.red}
+          background={palette.blush}
+          tooltip="حذف"
+        />
         <SmallAction icon={AddRounded} label="إضافة" onClick={() => toast("add")} colors={violet} />
       </Box>
-      <GradientButton label="حفظ التعديلات" icon={CheckRounded} onClick={() => setBusy(true)} busy={busy} colors={kit.primary} />
+      <GradientButton
+        label="حفظ التعديلات"
+        icon={CheckRounded}
+        onClick={() => setBusy(true)}
+        busy={busy}
+        colors={kit.primary}
+      />
       <Box sx={{ height: 12 }} />
-      <GradientButton label="ابعتلي كود التأكيد على واتساب دلوقتي حالا" icon={CheckRounded} onClick={() => setBusy(false)} colors={green} />
+      <GradientButton
+        label="ابعتلي كود التأكيد على واتساب دلوقتي حالا"
+        icon={CheckRounded}
+        onClick={() => setBusy(false)}
+        colors={green}
+      />
       <Box sx={{ height: 12 }} />
       <Box sx={{ display: "flex", gap: "10px" }}>
         <Button variant="outlined">رجوع</Button>
@@ -248,7 +299,12 @@ function Shell({ store, admin }: { store: SessionStore; admin: SessionStore }) {
         <ImpersonationBanner store={admin} api={api} />
         <ImpersonationBanner store={store} api={api} />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "16px" }}>
-          <PageHead title={navItems[tab].label} subtitle={`tab ${tab}, taps ${taps}`} icon={navItems[tab].activeIcon} colors={kit.primary} />
+          <PageHead
+            title={navItems[tab].label}
+            subtitle={`tab ${tab}, taps ${taps}`}
+            icon={navItems[tab].activeIcon}
+            colors={kit.primary}
+          />
         </Box>
         <KorvelNavBar
           items={navItems}
@@ -273,11 +329,24 @@ function Remote({ store, compact }: { store: SessionStore; compact: boolean }) {
       compact={compact}
       render={(doc, reload) => (
         <Box sx={{ p: compact ? 0 : "16px" }}>
-          <SectionTitle title={text(doc, "title") || "—"} trailing={<SmallAction icon={AutoAwesomeRounded} label="reload" onClick={() => void reload()} colors={kit.primary} />} />
+          <SectionTitle
+            title={text(doc, "title") || "—"}
+            trailing={
+              <SmallAction
+                icon={AutoAwesomeRounded}
+                label="reload"
+                onClick={() => void reload()}
+                colors={kit.primary}
+              />
+            }
+          />
           {docs(doc, "rows").map((r, i) => (
             <Box key={i} sx={{ mb: "10px" }}>
               <Reveal index={i}>
-                <PersonTile name={text(r, "name")} tags={[<MetaTag key="g" icon={GroupsRounded} text={text(r, "group")} color={palette.blue} />]} />
+                <PersonTile
+                  name={text(r, "name")}
+                  tags={[<MetaTag key="g" icon={GroupsRounded} text={text(r, "group")} color={palette.blue} />]}
+                />
               </Reveal>
             </Box>
           ))}
@@ -310,11 +379,19 @@ function StageForm() {
 
 function Sheets() {
   const [result, setResult] = useState("none");
-  const many = Array.from({ length: 9 }, (_, i) => ({ value: "s" + (i + 1), label: ["KG1", "KG2", "بيبي كلاس", "تمهيدي", "أولى", "تانية", "تالتة", "رابعة", "خامسة"][i] }));
+  const many = Array.from({ length: 9 }, (_, i) => ({
+    value: "s" + (i + 1),
+    label: ["KG1", "KG2", "بيبي كلاس", "تمهيدي", "أولى", "تانية", "تالتة", "رابعة", "خامسة"][i],
+  }));
   return (
     <Page>
       <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-        <Button variant="outlined" onClick={async () => setResult("confirm:" + (await confirmSheet("مسح المرحلة؟", "المرحلة هتتمسح والطلاب هيفضلوا من غير مرحلة.")))}>
+        <Button
+          variant="outlined"
+          onClick={async () =>
+            setResult("confirm:" + (await confirmSheet("مسح المرحلة؟", "المرحلة هتتمسح والطلاب هيفضلوا من غير مرحلة.")))
+          }
+        >
           open confirm
         </Button>
         <Button
@@ -329,10 +406,19 @@ function Sheets() {
         <Button
           variant="outlined"
           onClick={async () => {
-            const v = await showChoiceSheet("المرحلة", LayersRounded, many, { s1: "9:00 ص" }, "كل المراحل", violet, "s3", {
-              icons: { s1: SchoolRounded },
-              tones: { s2: green },
-            });
+            const v = await showChoiceSheet(
+              "المرحلة",
+              LayersRounded,
+              many,
+              { s1: "9:00 ص" },
+              "كل المراحل",
+              violet,
+              "s3",
+              {
+                icons: { s1: SchoolRounded },
+                tones: { s2: green },
+              },
+            );
             setResult("choice:" + JSON.stringify(v));
           }}
         >

@@ -33,18 +33,54 @@ describe("requests", () => {
 
   it.each([
     ["console", (a: KorvelApi) => a.console("tok", "home"), "GET", true, undefined],
-    ["consoleAction", (a: KorvelApi) => a.consoleAction("tok", { action: "scan", code: "KORVEL:1", status: "PRESENT" }), "POST", true, { action: "scan", code: "KORVEL:1", status: "PRESENT" }],
+    [
+      "consoleAction",
+      (a: KorvelApi) => a.consoleAction("tok", { action: "scan", code: "KORVEL:1", status: "PRESENT" }),
+      "POST",
+      true,
+      { action: "scan", code: "KORVEL:1", status: "PRESENT" },
+    ],
     ["requestLoginCode", (a: KorvelApi) => a.requestLoginCode("01012345678"), "POST", false, { phone: "01012345678" }],
-    ["loginWithCode", (a: KorvelApi) => a.loginWithCode("01012345678", "123456"), "POST", false, { phone: "01012345678", code: "123456" }],
+    [
+      "loginWithCode",
+      (a: KorvelApi) => a.loginWithCode("01012345678", "123456"),
+      "POST",
+      false,
+      { phone: "01012345678", code: "123456" },
+    ],
     ["login", (a: KorvelApi) => a.login("01012345678", "pw"), "POST", false, { phone: "01012345678", password: "pw" }],
-    ["registerDevice", (a: KorvelApi) => a.registerDevice("tok", "push-1"), "POST", true, { token: "push-1", platform: "android" }],
+    [
+      "registerDevice",
+      (a: KorvelApi) => a.registerDevice("tok", "push-1"),
+      "POST",
+      true,
+      { token: "push-1", platform: "android" },
+    ],
     ["parentHome", (a: KorvelApi) => a.parentHome("tok"), "GET", true, undefined],
     ["accountInfo", (a: KorvelApi) => a.accountInfo("tok"), "GET", true, undefined],
-    ["deleteAccount", (a: KorvelApi) => a.deleteAccount("tok", { confirm: "x", confirmNames: ["y"] }), "POST", true, { confirm: "x", confirmNames: ["y"] }],
+    [
+      "deleteAccount",
+      (a: KorvelApi) => a.deleteAccount("tok", { confirm: "x", confirmNames: ["y"] }),
+      "POST",
+      true,
+      { confirm: "x", confirmNames: ["y"] },
+    ],
     ["legal", (a: KorvelApi) => a.legal("terms"), "GET", false, undefined],
     ["signupInfo", (a: KorvelApi) => a.signupInfo(), "GET", false, undefined],
-    ["signupSend", (a: KorvelApi) => a.signupSend({ ...signup, intent: "send" }), "POST", false, { ...signup, intent: "send" }],
-    ["signupCreate", (a: KorvelApi) => a.signupCreate({ ...signup, intent: "create", code: "123456" }), "POST", false, { ...signup, intent: "create", code: "123456" }],
+    [
+      "signupSend",
+      (a: KorvelApi) => a.signupSend({ ...signup, intent: "send" }),
+      "POST",
+      false,
+      { ...signup, intent: "send" },
+    ],
+    [
+      "signupCreate",
+      (a: KorvelApi) => a.signupCreate({ ...signup, intent: "create", code: "123456" }),
+      "POST",
+      false,
+      { ...signup, intent: "create", code: "123456" },
+    ],
   ] as const)("%s sends its verb, headers and body", async (_name, call, method, bearer, body) => {
     const { api, calls } = fake(() => json("{}"));
     await call(api);
@@ -92,7 +128,9 @@ describe("replies", () => {
     const { api } = fake(() => json(arabic, 400, "application/json"));
     await expect(api.console("t", "home")).rejects.toMatchObject({ message: "الرقم غلط" });
     const latin = new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"n":"é"} in Latin-1
-    const { api: api2 } = fake(() => new Response(latin, { headers: { "content-type": "application/json; charset=ISO-8859-1" } }));
+    const { api: api2 } = fake(
+      () => new Response(latin, { headers: { "content-type": "application/json; charset=ISO-8859-1" } }),
+    );
     await expect(api2.console("t", "home")).resolves.toEqual({ n: "é" });
     const { api: api3 } = fake(() => json('{"n":"منى"}', 200, "text/plain"));
     await expect(api3.console("t", "home")).resolves.toEqual({ n: "منى" });
@@ -102,7 +140,11 @@ describe("replies", () => {
     const { api } = fake(() => json('{"error":"الرقم مستخدم","field":"phone"}', 409));
     const err = (await api.signupSend({ ...signup, intent: "send" }).catch((e: unknown) => e)) as ApiException;
     expect(err).toBeInstanceOf(ApiException);
-    expect([err.message, err.status, err.body]).toEqual(["الرقم مستخدم", 409, { error: "الرقم مستخدم", field: "phone" }]);
+    expect([err.message, err.status, err.body]).toEqual([
+      "الرقم مستخدم",
+      409,
+      { error: "الرقم مستخدم", field: "phone" },
+    ]);
   });
 
   it("refuses with the generic text when the reply has none", async () => {
@@ -129,14 +171,24 @@ describe("replies", () => {
     });
 
   it.each([
-    ["a cut-off 200", () => new Response(cutOff('{"children":[{"id":'), { status: 200, headers: { "content-type": "application/json" } })],
-    ["a cut-off 400", () => new Response(cutOff('{"error":"'), { status: 400, headers: { "content-type": "application/json" } })],
+    [
+      "a cut-off 200",
+      () =>
+        new Response(cutOff('{"children":[{"id":'), { status: 200, headers: { "content-type": "application/json" } }),
+    ],
+    [
+      "a cut-off 400",
+      () => new Response(cutOff('{"error":"'), { status: 400, headers: { "content-type": "application/json" } }),
+    ],
     ["a 200 HTML page", () => json("<!doctype html><title>Wi-Fi</title>", 200, "text/html; charset=utf-8")],
     ["an HTML page that reads as JSON", () => json("{}", 200, "Text/HTML")],
     ["an XHTML page", () => json("<html/>", 200, "application/xhtml+xml")],
     ["a 401 HTML page", () => json("<html>proxy</html>", 401, "text/html")],
   ])("%s is a network failure, not the service's answer", async (_name, reply) => {
-    for (const call of [(a: KorvelApi) => a.console("t", "home"), (a: KorvelApi) => a.consoleAction("t", { action: "attendance", rows: [] })]) {
+    for (const call of [
+      (a: KorvelApi) => a.console("t", "home"),
+      (a: KorvelApi) => a.consoleAction("t", { action: "attendance", rows: [] }),
+    ]) {
       const { api } = fake(reply);
       const err = await call(api).catch((e) => e);
       expect(err).toBeInstanceOf(BrokenReplyError);

@@ -19,7 +19,6 @@ import {
   type SignupRequest,
 } from "./contract/endpoints.ts";
 
-
 export const genericError = "حصل خطأ. حاول تاني.";
 const timeoutMs = 20_000;
 

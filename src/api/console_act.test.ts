@@ -45,7 +45,11 @@ describe("consoleAct: the outcome", () => {
   test.each([
     ["a refusal with a text shows that text", () => json(400, { error: "الاسم موجود قبل كده" }), "الاسم موجود قبل كده"],
     ["a refusal without a text shows the generic text", () => json(500, {}), genericError],
-    ["a refusal whose body is not JSON shows the generic text", () => new Response("oops", { status: 502 }), genericError],
+    [
+      "a refusal whose body is not JSON shows the generic text",
+      () => new Response("oops", { status: 502 }),
+      genericError,
+    ],
     ["a network failure shows the generic text", () => Promise.reject(new TypeError("Failed to fetch")), genericError],
   ])("%s", async (_name, reply, shown) => {
     const { store, api } = await setup(reply);

@@ -22,7 +22,10 @@ function fakeMessaging(over: Partial<MessagingClient> = {}) {
 function fakeApi() {
   const sent: Array<{ auth: string; body: unknown }> = [];
   const api = new KorvelApi("https://k.example", async (_url, init) => {
-    sent.push({ auth: (init.headers as Record<string, string>)["Authorization"], body: JSON.parse(init.body as string) });
+    sent.push({
+      auth: (init.headers as Record<string, string>)["Authorization"],
+      body: JSON.parse(init.body as string),
+    });
     return new Response("{}", { status: 200 });
   });
   return { api, sent };
@@ -88,7 +91,14 @@ describe("setupPush", () => {
   });
 
   it.each([
-    ["no platform", { init: async () => { throw new Error("no Firebase web config in this build"); } }],
+    [
+      "no platform",
+      {
+        init: async () => {
+          throw new Error("no Firebase web config in this build");
+        },
+      },
+    ],
     ["no token", { getToken: async () => null }],
     ["an empty token", { getToken: async () => "" }],
   ])("completes quietly with %s", async (_name, over) => {
@@ -122,13 +132,21 @@ describe("setupPush within its time", () => {
   afterEach(() => vi.useRealTimers());
 
   const never = () => new Promise<never>(() => undefined);
-  const slow = <T,>(ms: number, v: T) => () => new Promise<T>((r) => setTimeout(() => r(v), ms));
+  const slow =
+    <T>(ms: number, v: T) =>
+    () =>
+      new Promise<T>((r) => setTimeout(() => r(v), ms));
 
   it.each<[string, Partial<MessagingClient>, number, string]>([
     ["a messaging start that never ends", { init: never }, 20_000, "messaging start"],
     ["a permission question nobody answers", { requestPermission: never }, 20_000, "notification permission"],
     ["a device token that never comes (no service worker ready)", { getToken: never }, 20_000, "device token"],
-    ["steps that each take 7 s", { init: slow(7_000, undefined), requestPermission: slow(7_000, "granted" as const), getToken: slow(7_000, "d") }, 20_000, "device token"],
+    [
+      "steps that each take 7 s",
+      { init: slow(7_000, undefined), requestPermission: slow(7_000, "granted" as const), getToken: slow(7_000, "d") },
+      20_000,
+      "device token",
+    ],
   ])("ends after 20 s with %s, logging why", async (_name, over, ms, step) => {
     vi.useFakeTimers();
     setMessaging(fakeMessaging(over).client);

@@ -20,8 +20,16 @@ describe("SessionStore.load", () => {
   it("starts a first run signed out with mode work", async () => {
     const { kv } = recording();
     const s = await SessionStore.load(() => kv);
-    expect([s.token, s.name, s.isParent, s.role, s.mode, s.adminToken, s.adminName, s.impOrg])
-      .toEqual([null, null, false, "", "work", null, null, null]);
+    expect([s.token, s.name, s.isParent, s.role, s.mode, s.adminToken, s.adminName, s.impOrg]).toEqual([
+      null,
+      null,
+      false,
+      "",
+      "work",
+      null,
+      null,
+      null,
+    ]);
     expect(s.isLoggedIn).toBe(false);
     expect(s.impersonating).toBe(false);
   });
@@ -60,7 +68,11 @@ describe("SessionStore writes", () => {
     expect(s.mode).toBe("work");
     await done;
     expect(log).toEqual([
-      `set ${keys.token}`, `set ${keys.name}`, `bool ${keys.isParent}`, `set ${keys.role}`, `set ${keys.mode}`,
+      `set ${keys.token}`,
+      `set ${keys.name}`,
+      `bool ${keys.isParent}`,
+      `set ${keys.role}`,
+      `set ${keys.mode}`,
     ]);
     expect(data.get(keys.isParent)).toBe("true");
   });
@@ -71,7 +83,9 @@ describe("SessionStore writes", () => {
     log.length = 0;
     await s.clear();
     expect(log).toEqual(
-      [keys.adminToken, keys.adminName, keys.impOrg, keys.token, keys.name, keys.isParent, keys.role, keys.mode].map((k) => `remove ${k}`),
+      [keys.adminToken, keys.adminName, keys.impOrg, keys.token, keys.name, keys.isParent, keys.role, keys.mode].map(
+        (k) => `remove ${k}`,
+      ),
     );
     expect(data.size).toBe(0);
     expect([s.token, s.mode, s.role, s.adminToken, s.impOrg]).toEqual([null, "parent", "", null, null]);
@@ -91,7 +105,13 @@ describe("SessionStore writes", () => {
     expect([reloaded.adminToken, reloaded.impOrg]).toEqual(["admin-t", "حضانة براعم النور"]);
 
     await s.endImpersonation();
-    expect([s.token, s.role, s.mode, s.name, s.impersonating]).toEqual(["admin-t", "SUPER_ADMIN", "admin", "المدير", false]);
+    expect([s.token, s.role, s.mode, s.name, s.impersonating]).toEqual([
+      "admin-t",
+      "SUPER_ADMIN",
+      "admin",
+      "المدير",
+      false,
+    ]);
   });
 
   it("a second impersonation while one is on changes nothing, so the way back stays the administrator's", async () => {
@@ -102,7 +122,12 @@ describe("SessionStore writes", () => {
     log.length = 0;
     await s.startImpersonation("سنتر المستقبل", "هالة", "other-owner-t");
     expect(log).toEqual([]);
-    expect([s.token, s.adminToken, s.impOrg, data.get(keys.adminToken)]).toEqual(["owner-t", "admin-t", "حضانة براعم النور", "admin-t"]);
+    expect([s.token, s.adminToken, s.impOrg, data.get(keys.adminToken)]).toEqual([
+      "owner-t",
+      "admin-t",
+      "حضانة براعم النور",
+      "admin-t",
+    ]);
     await s.endImpersonation();
     expect([s.token, s.mode]).toEqual(["admin-t", "admin"]);
   });
@@ -151,7 +176,12 @@ describe("SessionStore writes", () => {
   });
 
   it("ending without a stored administrator token keeps the owner signed in", async () => {
-    const { kv, log } = recording({ korvel_token: "owner-t", korvel_role: "OWNER", korvel_mode: "work", korvel_imp_org: "x" });
+    const { kv, log } = recording({
+      korvel_token: "owner-t",
+      korvel_role: "OWNER",
+      korvel_mode: "work",
+      korvel_imp_org: "x",
+    });
     const s = await SessionStore.load(() => kv);
     await s.endImpersonation();
     expect(log).toEqual([`remove ${keys.adminToken}`, `remove ${keys.adminName}`, `remove ${keys.impOrg}`]);
@@ -182,31 +212,35 @@ describe("SessionStore writes", () => {
       ["inside an organisation", "owner-t", true],
       ["as the administrator", "admin-t", false],
       ["as an owner", "owner-t", false],
-    ])("a sign-out %s stopped after any removal never hands the administrator's token on", async (_name, signedInAs, inside) => {
-      const { kv, states } = snapshotting();
-      const s = await SessionStore.load(() => kv);
-      if (signedInAs === "admin-t" || inside) await s.save(admin);
-      if (inside) await s.startImpersonation("حضانة النور", "منى", "owner-t");
-      else if (signedInAs === "owner-t") await s.save({ isParent: false, mode: "work", name: "منى", role: "OWNER", token: "owner-t" });
-      states.length = 0;
-      await s.clear();
-      expect(states.length).toBe(8);
-      for (const [i, state] of states.entries()) {
-        const stored = memoryKeyValueStore(state);
-        const found = await SessionStore.load(() => stored);
-        // Either the sign-out had not yet removed the session's token, or it is signed out with
-        // nothing of the administrator's left behind.
-        if (found.isLoggedIn) {
-          expect(found.token, `state ${i}`).toBe(signedInAs);
-          expect(found.impersonating, `state ${i}`).toBe(false);
-        } else {
-          for (const k of adminKeys) expect(stored.data.has(k), `state ${i} ${k}`).toBe(false);
+    ])(
+      "a sign-out %s stopped after any removal never hands the administrator's token on",
+      async (_name, signedInAs, inside) => {
+        const { kv, states } = snapshotting();
+        const s = await SessionStore.load(() => kv);
+        if (signedInAs === "admin-t" || inside) await s.save(admin);
+        if (inside) await s.startImpersonation("حضانة النور", "منى", "owner-t");
+        else if (signedInAs === "owner-t")
+          await s.save({ isParent: false, mode: "work", name: "منى", role: "OWNER", token: "owner-t" });
+        states.length = 0;
+        await s.clear();
+        expect(states.length).toBe(8);
+        for (const [i, state] of states.entries()) {
+          const stored = memoryKeyValueStore(state);
+          const found = await SessionStore.load(() => stored);
+          // Either the sign-out had not yet removed the session's token, or it is signed out with
+          // nothing of the administrator's left behind.
+          if (found.isLoggedIn) {
+            expect(found.token, `state ${i}`).toBe(signedInAs);
+            expect(found.impersonating, `state ${i}`).toBe(false);
+          } else {
+            for (const k of adminKeys) expect(stored.data.has(k), `state ${i} ${k}`).toBe(false);
+          }
+          // Whoever signs in next on this phone gets no way into the administrator's console.
+          await found.save(stranger);
+          expect([found.token, found.impersonating], `state ${i}`).toEqual(["stranger-t", false]);
         }
-        // Whoever signs in next on this phone gets no way into the administrator's console.
-        await found.save(stranger);
-        expect([found.token, found.impersonating], `state ${i}`).toEqual(["stranger-t", false]);
-      }
-    });
+      },
+    );
 
     it.each([
       ["with the administrator's mode", { korvel_mode: "admin" }],
@@ -215,12 +249,22 @@ describe("SessionStore writes", () => {
       ["with only the organisation kept", { korvel_admin_token: undefined, korvel_admin_name: undefined }],
     ])("kept administrator keys without a session token %s start signed out and are dropped", async (_name, over) => {
       const seed = Object.fromEntries(
-        Object.entries({ korvel_admin_token: "admin-t", korvel_admin_name: "المدير", korvel_imp_org: "حضانة النور", ...over })
-          .filter((e): e is [string, string] => e[1] !== undefined),
+        Object.entries({
+          korvel_admin_token: "admin-t",
+          korvel_admin_name: "المدير",
+          korvel_imp_org: "حضانة النور",
+          ...over,
+        }).filter((e): e is [string, string] => e[1] !== undefined),
       );
       const stored = memoryKeyValueStore(seed);
       const s = await SessionStore.load(() => stored);
-      expect([s.isLoggedIn, s.impersonating, s.adminToken, s.adminName, s.impOrg]).toEqual([false, false, null, null, null]);
+      expect([s.isLoggedIn, s.impersonating, s.adminToken, s.adminName, s.impOrg]).toEqual([
+        false,
+        false,
+        null,
+        null,
+        null,
+      ]);
       for (const k of adminKeys) expect(stored.data.has(k), k).toBe(false);
       await s.save(stranger);
       expect(s.impersonating).toBe(false);
@@ -228,8 +272,12 @@ describe("SessionStore writes", () => {
 
     it("a session in the parent view inside an organisation is not taken for a stopped entry", async () => {
       const stored = memoryKeyValueStore({
-        korvel_token: "owner-t", korvel_mode: "parent", korvel_role: "OWNER",
-        korvel_admin_token: "admin-t", korvel_admin_name: "المدير", korvel_imp_org: "حضانة النور",
+        korvel_token: "owner-t",
+        korvel_mode: "parent",
+        korvel_role: "OWNER",
+        korvel_admin_token: "admin-t",
+        korvel_admin_name: "المدير",
+        korvel_imp_org: "حضانة النور",
       });
       const s = await SessionStore.load(() => stored);
       expect([s.token, s.mode, s.adminToken]).toEqual(["owner-t", "parent", "admin-t"]);

@@ -74,8 +74,14 @@ export class SessionStore {
   /** A signed-out session that persists nowhere: used when the saved one cannot be read. */
   static async signedOut(kvSource: () => KeyValueStore = keyValueStore): Promise<SessionStore> {
     return new SessionStore(kvSource, {
-      token: null, name: null, isParent: false, role: "", mode: "work",
-      adminToken: null, adminName: null, impOrg: null,
+      token: null,
+      name: null,
+      isParent: false,
+      role: "",
+      mode: "work",
+      adminToken: null,
+      adminName: null,
+      impOrg: null,
     });
   }
 

@@ -86,4 +86,3 @@ export function KorvelApp({ store, cache }: { store: SessionStore; cache?: Emoti
     </CacheProvider>
   );
 }
-

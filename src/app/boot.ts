@@ -51,7 +51,9 @@ function loadFirstFaces(): void {
 function shownFirst(el: EventTarget | null): Element | null {
   if (!(el instanceof Element)) return null;
   const first = el.closest(".korvel-first");
-  return first && first.getAttribute("data-first") === document.documentElement.getAttribute("data-first") ? first : null;
+  return first && first.getAttribute("data-first") === document.documentElement.getAttribute("data-first")
+    ? first
+    : null;
 }
 
 // Until the app takes over, a tap on a control of the static screen (or Enter in its field) is

@@ -28,7 +28,10 @@ export async function renderFirstScreens(): Promise<Record<FirstScreen, string>>
     await prepareFirstScreen(store);
     // Each is the first page of its own run: it is simply there, with no page transition.
     pageStack.entries = [];
-    out[kind] = renderToString(<KorvelApp store={store} cache={rtlCache()} />).replaceAll(orgMark, '<span class="korvel-org"></span>');
+    out[kind] = renderToString(<KorvelApp store={store} cache={rtlCache()} />).replaceAll(
+      orgMark,
+      '<span class="korvel-org"></span>',
+    );
   }
   return out;
 }

@@ -21,7 +21,11 @@ function hash(s: string): string {
 // the worker, and push with it, is ready at once; a first visit never waits for the whole
 // download. Each file is kept on its own: one that fails leaves the others, and the worker.
 self.addEventListener("install", (event) => {
-  event.waitUntil(keepStart().catch(() => undefined).then(() => self.skipWaiting()));
+  event.waitUntil(
+    keepStart()
+      .catch(() => undefined)
+      .then(() => self.skipWaiting()),
+  );
 });
 
 async function keepStart(): Promise<void> {
@@ -32,7 +36,10 @@ async function keepStart(): Promise<void> {
   const html = await res.clone().text();
   await cache.put(start, res);
   const named = [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => new URL(m[1], start).href);
-  await keepAll(cache, named.filter((u) => shell.includes(u)));
+  await keepAll(
+    cache,
+    named.filter((u) => shell.includes(u)),
+  );
 }
 
 async function keepAll(cache: Cache, urls: readonly string[]): Promise<void> {
@@ -66,8 +73,11 @@ self.addEventListener("message", (event) => {
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(
-    caches.keys()
-      .then((names) => Promise.all(names.filter((n) => n.startsWith("korvel-shell-") && n !== cacheName).map((n) => caches.delete(n))))
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(names.filter((n) => n.startsWith("korvel-shell-") && n !== cacheName).map((n) => caches.delete(n))),
+      )
       .then(() => self.clients.claim()),
   );
 });
@@ -80,7 +90,9 @@ self.addEventListener("fetch", (event) => {
   if (req.mode === "navigate") {
     // The network first, so a new build shows at once; the kept shell when offline.
     event.respondWith(
-      fetch(req).catch(async () => (await caches.match(new URL("index.html", self.registration.scope).href)) ?? Response.error()),
+      fetch(req).catch(
+        async () => (await caches.match(new URL("index.html", self.registration.scope).href)) ?? Response.error(),
+      ),
     );
     return;
   }

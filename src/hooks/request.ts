@@ -41,7 +41,7 @@ export function useRequest(options: { shown?: () => boolean; fallback?: string }
   const { shown: also, fallback } = options;
   const shown = useCallback(() => mounted() && (also === undefined || also()), [mounted, also]);
   const run = useCallback(
-    async <T,>(work: () => Promise<T>): Promise<RunOutcome<T>> => {
+    async <T>(work: () => Promise<T>): Promise<RunOutcome<T>> => {
       if (running.current) return { ok: false, skipped: true, error: null, shown: shown() };
       running.current = true;
       setBusy(true);

@@ -14,7 +14,9 @@ describe("bidi isolation of joined values", () => {
   });
 
   it("skips empty values and isolates each of the rest", () => {
-    expect(joinIsolated(["مجموعة\u202d", "", "سامح عادل"], "، ")).toBe("\u2068مجموعة\u202d\u2069، \u2068سامح عادل\u2069");
+    expect(joinIsolated(["مجموعة\u202d", "", "سامح عادل"], "، ")).toBe(
+      "\u2068مجموعة\u202d\u2069، \u2068سامح عادل\u2069",
+    );
     expect(joinIsolated(["", ""], "، ")).toBe("");
   });
 });

@@ -7,7 +7,14 @@ describe("a modal's barrier right after it appeared", () => {
   it.each([
     ["the rest of the double tap that opened it", { isTrusted: true }, "backdropClick", 120, [100, 200], false],
     ["a person's tap elsewhere at once", { isTrusted: true }, "backdropClick", 120, [20, 40], true],
-    ["a person's tap at the same spot once the double tap is over", { isTrusted: true }, "backdropClick", 60 + doubleTapMs, [100, 200], true],
+    [
+      "a person's tap at the same spot once the double tap is over",
+      { isTrusted: true },
+      "backdropClick",
+      60 + doubleTapMs,
+      [100, 200],
+      true,
+    ],
     ["Escape at once", { isTrusted: true }, "escapeKeyDown", 120, [100, 200], true],
     ["a tap the app dispatched", { isTrusted: false }, "backdropClick", 120, [100, 200], true],
   ] as const)("%s", (_what, event, reason, second, [x, y], closes) => {

@@ -133,7 +133,11 @@ describe("which layer a tap is for", () => {
     const clock = vi.spyOn(performance, "now").mockReturnValue(performance.now() + 30_000);
     const sheet = backStack.open(() => undefined);
     const el = dom(0, sheet.id);
-    expect([backStack.refuses(el("tile")), backStack.refuses(el("save")), backStack.refuses(el("menu"))]).toEqual([true, false, false]);
+    expect([backStack.refuses(el("tile")), backStack.refuses(el("save")), backStack.refuses(el("menu"))]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     // A sheet over the sheet covers it in turn.
     const over = backStack.open(() => undefined);
     expect([backStack.refuses(el("tile")), backStack.refuses(el("save"))]).toEqual([true, true]);
@@ -141,7 +145,11 @@ describe("which layer a tap is for", () => {
     sheet.close();
     await backStack.settled();
     // Closed: the page takes taps again, the closing sheet none.
-    expect([backStack.refuses(el("tile")), backStack.refuses(el("save")), backStack.refuses(null)]).toEqual([false, true, false]);
+    expect([backStack.refuses(el("tile")), backStack.refuses(el("save")), backStack.refuses(null)]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     clock.mockRestore();
   });
 

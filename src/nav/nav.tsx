@@ -27,7 +27,17 @@ const doubleTapSlopPx = 40;
 type Tap = { x: number; y: number; down: number; up: number | null };
 
 /** The events of one tap, from the finger going down to the click it makes. */
-const tapEvents = ["pointerdown", "pointerup", "mousedown", "mouseup", "touchstart", "touchend", "click", "dblclick", "contextmenu"] as const;
+const tapEvents = [
+  "pointerdown",
+  "pointerup",
+  "mousedown",
+  "mouseup",
+  "touchstart",
+  "touchend",
+  "click",
+  "dblclick",
+  "contextmenu",
+] as const;
 
 /** Which of our entries the browser stands on (null for one we did not add). */
 function entryId(): number | null {

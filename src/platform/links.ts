@@ -17,7 +17,8 @@ export function dialDigits(number: string): string {
     const code = ch.charCodeAt(0);
     if (code >= 0x30 && code <= 0x39) digits += ch;
     else if (code >= arabicIndicZero && code <= arabicIndicZero + 9) digits += String(code - arabicIndicZero);
-    else if (code >= easternArabicIndicZero && code <= easternArabicIndicZero + 9) digits += String(code - easternArabicIndicZero);
+    else if (code >= easternArabicIndicZero && code <= easternArabicIndicZero + 9)
+      digits += String(code - easternArabicIndicZero);
   }
   if (digits === "") return "";
   return (trimmed.startsWith("+") ? "+" : "") + digits;

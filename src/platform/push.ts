@@ -90,7 +90,9 @@ export function webMessaging(): MessagingClient {
       onMessage(need(), (payload) => {
         const n = payload.notification;
         if (!n || Notification.permission !== "granted") return;
-        void navigator.serviceWorker.ready.then((r) => r.showNotification(n.title ?? "", { body: n.body, icon: n.icon }));
+        void navigator.serviceWorker.ready.then((r) =>
+          r.showNotification(n.title ?? "", { body: n.body, icon: n.icon }),
+        );
       });
     },
     getToken: readToken,

@@ -6,7 +6,8 @@ const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 const pdf = "application/pdf";
 
 function setNavigator(props: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(props)) Object.defineProperty(navigator, key, { value, configurable: true });
+  for (const [key, value] of Object.entries(props))
+    Object.defineProperty(navigator, key, { value, configurable: true });
 }
 
 beforeEach(() => {
@@ -15,7 +16,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const key of ["pdfViewerEnabled", "share", "canShare"]) delete (navigator as unknown as Record<string, unknown>)[key];
+  for (const key of ["pdfViewerEnabled", "share", "canShare"])
+    delete (navigator as unknown as Record<string, unknown>)[key];
   vi.useRealTimers();
 });
 

@@ -43,7 +43,15 @@ function printInFrame(bytes: Uint8Array, jobName: string): Promise<void> {
   const frame = document.createElement("iframe");
   frame.title = jobName;
   frame.setAttribute("aria-hidden", "true");
-  Object.assign(frame.style, { position: "fixed", right: "0", bottom: "0", width: "0", height: "0", border: "0", opacity: "0" });
+  Object.assign(frame.style, {
+    position: "fixed",
+    right: "0",
+    bottom: "0",
+    width: "0",
+    height: "0",
+    border: "0",
+    opacity: "0",
+  });
   lastFrame = { frame, url };
   return new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("the PDF viewer did not open")), 15_000);
@@ -75,7 +83,11 @@ export const webPrintShare: PrintShare = {
   print: printInFrame,
 
   canShare(bytes, fileName, mime) {
-    if (typeof navigator === "undefined" || typeof navigator.share !== "function" || typeof navigator.canShare !== "function") {
+    if (
+      typeof navigator === "undefined" ||
+      typeof navigator.share !== "function" ||
+      typeof navigator.canShare !== "function"
+    ) {
       return false;
     }
     try {
@@ -129,13 +141,15 @@ export interface FakeCall {
 }
 
 /** A scripted service for tests: records every call; each step succeeds unless told otherwise. */
-export function fakePrintShare(script: {
-  canPrint?: boolean;
-  print?: "ok" | "fail";
-  canShare?: boolean;
-  share?: ShareOutcome | "fail";
-  download?: "ok" | "fail";
-} = {}): PrintShare & { calls: FakeCall[] } {
+export function fakePrintShare(
+  script: {
+    canPrint?: boolean;
+    print?: "ok" | "fail";
+    canShare?: boolean;
+    share?: ShareOutcome | "fail";
+    download?: "ok" | "fail";
+  } = {},
+): PrintShare & { calls: FakeCall[] } {
   const calls: FakeCall[] = [];
   return {
     calls,

@@ -62,14 +62,26 @@ describe("sound player", () => {
   it("fetches and decodes each file once, from the app's sound folder", async () => {
     const fake = fakeAudio();
     const urls: string[] = [];
-    const player = createSoundPlayer({ base: "/assets/sounds/", audio: () => fake.audio, load: (u) => (urls.push(u), instantLoad(u)) });
+    const player = createSoundPlayer({
+      base: "/assets/sounds/",
+      audio: () => fake.audio,
+      load: (u) => (urls.push(u), instantLoad(u)),
+    });
     await player.prepare();
     await player.play("scan_ok.wav");
     await player.play("scan_ok.wav");
     await player.play("scan_fail.wav");
-    expect(urls).toEqual(["/assets/sounds/scan_ok.wav", "/assets/sounds/scan_again.wav", "/assets/sounds/scan_fail.wav"]);
+    expect(urls).toEqual([
+      "/assets/sounds/scan_ok.wav",
+      "/assets/sounds/scan_again.wav",
+      "/assets/sounds/scan_fail.wav",
+    ]);
     expect(fake.calls.decode).toBe(3);
-    expect(fake.sources.map((s) => s.buffer)).toEqual(["buffer:scan_ok.wav", "buffer:scan_ok.wav", "buffer:scan_fail.wav"]);
+    expect(fake.sources.map((s) => s.buffer)).toEqual([
+      "buffer:scan_ok.wav",
+      "buffer:scan_ok.wav",
+      "buffer:scan_fail.wav",
+    ]);
   });
 
   it("stops the sound that plays before starting the next, at volume 1.0", async () => {

@@ -38,7 +38,8 @@ export function fakeCanvas(): PageCanvas & { ops: FakeOp[]; page: number; notes:
     circle: () => ops.push({ op: "other", name: "circle" }),
     path: (_c: readonly PathCommand[]) => ops.push({ op: "other", name: "path" }),
     svgPath: () => ops.push({ op: "other", name: "svg" }),
-    rects: (_l: readonly (readonly [number, number, number, number])[], _f: Argb) => ops.push({ op: "other", name: "rects" }),
+    rects: (_l: readonly (readonly [number, number, number, number])[], _f: Argb) =>
+      ops.push({ op: "other", name: "rects" }),
     run: (run: Run, x: number, baseline: number, style: TextStyle) =>
       ops.push({ op: "run", text: run.text, rtl: run.rtl, x, baseline, size: style.size }),
     image: (_i: ImageRef) => ops.push({ op: "other", name: "image" }),

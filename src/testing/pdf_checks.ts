@@ -92,7 +92,13 @@ export function pdfFacts(bytes: Uint8Array): PdfFacts {
     return at < 0 ? "" : decodeText(literalAt(src, at + head.length));
   };
   const count = /\/Type \/Pages\b[^]*?\/Count (\d+)/.exec(src);
-  return { pages: count ? Number(count[1]) : 0, sizes, title: entry("Title"), author: entry("Author"), producer: entry("Producer") };
+  return {
+    pages: count ? Number(count[1]) : 0,
+    sizes,
+    title: entry("Title"),
+    author: entry("Author"),
+    producer: entry("Producer"),
+  };
 }
 
 function withTemp<T>(bytes: Uint8Array, run: (dir: string, pdf: string) => T): T {

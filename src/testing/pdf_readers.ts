@@ -19,7 +19,9 @@ const require = createRequire(import.meta.url);
 const marks = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 function popplerPages(bytes: Uint8Array): PagesText {
-  return pdfText(bytes).split("\f").filter((page, i, all) => i < all.length - 1 || page.trim() !== "");
+  return pdfText(bytes)
+    .split("\f")
+    .filter((page, i, all) => i < all.length - 1 || page.trim() !== "");
 }
 
 async function mupdfPages(bytes: Uint8Array): Promise<PagesText> {
@@ -103,7 +105,9 @@ function loadPdfium(): Promise<Pdfium> {
   pdfiumReady ??= (async () => {
     const { init } = await import("@embedpdf/pdfium");
     const wasm = readFileSync(require.resolve("@embedpdf/pdfium/pdfium.wasm"));
-    const lib = await init({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } as never);
+    const lib = await init({
+      wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
+    } as never);
     lib.PDFiumExt_Init();
     return lib;
   })();
@@ -159,7 +163,12 @@ export const availableReaders: readonly ReaderName[] = readerNames.filter((r) =>
 
 /** The lines of every page, trimmed, blank ones left out. */
 export function textLines(pages: PagesText): string[] {
-  return pages.flatMap((p) => p.split("\n").map((l) => l.trim()).filter((l) => l !== ""));
+  return pages.flatMap((p) =>
+    p
+      .split("\n")
+      .map((l) => l.trim())
+      .filter((l) => l !== ""),
+  );
 }
 
 /** The script class of a character that can run into a neighbouring word: Arabic, Latin, digits. */
@@ -184,7 +193,8 @@ export function missing(pages: PagesText, wanted: readonly string[]): string[] {
       while (at >= 0) {
         const before = kind(line[at - 1]);
         const after = kind(line[at + w.length]);
-        if ((before === null || before !== kind(w[0])) && (after === null || after !== kind(w[w.length - 1]))) return true;
+        if ((before === null || before !== kind(w[0])) && (after === null || after !== kind(w[w.length - 1])))
+          return true;
         at = line.indexOf(w, at + 1);
       }
       return false;
@@ -193,7 +203,10 @@ export function missing(pages: PagesText, wanted: readonly string[]): string[] {
 }
 
 /** For each reader, the strings it does not give back exactly. */
-export async function readerMisses(bytes: Uint8Array, wanted: readonly string[]): Promise<Record<ReaderName, string[]>> {
+export async function readerMisses(
+  bytes: Uint8Array,
+  wanted: readonly string[],
+): Promise<Record<ReaderName, string[]>> {
   const out = {} as Record<ReaderName, string[]>;
   for (const reader of availableReaders) out[reader] = missing(await readText(reader, bytes), wanted);
   return out;

@@ -57,5 +57,7 @@ export async function choose(label: string, entry: string) {
 
 /** The innermost element whose whole text is `t`, even when parts of it sit in child elements. */
 export function findLine(t: string) {
-  return screen.findByText((_, el) => el !== null && el.textContent === t && ![...el.children].some((c) => c.textContent === t));
+  return screen.findByText(
+    (_, el) => el !== null && el.textContent === t && ![...el.children].some((c) => c.textContent === t),
+  );
 }

@@ -4,7 +4,6 @@ import { palette as p } from "./palette.ts";
 export type Argb = number;
 export type Pair = readonly [Argb, Argb];
 
-
 /** 32-bit ARGB to a CSS colour. */
 export function css(argb: Argb): string {
   const a = (argb >>> 24) & 0xff;

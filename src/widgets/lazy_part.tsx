@@ -24,7 +24,9 @@ export function PartFailed({ onRetry, compact = false }: { onRetry: () => void; 
 /** A pushed page's frame while its code loads or after it failed: the title bar and back are there at once. */
 function PageFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(kit.page) }}>
+    <Box
+      sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(kit.page) }}
+    >
       <TitleBar title={title} />
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
     </Box>

@@ -167,11 +167,7 @@ export function PullToRefresh({
       </Box>
       <Box
         ref={inner}
-        sx={
-          scroll
-            ? { flex: "1 1 auto", minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }
-            : undefined
-        }
+        sx={scroll ? { flex: "1 1 auto", minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" } : undefined}
       >
         {children}
       </Box>

@@ -155,9 +155,12 @@ describe("RemoteView: reloads", () => {
   test("a successful reload replaces the document; reload resolves when it is done", async () => {
     const { svc, view } = await shown();
     let done = false;
-    const running = view.last().reload().then(() => {
-      done = true;
-    });
+    const running = view
+      .last()
+      .reload()
+      .then(() => {
+        done = true;
+      });
     await act(async () => (await svc.next()).resolve(ok({ title: "new" })));
     await running;
     expect(done).toBe(true);
@@ -167,9 +170,12 @@ describe("RemoteView: reloads", () => {
   test("act posts through the loader's session and does not reload by itself", async () => {
     const { svc, view } = await shown();
     let result: string | null | undefined;
-    const posting = view.last().act({ action: "stage", id: "", name: "KG2", feeAmount: 0 }).then((r) => {
-      result = r;
-    });
+    const posting = view
+      .last()
+      .act({ action: "stage", id: "", name: "KG2", feeAmount: 0 })
+      .then((r) => {
+        result = r;
+      });
     const req = await svc.next();
     expect(req.url).toBe("http://svc.test/api/mobile/console");
     await act(async () => req.resolve(ok({})));
@@ -215,7 +221,12 @@ describe("RemoteView: a session the service refuses", () => {
 
   test.each([
     ["a 401", (p: Pending) => p.resolve(refused(401, { error: "الجلسة خلصت" })), "الجلسة خلصت", true],
-    ["a 401 without a text", (p: Pending) => p.resolve(new Response(null, { status: 401 })), "حصل خطأ. حاول تاني.", true],
+    [
+      "a 401 without a text",
+      (p: Pending) => p.resolve(new Response(null, { status: 401 })),
+      "حصل خطأ. حاول تاني.",
+      true,
+    ],
     ["a 403", (p: Pending) => p.resolve(refused(403, { error: "مش مسموح" })), "مش مسموح", false],
     ["no connection", (p: Pending) => p.reject(new TypeError("Failed to fetch")), offlineText, false],
   ])("%s offers sign-out beside retry only when the session itself was refused", async (_name, reply, shown, exit) => {

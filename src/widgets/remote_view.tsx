@@ -167,7 +167,12 @@ export function LoadError({
       <Box sx={{ height: compact ? 8 : 60 }} />
       <EmptyState title={text} subtitle="" icon={WifiOffRounded} />
       <Box sx={{ display: "flex", gap: "10px" }}>
-        <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ flex: onSignOut ? 1 : undefined }}>
+        <Button
+          variant="contained"
+          startIcon={<RefreshRounded />}
+          onClick={onRetry}
+          sx={{ flex: onSignOut ? 1 : undefined }}
+        >
           حاول تاني
         </Button>
         {onSignOut && (
@@ -227,7 +232,12 @@ function CrossFade({ phase, fill, children }: { phase: Phase; fill: boolean; chi
           key={leaving.phase}
           aria-hidden
           inert
-          sx={{ ...layer, pointerEvents: "none", animation: `${fadeOut} ${fadeMs}ms linear forwards`, ...stillWhenReduced }}
+          sx={{
+            ...layer,
+            pointerEvents: "none",
+            animation: `${fadeOut} ${fadeMs}ms linear forwards`,
+            ...stillWhenReduced,
+          }}
         >
           {leaving.node}
         </Box>
@@ -264,7 +274,11 @@ function Block({ height, radius, width }: { height: number; radius: number; widt
 export function SkeletonList({ compact = false }: { compact?: boolean }) {
   if (compact)
     return (
-      <Box role="progressbar" aria-busy="true" sx={{ display: "flex", flexDirection: "column", gap: "12px", pb: "12px" }}>
+      <Box
+        role="progressbar"
+        aria-busy="true"
+        sx={{ display: "flex", flexDirection: "column", gap: "12px", pb: "12px" }}
+      >
         <Block height={54} radius={20} />
         <Block height={82} radius={24} />
       </Box>

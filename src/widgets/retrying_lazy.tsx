@@ -103,4 +103,3 @@ export class PartBoundary extends Component<BoundaryProps, { failed: boolean; ro
 function Fallthrough({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
-

@@ -4,7 +4,16 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import GroupsRounded from "@mui/icons-material/GroupsRounded";
 import { backStack } from "../nav/nav.tsx";
 import { Tones } from "../theme/tones.ts";
-import { SurfaceHost, confirmSheet, showChoiceSheet, showFormSheet, toast, useSheetClose, PickField, toastMs } from "./surface.tsx";
+import {
+  SurfaceHost,
+  confirmSheet,
+  showChoiceSheet,
+  showFormSheet,
+  toast,
+  useSheetClose,
+  PickField,
+  toastMs,
+} from "./surface.tsx";
 import { surfaces } from "./surface_store.ts";
 
 // The sheets' code loads on demand; loading it with the file keeps that out of each test's time.
@@ -16,16 +25,23 @@ afterEach(async () => {
   await backStack.settled();
 });
 
-const items = (n: number) => Array.from({ length: n }, (_, i) => ({ value: "v" + (i + 1), label: "مجموعة " + (i + 1) }));
+const items = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ value: "v" + (i + 1), label: "مجموعة " + (i + 1) }));
 
 async function openChoice(n: number, current = "", extra: Partial<{ subtitles: Record<string, string> }> = {}) {
   render(<SurfaceHost />);
   let result: string | null | undefined;
-  const done = showChoiceSheet("المجموعة", GroupsRounded, items(n), extra.subtitles ?? {}, "كل المجموعات", Tones.violet, current).then(
-    (r) => {
-      result = r;
-    },
-  );
+  const done = showChoiceSheet(
+    "المجموعة",
+    GroupsRounded,
+    items(n),
+    extra.subtitles ?? {},
+    "كل المجموعات",
+    Tones.violet,
+    current,
+  ).then((r) => {
+    result = r;
+  });
   const sheet = await screen.findByRole("dialog");
   return { sheet, done, result: () => result };
 }
@@ -76,7 +92,10 @@ describe("choice sheet", () => {
     const { sheet } = await openChoice(8, "v2");
     const list = within(sheet).getByRole("list");
     const rows = within(list).getAllByRole("listitem");
-    expect(rows.map((r) => within(r).getByRole("button").textContent)).toEqual(["كل المجموعات", ...items(8).map((i) => i.label)]);
+    expect(rows.map((r) => within(r).getByRole("button").textContent)).toEqual([
+      "كل المجموعات",
+      ...items(8).map((i) => i.label),
+    ]);
     fireEvent.change(within(sheet).getByRole("textbox", { name: "دوّر في القائمة" }), { target: { value: "xyz" } });
     expect(within(sheet).queryByRole("list")).toBeNull();
     expect(within(sheet).getByText("مفيش نتيجة")).toBeTruthy();
@@ -93,8 +112,16 @@ describe("choice sheet", () => {
   });
 
   test.each([
-    ["an item gives its value", (s: HTMLElement) => fireEvent.click(within(s).getByRole("button", { name: "مجموعة 2" })), "v2"],
-    ["the all tile gives the empty text", (s: HTMLElement) => fireEvent.click(within(s).getByRole("button", { name: "كل المجموعات" })), ""],
+    [
+      "an item gives its value",
+      (s: HTMLElement) => fireEvent.click(within(s).getByRole("button", { name: "مجموعة 2" })),
+      "v2",
+    ],
+    [
+      "the all tile gives the empty text",
+      (s: HTMLElement) => fireEvent.click(within(s).getByRole("button", { name: "كل المجموعات" })),
+      "",
+    ],
     [
       "the close button gives null",
       (s: HTMLElement) => fireEvent.click(within(s).getByRole("button", { name: "قفل" })),
@@ -204,7 +231,15 @@ describe("pick field", () => {
     const onPick = vi.fn();
     render(
       <>
-        <PickField label="المجموعة" icon={GroupsRounded} items={list} value="v2" subtitles={{ v2: "5:00 م" }} onPick={onPick} tone={Tones.blue} />
+        <PickField
+          label="المجموعة"
+          icon={GroupsRounded}
+          items={list}
+          value="v2"
+          subtitles={{ v2: "5:00 م" }}
+          onPick={onPick}
+          tone={Tones.blue}
+        />
         <SurfaceHost />
       </>,
     );
@@ -221,7 +256,15 @@ describe("pick field", () => {
     const onPick = vi.fn();
     render(
       <>
-        <PickField label="المجموعة" icon={GroupsRounded} items={list} value="gone" subtitles={{ gone: "9:00 ص" }} onPick={onPick} tone={Tones.blue} />
+        <PickField
+          label="المجموعة"
+          icon={GroupsRounded}
+          items={list}
+          value="gone"
+          subtitles={{ gone: "9:00 ص" }}
+          onPick={onPick}
+          tone={Tones.blue}
+        />
         <SurfaceHost />
       </>,
     );

@@ -64,7 +64,15 @@ function Handle({ below }: { below: number }) {
   return (
     <Box
       aria-hidden
-      sx={{ width: 46, height: 5, borderRadius: "5px", backgroundColor: css(0xffd5e2ee), mx: "auto", mb: `${below}px`, flexShrink: 0 }}
+      sx={{
+        width: 46,
+        height: 5,
+        borderRadius: "5px",
+        backgroundColor: css(0xffd5e2ee),
+        mx: "auto",
+        mb: `${below}px`,
+        flexShrink: 0,
+      }}
     />
   );
 }
@@ -115,7 +123,15 @@ function useDragDown(paper: RefObject<HTMLDivElement | null>, onDismiss: () => v
     onPointerDown: (e: PointerEvent) => {
       if (e.pointerType === "mouse" && e.button !== 0) return;
       swallowClick.current = false;
-      drag.current = { id: e.pointerId, y0: e.clientY, t: e.timeStamp, v: 0, last: e.clientY, lastT: e.timeStamp, active: false };
+      drag.current = {
+        id: e.pointerId,
+        y0: e.clientY,
+        t: e.timeStamp,
+        v: 0,
+        last: e.clientY,
+        lastT: e.timeStamp,
+        active: false,
+      };
     },
     onPointerMove: (e: PointerEvent) => {
       const d = drag.current;
@@ -264,7 +280,9 @@ function ConfirmSheet({ entry }: { entry: ConfirmEntry }) {
           <Box id={labelId} sx={{ mt: "14px", fontSize: 20, fontWeight: 900, color: css(kit.ink), lineHeight: 1.4 }}>
             {entry.title}
           </Box>
-          <Box sx={{ mt: "4px", fontSize: 14, color: css(kit.muted), lineHeight: 1.6, whiteSpace: "pre-line" }}>{entry.message}</Box>
+          <Box sx={{ mt: "4px", fontSize: 14, color: css(kit.muted), lineHeight: 1.6, whiteSpace: "pre-line" }}>
+            {entry.message}
+          </Box>
           <Box sx={{ mt: "20px", display: "flex", gap: "10px", width: "100%" }}>
             <Box sx={{ flex: "1 1 0", minWidth: 0 }}>
               <Button variant="outlined" onClick={() => entry.close(false)}>

@@ -131,10 +131,7 @@ class Surfaces {
    * Opens a sheet: it takes a layer of the back stack (the phone's back closes it), closes itself
    * when the page under it goes away, and settles with `dismissed` unless `close` gives a result.
    */
-  openSheet<T, E extends SheetEntry>(
-    make: (base: Base, close: (result: T) => void) => E,
-    dismissed: T,
-  ): Promise<T> {
+  openSheet<T, E extends SheetEntry>(make: (base: Base, close: (result: T) => void) => E, dismissed: T): Promise<T> {
     return new Promise<T>((resolve) => {
       const id = this.id();
       const owner = pageStack.entries[pageStack.entries.length - 1];
@@ -157,7 +154,9 @@ class Surfaces {
         });
         stopWatching = () => void unsubscribe();
       }
-      const entry = make({ id, layer: layer.id, open: true, dismiss: () => finish(dismissed, false) }, (r) => finish(r, false));
+      const entry = make({ id, layer: layer.id, open: true, dismiss: () => finish(dismissed, false) }, (r) =>
+        finish(r, false),
+      );
       this.sheets = [...this.sheets, entry];
       this.emit();
     });

@@ -62,7 +62,16 @@ export function TabShell({
   bodyStyle?: CSSProperties;
 }) {
   return (
-    <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(palette.page) }}>
+    <Box
+      sx={{
+        position: "relative",
+        flex: "1 1 auto",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: css(palette.page),
+      }}
+    >
       {top}
       <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, overflow: "hidden" }} style={bodyStyle}>
         <TabLayers tabs={tabs} body={body} />

@@ -19,7 +19,8 @@ const sectionNames = { hours: "الساعة", minutes: "الدقايق", meridie
 const localeText = {
   hoursClockNumberText: (h: string) => `${h} ساعة`,
   minutesClockNumberText: (m: string) => `${m} دقيقة`,
-  selectViewText: (view: string) => (view === "hours" || view === "minutes" ? sectionNames[view] : sectionNames.meridiem),
+  selectViewText: (view: string) =>
+    view === "hours" || view === "minutes" ? sectionNames[view] : sectionNames.meridiem,
 };
 
 // The columns in the order a time is said, hour first, read from the right. The clock itself puts

@@ -74,7 +74,12 @@ function report(rows: number): Promise<Figures> {
       ...benchHead,
       headers: benchHeaders,
       rows: benchRows(rows),
-      stats: [new ReportStat("حضر", "400", 0xff067647), new ReportStat("غاب", "200", 0xffc01048), new ReportStat("تأخير", "200", 0xffdc6803), new ReportStat("إذن", "200", 0xff1256c8)],
+      stats: [
+        new ReportStat("حضر", "400", 0xff067647),
+        new ReportStat("غاب", "200", 0xffc01048),
+        new ReportStat("تأخير", "200", 0xffdc6803),
+        new ReportStat("إذن", "200", 0xff1256c8),
+      ],
       filters: "الكل",
     }),
   );
@@ -84,7 +89,16 @@ function cards(count: number): Promise<Figures> {
   const list = Array.from(
     { length: count },
     (_, i) =>
-      new CardInfo("65f1c2a1b2c3d4e5f6" + String(i).padStart(6, "0"), benchRows(count)[i][0], "KG1", "مجموعة الصباح", "9:00 ص", i % 2 ? "سبت واتنين وأربع" : "", "حضانة النور", ""),
+      new CardInfo(
+        "65f1c2a1b2c3d4e5f6" + String(i).padStart(6, "0"),
+        benchRows(count)[i][0],
+        "KG1",
+        "مجموعة الصباح",
+        "9:00 ص",
+        i % 2 ? "سبت واتنين وأربع" : "",
+        "حضانة النور",
+        "",
+      ),
   );
   return measure(() => buildCardsPdf(list, { sheet: true }));
 }
@@ -94,7 +108,9 @@ async function table(rows: number): Promise<void> {
   const data = benchRows(rows);
   const cell = (t: string) => {
     const colour = labelColour(t);
-    return colour === null ? `<td>${t}</td>` : `<td><span class="pill" style="color:${css(colour)};background:${css(soft(colour))}">${t}</span></td>`;
+    return colour === null
+      ? `<td>${t}</td>`
+      : `<td><span class="pill" style="color:${css(colour)};background:${css(soft(colour))}">${t}</span></td>`;
   };
   document.body.innerHTML =
     `<div class="head"><div>${benchHead.orgName}</div><h1>${benchHead.title}</h1><div>${benchHead.subtitle}</div></div>` +

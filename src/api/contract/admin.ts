@@ -55,7 +55,14 @@ export type LeadsDoc = { leads: Lead[] };
 /** A place a person belongs to, and as what. */
 export type PersonPlace = { id: string; name: string; role: string };
 
-export type Person = { name: string; phone: string; roleLabel: string; since: string; places: PersonPlace[]; children: string[] };
+export type Person = {
+  name: string;
+  phone: string;
+  roleLabel: string;
+  since: string;
+  places: PersonPlace[];
+  children: string[];
+};
 
 /** The people found by a search. */
 export type PeopleDoc = { people: Person[] };
@@ -87,7 +94,12 @@ export function readAdminOrgDoc(d: Doc): AdminOrgDoc {
       phone: text(org, "phone"),
       address: text(org, "address"),
     },
-    usage: { groups: num(usage, "groups"), stages: num(usage, "stages"), parents: num(usage, "parents"), waSent: num(usage, "waSent") },
+    usage: {
+      groups: num(usage, "groups"),
+      stages: num(usage, "stages"),
+      parents: num(usage, "parents"),
+      waSent: num(usage, "waSent"),
+    },
     team: docs(d, "team").map((m) => ({ name: text(m, "name"), phone: text(m, "phone") })),
     audit: docs(d, "audit"),
   };
@@ -142,7 +154,14 @@ export interface AdminViews {
 }
 
 /** What a place's form posts on editing one (creating posts the name, type and owner only). */
-export type OrgFields = { name: string; type: string; phone: string; address: string; ownerName: string; ownerPhone: string };
+export type OrgFields = {
+  name: string;
+  type: string;
+  phone: string;
+  address: string;
+  ownerName: string;
+  ownerPhone: string;
+};
 export type NewOrgFields = Omit<OrgFields, "phone" | "address">;
 
 /**

@@ -18,9 +18,19 @@ const emptyChild = {
 describe("the attendance readers", () => {
   it.each<[string, Doc]>([
     ["no keys at all", {}],
-    ["every key of the wrong kind", { labels: "x", date: true, children: {}, stages: "s", groups: null, schedules: "true" }],
+    [
+      "every key of the wrong kind",
+      { labels: "x", date: true, children: {}, stages: "s", groups: null, schedules: "true" },
+    ],
   ])("read a document with %s as empty", (_what, doc) => {
-    expect(readAttendanceDoc(doc)).toEqual({ labels: { orgName: "" }, date: "", children: [], stages: [], groups: [], schedules: false });
+    expect(readAttendanceDoc(doc)).toEqual({
+      labels: { orgName: "" },
+      date: "",
+      children: [],
+      stages: [],
+      groups: [],
+      schedules: false,
+    });
     expect(readRollDoc(doc)).toEqual({
       labels: { group: "", orgName: "", orgLogo: "" },
       children: [],

@@ -88,7 +88,9 @@ export type OwnedOrg = { id: string; name: string; children: number };
 export type AccountInfo = { orgs: OwnedOrg[] };
 
 export function readAccountInfo(doc: Doc): AccountInfo {
-  return { orgs: docs(doc, "orgs").map((o) => ({ id: text(o, "id"), name: text(o, "name"), children: num(o, "children") })) };
+  return {
+    orgs: docs(doc, "orgs").map((o) => ({ id: text(o, "id"), name: text(o, "name"), children: num(o, "children") })),
+  };
 }
 
 /** POST /account: the word, and each owned organisation's name in the order of "orgs". */

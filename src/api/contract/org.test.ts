@@ -33,7 +33,17 @@ const empties: [string, (d: Doc) => unknown, unknown][] = [
     "settings",
     readSettingsDoc,
     {
-      org: { name: "", phone: "", address: "", type: "", feeCycle: "", feeRemindDay: "", useSchedules: false, studentExtras: false, logo: "" },
+      org: {
+        name: "",
+        phone: "",
+        address: "",
+        type: "",
+        feeCycle: "",
+        feeRemindDay: "",
+        useSchedules: false,
+        studentExtras: false,
+        logo: "",
+      },
       bill: { title: "" },
       summary: "",
       whatsapp: { available: false, events: [] },
@@ -79,9 +89,14 @@ describe("the organisation's readers over broken documents", () => {
   });
 
   it("fields of the wrong kind inside rows read as empty; a row's number sent as text counts, the home's figures do not", () => {
-    expect(readGroupsDoc({ stages: [{ id: 4, name: null, feeAmount: "250", groupCount: "x", count: true }] }).stages).toEqual([
-      { id: "4", name: "", feeAmount: 250, groupCount: 0, count: 0 },
-    ]);
-    expect(readHomeDoc({ stats: { present: "3", overdueMoney: 120 } }).stats).toEqual({ present: 0, absent: 0, children: 0, overdueCount: 0 });
+    expect(
+      readGroupsDoc({ stages: [{ id: 4, name: null, feeAmount: "250", groupCount: "x", count: true }] }).stages,
+    ).toEqual([{ id: "4", name: "", feeAmount: 250, groupCount: 0, count: 0 }]);
+    expect(readHomeDoc({ stats: { present: "3", overdueMoney: 120 } }).stats).toEqual({
+      present: 0,
+      absent: 0,
+      children: 0,
+      overdueCount: 0,
+    });
   });
 });

@@ -60,7 +60,11 @@ export type AssistantDoc = {
 export function readAssistantDoc(d: Doc): { suggestions: AssistantSuggestion[]; orgName: string; answer: Doc | null } {
   const answer = d["answer"];
   return {
-    suggestions: docs(d, "suggestions").map((s) => ({ key: text(s, "key"), label: text(s, "label"), icon: text(s, "icon") })),
+    suggestions: docs(d, "suggestions").map((s) => ({
+      key: text(s, "key"),
+      label: text(s, "label"),
+      icon: text(s, "icon"),
+    })),
     orgName: text(d, "orgName"),
     answer: isDoc(answer) ? answer : null,
   };
@@ -116,7 +120,13 @@ export type SentMessage = { title: string; body: string; reached: number };
 export type MessagesDoc = { notes: SentMessage[] };
 
 export function readMessagesDoc(d: Doc): MessagesDoc {
-  return { notes: docs(d, "notes").map((n) => ({ title: text(n, "title"), body: text(n, "body"), reached: num(n, "reached") })) };
+  return {
+    notes: docs(d, "notes").map((n) => ({
+      title: text(n, "title"),
+      body: text(n, "body"),
+      reached: num(n, "reached"),
+    })),
+  };
 }
 
 // --- staff: the team ---
@@ -173,7 +183,12 @@ export function readSettingsDoc(d: Doc): SettingsDoc {
     summary: text(d, "summary"),
     whatsapp: {
       available: bool(wa, "available"),
-      events: docs(wa, "events").map((e) => ({ key: text(e, "key"), label: text(e, "label"), hint: text(e, "hint"), on: bool(e, "on") })),
+      events: docs(wa, "events").map((e) => ({
+        key: text(e, "key"),
+        label: text(e, "label"),
+        hint: text(e, "hint"),
+        on: bool(e, "on"),
+      })),
     },
   };
 }
@@ -181,7 +196,13 @@ export function readSettingsDoc(d: Doc): SettingsDoc {
 // --- account: the signed-in person and where they work ---
 
 export type Workplace = { orgId: string; name: string };
-export type AccountDoc = { name: string; phone: string; hasPassword: boolean; isParent: boolean; workplaces: Workplace[] };
+export type AccountDoc = {
+  name: string;
+  phone: string;
+  hasPassword: boolean;
+  isParent: boolean;
+  workplaces: Workplace[];
+};
 
 export function readAccountDoc(d: Doc): AccountDoc {
   return {

@@ -16,7 +16,11 @@ describe("display order of a line", () => {
     ["digits keep their order inside Arabic", "صفحة 12 من 30", "30" + rev(" من ") + "12" + rev("صفحة ")],
     ["a date keeps its order", "حضور يوم 7/3/2025", "7/3/2025" + rev("حضور يوم ")],
     // The Arabic comma has no script of its own: the run " ،" must come out turned round by us.
-    ["an Arabic comma stays with the word before it", "مجموعة 1، 4:30 م", rev("م") + " 4:30" + " ،" + "1" + rev("مجموعة ")],
+    [
+      "an Arabic comma stays with the word before it",
+      "مجموعة 1، 4:30 م",
+      rev("م") + " 4:30" + " ،" + "1" + rev("مجموعة "),
+    ],
     ["brackets are mirrored", "يوسف (الصغير)", "(" + rev("الصغير") + ")" + rev("يوسف ")],
     ["a percentage after Arabic shows percent first without an isolate", "نسبة 12%", "%12" + rev("نسبة ")],
     ["an isolate keeps a left-to-right token as written", "نسبة " + ltrIsolate("12%"), "12%" + rev("نسبة ")],
@@ -67,15 +71,33 @@ describe("display order of a line", () => {
 
   type Mark = "beforeEmbedded" | "blankAfterEmbedded" | "signBeforeEmbedded";
   it.each<[string, string, [text: string, marks: Mark[]][]]>([
-    ["blanks either side of a number", "الثلاثاء 30 ديسمبر", [[" ديسمبر", ["beforeEmbedded"]], ["الثلاثاء ", ["blankAfterEmbedded"]]]],
+    [
+      "blanks either side of a number",
+      "الثلاثاء 30 ديسمبر",
+      [
+        [" ديسمبر", ["beforeEmbedded"]],
+        ["الثلاثاء ", ["blankAfterEmbedded"]],
+      ],
+    ],
     ["a blank left of a time", "8:00 ص", [[" ص", ["beforeEmbedded"]]]],
     // The run " ،" has no letter: it comes turned round already, its blank at its left end.
     [
       "a comma between a number and a time",
       "مجموعة 1، 8:30 ص",
-      [[" ص", ["beforeEmbedded"]], [" ،", ["blankAfterEmbedded", "signBeforeEmbedded"]], ["مجموعة ", ["blankAfterEmbedded"]]],
+      [
+        [" ص", ["beforeEmbedded"]],
+        [" ،", ["blankAfterEmbedded", "signBeforeEmbedded"]],
+        ["مجموعة ", ["blankAfterEmbedded"]],
+      ],
     ],
-    ["a Latin word between Arabic ones", "المرحلة KG1 اليوم", [[" اليوم", ["beforeEmbedded"]], ["المرحلة ", ["blankAfterEmbedded"]]]],
+    [
+      "a Latin word between Arabic ones",
+      "المرحلة KG1 اليوم",
+      [
+        [" اليوم", ["beforeEmbedded"]],
+        ["المرحلة ", ["blankAfterEmbedded"]],
+      ],
+    ],
     ["nothing where no number stands", "عبد الرحمن", []],
   ])("marks the joins of Arabic with a left-to-right run: %s", (_what, text, marked) => {
     const names: Mark[] = ["beforeEmbedded", "blankAfterEmbedded", "signBeforeEmbedded"];

@@ -131,7 +131,7 @@ export function lineRuns(p: Paragraph, start: number, end: number): Run[] {
   // An isolate raises the levels of what it holds, so a value and the separator after it come out
   // as pieces of different levels though they read on in one direction. Side by side on paper and
   // next to each other in the text, they are one run, as they would be without the isolate.
-  for (let i = 0; i + 1 < pieces.length; ) {
+  for (let i = 0; i + 1 < pieces.length;) {
     const left = pieces[i];
     const right = pieces[i + 1];
     const rtl = (left.level & 1) === 1;

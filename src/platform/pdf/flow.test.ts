@@ -5,16 +5,52 @@ import { box, edges, gap, text } from "./layout.ts";
 
 describe("column widths", () => {
   it.each<[string, { fixed?: number; min: number; max: number }[], number, number[]]>([
-    ["content that fits gets the spare width in proportion", [{ min: 10, max: 20 }, { min: 10, max: 60 }], 160, [40, 120]],
-    ["a fixed column keeps its width", [{ fixed: 28, min: 28, max: 28 }, { min: 10, max: 50 }, { min: 10, max: 50 }], 128, [28, 50, 50]],
+    [
+      "content that fits gets the spare width in proportion",
+      [
+        { min: 10, max: 20 },
+        { min: 10, max: 60 },
+      ],
+      160,
+      [40, 120],
+    ],
+    [
+      "a fixed column keeps its width",
+      [
+        { fixed: 28, min: 28, max: 28 },
+        { min: 10, max: 50 },
+        { min: 10, max: 50 },
+      ],
+      128,
+      [28, 50, 50],
+    ],
     [
       "too wide: each keeps its longest word, the rest goes by how much more it wants",
-      [{ min: 10, max: 110 }, { min: 20, max: 40 }],
+      [
+        { min: 10, max: 110 },
+        { min: 20, max: 40 },
+      ],
       90,
       [10 + 60 * (100 / 120), 20 + 60 * (20 / 120)],
     ],
-    ["narrower than the longest words: shrunk in proportion", [{ min: 30, max: 40 }, { min: 60, max: 80 }], 45, [15, 30]],
-    ["empty columns share the width equally", [{ min: 0, max: 0 }, { min: 0, max: 0 }], 50, [25, 25]],
+    [
+      "narrower than the longest words: shrunk in proportion",
+      [
+        { min: 30, max: 40 },
+        { min: 60, max: 80 },
+      ],
+      45,
+      [15, 30],
+    ],
+    [
+      "empty columns share the width equally",
+      [
+        { min: 0, max: 0 },
+        { min: 0, max: 0 },
+      ],
+      50,
+      [25, 25],
+    ],
   ])("%s", (_what, cols, total, expected) => {
     const widths = columnWidths(cols, total);
     widths.forEach((w, i) => expect(w).toBeCloseTo(expected[i], 6));
@@ -30,7 +66,12 @@ function fixture(rows: number, extra: Partial<FlowOptions> = {}): { options: Flo
     [{ width: 20, align: "center" }, { align: "start" }],
     [text("#", style), text("name", style)],
     Array.from({ length: rows }, (_, i) => [text(String(i + 1), style), text("row" + i, style)]),
-    { padding: edges({ h: 2, v: 5 }), headerFill: 0xff0000ff, rowFill: () => 0xffffffff, divider: { width: 1, color: 0xffcccccc } },
+    {
+      padding: edges({ h: 2, v: 5 }),
+      headerFill: 0xff0000ff,
+      rowFill: () => 0xffffffff,
+      divider: { width: 1, color: 0xffcccccc },
+    },
   );
   const options: FlowOptions = {
     format: { width: 100, height: 200, margin: edges(10) },

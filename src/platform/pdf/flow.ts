@@ -92,8 +92,7 @@ export class Table {
     cells.forEach((cell, j) => {
       const colW = this.widths[j];
       const left = right - colW;
-      const cx =
-        this.columns[j].align === "center" ? left + (colW - cell.w) / 2 : right - pad.right - cell.w;
+      const cx = this.columns[j].align === "center" ? left + (colW - cell.w) / 2 : right - pad.right - cell.w;
       cell.paint(c, cx, y + pad.top);
       right = left;
     });
@@ -140,7 +139,13 @@ export interface FlowOptions {
 
 export type Placement =
   | { readonly kind: "node"; readonly node: Node; readonly y: number }
-  | { readonly kind: "row"; readonly table: Table; readonly index: number; readonly y: number; readonly dividerAbove: boolean };
+  | {
+      readonly kind: "row";
+      readonly table: Table;
+      readonly index: number;
+      readonly y: number;
+      readonly dividerAbove: boolean;
+    };
 
 export interface LaidPage {
   readonly top: number;
@@ -234,8 +239,7 @@ export function renderFlow(c: PageCanvas, o: FlowOptions): number {
       if (p.kind === "node") {
         const slack = (o.dir ?? "rtl") === "rtl" ? width - p.node.w : 0;
         p.node.paint(c, format.margin.left + slack, p.y);
-      }
-      else p.table.paintRow(c, p.index, format.margin.left, p.y, p.dividerAbove);
+      } else p.table.paintRow(c, p.index, format.margin.left, p.y, p.dividerAbove);
     }
     const footer = o.footer?.(i + 1, pages.length) ?? null;
     if (footer) {

@@ -316,9 +316,13 @@ export function runOperators(
   return text.join("\n") + (shapes.length > 0 ? "\n" + shapes.join("\n") : "");
 }
 
-
 /** Text that reads as `text` at (x, y) and draws nothing: invisible, of no width. */
 export function hiddenOperators(codes: GlyphCodes, text: string, x: number, y: number, size: number): string {
-  const glyph: GlyphOf = { id: 0, codePoints: Array.from(text, (c) => c.codePointAt(0) ?? 0), advanceWidth: 0, path: { commands: [] } };
+  const glyph: GlyphOf = {
+    id: 0,
+    codePoints: Array.from(text, (c) => c.codePointAt(0) ?? 0),
+    advanceWidth: 0,
+    path: { commands: [] },
+  };
   return `BT /${codes.fontId} ${num(size)} Tf 3 Tr 1 0 0 1 ${num(x)} ${num(y)} Tm <${hex4(codes.code(glyph, text))}> Tj ET`;
 }

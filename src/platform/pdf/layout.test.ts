@@ -158,10 +158,17 @@ describe("rows, columns and boxes", () => {
 
   it("wraps children into lines that start at the right", () => {
     const c = fakeCanvas();
-    const w = new Wrap([box({ width: 40 }, text("a", style)), box({ width: 40 }, text("b", style)), box({ width: 40 }, text("c", style))], {
-      spacing: 10,
-      runSpacing: 5,
-    });
+    const w = new Wrap(
+      [
+        box({ width: 40 }, text("a", style)),
+        box({ width: 40 }, text("b", style)),
+        box({ width: 40 }, text("c", style)),
+      ],
+      {
+        spacing: 10,
+        runSpacing: 5,
+      },
+    );
     w.layout(c, loose(100));
     w.paint(c, 0, 0);
     expect(w.h).toBe(25);

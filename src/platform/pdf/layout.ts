@@ -210,7 +210,12 @@ function breakHardLine(text: string, offset: number, maxWidth: number, measure: 
       let piece = "";
       for (const g of graphemes(wordText)) {
         if (piece !== "" && measure(piece + g) > maxWidth) {
-          out.push({ start: offset + pieceStart, end: offset + pieceStart + piece.length, width: measure(piece), wrapped: true });
+          out.push({
+            start: offset + pieceStart,
+            end: offset + pieceStart + piece.length,
+            width: measure(piece),
+            wrapped: true,
+          });
           pieceStart += piece.length;
           piece = "";
         }
@@ -270,7 +275,11 @@ export class Text extends Node {
     if (natural <= maxW) return;
     const scale = Math.max(floor, maxW / natural);
     const spacing = this.style.letterSpacing;
-    this.drawn = { ...this.style, size: this.style.size * scale, ...(spacing !== undefined ? { letterSpacing: spacing * scale } : {}) };
+    this.drawn = {
+      ...this.style,
+      size: this.style.size * scale,
+      ...(spacing !== undefined ? { letterSpacing: spacing * scale } : {}),
+    };
     const measure = this.measure(m, this.drawn);
     if (measure(this.text) <= maxW + 0.01) return;
     const kept = graphemes(this.text);
@@ -414,7 +423,8 @@ export class Box extends Node {
 
   intrinsic(m: Metrics): { min: number; max: number } {
     const extra = this.pad.left + this.pad.right + this.mar.left + this.mar.right;
-    if (this.o.width !== undefined) return { min: this.o.width + this.mar.left + this.mar.right, max: this.o.width + this.mar.left + this.mar.right };
+    if (this.o.width !== undefined)
+      return { min: this.o.width + this.mar.left + this.mar.right, max: this.o.width + this.mar.left + this.mar.right };
     const inner = this.child ? this.child.intrinsic(m) : { min: 0, max: 0 };
     return { min: inner.min + extra, max: inner.max + extra };
   }
@@ -430,7 +440,11 @@ export class Box extends Node {
       // The border is drawn inside the box's edge.
       const inset = o.border ? o.border.width / 2 : 0;
       if (o.fill !== undefined) c.rect(bx, by, bw, bh, { radius, fill: o.fill });
-      if (o.border) c.rect(bx + inset, by + inset, bw - 2 * inset, bh - 2 * inset, { radius: Math.max(0, radius - inset), stroke: o.border });
+      if (o.border)
+        c.rect(bx + inset, by + inset, bw - 2 * inset, bh - 2 * inset, {
+          radius: Math.max(0, radius - inset),
+          stroke: o.border,
+        });
     }
     if (!this.child) return;
     const iw = bw - pad.left - pad.right;
@@ -681,7 +695,10 @@ export class Layers extends Node {
 
 /** Empty space of a fixed size. */
 export class Gap extends Node {
-  constructor(readonly gw: number, readonly gh: number) {
+  constructor(
+    readonly gw: number,
+    readonly gh: number,
+  ) {
     super();
   }
   layout(_m: Metrics, limits: Limits): void {

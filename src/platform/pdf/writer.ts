@@ -263,11 +263,21 @@ export class PdfWriter implements PageCanvas {
     const face = (key: FaceKey, name: string): Face => {
       this.doc.font(name);
       const f = this.doc._font;
-      const common = { key, lib: f, widths: new Map<string, number>(), ascent: f.ascender / 1000, descent: -f.descender / 1000 };
+      const common = {
+        key,
+        lib: f,
+        widths: new Map<string, number>(),
+        ascent: f.ascender / 1000,
+        descent: -f.descender / 1000,
+      };
       if (typeof f.layoutRun === "function") {
         cacheShaping(f);
         const font = f.font as FontkitFont;
-        return { ...common, has: (cp) => font.hasGlyphForCodePoint(cp), codes: new GlyphCodes(f as unknown as EmbeddedFace, f.widths?.[0] ?? 0, font.glyphForCodePoint(0x20).id) };
+        return {
+          ...common,
+          has: (cp) => font.hasGlyphForCodePoint(cp),
+          codes: new GlyphCodes(f as unknown as EmbeddedFace, f.widths?.[0] ?? 0, font.glyphForCodePoint(0x20).id),
+        };
       }
       // A standard face: it draws what its encoding has a glyph for.
       const afm = f.font as AfmFont | undefined;
@@ -322,7 +332,10 @@ export class PdfWriter implements PageCanvas {
       let key = this.coverage.get(cacheKey);
       if (key === undefined) {
         const cp = ch.codePointAt(0) ?? 0;
-        key = this.faces[main].has(cp) || ch === "\u200c" || ch === "\u200d" || !this.faces[fallback].has(cp) ? main : fallback;
+        key =
+          this.faces[main].has(cp) || ch === "\u200c" || ch === "\u200d" || !this.faces[fallback].has(cp)
+            ? main
+            : fallback;
         this.coverage.set(cacheKey, key);
       }
       const last = out[out.length - 1];
@@ -494,7 +507,17 @@ export class PdfWriter implements PageCanvas {
         markRightEnd: run.signBeforeEmbedded === true && i === pieces.length - 1,
         markLeftBlank: run.blankAfterEmbedded === true && i === 0,
       };
-      if (face.codes && face.lib.layoutRun) this.glyphRun(face.codes, face.lib.layoutRun(p.text, []), engineReverses(p.text), left, baseline, style.size, spacing, marks);
+      if (face.codes && face.lib.layoutRun)
+        this.glyphRun(
+          face.codes,
+          face.lib.layoutRun(p.text, []),
+          engineReverses(p.text),
+          left,
+          baseline,
+          style.size,
+          spacing,
+          marks,
+        );
       else {
         this.use(p.key, style.size);
         this.doc.text(p.text, left, baseline, { lineBreak: false, baseline: "alphabetic", characterSpacing: spacing });
@@ -504,7 +527,16 @@ export class PdfWriter implements PageCanvas {
   }
 
   /** A shaped run of one of the document's faces, its left end at x on the baseline (page coordinates). */
-  private glyphRun(codes: GlyphCodes, shaped: ShapedRun, reversed: boolean, x: number, baseline: number, size: number, spacing: number, marks: GlyphMarks): void {
+  private glyphRun(
+    codes: GlyphCodes,
+    shaped: ShapedRun,
+    reversed: boolean,
+    x: number,
+    baseline: number,
+    size: number,
+    spacing: number,
+    marks: GlyphMarks,
+  ): void {
     if (shaped.glyphs.length === 0) return;
     const page = this.doc.page;
     page.fonts[codes.fontId] ??= codes.ref();
@@ -604,7 +636,17 @@ export class PdfWriter implements PageCanvas {
   }
 
   noteText(text: string, x: number, y: number, w: number, h: number, style: TextStyle): void {
-    this.record.texts.push({ page: this.pageIndex, text, x, y, w, h, size: style.size, bold: style.bold === true, color: style.color });
+    this.record.texts.push({
+      page: this.pageIndex,
+      text,
+      x,
+      y,
+      w,
+      h,
+      size: style.size,
+      bold: style.bold === true,
+      color: style.color,
+    });
   }
 
   /** The image if the library can read it (PNG or JPEG), else null. */

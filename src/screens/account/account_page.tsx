@@ -37,7 +37,13 @@ export function AccountBody({ store, api, data }: { store: SessionStore; api: Ko
       if (fresh === null) return false;
       // An administrator inside the organisation stays so; the banner follows to the new place.
       await store.moveImpersonation(text(place, "name"));
-      await store.save({ isParent: store.isParent, mode: "work", name: store.name ?? "", role: store.role ?? "", token: fresh });
+      await store.save({
+        isParent: store.isParent,
+        mode: "work",
+        name: store.name ?? "",
+        role: store.role ?? "",
+        token: fresh,
+      });
       return true;
     });
     // A refused switch leaves the page as it was; a reply without a session says so.
@@ -48,7 +54,13 @@ export function AccountBody({ store, api, data }: { store: SessionStore; api: Ko
 
   const enterParent = async () => {
     const done = await req.run(() =>
-      store.save({ isParent: true, mode: "parent", name: store.name ?? "", role: store.role ?? "", token: store.token ?? "" }),
+      store.save({
+        isParent: true,
+        mode: "parent",
+        name: store.name ?? "",
+        role: store.role ?? "",
+        token: store.token ?? "",
+      }),
     );
     if (done.ok && done.shown) openHome(nav, store, api);
   };
@@ -61,7 +73,9 @@ export function AccountBody({ store, api, data }: { store: SessionStore; api: Ko
   return (
     <Box sx={{ px: "16px", pt: "4px", pb: "28px", display: "flex", flexDirection: "column", gap: "12px" }}>
       <SoftCard>
-        <Box sx={{ fontWeight: 800, lineHeight: 1.6, whiteSpace: "pre-line" }}>{text(data, "name") + "\n" + text(data, "phone")}</Box>
+        <Box sx={{ fontWeight: 800, lineHeight: 1.6, whiteSpace: "pre-line" }}>
+          {text(data, "name") + "\n" + text(data, "phone")}
+        </Box>
       </SoftCard>
       {own && <BackupPasswordRow store={store} api={api} has={data.hasPassword === true} />}
       {workplaces.length > 1 &&

@@ -127,7 +127,11 @@ describe("account deletion page", () => {
   });
 
   test.each<[string, Reply, string]>([
-    ["a refusal", refused(400, "اكتب اسم «حضانة براعم النور» زي ما هو بالظبط."), "اكتب اسم «حضانة براعم النور» زي ما هو بالظبط."],
+    [
+      "a refusal",
+      refused(400, "اكتب اسم «حضانة براعم النور» زي ما هو بالظبط."),
+      "اكتب اسم «حضانة براعم النور» زي ما هو بالظبط.",
+    ],
     ["no network", "offline", "حصل خطأ. حاول تاني."],
   ])("%s keeps the user signed in with the text under the fields", async (_name, reply, text) => {
     const s = await open(service({}, () => reply));

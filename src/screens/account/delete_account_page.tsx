@@ -34,7 +34,11 @@ export function deletionReady(orgs: Doc[], confirm: string, names: Readonly<Reco
   return orgs.every((o) => (names[text(o, "id")] ?? "").trim() === text(o, "name").trim());
 }
 
-export function deletionBody(orgs: Doc[], confirm: string, names: Readonly<Record<string, string>>): DeleteAccountRequest {
+export function deletionBody(
+  orgs: Doc[],
+  confirm: string,
+  names: Readonly<Record<string, string>>,
+): DeleteAccountRequest {
   return {
     confirm: confirm.trim(),
     confirmNames: orgs.map((o) => (names[text(o, "id")] ?? "").trim()),
@@ -125,7 +129,8 @@ export function DeleteAccountPage({ store, api }: { store: SessionStore; api: Ko
               </>
             ) : (
               <Box sx={muted}>
-                هيتحذف حسابك واسمك ورقمك من كورفل، ومش هتقدر تدخل بيه تاني. سجلات المكان (زي الحضور اللي سجلته) بتفضل عند المكان.
+                هيتحذف حسابك واسمك ورقمك من كورفل، ومش هتقدر تدخل بيه تاني. سجلات المكان (زي الحضور اللي سجلته) بتفضل
+                عند المكان.
               </Box>
             )}
           </Box>
@@ -156,7 +161,10 @@ export function DeleteAccountPage({ store, api }: { store: SessionStore; api: Ko
           slotProps={{ htmlInput: { autoComplete: "off" } }}
         />
         {error !== null && (
-          <Box role="alert" sx={{ mt: "12px", color: css(kit.dangerText), fontWeight: 800, fontSize: 14, lineHeight: 1.6 }}>
+          <Box
+            role="alert"
+            sx={{ mt: "12px", color: css(kit.dangerText), fontWeight: 800, fontSize: 14, lineHeight: 1.6 }}
+          >
             {error}
           </Box>
         )}

@@ -11,7 +11,11 @@ afterEach(async () => {
   await tidy();
 });
 
-const openPage = (type: string, reply: Reply) => showPage((_store, api) => <LegalPage api={api} type={type} />, () => reply);
+const openPage = (type: string, reply: Reply) =>
+  showPage(
+    (_store, api) => <LegalPage api={api} type={type} />,
+    () => reply,
+  );
 
 test.each([
   ["2025-03-07T09:00:00Z", "آخر تحديث: الجمعة 7 مارس"],
@@ -28,7 +32,7 @@ describe("legal page", () => {
     ["privacy", "سياسة الخصوصية", "PrivacyTipRoundedIcon"],
     ["cookies", "الشروط والأحكام", "GavelRoundedIcon"],
   ])("type %s asks for that type without a token and is titled %s", async (type, title, icon) => {
-    const s = await openPage(type, ok({ updatedAt: "2025-03-07T09:00:00Z", body: "نص" }), );
+    const s = await openPage(type, ok({ updatedAt: "2025-03-07T09:00:00Z", body: "نص" }));
     expect(await screen.findByText("نص")).toBeTruthy();
     expect(s.calls).toEqual([{ method: "GET", path: "/api/mobile/legal?type=" + type, auth: null, body: null }]);
     expect(screen.getAllByText(title)).toHaveLength(2);
@@ -85,7 +89,10 @@ describe("legal links", () => {
   });
 
   test("a prefix comes first, followed by a space", async () => {
-    await showPage((_store, api) => <LegalLinks api={api} prefix="بدخولك إنت موافق على" />, () => ok());
+    await showPage(
+      (_store, api) => <LegalLinks api={api} prefix="بدخولك إنت موافق على" />,
+      () => ok(),
+    );
     const line = screen.getByRole("button", { name: "الشروط والأحكام" }).parentElement!;
     expect(line.textContent).toBe("بدخولك إنت موافق على الشروط والأحكام وسياسة الخصوصية");
   });

@@ -75,9 +75,7 @@ export function LegalPage({ api, type }: { api: KorvelApi; type: string }) {
                 <Box component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 900, color: css(kit.ink), lineHeight: 1.4 }}>
                   {title}
                 </Box>
-                {updated !== null && (
-                  <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.5 }}>{updated}</Box>
-                )}
+                {updated !== null && <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.5 }}>{updated}</Box>}
               </Box>
             </Box>
             <Box sx={{ height: 16 }} />
@@ -139,8 +137,7 @@ export function LegalLinks({ api, prefix }: { api: KorvelApi; prefix: string }) 
   return (
     <Box sx={{ textAlign: "center", ...grey }}>
       {prefix !== "" && <Box component="span">{prefix + " "}</Box>}
-      <LegalLink label="الشروط والأحكام" onClick={() => LegalPage.open(nav, api, "terms")} />
-      {" "}
+      <LegalLink label="الشروط والأحكام" onClick={() => LegalPage.open(nav, api, "terms")} />{" "}
       {/* "و" belongs to the word after it: the line never breaks between them. */}
       <Box component="span" sx={{ whiteSpace: "nowrap" }}>
         {"و"}

@@ -34,10 +34,28 @@ describe("adminAct", () => {
     { name: "reply with done", res: () => json(200, { id: 7 }), done: "تم.", reply: { id: 7 }, shown: ["تم."] },
     { name: "reply without done", res: () => json(200, { id: 7 }), done: undefined, reply: { id: 7 }, shown: [] },
     { name: "empty reply body", res: () => new Response("", { status: 200 }), done: "تم.", reply: {}, shown: ["تم."] },
-    { name: "refusal with its text", res: () => json(400, { error: "الاسم مطلوب." }), done: "تم.", reply: null, shown: ["الاسم مطلوب."] },
+    {
+      name: "refusal with its text",
+      res: () => json(400, { error: "الاسم مطلوب." }),
+      done: "تم.",
+      reply: null,
+      shown: ["الاسم مطلوب."],
+    },
     { name: "refusal without a text", res: () => json(403, {}), done: "تم.", reply: null, shown: [genericError] },
-    { name: "no network", res: () => Promise.reject(new TypeError("offline")), done: "تم.", reply: null, shown: [genericError] },
-    { name: "a reply that is no JSON", res: () => new Response("<html>", { status: 502 }), done: undefined, reply: null, shown: [genericError] },
+    {
+      name: "no network",
+      res: () => Promise.reject(new TypeError("offline")),
+      done: "تم.",
+      reply: null,
+      shown: [genericError],
+    },
+    {
+      name: "a reply that is no JSON",
+      res: () => new Response("<html>", { status: 502 }),
+      done: undefined,
+      reply: null,
+      shown: [genericError],
+    },
   ])("$name", async ({ res, done, reply, shown }) => {
     const { store, api, sent } = await setup(res);
     expect(await adminAct(() => true, store, api, { action: "createOrg", name: "x" }, done)).toEqual(reply);
@@ -56,16 +74,23 @@ describe("adminAct", () => {
   });
 
   test("a token in the reply leaves the session as it was", async () => {
-    const { kv, store, api } = await setup(() => json(200, { token: "owner-token", user: { name: "صاحب", role: "OWNER" } }));
+    const { kv, store, api } = await setup(() =>
+      json(200, { token: "owner-token", user: { name: "صاحب", role: "OWNER" } }),
+    );
     const before = new Map(kv.data);
-    expect(await adminAct(() => true, store, api, { action: "loginAs", orgId: "1" })).toMatchObject({ token: "owner-token" });
+    expect(await adminAct(() => true, store, api, { action: "loginAs", orgId: "1" })).toMatchObject({
+      token: "owner-token",
+    });
     expect(store.token).toBe("admin-token");
     expect(store.mode).toBe("admin");
     expect(kv.data).toEqual(before);
   });
 
   test("once the screen is gone nothing is shown, but the outcome still comes back", async () => {
-    for (const [res, reply] of [[() => json(200, { ok: 1 }), { ok: 1 }], [() => json(400, { error: "لا" }), null]] as const) {
+    for (const [res, reply] of [
+      [() => json(200, { ok: 1 }), { ok: 1 }],
+      [() => json(400, { error: "لا" }), null],
+    ] as const) {
       const { store, api } = await setup(res);
       expect(await adminAct(() => false, store, api, { action: "broadcast" }, "تم.")).toEqual(reply);
     }

@@ -45,7 +45,14 @@ export async function adminAct(
 export function InfoRow({ label, value, ltr = false }: { label: string; value: string; ltr?: boolean }) {
   return (
     // With large text the value goes under its caption rather than out of the row.
-    <Box sx={{ display: "flex", alignItems: "baseline", py: "5px", [largeText]: { flexDirection: "column", alignItems: "stretch" } }}>
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "baseline",
+        py: "5px",
+        [largeText]: { flexDirection: "column", alignItems: "stretch" },
+      }}
+    >
       <Box component="span" sx={{ fontWeight: 700, color: css(kit.muted), flexShrink: 0 }}>
         {label}
       </Box>
@@ -83,9 +90,7 @@ export function OrgTile({ org, onClick }: { org: Doc; onClick: () => void }) {
         <MetaTag key="owner" icon={PersonRounded} text={text(org, "owner")} color={orgBlue} />,
         <MetaTag key="students" icon={SchoolRounded} text={num(org, "students") + " طالب"} color={orgBlue} />,
       ]}
-      extra={
-        <Box sx={{ fontSize: 12, color: css(kit.muted) }}>{text(org, "typeLabel")}</Box>
-      }
+      extra={<Box sx={{ fontSize: 12, color: css(kit.muted) }}>{text(org, "typeLabel")}</Box>}
       onClick={onClick}
       color={orgBlue}
     />

@@ -12,12 +12,16 @@ afterEach(async () => {
 });
 
 function open(doc: Doc, session: Record<string, string>) {
-  return showPage((store, api) => <HomeScreen store={store} api={api} />, () => ok(doc), {
-    korvel_token: "t",
-    korvel_mode: "parent",
-    korvel_is_parent: "true",
-    ...session,
-  });
+  return showPage(
+    (store, api) => <HomeScreen store={store} api={api} />,
+    () => ok(doc),
+    {
+      korvel_token: "t",
+      korvel_mode: "parent",
+      korvel_is_parent: "true",
+      ...session,
+    },
+  );
 }
 
 describe("the parent home", () => {
@@ -31,11 +35,19 @@ describe("the parent home", () => {
     ["an empty role becomes OWNER", "", "OWNER"],
     ["a role stays as it was", "STAFF", "STAFF"],
   ])("switching to the work shell: %s", async (_, role, saved) => {
-    const s = await open({ workplaces: [{ orgId: "org1", name: "حضانة" }] }, { korvel_name: "سارة", korvel_role: role });
+    const s = await open(
+      { workplaces: [{ orgId: "org1", name: "حضانة" }] },
+      { korvel_name: "سارة", korvel_role: role },
+    );
     fireEvent.click(await screen.findByRole("tab", { name: "حسابي" }));
     fireEvent.click(await screen.findByText("دخول كلوحة المكان"));
     expect(await screen.findByText("work home")).toBeTruthy();
-    expect(Object.fromEntries(s.kv)).toMatchObject({ korvel_mode: "work", korvel_role: saved, korvel_name: "سارة", korvel_token: "t" });
+    expect(Object.fromEntries(s.kv)).toMatchObject({
+      korvel_mode: "work",
+      korvel_role: saved,
+      korvel_name: "سارة",
+      korvel_token: "t",
+    });
     expect(String(s.kv.get("korvel_is_parent"))).toBe("true");
   });
 });

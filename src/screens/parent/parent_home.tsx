@@ -1,6 +1,14 @@
 // The parent's whole app: their children in every place, the places' messages and the account,
 // from one document behind three tabs.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from "react";
 import { flushSync } from "react-dom";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -175,7 +183,8 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
         </Button>
       </Box>
     );
-  else if (tab === 0) body = <_KidsTab first={firstName(name)} places={docs(doc, "places")} api={api} photos={photos} />;
+  else if (tab === 0)
+    body = <_KidsTab first={firstName(name)} places={docs(doc, "places")} api={api} photos={photos} />;
   else if (tab === 1) body = <_NotesTab notifications={docs(doc, "notifications")} />;
   else
     body = (
@@ -216,7 +225,13 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
         // Each tab is its own scrolling list, and comes back where it was left.
         <PullToRefresh onRefresh={_load} scroll>
           <Box sx={{ px: "16px", pt: "12px", pb: "28px" }}>
-            {loading || error !== null ? body : <KeptScroll offsets={offsets.current} tab={tab}>{body}</KeptScroll>}
+            {loading || error !== null ? (
+              body
+            ) : (
+              <KeptScroll offsets={offsets.current} tab={tab}>
+                {body}
+              </KeptScroll>
+            )}
           </Box>
         </PullToRefresh>
       )}
@@ -260,7 +275,11 @@ function _KidsTab({ first, places, api, photos }: { first: string; places: Doc[]
       </Reveal>
       <Box sx={{ height: 18 }} />
       {places.length === 0 && (
-        <EmptyState title="لسه مفيش أبناء مربوطين" subtitle="اطلب من المكان يضيف رقمك مع ابنك." icon={ChildCareRounded} />
+        <EmptyState
+          title="لسه مفيش أبناء مربوطين"
+          subtitle="اطلب من المكان يضيف رقمك مع ابنك."
+          icon={ChildCareRounded}
+        />
       )}
       {places.map((place, p) => (
         <Box key={p} component="section">
@@ -306,7 +325,10 @@ function _KidCard({ child, place, api, photos }: { child: Doc; place: string; ap
               </Box>
               <Box sx={{ width: 12, flexShrink: 0 }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box component="h2" sx={{ m: 0, color: css(palette.white), fontWeight: 900, fontSize: 20, lineHeight: 1.35 }}>
+                <Box
+                  component="h2"
+                  sx={{ m: 0, color: css(palette.white), fontWeight: 900, fontSize: 20, lineHeight: 1.35 }}
+                >
                   {name}
                 </Box>
                 <Box sx={{ mt: "4px", display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "4px" }}>
@@ -356,7 +378,18 @@ function _InfoBox({ icon: Icon, label, value, color }: { icon: KIcon; label: str
       <Box sx={{ width: 8, flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ color: css(muted), fontWeight: 700, fontSize: 12, lineHeight: 1.4 }}>{label}</Box>
-        <Box sx={{ color: css(color), fontWeight: 900, fontSize: 15, lineHeight: 1.4, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", [largeText]: { whiteSpace: "normal" } }}>
+        <Box
+          sx={{
+            color: css(color),
+            fontWeight: 900,
+            fontSize: 15,
+            lineHeight: 1.4,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            [largeText]: { whiteSpace: "normal" },
+          }}
+        >
           {value}
         </Box>
       </Box>
@@ -374,13 +407,29 @@ function _ExamRow({ exam, place, api, photos }: { exam: Doc; place: string; api:
       <Box sx={{ display: "flex", alignItems: "center", [largeText]: { flexWrap: "wrap", rowGap: "8px" } }}>
         <IconBadge icon={EmojiEventsRounded} colors={[palette.amber, palette.gold]} size={38} />
         <Box sx={{ width: 10, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 900, color: css(ink), lineHeight: 1.4, [largeText]: { minWidth: "min-content" } }}>{title}</Box>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 900,
+            color: css(ink),
+            lineHeight: 1.4,
+            [largeText]: { minWidth: "min-content" },
+          }}
+        >
+          {title}
+        </Box>
         {score !== "" && <StatusPill label={score} icon={GradeRounded} color={palette.green} />}
       </Box>
       {path !== "" && (
         <>
           <Box sx={{ height: 10 }} />
-          <ExamPhoto url={photoUrl(api.baseUrl, path)} photoKey={photoKey(photoUrl(api.baseUrl, path), place)} title={title} photos={photos} />
+          <ExamPhoto
+            url={photoUrl(api.baseUrl, path)}
+            photoKey={photoKey(photoUrl(api.baseUrl, path), place)}
+            title={title}
+            photos={photos}
+          />
         </>
       )}
     </Box>
@@ -388,7 +437,17 @@ function _ExamRow({ exam, place, api, photos }: { exam: Doc; place: string; api:
 }
 
 /** An exam photo on its card; it carries its transition name only while it is the one that flies. */
-function ExamPhoto({ url, photoKey: key, title, photos }: { url: string; photoKey: string; title: string; photos: Photos }) {
+function ExamPhoto({
+  url,
+  photoKey: key,
+  title,
+  photos,
+}: {
+  url: string;
+  photoKey: string;
+  title: string;
+  photos: Photos;
+}) {
   const [broken, setBroken] = useState(false);
   const named = photos.flying === key && photos.open?.key !== key;
   return (
@@ -399,7 +458,14 @@ function ExamPhoto({ url, photoKey: key, title, photos }: { url: string; photoKe
     >
       {broken ? (
         <Box
-          sx={{ height: 80, display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(shades.brokenPhoto), color: css(muted) }}
+          sx={{
+            height: 80,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            backgroundColor: css(shades.brokenPhoto),
+            color: css(muted),
+          }}
           style={{ viewTransitionName: named ? transitionName(key) : undefined }}
         >
           <BrokenImageRounded />
@@ -582,7 +648,12 @@ function _NotesTab({ notifications }: { notifications: Doc[] }) {
   return (
     <>
       <Reveal index={0} offset={22}>
-        <PageHead title="رسائل المكان" subtitle="كل اللي المكان باعته." icon={MarkEmailUnreadRounded} colors={notesColors} />
+        <PageHead
+          title="رسائل المكان"
+          subtitle="كل اللي المكان باعته."
+          icon={MarkEmailUnreadRounded}
+          colors={notesColors}
+        />
       </Reveal>
       {notifications.length === 0 && <EmptyState title="مفيش رسائل دلوقتي" subtitle="" icon={MailOutlineRounded} />}
       {notifications.map((n, i) => (
@@ -647,10 +718,20 @@ function _AccountTab({
         <BackupPasswordRow store={store} api={api} has={hasPassword} />
       </Reveal>
       <Reveal index={2} offset={22}>
-        <MenuRow icon={GavelRounded} title="الشروط والأحكام" colors={grey} onClick={() => LegalPage.open(nav, api, "terms")} />
+        <MenuRow
+          icon={GavelRounded}
+          title="الشروط والأحكام"
+          colors={grey}
+          onClick={() => LegalPage.open(nav, api, "terms")}
+        />
       </Reveal>
       <Reveal index={3} offset={22}>
-        <MenuRow icon={PrivacyTipRounded} title="سياسة الخصوصية" colors={grey} onClick={() => LegalPage.open(nav, api, "privacy")} />
+        <MenuRow
+          icon={PrivacyTipRounded}
+          title="سياسة الخصوصية"
+          colors={grey}
+          onClick={() => LegalPage.open(nav, api, "privacy")}
+        />
       </Reveal>
       <Reveal index={4} offset={22}>
         <MenuRow icon={LogoutRounded} title="خروج" danger onClick={onLogout} />

@@ -18,7 +18,12 @@ describe("the parent home's rules", () => {
     ["من غير فاتورة", false, "من غير فاتورة"],
   ])("fee label %j: alarm %j, shows %j", (label, on, shown) => {
     const alarm = feeAlarm(label);
-    expect(alarm).toEqual({ on, text: shown, icon: on ? "error_rounded" : "verified_rounded", color: on ? red : green });
+    expect(alarm).toEqual({
+      on,
+      text: shown,
+      icon: on ? "error_rounded" : "verified_rounded",
+      color: on ? red : green,
+    });
   });
 
   test.each([

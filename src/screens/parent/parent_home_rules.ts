@@ -36,7 +36,9 @@ export interface FeeAlarm {
 export function feeAlarm(label: string): FeeAlarm {
   const on = label.includes(unpaid.label) || label.includes(partial.label);
   const shown = label === "" || label.includes("مفيش") ? "تمام" : label;
-  return on ? { on, text: shown, icon: unpaid.icon, color: unpaid.color } : { on, text: shown, icon: paid.icon, color: paid.color };
+  return on
+    ? { on, text: shown, icon: unpaid.icon, color: unpaid.color }
+    : { on, text: shown, icon: paid.icon, color: paid.color };
 }
 
 /** Today's box of a child: the status's icon and colour, and the service's label or "لسه". */

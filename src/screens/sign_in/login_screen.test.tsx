@@ -90,7 +90,12 @@ describe("phone step", () => {
 
   test.each<[string, Reply, string | null, boolean]>([
     ["mode password", ok({ mode: "password", message: "ما يظهرش" }), null, true],
-    ["a 503 refusal", refused(503, "أكواد واتساب واقفة دلوقتي."), "أكواد واتساب واقفة دلوقتي. ادخل بكلمة السر الاحتياطية.", true],
+    [
+      "a 503 refusal",
+      refused(503, "أكواد واتساب واقفة دلوقتي."),
+      "أكواد واتساب واقفة دلوقتي. ادخل بكلمة السر الاحتياطية.",
+      true,
+    ],
     ["another refusal", refused(404, "الرقم ده مش متسجل في كورفل."), "الرقم ده مش متسجل في كورفل.", false],
     ["a refusal without a text", { status: 429, body: {} }, "حصل خطأ. حاول تاني.", false],
     ["no network", "offline", "تأكد إن النت شغال، وجرّب تاني.", false],

@@ -97,7 +97,9 @@ function useLogin(store: SessionStore, api: KorvelApi) {
       setError(null);
       const { phone, code, password } = fields.current;
       const reply =
-        inStep === "code" ? await api.loginWithCode(phone.trim(), code.trim()) : await api.login(phone.trim(), password);
+        inStep === "code"
+          ? await api.loginWithCode(phone.trim(), code.trim())
+          : await api.login(phone.trim(), password);
       await saveSession(reply, store, api);
     });
     if (!done.shown) return;
@@ -173,7 +175,12 @@ function LoginHeader() {
       style={{ backgroundImage: Tones.gradient(headerColors) }}
     >
       <Box sx={{ backgroundColor: css(palette.white), borderRadius: "22px", p: "10px", display: "flex" }}>
-        <img src={import.meta.env.BASE_URL + "assets/logo.png"} alt="" height={64} style={{ height: 64, width: "auto" }} />
+        <img
+          src={import.meta.env.BASE_URL + "assets/logo.png"}
+          alt=""
+          height={64}
+          style={{ height: 64, width: "auto" }}
+        />
       </Box>
       <Box sx={{ height: 16 }} />
       <Box sx={{ fontSize: 34, fontWeight: 900, lineHeight: 1.3 }}>كورفل</Box>
@@ -256,9 +263,7 @@ function LoginCard({ login, api }: { login: Login; api: KorvelApi }) {
         دخول
       </Box>
       <Box sx={{ color: css(kit.muted), fontSize: 14, lineHeight: 1.6 }}>
-        {step === "password"
-          ? "ادخل برقم الموبايل وكلمة السر الاحتياطية."
-          : "اكتب رقمك وهيوصلك كود دخول على واتساب."}
+        {step === "password" ? "ادخل برقم الموبايل وكلمة السر الاحتياطية." : "اكتب رقمك وهيوصلك كود دخول على واتساب."}
       </Box>
       <Box sx={{ height: 18 }} />
       <PhoneField login={login} />
@@ -284,7 +289,10 @@ function LoginCard({ login, api }: { login: Login; api: KorvelApi }) {
         </>
       )}
       {error !== null && (
-        <Box role="alert" sx={{ mt: "12px", color: css(kit.dangerText), fontWeight: 800, fontSize: 14, lineHeight: 1.6 }}>
+        <Box
+          role="alert"
+          sx={{ mt: "12px", color: css(kit.dangerText), fontWeight: 800, fontSize: 14, lineHeight: 1.6 }}
+        >
           {error}
         </Box>
       )}

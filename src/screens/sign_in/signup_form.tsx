@@ -179,7 +179,13 @@ export function SignupForm({
   return (
     <>
       <FormSection index={0} icon={PersonRounded} title="بياناتك" colors={kit.primary}>
-        <Field label="اسمك" icon={PersonOutlineRounded} value={f.ownerName} onChange={setField("ownerName")} autoComplete="name" />
+        <Field
+          label="اسمك"
+          icon={PersonOutlineRounded}
+          value={f.ownerName}
+          onChange={setField("ownerName")}
+          autoComplete="name"
+        />
         <Box sx={{ height: 10 }} />
         <Field
           label="رقم موبايلك (واتساب)"

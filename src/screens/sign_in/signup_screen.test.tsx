@@ -58,7 +58,7 @@ const posts = (s: { calls: Call[] }) => s.calls.filter((c) => c.method === "POST
 async function fillForm(over: Partial<Record<string, string>> = {}) {
   await screen.findByLabelText("اسمك");
   const values = {
-    "اسمك": " هدى سالم ",
+    اسمك: " هدى سالم ",
     "رقم موبايلك (واتساب)": " 010 1234 5678 ",
     "كلمة سر احتياطية": " سر123456 ",
     "اسم المكان": " حضانة الورد ",
@@ -81,7 +81,13 @@ describe("form rules", () => {
   });
 
   test("the body keeps its keys in order, trims, and carries the code only to create", () => {
-    const f: SignupFields = { ownerName: " هدى ", phone: " 010 1234 5678 ", orgName: " الورد ", code: " 123456 ", password: " سر سر سر " };
+    const f: SignupFields = {
+      ownerName: " هدى ",
+      phone: " 010 1234 5678 ",
+      orgName: " الورد ",
+      code: " 123456 ",
+      password: " سر سر سر ",
+    };
     expect(Object.entries(signupBody(f, "NURSERY", "create"))).toEqual([
       ["ownerName", "هدى"],
       ["phone", "010 1234 5678"],
@@ -99,7 +105,7 @@ describe("form rules", () => {
 describe("form step", () => {
   test("an incomplete form shows the first failing check and sends nothing", async () => {
     const s = await open(service());
-    await fillForm({ "اسمك": "   ", "رقم موبايلك (واتساب)": "0101" });
+    await fillForm({ اسمك: "   ", "رقم موبايلك (واتساب)": "0101" });
     tap("ابعتلي كود التأكيد على واتساب");
     expect(errorText()).toBe(phoneError);
     type("رقم موبايلك (واتساب)", "01012345678");
@@ -179,7 +185,10 @@ describe("code step", () => {
       korvel_role: "OWNER",
       korvel_mode: "work",
     });
-    expect(s.to("/api/mobile/device")[0]).toMatchObject({ auth: "Bearer t-new", body: { token: "device-1", platform: "android" } });
+    expect(s.to("/api/mobile/device")[0]).toMatchObject({
+      auth: "Bearer t-new",
+      body: { token: "device-1", platform: "android" },
+    });
     expect(surfaces.toasts.map((t) => t.text)).toEqual(["أهلًا بيك في كورفل! حسابك جاهز 🎉"]);
     expect(pageStack.entries).toHaveLength(1);
   });
@@ -204,7 +213,7 @@ describe("code step", () => {
     expect(errorText()).toBeNull();
     expect(field("اسمك").value).toBe(" هدى سالم ");
     tap("ابعتلي كود التأكيد على واتساب");
-    expect((await screen.findByLabelText("كود واتساب") as HTMLInputElement).value).toBe("");
+    expect(((await screen.findByLabelText("كود واتساب")) as HTMLInputElement).value).toBe("");
     expect(posts(s).map((c) => c.body?.intent)).toEqual(["send", "send"]);
   });
 
@@ -263,7 +272,10 @@ describe("left before the account is ready", () => {
 
   test("an account created after the page was left still opens the new owner's home", async () => {
     const reply = held();
-    const s = await showPage((store, api) => <SignInStandIn store={store} api={api} />, service({ create: () => reply.promise }));
+    const s = await showPage(
+      (store, api) => <SignInStandIn store={store} api={api} />,
+      service({ create: () => reply.promise }),
+    );
     tap("sign up");
     await fillForm();
     tap("ابعتلي كود التأكيد على واتساب");
@@ -301,10 +313,12 @@ describe("password step", () => {
   });
 
   test("a 400 with field phone keeps the password step", async () => {
-    await open(service({
-      send: () => refused(503, "أكواد واتساب واقفة دلوقتي."),
-      password: () => refused(400, "الرقم ده متسجل قبل كده.", { field: "phone" }),
-    }));
+    await open(
+      service({
+        send: () => refused(503, "أكواد واتساب واقفة دلوقتي."),
+        password: () => refused(400, "الرقم ده متسجل قبل كده.", { field: "phone" }),
+      }),
+    );
     await fillForm();
     tap("ابعتلي كود التأكيد على واتساب");
     await screen.findByText("هنكمّل التسجيل بكلمة السر الاحتياطية اللي كتبتها.");
@@ -332,7 +346,7 @@ describe("loading", () => {
     expect(await screen.findByRole("button", { name: "حاول تاني" })).toBeTruthy();
     expect(screen.queryByLabelText("اسمك")).toBeNull();
     tap("حاول تاني");
-    expect((await screen.findByLabelText("اسمك") as HTMLInputElement).value).toBe(" هدى سالم ");
+    expect(((await screen.findByLabelText("اسمك")) as HTMLInputElement).value).toBe(" هدى سالم ");
     expect(field("اسم المكان").value).toBe(" حضانة الورد ");
   });
 });

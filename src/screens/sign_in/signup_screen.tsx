@@ -43,7 +43,11 @@ export function signupFormError(f: SignupFields): string | null {
 }
 
 /** The sign-up request, keys in the service's order; the code only with intent "create". */
-export function signupBody<I extends SignupIntent>(f: SignupFields, type: string, intent: I): SignupRequest & { intent: I } {
+export function signupBody<I extends SignupIntent>(
+  f: SignupFields,
+  type: string,
+  intent: I,
+): SignupRequest & { intent: I } {
   const body: SignupRequest & { intent: I } = {
     ownerName: f.ownerName.trim(),
     phone: f.phone.trim(),
@@ -128,7 +132,13 @@ function useSignup(store: SessionStore, api: KorvelApi) {
     } catch (e) {
       if (!req.shown()) return;
       setError(errorText(e, netError));
-      if (e instanceof ApiException && e.status === 400 && inStep === "code" && isDoc(e.body) && e.body["field"] === "phone") {
+      if (
+        e instanceof ApiException &&
+        e.status === 400 &&
+        inStep === "code" &&
+        isDoc(e.body) &&
+        e.body["field"] === "phone"
+      ) {
         setStep("form");
       }
     }
@@ -275,7 +285,13 @@ function SignupBody({ signup, api }: { signup: Signup; api: KorvelApi }) {
           onClick={signup.main}
         />
       ) : (
-        <GradientButton label="أكّد وابدأ دلوقتي" icon={CheckRounded} colors={kit.primary} busy={signup.busy} onClick={signup.main} />
+        <GradientButton
+          label="أكّد وابدأ دلوقتي"
+          icon={CheckRounded}
+          colors={kit.primary}
+          busy={signup.busy}
+          onClick={signup.main}
+        />
       )}
       <Box sx={{ height: 18 }} />
       <LegalLinks api={api} prefix="بتسجيلك إنت موافق على" />

@@ -7,5 +7,7 @@ export const loadToolPage = () => import("./tools/tool_page.tsx");
 export const loadAssistantPage = () => import("./tools/assistant_page.tsx");
 
 export const RollPage = lazyPart(loadRollPage, "RollPage", { title: "سجل الغياب والحضور" });
-export const ToolPage = lazyPart(loadToolPage, "ToolPage", { title: (p) => (typeof p.title === "string" ? p.title : "") });
+export const ToolPage = lazyPart(loadToolPage, "ToolPage", {
+  title: (p) => (typeof p.title === "string" ? p.title : ""),
+});
 export const AssistantPage = lazyPart(loadAssistantPage, "AssistantPage", { title: "المساعد الذكي" });

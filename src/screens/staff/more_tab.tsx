@@ -14,7 +14,17 @@ import type { KorvelApi } from "../../api/client.ts";
 import { useNav } from "../../nav/nav.tsx";
 import type { SessionStore } from "../../api/session.ts";
 import { css } from "../../theme/tones.ts";
-import { IconBadge, KCard, kit, MenuRow, PageHead, Reveal, tileGrows, type Colors, type KIcon } from "../../widgets/ui/index.ts";
+import {
+  IconBadge,
+  KCard,
+  kit,
+  MenuRow,
+  PageHead,
+  Reveal,
+  tileGrows,
+  type Colors,
+  type KIcon,
+} from "../../widgets/ui/index.ts";
 import { LegalLinks } from "../account/legal_page.tsx";
 import { AssistantPage, RollPage, ToolPage } from "./lazy_pages.ts";
 import type { StaffView } from "../../api/contract/index.ts";
@@ -23,13 +33,55 @@ import { palette } from "../../theme/palette.ts";
 type Tool = { title: string; subtitle: string; key: StaffView; icon: KIcon; colors: Colors };
 
 export const tools: readonly Tool[] = [
-  { title: "المساعد الذكي", subtitle: "اسأل واطلع تقرير PDF", key: "assistant", icon: AutoAwesomeRounded, colors: [palette.blue, palette.sky] },
-  { title: "المراحل والمجموعات", subtitle: "المصروفات والمواعيد", key: "groups", icon: AccountTreeRounded, colors: [palette.violet, palette.lilac] },
-  { title: "سجل الغياب", subtitle: "مين غاب أو اتأخر", key: "roll", icon: EventBusyRounded, colors: [palette.red, palette.coral] },
-  { title: "النتائج", subtitle: "امتحانات وصور للأهل", key: "results", icon: EmojiEventsRounded, colors: [palette.amber, palette.gold] },
-  { title: "رسالة للأهل", subtitle: "إشعار للكل أو لفئة", key: "messages", icon: CampaignRounded, colors: [palette.pink, palette.rose] },
-  { title: "الفريق", subtitle: "المدرسين والصلاحيات", key: "staff", icon: BadgeRounded, colors: [palette.teal, palette.aqua] },
-  { title: "إعدادات المكان", subtitle: "البيانات والجدول", key: "settings", icon: TuneRounded, colors: [palette.blue, palette.sky] },
+  {
+    title: "المساعد الذكي",
+    subtitle: "اسأل واطلع تقرير PDF",
+    key: "assistant",
+    icon: AutoAwesomeRounded,
+    colors: [palette.blue, palette.sky],
+  },
+  {
+    title: "المراحل والمجموعات",
+    subtitle: "المصروفات والمواعيد",
+    key: "groups",
+    icon: AccountTreeRounded,
+    colors: [palette.violet, palette.lilac],
+  },
+  {
+    title: "سجل الغياب",
+    subtitle: "مين غاب أو اتأخر",
+    key: "roll",
+    icon: EventBusyRounded,
+    colors: [palette.red, palette.coral],
+  },
+  {
+    title: "النتائج",
+    subtitle: "امتحانات وصور للأهل",
+    key: "results",
+    icon: EmojiEventsRounded,
+    colors: [palette.amber, palette.gold],
+  },
+  {
+    title: "رسالة للأهل",
+    subtitle: "إشعار للكل أو لفئة",
+    key: "messages",
+    icon: CampaignRounded,
+    colors: [palette.pink, palette.rose],
+  },
+  {
+    title: "الفريق",
+    subtitle: "المدرسين والصلاحيات",
+    key: "staff",
+    icon: BadgeRounded,
+    colors: [palette.teal, palette.aqua],
+  },
+  {
+    title: "إعدادات المكان",
+    subtitle: "البيانات والجدول",
+    key: "settings",
+    icon: TuneRounded,
+    colors: [palette.blue, palette.sky],
+  },
 ];
 
 const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -48,12 +100,25 @@ export function MoreTab({ store, api }: { store: SessionStore; api: KorvelApi })
     <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", overflowX: "hidden" }}>
       <Box sx={{ px: "16px", pt: "12px", pb: "100px" }}>
         <Reveal index={0}>
-          <PageHead title="المزيد" subtitle="كل أدوات المكان في مكان واحد." icon={WidgetsRounded} colors={kit.primary} />
+          <PageHead
+            title="المزيد"
+            subtitle="كل أدوات المكان في مكان واحد."
+            icon={WidgetsRounded}
+            colors={kit.primary}
+          />
         </Reveal>
         <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "12px", mb: "12px" }}>
           {tools.map((t, i) => (
             <Reveal key={t.key} index={i + 1}>
-              <Box sx={{ aspectRatio: "1.08", display: "flex", flexDirection: "column", "& > *": { flex: 1 }, ...tileGrows(1.08) }}>
+              <Box
+                sx={{
+                  aspectRatio: "1.08",
+                  display: "flex",
+                  flexDirection: "column",
+                  "& > *": { flex: 1 },
+                  ...tileGrows(1.08),
+                }}
+              >
                 <KCard fill column onClick={() => open(t.key, t.title)}>
                   <IconBadge icon={t.icon} colors={t.colors} size={50} />
                   <Box sx={{ minWidth: 0, mt: "10px" }}>

@@ -16,7 +16,12 @@ import { curves } from "../../theme/motion.ts";
 
 const white = css(palette.white);
 // One line ending in "…"; with large text the line wraps instead.
-const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", [largeText]: { whiteSpace: "normal" } } as const;
+const ellipsis = {
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  [largeText]: { whiteSpace: "normal" },
+} as const;
 
 // ---- KCard, SoftCard ----
 
@@ -170,10 +175,7 @@ export function HeroPanel({
   bottom?: ReactNode;
 }) {
   return (
-    <Box
-      component="section"
-      sx={{ borderRadius: "30px", boxShadow: shadow(alpha(first(colors), 0.3), 14, 30) }}
-    >
+    <Box component="section" sx={{ borderRadius: "30px", boxShadow: shadow(alpha(first(colors), 0.3), 14, 30) }}>
       <Box
         sx={{ position: "relative", borderRadius: "30px", overflow: "hidden", color: white, "--korvel-ring": white }}
         style={gradientStyle(colors)}
@@ -211,7 +213,10 @@ export function HeroPanel({
               <Box sx={{ fontSize: 13, fontWeight: 700, color: "rgba(255, 255, 255, 0.82)", lineHeight: 1.4 }}>
                 {kicker}
               </Box>
-              <Box component={level === 1 ? "h1" : "h2"} sx={{ m: 0, fontSize: 23, fontWeight: 900, color: white, lineHeight: 1.3 }}>
+              <Box
+                component={level === 1 ? "h1" : "h2"}
+                sx={{ m: 0, fontSize: 23, fontWeight: 900, color: white, lineHeight: 1.3 }}
+              >
                 {title}
               </Box>
             </Box>
@@ -275,7 +280,13 @@ export function HeroProgress({ fraction, label }: { fraction: number; label: str
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(barShare(fraction) * 100)}
-        sx={{ mt: "6px", height: 8, borderRadius: "8px", backgroundColor: "rgba(255, 255, 255, 0.22)", overflow: "hidden" }}
+        sx={{
+          mt: "6px",
+          height: 8,
+          borderRadius: "8px",
+          backgroundColor: "rgba(255, 255, 255, 0.22)",
+          overflow: "hidden",
+        }}
       >
         <Box
           sx={{
@@ -515,10 +526,27 @@ const tileTextMin = 120;
 const tileRow: CSSProperties = { display: "flex", alignItems: "center", flexWrap: "wrap", rowGap: "8px" };
 const tileGap: CSSProperties = { width: 12, flexShrink: 0 };
 const tileText: CSSProperties = { flex: "1 1 0", minWidth: tileTextMin };
-const tileName: CSSProperties = { fontSize: rem(16), fontWeight: 900, color: /* @__PURE__ */ css(kit.ink), lineHeight: 1.3 };
-const tileTags: CSSProperties = { marginTop: "5px", display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "5px" };
+const tileName: CSSProperties = {
+  fontSize: rem(16),
+  fontWeight: 900,
+  color: /* @__PURE__ */ css(kit.ink),
+  lineHeight: 1.3,
+};
+const tileTags: CSSProperties = {
+  marginTop: "5px",
+  display: "flex",
+  flexWrap: "wrap",
+  columnGap: "6px",
+  rowGap: "5px",
+};
 const tileTag: CSSProperties = { display: "flex", maxWidth: "100%" };
-const tileTrailing: CSSProperties = { marginInlineStart: "auto", paddingInlineStart: "8px", flexShrink: 0, maxWidth: "100%", boxSizing: "border-box" };
+const tileTrailing: CSSProperties = {
+  marginInlineStart: "auto",
+  paddingInlineStart: "8px",
+  flexShrink: 0,
+  maxWidth: "100%",
+  boxSizing: "border-box",
+};
 const tileExtra: CSSProperties = { marginTop: "12px" };
 
 /** The placeholder of an empty list or a failed load. */
@@ -537,9 +565,7 @@ export function EmptyState({ title, subtitle = "", icon }: { title: string; subt
       >
         <IconBadge icon={icon} colors={kit.grey} size={68} />
         <Box sx={{ mt: "14px", fontSize: 17, fontWeight: 900, color: css(kit.ink), lineHeight: 1.4 }}>{title}</Box>
-        {subtitle !== "" && (
-          <Box sx={{ fontSize: 14, color: css(kit.muted), lineHeight: 1.5 }}>{subtitle}</Box>
-        )}
+        {subtitle !== "" && <Box sx={{ fontSize: 14, color: css(kit.muted), lineHeight: 1.5 }}>{subtitle}</Box>}
       </Box>
     </Reveal>
   );
@@ -613,7 +639,11 @@ const valueStyle: CSSProperties = { fontSize: rem(26), fontWeight: 900, color: c
 export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", mt: "4px", mb: "10px" }}>
-      <Box aria-hidden sx={{ width: 5, height: 20, borderRadius: "4px", flexShrink: 0 }} style={gradientStyle(kit.primary)} />
+      <Box
+        aria-hidden
+        sx={{ width: 5, height: 20, borderRadius: "4px", flexShrink: 0 }}
+        style={gradientStyle(kit.primary)}
+      />
       <Box sx={{ width: 8, flexShrink: 0 }} />
       <Box
         component="h3"

@@ -27,7 +27,19 @@ export type FieldProps = {
 };
 
 export function Field({
-  label, value, onChange, placeholder, helperText, type, autoFocus, error, multiline, minRows, maxRows, onKeyDown, slotProps,
+  label,
+  value,
+  onChange,
+  placeholder,
+  helperText,
+  type,
+  autoFocus,
+  error,
+  multiline,
+  minRows,
+  maxRows,
+  onKeyDown,
+  slotProps,
 }: FieldProps) {
   const id = useId();
   const helperId = helperText ? id + "-helper" : undefined;

@@ -31,7 +31,8 @@ afterEach(() => {
 });
 
 describe("CountText", () => {
-  const frames = () => vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout", "performance"] });
+  const frames = () =>
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout", "performance"] });
 
   test.each([
     ["12", "12"],
@@ -115,7 +116,9 @@ describe("taps", () => {
 
   test("a busy gradient button shows only the spinner and ignores taps", () => {
     const tap = vi.fn();
-    const { rerender } = render(<GradientButton label="حفظ" icon={SettingsRounded} onClick={tap} busy colors={kit.primary} />);
+    const { rerender } = render(
+      <GradientButton label="حفظ" icon={SettingsRounded} onClick={tap} busy colors={kit.primary} />,
+    );
     const button = screen.getByRole("button", { name: "حفظ" });
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(screen.queryByText("حفظ")).toBeNull();
@@ -167,14 +170,30 @@ describe("FilterPill", () => {
     ["present", "KG1", "KG1", true],
     ["the empty text", "", "", true],
   ])("value %s", (_name, value, shown, clearable) => {
-    render(<FilterPill icon={SettingsRounded} label="المرحلة" value={value} onClick={() => undefined} onClear={() => undefined} />);
+    render(
+      <FilterPill
+        icon={SettingsRounded}
+        label="المرحلة"
+        value={value}
+        onClick={() => undefined}
+        onClear={() => undefined}
+      />,
+    );
     const pill = screen.getAllByRole("button")[0];
     expect(pill.textContent).toBe(shown);
     expect(screen.queryByTestId("CloseRoundedIcon") !== null).toBe(clearable);
   });
 
   test("the clear disc is a named button beside the pill's own, never inside it", () => {
-    render(<FilterPill icon={SettingsRounded} label="المرحلة" value="KG1" onClick={() => undefined} onClear={() => undefined} />);
+    render(
+      <FilterPill
+        icon={SettingsRounded}
+        label="المرحلة"
+        value="KG1"
+        onClick={() => undefined}
+        onClear={() => undefined}
+      />,
+    );
     const pill = screen.getByRole("button", { name: "KG1" });
     const clear = screen.getByRole("button", { name: "امسح الفلتر" });
     expect(pill.contains(clear) || clear.contains(pill)).toBe(false);
@@ -195,7 +214,9 @@ describe("FilterPill", () => {
 
 describe("panels and rows", () => {
   test("a hero panel with an empty text has no paragraph", () => {
-    const { container } = render(<HeroPanel title="أهلا" kicker="النهارده" text="" icon={HomeRounded} colors={kit.primary} />);
+    const { container } = render(
+      <HeroPanel title="أهلا" kicker="النهارده" text="" icon={HomeRounded} colors={kit.primary} />,
+    );
     expect(container.querySelector("h2")!.textContent).toBe("أهلا");
     expect(container.textContent).toBe("النهارده" + "أهلا");
   });
@@ -212,7 +233,13 @@ describe("panels and rows", () => {
 
   test("a danger menu row uses the danger pair even when colours are given", () => {
     const { container } = render(
-      <MenuRow icon={SettingsRounded} title="خروج" onClick={() => undefined} danger colors={[0xff067647, 0xff32d583]} />,
+      <MenuRow
+        icon={SettingsRounded}
+        title="خروج"
+        onClick={() => undefined}
+        danger
+        colors={[0xff067647, 0xff32d583]}
+      />,
     );
     const badge = container.querySelector<HTMLElement>('[style*="gradient"]')!;
     expect(badge.style.backgroundImage).toContain("rgb(192, 16, 72)");
@@ -246,7 +273,14 @@ describe("KorvelNavBar", () => {
 });
 
 describe("ImpersonationBanner", () => {
-  const admin = { korvel_admin_token: "admin-t", korvel_admin_name: "المدير", korvel_token: "owner-t", korvel_name: "صاحب المكان", korvel_mode: "work", korvel_role: "OWNER" };
+  const admin = {
+    korvel_admin_token: "admin-t",
+    korvel_admin_name: "المدير",
+    korvel_token: "owner-t",
+    korvel_name: "صاحب المكان",
+    korvel_mode: "work",
+    korvel_role: "OWNER",
+  };
   const api = new KorvelApi("http://svc.test", () => Promise.reject(new Error("no network in tests")));
   setShells({
     admin: () => <p>admin shell</p>,
@@ -288,7 +322,13 @@ describe("ImpersonationBanner", () => {
     let open: () => void = () => undefined;
     const gate = new Promise<void>((r) => (open = r));
     const inner = memoryKeyValueStore({ ...admin });
-    const slow: KeyValueStore = { ...inner, remove: async (k) => { await gate; return inner.remove(k); } };
+    const slow: KeyValueStore = {
+      ...inner,
+      remove: async (k) => {
+        await gate;
+        return inner.remove(k);
+      },
+    };
     const store = await SessionStore.load(() => slow);
     pageStack.clear(<p>before</p>);
     const first = pageStack.entries[0];

@@ -2,7 +2,10 @@
 
 /** The initials an avatar shows: first grapheme of the first two words, or "؟". */
 export function initials(name: string): string {
-  const words = name.trim().split(/\s+/).filter((w) => w !== "");
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== "");
   const letters = words.slice(0, 2).map(firstGrapheme);
   return letters.length === 0 ? "؟" : letters.join(" ");
 }

@@ -4,9 +4,7 @@ import type SvgIcon from "@mui/material/SvgIcon";
 export type KIcon = typeof SvgIcon;
 
 /** Inner space: one number for every side, or per side (start and end follow the reading direction). */
-export type Insets =
-  | number
-  | { x?: number; y?: number; top?: number; bottom?: number; start?: number; end?: number };
+export type Insets = number | { x?: number; y?: number; top?: number; bottom?: number; start?: number; end?: number };
 
 export function insetsSx(p: Insets): {
   paddingTop: string;

@@ -50,9 +50,22 @@ export function AdminBroadcastPage({ store, api }: { store: SessionStore; api: K
           >
             <Field label="العنوان" value={title} onChange={(e) => setTitle(e.target.value)} />
             <Box sx={{ height: 10 }} />
-            <Field label="النص" value={body} onChange={(e) => setBody(e.target.value)} multiline minRows={4} maxRows={8} />
+            <Field
+              label="النص"
+              value={body}
+              onChange={(e) => setBody(e.target.value)}
+              multiline
+              minRows={4}
+              maxRows={8}
+            />
           </FormSection>
-          <GradientButton label="إرسال للكل" icon={SendRounded} colors={tone} busy={request.busy} onClick={() => void send()} />
+          <GradientButton
+            label="إرسال للكل"
+            icon={SendRounded}
+            colors={tone}
+            busy={request.busy}
+            onClick={() => void send()}
+          />
         </PageList>
       </Box>
     </AdminPage>

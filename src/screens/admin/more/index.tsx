@@ -14,7 +14,16 @@ import type { KorvelApi } from "../../../api/client.ts";
 import { openLogin, useNav } from "../../../nav/nav.tsx";
 import type { SessionStore } from "../../../api/session.ts";
 import { css, kit } from "../../../theme/colors.ts";
-import { IconBadge, KCard, MenuRow, PageHead, Reveal, tileGrows, type Colors, type KIcon } from "../../../widgets/ui/index.ts";
+import {
+  IconBadge,
+  KCard,
+  MenuRow,
+  PageHead,
+  Reveal,
+  tileGrows,
+  type Colors,
+  type KIcon,
+} from "../../../widgets/ui/index.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
 import { AdminBroadcastPage } from "./broadcast_page.tsx";
 import { AdminLeadsPage } from "./leads_page.tsx";
@@ -81,7 +90,19 @@ const moreCards: readonly { icon: KIcon; title: string; subtitle: string; colors
   },
 ];
 
-function MoreCard({ icon, title, subtitle, colors, onClick }: { icon: KIcon; title: string; subtitle: string; colors: Colors; onClick: () => void }) {
+function MoreCard({
+  icon,
+  title,
+  subtitle,
+  colors,
+  onClick,
+}: {
+  icon: KIcon;
+  title: string;
+  subtitle: string;
+  colors: Colors;
+  onClick: () => void;
+}) {
   return (
     <Box sx={{ aspectRatio: "1.05", ...tileGrows(1.05) }}>
       <KCard padding={16} onClick={onClick} fill column>
@@ -121,12 +142,23 @@ export function AdminMoreTab({ store, api }: { store: SessionStore; api: KorvelA
     <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
       <Box sx={{ px: "16px", pt: "18px", pb: "28px" }}>
         <Reveal index={0} offset={22}>
-          <PageHead title="المزيد" subtitle="تحكم كامل في المنصة." icon={TuneRounded} colors={[palette.night, palette.blue]} />
+          <PageHead
+            title="المزيد"
+            subtitle="تحكم كامل في المنصة."
+            icon={TuneRounded}
+            colors={[palette.night, palette.blue]}
+          />
         </Reveal>
         <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "12px" }}>
           {moreCards.map((c, p) => (
             <Reveal key={c.title + p} index={p + 1} offset={22}>
-              <MoreCard icon={c.icon} title={c.title} subtitle={c.subtitle} colors={c.colors} onClick={() => void nav.push(c.page(store, api))} />
+              <MoreCard
+                icon={c.icon}
+                title={c.title}
+                subtitle={c.subtitle}
+                colors={c.colors}
+                onClick={() => void nav.push(c.page(store, api))}
+              />
             </Reveal>
           ))}
         </Box>

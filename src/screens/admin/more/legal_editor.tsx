@@ -64,7 +64,9 @@ export function AdminLegalEditor({ store, api, type }: { store: SessionStore; ap
 
   const save = () => {
     if (read.state !== "ready") return;
-    void request.run(() => adminAct(request.shown, store, api, legalBody(type, body), "اتحفظت واتنشرت في التطبيق والموقع."));
+    void request.run(() =>
+      adminAct(request.shown, store, api, legalBody(type, body), "اتحفظت واتنشرت في التطبيق والموقع."),
+    );
   };
 
   const preview = (

@@ -66,8 +66,13 @@ describe("legal editor", () => {
 });
 
 describe("platform settings", () => {
-  const codes = () => screen.getByRole("switch", { name: "إرسال أكواد الدخول على واتساب", hidden: true }) as HTMLInputElement;
-  const review = () => screen.queryByRole("switch", { name: "حساب مراجعة المتجر (Apple / Google)", hidden: true }) as HTMLInputElement | null;
+  const codes = () =>
+    screen.getByRole("switch", { name: "إرسال أكواد الدخول على واتساب", hidden: true }) as HTMLInputElement;
+  const review = () =>
+    screen.queryByRole("switch", {
+      name: "حساب مراجعة المتجر (Apple / Google)",
+      hidden: true,
+    }) as HTMLInputElement | null;
 
   async function open(docs: Doc[] | Doc, act: (c: Call) => Reply = () => ok()) {
     let n = 0;
@@ -96,7 +101,10 @@ describe("platform settings", () => {
   });
 
   test("asks before switching codes off; cancelling sends nothing, confirming sends, says so and reloads", async () => {
-    const s = await open([{ otpEnabled: true, hasPassword: true }, { otpEnabled: false, hasPassword: true }]);
+    const s = await open([
+      { otpEnabled: true, hasPassword: true },
+      { otpEnabled: false, hasPassword: true },
+    ]);
     fireEvent.click(codes());
     await screen.findByText("إيقاف أكواد واتساب؟");
     expect(codes().checked).toBe(true);
@@ -112,16 +120,31 @@ describe("platform settings", () => {
   });
 
   test.each([
-    ["off while the sender is connected", { otpEnabled: true, hasPassword: true, whatsapp: { connected: true } }, "إيقاف أكواد واتساب؟", "أوقفها", false],
-    ["on while the sender is not", { otpEnabled: false, whatsapp: { connected: false } }, "ترجيع أكواد واتساب؟", "رجّعها", true],
-  ])("asks before turning codes %s, and sends only after the confirm button", async (_, doc, question, confirm, enabled) => {
-    const s = await open(doc);
-    fireEvent.click(codes());
-    await screen.findByText(question);
-    expect(actions(s.calls)).toEqual([]);
-    fireEvent.click(screen.getByRole("button", { name: confirm }));
-    await waitFor(() => expect(actions(s.calls)).toEqual([{ action: "setOtp", enabled }]));
-  });
+    [
+      "off while the sender is connected",
+      { otpEnabled: true, hasPassword: true, whatsapp: { connected: true } },
+      "إيقاف أكواد واتساب؟",
+      "أوقفها",
+      false,
+    ],
+    [
+      "on while the sender is not",
+      { otpEnabled: false, whatsapp: { connected: false } },
+      "ترجيع أكواد واتساب؟",
+      "رجّعها",
+      true,
+    ],
+  ])(
+    "asks before turning codes %s, and sends only after the confirm button",
+    async (_, doc, question, confirm, enabled) => {
+      const s = await open(doc);
+      fireEvent.click(codes());
+      await screen.findByText(question);
+      expect(actions(s.calls)).toEqual([]);
+      fireEvent.click(screen.getByRole("button", { name: confirm }));
+      await waitFor(() => expect(actions(s.calls)).toEqual([{ action: "setOtp", enabled }]));
+    },
+  );
 
   test.each([
     ["no key", {}],
@@ -151,7 +174,9 @@ describe("platform settings", () => {
   });
 
   test("a refused change shows the service's text and leaves the switch where it was", async () => {
-    const s = await open({ review: { configured: true, enabled: true } }, () => refused(400, "مفيش حساب مراجعة متجهز على الخدمة."));
+    const s = await open({ review: { configured: true, enabled: true } }, () =>
+      refused(400, "مفيش حساب مراجعة متجهز على الخدمة."),
+    );
     fireEvent.click(review()!);
     fireEvent.click(await screen.findByRole("button", { name: "أوقف" }));
     await screen.findByText("مفيش حساب مراجعة متجهز على الخدمة.");
@@ -169,7 +194,11 @@ describe("broadcast", () => {
     ["a refusal", () => refused(400, "اكتب العنوان والنص."), "اكتب العنوان والنص.", " عنوان "],
   ])("after %s says so and keeps or empties the texts", async (_, answer, shown, left) => {
     const slow = held();
-    const s = await showPage((store, api) => <AdminBroadcastPage store={store} api={api} />, () => slow.promise, admin);
+    const s = await showPage(
+      (store, api) => <AdminBroadcastPage store={store} api={api} />,
+      () => slow.promise,
+      admin,
+    );
     fireEvent.change(field("العنوان"), { target: { value: " عنوان " } });
     fireEvent.change(field("النص"), { target: { value: "نص" } });
     fireEvent.click(screen.getByRole("button", { name: "إرسال للكل" }));
@@ -184,8 +213,18 @@ describe("broadcast", () => {
 
 describe("WhatsApp sender state", () => {
   test.each([
-    ["connected", { whatsapp: { connected: true, number: "201001234567" } }, "متصل ✓", "+201001234567 · بيبعت الأكواد والتذكيرات ورسائل أولياء الأمور"],
-    ["connected without a number", { whatsapp: { connected: true } }, "متصل ✓", "+ · بيبعت الأكواد والتذكيرات ورسائل أولياء الأمور"],
+    [
+      "connected",
+      { whatsapp: { connected: true, number: "201001234567" } },
+      "متصل ✓",
+      "+201001234567 · بيبعت الأكواد والتذكيرات ورسائل أولياء الأمور",
+    ],
+    [
+      "connected without a number",
+      { whatsapp: { connected: true } },
+      "متصل ✓",
+      "+ · بيبعت الأكواد والتذكيرات ورسائل أولياء الأمور",
+    ],
     ["connected as the text true", { whatsapp: { connected: "true" } }, "مش متصل", null],
     ["without the key", {}, "مش متصل", null],
   ])("reads %s", (_, doc, title, line) => {

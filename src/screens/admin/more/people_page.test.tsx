@@ -11,7 +11,13 @@ const admin = { korvel_token: "t-admin", korvel_name: "كريم", korvel_role: "
 const hint = "ابحث عن أي حد على المنصة";
 const none = "مفيش نتايج";
 
-const person = (name: string, extra: Doc = {}): Doc => ({ name, phone: "01000000001", roleLabel: "صاحب مكان", since: "مارس 2024", ...extra });
+const person = (name: string, extra: Doc = {}): Doc => ({
+  name,
+  phone: "01000000001",
+  roleLabel: "صاحب مكان",
+  since: "مارس 2024",
+  ...extra,
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

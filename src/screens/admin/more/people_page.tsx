@@ -40,7 +40,16 @@ function PlaceRow({ place, onClick }: { place: PersonPlace; onClick: () => void 
   return (
     <ButtonBase
       onClick={onClick}
-      sx={{ display: "flex", width: "100%", alignItems: "center", gap: "10px", py: "6px", textAlign: "start", fontFamily: "inherit", borderRadius: "12px" }}
+      sx={{
+        display: "flex",
+        width: "100%",
+        alignItems: "center",
+        gap: "10px",
+        py: "6px",
+        textAlign: "start",
+        fontFamily: "inherit",
+        borderRadius: "12px",
+      }}
     >
       <ApartmentRounded sx={{ color: css(callBlue), flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -138,10 +147,18 @@ export function AdminPeoplePage({ store, api }: { store: SessionStore; api: Korv
             <EmptyState title="مفيش نتايج" subtitle="جرّب جزء من الاسم أو الرقم." icon={SearchOffRounded} />
           )}
           {!long && (
-            <EmptyState title="ابحث عن أي حد على المنصة" subtitle="أصحاب الأماكن، الموظفين، وأولياء الأمور." icon={PersonSearchRounded} />
+            <EmptyState
+              title="ابحث عن أي حد على المنصة"
+              subtitle="أصحاب الأماكن، الموظفين، وأولياء الأمور."
+              icon={PersonSearchRounded}
+            />
           )}
           {results.map((p, i) => (
-            <PersonCard key={i} person={p} openOrg={(id) => void nav.push(<AdminOrgPage store={store} api={api} orgId={id} />)} />
+            <PersonCard
+              key={i}
+              person={p}
+              openOrg={(id) => void nav.push(<AdminOrgPage store={store} api={api} orgId={id} />)}
+            />
           ))}
         </PageList>
       </Box>

@@ -137,7 +137,11 @@ function SwitchSection({
           </Box>
           <Box sx={{ fontSize: 12, color: css(kit.muted), lineHeight: 1.6 }}>{look.subtitle}</Box>
         </Box>
-        <Switch checked={on} onChange={(e) => onChange(rule, e.target.checked)} slotProps={{ input: { "aria-label": rule.title } }} />
+        <Switch
+          checked={on}
+          onChange={(e) => onChange(rule, e.target.checked)}
+          slotProps={{ input: { "aria-label": rule.title } }}
+        />
       </Box>
       {children}
     </FormSection>
@@ -195,4 +199,3 @@ export function AdminSettingsPage({ store, api }: { store: SessionStore; api: Ko
     />
   );
 }
-

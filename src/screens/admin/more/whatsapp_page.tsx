@@ -84,7 +84,14 @@ function WhatsappBody({ store, api, doc }: { store: SessionStore; api: KorvelApi
           slotProps={{ htmlInput: { dir: "ltr", inputMode: "tel", autoComplete: "off" } }}
         />
         <Box sx={{ height: 10 }} />
-        <Field label="الرسالة" value={message} onChange={(e) => setMessage(e.target.value)} multiline minRows={2} maxRows={5} />
+        <Field
+          label="الرسالة"
+          value={message}
+          onChange={(e) => setMessage(e.target.value)}
+          multiline
+          minRows={2}
+          maxRows={5}
+        />
         <Box sx={{ height: 12 }} />
         {/* Never busy: every press sends one more test. */}
         <GradientButton
@@ -96,7 +103,8 @@ function WhatsappBody({ store, api, doc }: { store: SessionStore; api: KorvelApi
       </FormSection>
       <KCard padding={16}>
         <Box sx={{ color: css(palette.muted), lineHeight: 1.8 }}>
-          لو الرقم فصل أو عايز تغيّره: افتح صفحة الربط من الكمبيوتر (موجودة في «واتساب» في السوبر أدمن على الموقع) وامسح الكود من واتساب ← الأجهزة المرتبطة.
+          لو الرقم فصل أو عايز تغيّره: افتح صفحة الربط من الكمبيوتر (موجودة في «واتساب» في السوبر أدمن على الموقع) وامسح
+          الكود من واتساب ← الأجهزة المرتبطة.
         </Box>
       </KCard>
     </PageList>
@@ -115,4 +123,3 @@ export function WhatsappPage({ store, api }: { store: SessionStore; api: KorvelA
     />
   );
 }
-

@@ -44,9 +44,18 @@ describe("searching the places", () => {
 });
 
 test.each<[Doc, { title: string; subtitle: string }]>([
-  [{ action: "updateOrg", details: "تعديل", by: "كريم", at: "2025-03-07T10:00:00" }, { title: "تعديل", subtitle: "كريم · الجمعة 7 مارس" }],
-  [{ action: "loginAs", details: "", by: "كريم", at: "2025-03-07" }, { title: "loginAs", subtitle: "كريم · الجمعة 7 مارس" }],
-  [{ action: "x", at: "أمس" }, { title: "x", subtitle: " · أمس" }],
+  [
+    { action: "updateOrg", details: "تعديل", by: "كريم", at: "2025-03-07T10:00:00" },
+    { title: "تعديل", subtitle: "كريم · الجمعة 7 مارس" },
+  ],
+  [
+    { action: "loginAs", details: "", by: "كريم", at: "2025-03-07" },
+    { title: "loginAs", subtitle: "كريم · الجمعة 7 مارس" },
+  ],
+  [
+    { action: "x", at: "أمس" },
+    { title: "x", subtitle: " · أمس" },
+  ],
 ])("a log entry %j reads %j", (entry, lines) => {
   expect(auditLines(entry)).toEqual(lines);
 });
@@ -54,10 +63,18 @@ test.each<[Doc, { title: string; subtitle: string }]>([
 describe("dashboard", () => {
   test.each<[string, Doc, string]>([
     ["an empty document", {}, "مش متصل. الأكواد والرسائل واقفة."],
-    ["connected given as a text", { whatsapp: { connected: "true", number: "2010" } }, "مش متصل. الأكواد والرسائل واقفة."],
+    [
+      "connected given as a text",
+      { whatsapp: { connected: "true", number: "2010" } },
+      "مش متصل. الأكواد والرسائل واقفة.",
+    ],
     ["connected without a number", { whatsapp: { connected: true } }, "متصل · +"],
   ])("%s", async (_name, doc, line) => {
-    await showPage((store, api) => <AdminHomeTab store={store} api={api} goTab={() => undefined} />, () => ok(doc), admin);
+    await showPage(
+      (store, api) => <AdminHomeTab store={store} api={api} goTab={() => undefined} />,
+      () => ok(doc),
+      admin,
+    );
     // The line may hold the number in an element of its own: match the innermost whole line.
     const whole = (_: string, el: Element | null) =>
       el !== null && el.textContent === line && !Array.from(el.children).some((c) => c.textContent === line);
@@ -72,12 +89,17 @@ describe("dashboard", () => {
 
 describe("a place without an owner, usage, team or log", () => {
   test("shows dashes and zeros, and its password form sends no user", async () => {
-    const s = await showPage((store, api) => <AdminOrgPage store={store} api={api} orgId="o9" />, (c) => (c.method === "GET" ? ok({ org: { name: "مكان" } }) : ok()), admin);
+    const s = await showPage(
+      (store, api) => <AdminOrgPage store={store} api={api} orgId="o9" />,
+      (c) => (c.method === "GET" ? ok({ org: { name: "مكان" } }) : ok()),
+      admin,
+    );
     expect(await screen.findByText("مكان", {}, slow)).toBeTruthy();
     expect(s.calls[0].path).toBe("/api/mobile/console?view=org&id=o9");
     expect(screen.getAllByText("—")).toHaveLength(6);
     expect(screen.getByText("مش متسجلة")).toBeTruthy();
-    for (const tag of ["0 مجموعة", "0 مرحلة", "0 ولي أمر", "0 رسالة واتساب", "فريق العمل (0)", "مفيش موظفين."]) expect(screen.getByText(tag)).toBeTruthy();
+    for (const tag of ["0 مجموعة", "0 مرحلة", "0 ولي أمر", "0 رسالة واتساب", "فريق العمل (0)", "مفيش موظفين."])
+      expect(screen.getByText(tag)).toBeTruthy();
     expect(screen.queryByRole("button", { name: "اتصال" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "سجل العمليات" }));
     expect(screen.getByText("لسه مفيش.")).toBeTruthy();
@@ -101,8 +123,19 @@ describe("entering a place as its owner", () => {
     ["an empty token", { token: "", user: { name: "منى" } }],
     ["a token that is no text", { token: 42, user: { name: "منى" } }],
   ])("a reply with %s is a failure and leaves the session", async (_name, reply) => {
-    const s = await showPage((store, api) => <AdminOrgPage store={store} api={api} orgId="o1" />, () => ok(reply), admin);
-    const nav = { push: async () => undefined, pushLoaded: async () => undefined, pop: () => undefined, replace: async () => undefined, clear: () => undefined, shown: () => true };
+    const s = await showPage(
+      (store, api) => <AdminOrgPage store={store} api={api} orgId="o1" />,
+      () => ok(reply),
+      admin,
+    );
+    const nav = {
+      push: async () => undefined,
+      pushLoaded: async () => undefined,
+      pop: () => undefined,
+      replace: async () => undefined,
+      clear: () => undefined,
+      shown: () => true,
+    };
     await enterAsOwner(nav, s.store, s.api, "o1", doc.org.name);
     expect(toasts()).toEqual([genericError]);
     expect([s.store.token, s.store.mode, s.store.impersonating]).toEqual(["admin-t", "admin", false]);
@@ -111,7 +144,11 @@ describe("entering a place as its owner", () => {
 
   test("one entry at a time; the document's name stands in for a missing one", async () => {
     const reply = held();
-    const s = await showPage((store, api) => <AdminOrgPage store={store} api={api} orgId="o1" />, (c) => (c.method === "GET" ? ok(doc) : reply.promise), admin);
+    const s = await showPage(
+      (store, api) => <AdminOrgPage store={store} api={api} orgId="o1" />,
+      (c) => (c.method === "GET" ? ok(doc) : reply.promise),
+      admin,
+    );
     await screen.findByText("حضانة النور", {}, slow);
     const enter = screen.getByRole("button", { name: "ادخل كصاحب المكان" });
     fireEvent.click(enter);
@@ -119,11 +156,25 @@ describe("entering a place as its owner", () => {
     await waitFor(() => expect(s.calls.filter((c) => c.method === "POST")).toHaveLength(1), slow);
     await act(async () => reply.release(ok({ token: "owner-t", user: { name: "منى" } }) as Reply));
     await screen.findByText("work home", {}, slow);
-    expect(s.calls.filter((c) => c.method === "POST")).toEqual([{ method: "POST", path: "/api/mobile/console", auth: "Bearer admin-t", body: { action: "loginAs", orgId: "o1" } }]);
-    expect([s.store.token, s.store.adminToken, s.store.impOrg, s.store.name]).toEqual(["owner-t", "admin-t", "حضانة النور", "منى"]);
+    expect(s.calls.filter((c) => c.method === "POST")).toEqual([
+      { method: "POST", path: "/api/mobile/console", auth: "Bearer admin-t", body: { action: "loginAs", orgId: "o1" } },
+    ]);
+    expect([s.store.token, s.store.adminToken, s.store.impOrg, s.store.name]).toEqual([
+      "owner-t",
+      "admin-t",
+      "حضانة النور",
+      "منى",
+    ]);
     expect(pageStack.entries).toHaveLength(1);
     // Already inside: another entry does nothing at all.
-    const nav = { push: async () => undefined, pushLoaded: async () => undefined, pop: () => undefined, replace: async () => undefined, clear: () => undefined, shown: () => true };
+    const nav = {
+      push: async () => undefined,
+      pushLoaded: async () => undefined,
+      pop: () => undefined,
+      replace: async () => undefined,
+      clear: () => undefined,
+      shown: () => true,
+    };
     await enterAsOwner(nav, s.store, s.api, "o2", "x");
     expect(s.calls.filter((c) => c.method === "POST")).toHaveLength(1);
     expect(s.store.adminToken).toBe("admin-t");

@@ -4,7 +4,11 @@ import type { ReactNode } from "react";
 import { showFormSheet } from "../../../widgets/surface_store.ts";
 import type { KIcon } from "../../../widgets/ui/types.ts";
 
-export async function openForm(content: (isOpen: () => boolean) => ReactNode, title: string, icon: KIcon): Promise<void> {
+export async function openForm(
+  content: (isOpen: () => boolean) => ReactNode,
+  title: string,
+  icon: KIcon,
+): Promise<void> {
   let open = true;
   const isOpen = () => open;
   try {

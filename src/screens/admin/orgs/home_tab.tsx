@@ -18,7 +18,15 @@ import { WhatsappPage } from "../more/whatsapp_page.tsx";
 import { AdminOrgPage } from "./org_page.tsx";
 import { palette } from "../../../theme/palette.ts";
 
-export function AdminHomeTab({ store, api, goTab }: { store: SessionStore; api: KorvelApi; goTab: (index: number) => void }) {
+export function AdminHomeTab({
+  store,
+  api,
+  goTab,
+}: {
+  store: SessionStore;
+  api: KorvelApi;
+  goTab: (index: number) => void;
+}) {
   return (
     <RemoteView
       store={store}
@@ -31,12 +39,22 @@ export function AdminHomeTab({ store, api, goTab }: { store: SessionStore; api: 
 }
 
 /** The sender's look: connected only for the value true. */
-export function senderLook(whatsapp: Doc): { colors: readonly number[]; line: string; lineColor: number; number: string | null } {
+export function senderLook(whatsapp: Doc): {
+  colors: readonly number[];
+  line: string;
+  lineColor: number;
+  number: string | null;
+} {
   if (bool(whatsapp, "connected")) {
     const number = text(whatsapp, "number");
     return { colors: [palette.green, palette.mint], line: "متصل · +" + number, lineColor: palette.green, number };
   }
-  return { colors: [palette.red, palette.coral], line: "مش متصل. الأكواد والرسائل واقفة.", lineColor: palette.brick, number: null };
+  return {
+    colors: [palette.red, palette.coral],
+    line: "مش متصل. الأكواد والرسائل واقفة.",
+    lineColor: palette.brick,
+    number: null,
+  };
 }
 
 function AdminHomeBody({
@@ -82,7 +100,12 @@ function AdminHomeBody({
               flexShrink: 0,
             }}
           >
-            <Box component="img" src="/assets/logo.png" alt="" sx={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }} />
+            <Box
+              component="img"
+              src="/assets/logo.png"
+              alt=""
+              sx={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
+            />
           </Box>
         </Box>
       </Reveal>

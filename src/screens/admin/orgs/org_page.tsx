@@ -52,7 +52,13 @@ import { callPhone, openWhatsapp } from "../../../platform/links.ts";
 import { openForm } from "./form.tsx";
 import { orgTypes } from "./rules.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
-import { readAdminOrgDoc, type AdminOrgDoc, type OrgFacts, type OrgFields, type OrgOwner } from "../../../api/contract/admin.ts";
+import {
+  readAdminOrgDoc,
+  type AdminOrgDoc,
+  type OrgFacts,
+  type OrgFields,
+  type OrgOwner,
+} from "../../../api/contract/admin.ts";
 import { palette } from "../../../theme/palette.ts";
 
 const blue = palette.blue;
@@ -79,15 +85,29 @@ export function AdminOrgPage({ store, api, orgId }: { store: SessionStore; api: 
 
 /** The action bodies, keys in the service's order. */
 export function updateOrgBody(f: OrgFields): { action: "updateOrg" } & OrgFields {
-  return { action: "updateOrg", name: f.name, type: f.type, phone: f.phone, address: f.address, ownerName: f.ownerName, ownerPhone: f.ownerPhone };
+  return {
+    action: "updateOrg",
+    name: f.name,
+    type: f.type,
+    phone: f.phone,
+    address: f.address,
+    ownerName: f.ownerName,
+    ownerPhone: f.ownerPhone,
+  };
 }
 
-export function setUserPasswordBody(ownerId: Json | undefined, password: string): { action: "setUserPassword"; userId: Json; password: string } {
+export function setUserPasswordBody(
+  ownerId: Json | undefined,
+  password: string,
+): { action: "setUserPassword"; userId: Json; password: string } {
   // An owner id passes back as it came; without an owner the service is told so by null.
   return { action: "setUserPassword", userId: ownerId === undefined ? null : ownerId, password: password.trim() };
 }
 
-export function deleteOrgBody(orgId: string, typed: string): { action: "deleteOrg"; orgId: string; confirmName: string } {
+export function deleteOrgBody(
+  orgId: string,
+  typed: string,
+): { action: "deleteOrg"; orgId: string; confirmName: string } {
   return { action: "deleteOrg", orgId, confirmName: typed.trim() };
 }
 
@@ -101,7 +121,13 @@ export function ownerTokenOf(reply: Doc): string | null {
 let entering = false;
 
 /** Asks for the owner's session and, once it is there, turns the app into that organisation's. */
-export async function enterAsOwner(nav: Nav, store: SessionStore, api: KorvelApi, orgId: string, docName: string): Promise<void> {
+export async function enterAsOwner(
+  nav: Nav,
+  store: SessionStore,
+  api: KorvelApi,
+  orgId: string,
+  docName: string,
+): Promise<void> {
   if (entering || store.impersonating) return;
   entering = true;
   try {
@@ -166,7 +192,12 @@ function OrgBody({
       <Box sx={{ height: 16 }} />
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: "10px" }}>
         <Reveal index={1}>
-          <ActionTile icon={EditRounded} label="تعديل البيانات" colors={[palette.amber, palette.gold]} onClick={() => void edit()} />
+          <ActionTile
+            icon={EditRounded}
+            label="تعديل البيانات"
+            colors={[palette.amber, palette.gold]}
+            onClick={() => void edit()}
+          />
         </Reveal>
       </Box>
 
@@ -239,7 +270,13 @@ function useOrgActions(store: SessionStore, api: KorvelApi, orgId: string, data:
       (isOpen) => (
         <PasswordForm
           onSave={async (password, close) => {
-            const reply = await adminAct(shown, store, api, setUserPasswordBody(owner?.id, password), "كلمة السر اتغيّرت. ابعتها لصاحب المكان.");
+            const reply = await adminAct(
+              shown,
+              store,
+              api,
+              setUserPasswordBody(owner?.id, password),
+              "كلمة السر اتغيّرت. ابعتها لصاحب المكان.",
+            );
             if (reply === null) return;
             if (isOpen()) close();
             if (nav.shown()) await reload();
@@ -289,14 +326,23 @@ function OwnerCard({ org, owner, onPassword }: { org: OrgFacts; owner: OrgOwner 
       </Button>
       {ownerPhone !== "" && (
         <Box sx={{ display: "flex", gap: "8px", mt: "10px" }}>
-          <Button variant="outlined" startIcon={<CallRounded />} onClick={() => void callPhone(ownerPhone)} sx={{ flex: 1 }}>
+          <Button
+            variant="outlined"
+            startIcon={<CallRounded />}
+            onClick={() => void callPhone(ownerPhone)}
+            sx={{ flex: 1 }}
+          >
             اتصال
           </Button>
           <Button
             variant="contained"
             startIcon={<ChatRounded />}
             onClick={() => void openWhatsapp(ownerPhone)}
-            sx={{ flex: 1, backgroundColor: css(palette.whatsapp), "&:hover": { backgroundColor: css(palette.whatsapp) } }}
+            sx={{
+              flex: 1,
+              backgroundColor: css(palette.whatsapp),
+              "&:hover": { backgroundColor: css(palette.whatsapp) },
+            }}
           >
             واتساب
           </Button>
@@ -331,11 +377,29 @@ function DeleteCard({ onDelete }: { onDelete: () => void }) {
   );
 }
 
-function ActionTile({ icon, label, colors, onClick }: { icon: KIcon; label: string; colors: readonly number[]; onClick: () => void }) {
+function ActionTile({
+  icon,
+  label,
+  colors,
+  onClick,
+}: {
+  icon: KIcon;
+  label: string;
+  colors: readonly number[];
+  onClick: () => void;
+}) {
   return (
     <Box sx={{ aspectRatio: "1.05", ...tileGrows(1.05) }}>
       <KCard padding={10} onClick={onClick}>
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", height: "100%" }}>
+        <Box
+          sx={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            height: "100%",
+          }}
+        >
           <IconBadge icon={icon} colors={colors} size={42} />
           <Box sx={{ height: 8 }} />
           <Box
@@ -386,11 +450,20 @@ function Expandable({ title, icon, children }: { title: string; icon: KIcon; chi
         <ButtonBase
           aria-expanded={open}
           onClick={() => setOpen((o) => !o)}
-          sx={{ width: "100%", display: "flex", alignItems: "center", py: "10px", justifyContent: "flex-start", fontFamily: "inherit" }}
+          sx={{
+            width: "100%",
+            display: "flex",
+            alignItems: "center",
+            py: "10px",
+            justifyContent: "flex-start",
+            fontFamily: "inherit",
+          }}
         >
           <IconBadge icon={icon} colors={kit.grey} size={38} />
           <Box sx={{ width: 12, flexShrink: 0 }} />
-          <Box sx={{ flex: 1, minWidth: 0, textAlign: "start", fontWeight: 900, fontSize: 15, color: css(kit.ink) }}>{title}</Box>
+          <Box sx={{ flex: 1, minWidth: 0, textAlign: "start", fontWeight: 900, fontSize: 15, color: css(kit.ink) }}>
+            {title}
+          </Box>
           <ExpandMoreRounded
             sx={{ color: css(kit.muted), transition: "transform 200ms", transform: open ? "rotate(180deg)" : "none" }}
           />
@@ -409,7 +482,15 @@ const iconAt = (I: KIcon) => (
   </InputAdornment>
 );
 
-function EditForm({ org, owner, onSave }: { org: OrgFacts; owner: OrgOwner | undefined; onSave: (body: ActionBody) => void }) {
+function EditForm({
+  org,
+  owner,
+  onSave,
+}: {
+  org: OrgFacts;
+  owner: OrgOwner | undefined;
+  onSave: (body: ActionBody) => void;
+}) {
   const close = useSheetClose();
   const [name, setName] = useState(org.name);
   const [phone, setPhone] = useState(org.phone);
@@ -426,8 +507,22 @@ function EditForm({ org, owner, onSave }: { org: OrgFacts; owner: OrgOwner | und
     <Box sx={{ display: "flex", flexDirection: "column" }}>
       <Field label="اسم المكان" value={name} onChange={(e) => setName(e.target.value)} />
       <Box sx={{ height: 10 }} />
-      <PickField label="النوع" icon={CategoryRounded} items={orgTypes} value={type} onPick={setType} allLabel="من غير" tone={kit.primary} />
-      <Field label="تليفون المكان" value={phone} onChange={(e) => setPhone(e.target.value)} type="tel" slotProps={{ htmlInput: { inputMode: "tel" } }} />
+      <PickField
+        label="النوع"
+        icon={CategoryRounded}
+        items={orgTypes}
+        value={type}
+        onPick={setType}
+        allLabel="من غير"
+        tone={kit.primary}
+      />
+      <Field
+        label="تليفون المكان"
+        value={phone}
+        onChange={(e) => setPhone(e.target.value)}
+        type="tel"
+        slotProps={{ htmlInput: { inputMode: "tel" } }}
+      />
       <Box sx={{ height: 10 }} />
       <Field label="العنوان" value={address} onChange={(e) => setAddress(e.target.value)} />
       <Box sx={{ height: 10 }} />
@@ -464,16 +559,34 @@ function PasswordForm({ onSave }: { onSave: (password: string, close: () => void
         slotProps={{
           input: { startAdornment: iconAt(PasswordRounded) },
           // A password for someone else: the browser must neither offer nor keep it.
-          htmlInput: { dir: "ltr", autoComplete: "new-password", autoCapitalize: "none", autoCorrect: "off", spellCheck: false, "data-lpignore": "true" },
+          htmlInput: {
+            dir: "ltr",
+            autoComplete: "new-password",
+            autoCapitalize: "none",
+            autoCorrect: "off",
+            spellCheck: false,
+            "data-lpignore": "true",
+          },
         }}
       />
       <Box sx={{ height: 14 }} />
-      <GradientButton label="حفظ" icon={CheckRounded} colors={[palette.green, palette.mint]} onClick={() => void onSave(password, close)} />
+      <GradientButton
+        label="حفظ"
+        icon={CheckRounded}
+        colors={[palette.green, palette.mint]}
+        onClick={() => void onSave(password, close)}
+      />
     </Box>
   );
 }
 
-function DeleteForm({ name, onDelete }: { name: string; onDelete: (typed: string, close: () => void) => Promise<void> }) {
+function DeleteForm({
+  name,
+  onDelete,
+}: {
+  name: string;
+  onDelete: (typed: string, close: () => void) => Promise<void>;
+}) {
   const close = useSheetClose();
   const [typed, setTyped] = useState("");
   return (
@@ -483,7 +596,12 @@ function DeleteForm({ name, onDelete }: { name: string; onDelete: (typed: string
       <Box sx={{ height: 10 }} />
       <Field label="اسم المكان" value={typed} onChange={(e) => setTyped(e.target.value)} />
       <Box sx={{ height: 14 }} />
-      <GradientButton label="مسح نهائي" icon={DeleteForeverRounded} colors={kit.danger} onClick={() => void onDelete(typed, close)} />
+      <GradientButton
+        label="مسح نهائي"
+        icon={DeleteForeverRounded}
+        colors={kit.danger}
+        onClick={() => void onDelete(typed, close)}
+      />
     </Box>
   );
 }

@@ -112,7 +112,11 @@ function OrgsBody({
             icon={ApartmentRounded}
             colors={kit.primary}
             action={
-              <HeroAction icon={AddBusinessRounded} label="مكان جديد" onClick={() => void createOrg(store, api, reload)} />
+              <HeroAction
+                icon={AddBusinessRounded}
+                label="مكان جديد"
+                onClick={() => void createOrg(store, api, reload)}
+              />
             }
           />
         </Reveal>
@@ -160,9 +164,12 @@ function MoreSentinel({ onSeen }: { onSeen: () => void }) {
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === "undefined") return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) latest.current();
-    }, { rootMargin: "300px 0px" });
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) latest.current();
+      },
+      { rootMargin: "300px 0px" },
+    );
     seen.observe(el);
     return () => seen.disconnect();
   }, []);
@@ -170,7 +177,11 @@ function MoreSentinel({ onSeen }: { onSeen: () => void }) {
 }
 
 async function createOrg(store: SessionStore, api: KorvelApi, reload: Reload): Promise<void> {
-  await openForm((isOpen) => <CreateOrgForm store={store} api={api} reload={reload} isOpen={isOpen} />, "مكان جديد", AddBusinessRounded);
+  await openForm(
+    (isOpen) => <CreateOrgForm store={store} api={api} reload={reload} isOpen={isOpen} />,
+    "مكان جديد",
+    AddBusinessRounded,
+  );
 }
 
 function CreateOrgForm({
@@ -190,8 +201,13 @@ function CreateOrgForm({
   const [ownerName, setOwnerName] = useState("");
   const [ownerPhone, setOwnerPhone] = useState("");
   const send = async () => {
-    const reply = await adminAct(isOpen, store, api, createOrgBody(name, type, ownerName, ownerPhone),
-      "المكان اتعمل. صاحبه يقدر يدخل برقمه وكود واتساب.");
+    const reply = await adminAct(
+      isOpen,
+      store,
+      api,
+      createOrgBody(name, type, ownerName, ownerPhone),
+      "المكان اتعمل. صاحبه يقدر يدخل برقمه وكود واتساب.",
+    );
     if (reply === null || !isOpen()) return;
     close();
     await reload();
@@ -203,10 +219,28 @@ function CreateOrgForm({
   );
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
-      <Field label="اسم المكان" value={name} onChange={(e) => setName(e.target.value)} slotProps={{ input: { startAdornment: icon(ApartmentRounded) } }} />
+      <Field
+        label="اسم المكان"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        slotProps={{ input: { startAdornment: icon(ApartmentRounded) } }}
+      />
       <Box sx={{ height: 10 }} />
-      <PickField label="النوع" icon={CategoryRounded} items={orgTypes} value={type} onPick={setType} allLabel="من غير" tone={kit.primary} />
-      <Field label="اسم صاحب المكان" value={ownerName} onChange={(e) => setOwnerName(e.target.value)} slotProps={{ input: { startAdornment: icon(PersonRounded) } }} />
+      <PickField
+        label="النوع"
+        icon={CategoryRounded}
+        items={orgTypes}
+        value={type}
+        onPick={setType}
+        allLabel="من غير"
+        tone={kit.primary}
+      />
+      <Field
+        label="اسم صاحب المكان"
+        value={ownerName}
+        onChange={(e) => setOwnerName(e.target.value)}
+        slotProps={{ input: { startAdornment: icon(PersonRounded) } }}
+      />
       <Box sx={{ height: 10 }} />
       <Field
         label="موبايل صاحب المكان (واتساب)"

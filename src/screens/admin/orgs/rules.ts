@@ -17,7 +17,11 @@ export function orgSearchText(org: Doc): string {
  * The organisations whose search text holds the trimmed query exactly as typed (case and digits
  * as they are). `texts`, when given, holds each organisation's search text, made once per list.
  */
-export function matchingOrgs(orgs: readonly Doc[], query: string, texts: readonly string[] = orgs.map(orgSearchText)): Doc[] {
+export function matchingOrgs(
+  orgs: readonly Doc[],
+  query: string,
+  texts: readonly string[] = orgs.map(orgSearchText),
+): Doc[] {
   const q = query.trim();
   if (q === "") return [...orgs];
   const out: Doc[] = [];
@@ -26,6 +30,11 @@ export function matchingOrgs(orgs: readonly Doc[], query: string, texts: readonl
 }
 
 /** The creation form's body, keys in the service's order; texts as typed. */
-export function createOrgBody(name: string, type: string, ownerName: string, ownerPhone: string): { action: "createOrg" } & NewOrgFields {
+export function createOrgBody(
+  name: string,
+  type: string,
+  ownerName: string,
+  ownerPhone: string,
+): { action: "createOrg" } & NewOrgFields {
   return { action: "createOrg", name, type, ownerName, ownerPhone };
 }

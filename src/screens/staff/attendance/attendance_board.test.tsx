@@ -122,7 +122,9 @@ describe("marking one child", () => {
     expect(shows("يوسف منصور")).toEqual(["تأخير"]);
     // The counts follow once the tapped card is painted.
     expect(await screen.findByText("اتسجل 2 من 3")).toBeTruthy();
-    expect((await sent(calls, 1)).map((c) => c.body)).toEqual([{ action: "attendance", rows: [{ childId: "c2", status: "LATE" }] }]);
+    expect((await sent(calls, 1)).map((c) => c.body)).toEqual([
+      { action: "attendance", rows: [{ childId: "c2", status: "LATE" }] },
+    ]);
     await act(async () => (await sent(calls, 1))[0].answer(null));
     expect(shows("يوسف منصور")).toEqual(["تأخير"]);
   });
@@ -150,7 +152,9 @@ describe("marking one child", () => {
     tap("مريم منصور", "حضر");
     tap("مريم منصور", "إذن");
     await sent(calls, 1);
-    await waitFor(() => expect(within(row("مريم منصور")).getByRole("button", { name: "إذن" }).getAttribute("aria-disabled")).toBe("true"));
+    await waitFor(() =>
+      expect(within(row("مريم منصور")).getByRole("button", { name: "إذن" }).getAttribute("aria-disabled")).toBe("true"),
+    );
     tap("مريم منصور", "إذن");
     tap("يوسف منصور", "غاب");
     await sent(calls, 2);

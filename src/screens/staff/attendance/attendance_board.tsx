@@ -1,6 +1,17 @@
 // The day's attendance: every child with its status, saved the moment a status is tapped,
 // the rest marked present at once, ID cards scanned, and the day's sheet as a PDF.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+} from "react";
 import Box from "@mui/material/Box";
 import Collapse from "@mui/material/Collapse";
 import CloudDoneRounded from "@mui/icons-material/CloudDoneRounded";
@@ -78,7 +89,6 @@ const pendingGrey = palette.silver;
 /** A child's card before it is measured: name, one line of tags and the status buttons. */
 const rowEstimate = 205;
 
-
 const statusIcons = attendanceIcons();
 const statusFilter = attendanceFilter();
 
@@ -152,7 +162,10 @@ export function AttendanceBoard({
   const markRest = async (children: readonly Doc[]) => {
     // The strip may still be folding away after the last child was tapped.
     if (children.length === 0) return;
-    const yes = await confirmSheet(restTitle(children.length), restMessage, { confirm: "سجّل حضور", icon: DoneAllRounded });
+    const yes = await confirmSheet(restTitle(children.length), restMessage, {
+      confirm: "سجّل حضور",
+      icon: DoneAllRounded,
+    });
     if (!yes || !mounted()) return;
     // Only those still without a status: a reload while the sheet was open may have brought one.
     const rows = restRows(stillUnrecorded(children, latest.current.doc.children, book.entries));
@@ -208,7 +221,14 @@ export function AttendanceBoard({
 
   return (
     <Box sx={{ p: "16px", pb: "24px" }}>
-      <BoardHero date={doc.date} book={book} roster={doc.children} status={query.status} onChip={onChip} onScan={onScan} />
+      <BoardHero
+        date={doc.date}
+        book={book}
+        roster={doc.children}
+        status={query.status}
+        onChip={onChip}
+        onScan={onScan}
+      />
       <Box sx={{ mt: "16px" }}>
         <RosterBar
           query={query}
@@ -338,19 +358,19 @@ const StatusChip = memo(function StatusChip({
   onChip: (code: string) => void;
 }) {
   const look = chipLooks.get(code)!;
-  return <GlassChip icon={look.icon} label={label} selected={selected} selectedColor={look.color} onClick={() => onChip(code)} />;
+  return (
+    <GlassChip
+      icon={look.icon}
+      label={label}
+      selected={selected}
+      selectedColor={look.color}
+      onClick={() => onChip(code)}
+    />
+  );
 });
 
 /** The visible children not recorded yet, with the action that records them present. */
-function UnrecordedStrip({
-  book,
-  visible,
-  onRest,
-}: {
-  book: StatusBook;
-  visible: readonly Doc[];
-  onRest: () => void;
-}) {
+function UnrecordedStrip({ book, visible, onRest }: { book: StatusBook; visible: readonly Doc[]; onRest: () => void }) {
   useBook(book);
   let count = 0;
   for (const c of visible) if (shownStatus(c, book.entries) === "") count++;
@@ -403,7 +423,10 @@ const ChildRow = memo(function ChildRow({
   onMark: (childId: string, code: string) => void;
 }) {
   const tags = useMemo(
-    () => rosterTags(row).map((t, i) => <MetaTag key={i} icon={rosterIcon(t.icon) as KIcon} text={t.text} color={t.color} />),
+    () =>
+      rosterTags(row).map((t, i) => (
+        <MetaTag key={i} icon={rosterIcon(t.icon) as KIcon} text={t.text} color={t.color} />
+      )),
     [row],
   );
   const sign = useMemo(() => <RowSign row={row} book={book} />, [row, book]);
@@ -422,12 +445,26 @@ const ChildRow = memo(function ChildRow({
 function useShownLater(row: Doc, book: StatusBook): { status: string; busy: boolean } {
   const id = text(row, "id");
   const watch = useCallback((fn: () => void) => book.watchChild(id, fn), [book, id]);
-  const status = useAfterPaint(watch, useCallback(() => shownStatus(row, book.entries), [row, book]));
-  const busy = useAfterPaint(watch, useCallback(() => book.busyChildId === id, [book, id]));
+  const status = useAfterPaint(
+    watch,
+    useCallback(() => shownStatus(row, book.entries), [row, book]),
+  );
+  const busy = useAfterPaint(
+    watch,
+    useCallback(() => book.busyChildId === id, [book, id]),
+  );
   return { status, busy };
 }
 
-function RowMarks({ row, book, onMark }: { row: Doc; book: StatusBook; onMark: (childId: string, code: string) => void }) {
+function RowMarks({
+  row,
+  book,
+  onMark,
+}: {
+  row: Doc;
+  book: StatusBook;
+  onMark: (childId: string, code: string) => void;
+}) {
   // The tapped button answers in the frame of the tap: its pressed look is set on the page at
   // once, and the buttons draw again (with the spinner) a frame later, when the rest follows.
   const { status, busy } = useShownLater(row, book);

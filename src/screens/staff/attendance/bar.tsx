@@ -1,6 +1,16 @@
 // The filter bar above every student list, and the four status buttons under each child on
 // the attendance board. Neither keeps anything: the owner holds the query and the statuses.
-import { createElement, memo, startTransition, useCallback, useEffect, useRef, type CSSProperties, type ReactElement, type Ref } from "react";
+import {
+  createElement,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type Ref,
+} from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -40,7 +50,6 @@ import { palette } from "../../../theme/palette.ts";
 
 const white = css(palette.white);
 const danger = palette.red;
-
 
 const stageTone: Colors = [palette.violet, palette.lilac];
 const defaultTone: Colors = [palette.blue, palette.sky];

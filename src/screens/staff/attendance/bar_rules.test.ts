@@ -15,11 +15,7 @@ import {
 } from "./bar_rules.ts";
 import { RosterQuery } from "./model.ts";
 
-const stages = [
-  { id: "s1", name: "كي جي 1" },
-  { id: "s2", name: "كي جي 2" },
-  "not a map",
-];
+const stages = [{ id: "s1", name: "كي جي 1" }, { id: "s2", name: "كي جي 2" }, "not a map"];
 const groups = [
   { id: "g1", name: "النجوم", stageId: "s1", stageName: "كي جي 1", schedule: "8:00 ص" },
   { id: "g2", name: "الأقمار", stageId: "s1", stageName: "كي جي 1", schedule: "" },
@@ -32,7 +28,13 @@ function query(init: Partial<Record<"search" | "stageId" | "groupId" | "schedule
   return new RosterQuery(init);
 }
 
-const fields = (q: RosterQuery) => ({ search: q.search, stageId: q.stageId, groupId: q.groupId, schedule: q.schedule, status: q.status });
+const fields = (q: RosterQuery) => ({
+  search: q.search,
+  stageId: q.stageId,
+  groupId: q.groupId,
+  schedule: q.schedule,
+  status: q.status,
+});
 
 describe("what the pickers offer", () => {
   it("lists the stages and groups that are maps, and only the selected stage's groups", () => {

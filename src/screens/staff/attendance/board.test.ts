@@ -14,7 +14,15 @@ import { matchesRoster, RosterQuery } from "./model.ts";
 import { readAttendanceDoc } from "../../../api/contract/attendance.ts";
 
 const children: Doc[] = [
-  { id: "c1", name: "مريم", status: "PRESENT", stageId: "s1", stageName: "كي جي 1", groupName: "النجوم", groupTime: "8:00 ص" },
+  {
+    id: "c1",
+    name: "مريم",
+    status: "PRESENT",
+    stageId: "s1",
+    stageName: "كي جي 1",
+    groupName: "النجوم",
+    groupTime: "8:00 ص",
+  },
   { id: "c2", name: "يوسف", status: "", stageId: "s1" },
   { id: "c3", name: "سلمى", status: "ABSENT", stageId: "s2" },
   { id: "c4", name: "آدم", stageId: "s2" },

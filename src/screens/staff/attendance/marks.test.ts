@@ -42,21 +42,49 @@ type Step =
 
 describe("what a child shows after its saves end", () => {
   const cases: [string, Step[], Record<string, string>][] = [
-    ["a successful tap keeps the tapped status", [["tap", "a", "c1", "LATE"], ["answer", "a", true]], { c1: "LATE" }],
-    ["a failed first tap goes back to the loaded status", [["tap", "a", "c1", "LATE"], ["answer", "a", false]], { c1: "ABSENT" }],
+    [
+      "a successful tap keeps the tapped status",
+      [
+        ["tap", "a", "c1", "LATE"],
+        ["answer", "a", true],
+      ],
+      { c1: "LATE" },
+    ],
+    [
+      "a failed first tap goes back to the loaded status",
+      [
+        ["tap", "a", "c1", "LATE"],
+        ["answer", "a", false],
+      ],
+      { c1: "ABSENT" },
+    ],
     [
       "a failed tap after a successful one goes back to the one that succeeded",
-      [["tap", "a", "c1", "LATE"], ["answer", "a", true], ["tap", "b", "c1", "EXCUSED"], ["answer", "b", false]],
+      [
+        ["tap", "a", "c1", "LATE"],
+        ["answer", "a", true],
+        ["tap", "b", "c1", "EXCUSED"],
+        ["answer", "b", false],
+      ],
       { c1: "LATE" },
     ],
     [
       "a failed tap leaves a newer tap that still runs on screen",
-      [["tap", "a", "c1", "LATE"], ["tap", "b", "c1", "EXCUSED"], ["answer", "a", false]],
+      [
+        ["tap", "a", "c1", "LATE"],
+        ["tap", "b", "c1", "EXCUSED"],
+        ["answer", "a", false],
+      ],
       { c1: "EXCUSED" },
     ],
     [
       "the newer tap then failing as well goes back to the loaded status",
-      [["tap", "a", "c1", "LATE"], ["tap", "b", "c1", "EXCUSED"], ["answer", "a", false], ["answer", "b", false]],
+      [
+        ["tap", "a", "c1", "LATE"],
+        ["tap", "b", "c1", "EXCUSED"],
+        ["answer", "a", false],
+        ["answer", "b", false],
+      ],
       { c1: "ABSENT" },
     ],
     [
@@ -73,7 +101,13 @@ describe("what a child shows after its saves end", () => {
     ],
     [
       "the newer tap failing first, the older one failing later: the loaded status",
-      [["tap", "a", "c1", "LATE"], ["tap", "b", "c1", "EXCUSED"], ["answer", "b", false], ["shows", "c1", "LATE"], ["answer", "a", false]],
+      [
+        ["tap", "a", "c1", "LATE"],
+        ["tap", "b", "c1", "EXCUSED"],
+        ["answer", "b", false],
+        ["shows", "c1", "LATE"],
+        ["answer", "a", false],
+      ],
       { c1: "ABSENT" },
     ],
     [
@@ -92,7 +126,13 @@ describe("what a child shows after its saves end", () => {
     ],
     [
       "an accepted status newer than the running one wins when the newest fails",
-      [["tap", "a", "c3", "LATE"], ["tap", "b", "c3", "ABSENT"], ["answer", "b", true], ["tap", "c", "c3", "EXCUSED"], ["answer", "c", false]],
+      [
+        ["tap", "a", "c3", "LATE"],
+        ["tap", "b", "c3", "ABSENT"],
+        ["answer", "b", true],
+        ["tap", "c", "c3", "EXCUSED"],
+        ["answer", "c", false],
+      ],
       { c3: "ABSENT" },
     ],
     [
@@ -108,7 +148,12 @@ describe("what a child shows after its saves end", () => {
     ],
     [
       "an older success answered after a newer success keeps the newer one",
-      [["tap", "a", "c1", "LATE"], ["tap", "b", "c1", "EXCUSED"], ["answer", "b", true], ["answer", "a", true]],
+      [
+        ["tap", "a", "c1", "LATE"],
+        ["tap", "b", "c1", "EXCUSED"],
+        ["answer", "b", true],
+        ["answer", "a", true],
+      ],
       { c1: "EXCUSED" },
     ],
     [
@@ -125,17 +170,29 @@ describe("what a child shows after its saves end", () => {
     ],
     [
       "a tap during a rest-present that then fails survives it",
-      [["rest", "r", ["c3"]], ["tap", "a", "c3", "ABSENT"], ["answer", "r", false]],
+      [
+        ["rest", "r", ["c3"]],
+        ["tap", "a", "c3", "ABSENT"],
+        ["answer", "r", false],
+      ],
       { c3: "ABSENT" },
     ],
     [
       "a card scanned after a failed tap counts as accepted",
-      [["tap", "a", "c1", "LATE"], ["scan", "c1", "PRESENT"], ["answer", "a", false]],
+      [
+        ["tap", "a", "c1", "LATE"],
+        ["scan", "c1", "PRESENT"],
+        ["answer", "a", false],
+      ],
       { c1: "PRESENT" },
     ],
     [
       "a failed tap after a scan goes back to the scanned status",
-      [["scan", "c3", "LATE"], ["tap", "a", "c3", "ABSENT"], ["answer", "a", false]],
+      [
+        ["scan", "c3", "LATE"],
+        ["tap", "a", "c3", "ABSENT"],
+        ["answer", "a", false],
+      ],
       { c3: "LATE" },
     ],
   ];
@@ -149,7 +206,8 @@ describe("what a child shows after its saves end", () => {
       else if (s[0] === "shows") expect([s[1], b.shows(s[1])]).toEqual([s[1], s[2]]);
       else b.answer(s[1], s[2]);
     }
-    for (const [childId, status] of Object.entries(want)) expect([childId, b.shows(childId)]).toEqual([childId, status]);
+    for (const [childId, status] of Object.entries(want))
+      expect([childId, b.shows(childId)]).toEqual([childId, status]);
   });
 
   it("answers nothing for a save it does not know or has already settled", () => {

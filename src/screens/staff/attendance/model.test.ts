@@ -84,14 +84,25 @@ describe("rosterTags", () => {
         ["date_range_rounded", "حد وتلات وخميس", 0xff0e7c86],
       ],
     ],
-    ["a number is written as text; null is missing", { stageName: 3, groupName: null }, [["layers_rounded", "3", 0xff5925dc]]],
+    [
+      "a number is written as text; null is missing",
+      { stageName: 3, groupName: null },
+      [["layers_rounded", "3", 0xff5925dc]],
+    ],
   ])("%s", (_, row, want) => {
     expect(rosterTags(row).map((t) => [t.icon, t.text, t.color])).toEqual(want);
   });
 });
 
 describe("matchesRoster", () => {
-  const sara: RosterRow = { id: "c1", name: "Sara Adel", stageId: "s1", groupId: "g1", schedule: "SAT_MON_WED", status: "ABSENT" };
+  const sara: RosterRow = {
+    id: "c1",
+    name: "Sara Adel",
+    stageId: "s1",
+    groupId: "g1",
+    schedule: "SAT_MON_WED",
+    status: "ABSENT",
+  };
   const byChildName: RosterRow = { id: "c2", childName: "سارة محمود", stageId: "s2", status: "PRESENT" };
   const bare: RosterRow = { id: "c3" };
 
@@ -113,7 +124,12 @@ describe("matchesRoster", () => {
     ["status differs", { status: "PRESENT" }, sara, false],
     ["status ignored without withStatus", { status: "PRESENT" }, sara, true, false],
     ["an unrecorded row never passes a status filter", { status: "ABSENT" }, bare, false],
-    ["all set and all equal", { search: "sara", stageId: "s1", groupId: "g1", schedule: "SAT_MON_WED", status: "ABSENT" }, sara, true],
+    [
+      "all set and all equal",
+      { search: "sara", stageId: "s1", groupId: "g1", schedule: "SAT_MON_WED", status: "ABSENT" },
+      sara,
+      true,
+    ],
   ])("%s", (_, fields, row, want, withStatus) => {
     const q = new RosterQuery(fields);
     expect(matchesRoster(row, q, withStatus === undefined ? undefined : { withStatus })).toBe(want);
@@ -142,7 +158,12 @@ describe("describeQuery", () => {
   it.each<[string, Partial<RosterQuery>, string, boolean?]>([
     ["empty query", {}, "الكل"],
     ["blank search adds nothing", { search: "   " }, "الكل"],
-    ["the Part's example", { stageId: "s1", status: "ABSENT", search: " سا " }, "المرحلة: KG1 · الحالة: غاب · بحث: سا", true],
+    [
+      "the Part's example",
+      { stageId: "s1", status: "ABSENT", search: " سا " },
+      "المرحلة: KG1 · الحالة: غاب · بحث: سا",
+      true,
+    ],
     ["stage not in the list", { stageId: "s9" }, "المرحلة: "],
     ["stage without a name", { stageId: "s2" }, "المرحلة: "],
     ["group", { groupId: "g1" }, "المجموعة: الفراشات"],

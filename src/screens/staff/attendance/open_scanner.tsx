@@ -5,7 +5,12 @@ import type { SessionStore } from "../../../api/session.ts";
 import { toast } from "../../../widgets/surface_store.ts";
 
 /** Pushes the scanner once its code is here; resolves to what it read (child id to status). */
-export function openScanner(nav: Nav, store: SessionStore, api: KorvelApi, mounted: () => boolean): Promise<ReadonlyMap<string, string> | undefined> {
+export function openScanner(
+  nav: Nav,
+  store: SessionStore,
+  api: KorvelApi,
+  mounted: () => boolean,
+): Promise<ReadonlyMap<string, string> | undefined> {
   return nav.pushLoaded<ReadonlyMap<string, string>>(async () => {
     let page: typeof import("./scan_page.tsx");
     try {

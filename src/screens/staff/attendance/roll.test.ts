@@ -68,7 +68,16 @@ const doc = readRollDoc({
   groups: [{ id: "g1", name: "النجوم", stageId: "s1", stageName: "كي جي 1", schedule: "8:00 ص" }],
   schedules: true,
   children: [
-    { id: "c1", name: "سلمى", status: "ABSENT", date: "2026-03-02", stageId: "s1", stageName: "كي جي 1", groupId: "g1", groupName: "النجوم" },
+    {
+      id: "c1",
+      name: "سلمى",
+      status: "ABSENT",
+      date: "2026-03-02",
+      stageId: "s1",
+      stageName: "كي جي 1",
+      groupId: "g1",
+      groupName: "النجوم",
+    },
     { id: "c2", name: "عمر", status: "PRESENT", date: "2026-03-02", stageId: "s1", stageName: "كي جي 1" },
     "not a row",
     { id: "c3", name: "ليلى", status: "ABSENT", date: "يوم غريب", stageId: "s2", stageName: "كي جي 2" },

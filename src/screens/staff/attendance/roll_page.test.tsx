@@ -36,7 +36,8 @@ function fakeService() {
   return { api, pending, next };
 }
 
-const ok = (body: unknown) => new Response(JSON.stringify(body), { status: 200, headers: { "content-type": "application/json" } });
+const ok = (body: unknown) =>
+  new Response(JSON.stringify(body), { status: 200, headers: { "content-type": "application/json" } });
 const refused = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
 
 const labels = { group: "الفصل", orgName: "حضانة النور" };
@@ -248,12 +249,17 @@ describe("replies that arrive late", () => {
     await act(async () => ranged.resolve(refused(500, { error: "الخدمة واقفة" })));
     const error = screen.getByText("الخدمة واقفة");
     held();
-    expect(error.compareDocumentPosition(screen.getByText("سلمى فؤاد")) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      error.compareDocumentPosition(screen.getByText("سلمى فؤاد")) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     expect(screen.queryByText("مفيش حد بالحالة دي")).toBeNull();
     // The sheet holds the rows shown, under the day they are of.
     fireEvent.click(screen.getByRole("button", { name: /طباعة PDF/ }));
     await waitFor(() => expect(printed).toHaveLength(1));
-    expect(printed[0]).toMatchObject({ subtitle: "الثلاثاء 17 مارس", headers: ["الطالب", "المرحلة", "المجموعة", "الحالة"] });
+    expect(printed[0]).toMatchObject({
+      subtitle: "الثلاثاء 17 مارس",
+      headers: ["الطالب", "المرحلة", "المجموعة", "الحالة"],
+    });
     expect(printed[0].rows).toHaveLength(4);
   });
 
@@ -289,7 +295,9 @@ describe("failures", () => {
     const error = screen.getByText("تأكد إن الموقع شغال، وجرّب تاني.");
     expect(shownNames()).toEqual(["سلمى فؤاد", "ليلى سامي"]);
     // The error stands above the rows.
-    expect(error.compareDocumentPosition(screen.getByText("سلمى فؤاد")) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      error.compareDocumentPosition(screen.getByText("سلمى فؤاد")) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
 
     pull();
     await act(async () => (await svc.next()).resolve(ok(march17)));

@@ -107,7 +107,11 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
       const { doc, error } = await readConsoleView(store, api, "roll", { date: key });
       // A reply to a request that a newer one has replaced (another day or mode) is dropped.
       if (!mounted() || !wanted.holds(key)) return;
-      setState((s) => (doc !== null ? { data: { doc: readRollDoc(doc), span: at }, error: null, loading: false } : { ...s, error, loading: false }));
+      setState((s) =>
+        doc !== null
+          ? { data: { doc: readRollDoc(doc), span: at }, error: null, loading: false }
+          : { ...s, error, loading: false },
+      );
     },
     [api, store, mounted, wanted],
   );
@@ -224,7 +228,15 @@ export function RollPage({ store, api }: { store: SessionStore; api: KorvelApi }
 }
 
 /** A chip per status with its count among the filtered rows; a tap sets or clears the status. */
-function RollChips({ filtered, query, onChanged }: { filtered: readonly RollEntry[]; query: RosterQuery; onChanged: () => void }) {
+function RollChips({
+  filtered,
+  query,
+  onChanged,
+}: {
+  filtered: readonly RollEntry[];
+  query: RosterQuery;
+  onChanged: () => void;
+}) {
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
       {attendanceStatuses.map((s) => (
@@ -263,7 +275,10 @@ function ModeSwitch({ range, onToggle }: { range: boolean; onToggle: (on: boolea
       }}
     >
       <SwapHorizRounded sx={{ fontSize: 20, color: css(palette.white) }} />
-      <Box component="span" sx={{ flex: 1, minWidth: 0, color: css(palette.white), fontWeight: 800, fontSize: 14, lineHeight: 1.4 }}>
+      <Box
+        component="span"
+        sx={{ flex: 1, minWidth: 0, color: css(palette.white), fontWeight: 800, fontSize: 14, lineHeight: 1.4 }}
+      >
         {range ? "فترة: بداية ونهاية" : "يوم واحد"}
       </Box>
       <Switch
@@ -272,7 +287,10 @@ function ModeSwitch({ range, onToggle }: { range: boolean; onToggle: (on: boolea
         sx={{
           "& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked": { color: css(palette.white) },
           "& .MuiSwitch-track": { backgroundColor: alpha(palette.white, 0.18), opacity: 1, border: "none" },
-          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: alpha(palette.white, 0.45), opacity: 1 },
+          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": {
+            backgroundColor: alpha(palette.white, 0.45),
+            opacity: 1,
+          },
         }}
       />
     </Box>

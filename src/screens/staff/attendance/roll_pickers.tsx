@@ -37,7 +37,13 @@ const localeText = {
 };
 
 function sameDay(a: Date | null, b: Date | null): boolean {
-  return a !== null && b !== null && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a !== null &&
+    b !== null &&
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 function dayOnly(at: Date): Date {
@@ -93,7 +99,11 @@ function RangeDay(props: PickerDayProps) {
       selected={edge}
       sx={
         inside && !props.outsideCurrentMonth
-          ? { backgroundColor: alpha(palette.blue, 0.12), color: ink, "&:hover, &:focus": { backgroundColor: alpha(palette.blue, 0.2) } }
+          ? {
+              backgroundColor: alpha(palette.blue, 0.12),
+              color: ink,
+              "&:hover, &:focus": { backgroundColor: alpha(palette.blue, 0.2) },
+            }
           : undefined
       }
     />
@@ -115,7 +125,11 @@ function DayPicker({ first, last, from, onDone, titleId, title = "اختار ا�
         <Button variant="text" onClick={() => onDone(null)} sx={{ color: primary, width: "auto", ...hitArea() }}>
           إلغاء
         </Button>
-        <Button variant="text" onClick={() => onDone({ from: day, to: day })} sx={{ color: primary, width: "auto", ...hitArea() }}>
+        <Button
+          variant="text"
+          onClick={() => onDone({ from: day, to: day })}
+          sx={{ color: primary, width: "auto", ...hitArea() }}
+        >
           تم
         </Button>
       </Box>
@@ -166,7 +180,11 @@ export default function RollPicker(props: PickerProps) {
         aria-labelledby={titleId}
         slotProps={{ paper: { sx: { borderRadius: "28px", m: "16px", width: "calc(100% - 32px)", maxWidth: 400 } } }}
       >
-        {props.mode === "range" ? <RangePicker {...props} titleId={titleId} /> : <DayPicker {...props} titleId={titleId} />}
+        {props.mode === "range" ? (
+          <RangePicker {...props} titleId={titleId} />
+        ) : (
+          <DayPicker {...props} titleId={titleId} />
+        )}
       </Dialog>
     </LocalizationProvider>
   );

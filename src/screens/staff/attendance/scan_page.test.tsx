@@ -58,15 +58,23 @@ type Pending = {
 
 async function open() {
   const pending: Pending[] = [];
-  const api = new KorvelApi("http://svc.test", (_url, init) =>
-    new Promise<Response>((resolve, reject) => {
-      pending.push({
-        body: JSON.parse(String(init?.body)),
-        reply: (status, body) => resolve(new Response(JSON.stringify(body), { status })),
-        fail: () => reject(new TypeError("network")),
-        page: () => resolve(new Response("<!doctype html><title>Wi-Fi</title>", { status: 200, headers: { "content-type": "text/html" } })),
-      });
-    }),
+  const api = new KorvelApi(
+    "http://svc.test",
+    (_url, init) =>
+      new Promise<Response>((resolve, reject) => {
+        pending.push({
+          body: JSON.parse(String(init?.body)),
+          reply: (status, body) => resolve(new Response(JSON.stringify(body), { status })),
+          fail: () => reject(new TypeError("network")),
+          page: () =>
+            resolve(
+              new Response("<!doctype html><title>Wi-Fi</title>", {
+                status: 200,
+                headers: { "content-type": "text/html" },
+              }),
+            ),
+        });
+      }),
   );
   const store = await SessionStore.load(() => memoryKeyValueStore({ korvel_token: "t1" }));
   render(<Pages />);
@@ -142,7 +150,11 @@ describe("scanning a card", () => {
   });
 
   test.each([
-    ["a refusal shows the service's text", (p: Pending) => p.reply(404, { error: "الكارت ده مش لطالب في المكان ده." }), "الكارت ده مش لطالب في المكان ده."],
+    [
+      "a refusal shows the service's text",
+      (p: Pending) => p.reply(404, { error: "الكارت ده مش لطالب في المكان ده." }),
+      "الكارت ده مش لطالب في المكان ده.",
+    ],
     ["no connection shows its fixed text", (p: Pending) => p.fail(), "مفيش اتصال. جرّب تاني."],
     ["an HTML page in place of the reply is no connection", (p: Pending) => p.page(), "مفيش اتصال. جرّب تاني."],
   ])("%s, registers nothing and may be sent again after 5 seconds", async (_name, end, title) => {
@@ -226,9 +238,13 @@ describe("the page around the camera", () => {
   test("says so when the camera cannot start, and still hands back on leaving", async () => {
     device.startFails = true;
     const s = await open();
-    const message = await screen.findByText("مش قادرين نفتح الكاميرا. اسمح لكورفل باستخدام الكاميرا من إعدادات الموبايل.");
+    const message = await screen.findByText(
+      "مش قادرين نفتح الكاميرا. اسمح لكورفل باستخدام الكاميرا من إعدادات الموبايل.",
+    );
     // Drawn after the dimmed overlay, so above it, and with no sweep line across it.
-    expect(screen.getByTestId("scan-overlay").compareDocumentPosition(message) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      screen.getByTestId("scan-overlay").compareDocumentPosition(message) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     expect(screen.queryByTestId("scan-sweep")).toBeNull();
     back();
     await expect(s.result).resolves.toEqual(new Map());

@@ -54,7 +54,6 @@ const sweepBlue = palette.sky;
 const muted = palette.muted;
 const cameraText = "مش قادرين نفتح الكاميرا. اسمح لكورفل باستخدام الكاميرا من إعدادات الموبايل.";
 
-
 type Shown = { result: ScanResult; sequence: number };
 
 export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }) {
@@ -121,7 +120,13 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
   return (
     <Box
       ref={root}
-      sx={{ position: "relative", flex: "1 1 auto", height: "100%", overflow: "hidden", backgroundColor: css(palette.black) }}
+      sx={{
+        position: "relative",
+        flex: "1 1 auto",
+        height: "100%",
+        overflow: "hidden",
+        backgroundColor: css(palette.black),
+      }}
     >
       <video
         ref={video}
@@ -138,11 +143,7 @@ export function ScanPage({ store, api }: { store: SessionStore; api: KorvelApi }
       />
       <FramePainter width={size.w} height={size.h} window={windowSide} colour={frameColor(result)} />
       {/* Above the dimmed overlay, so its words read undimmed; no sweep line crosses them. */}
-      {cameraFailed ? (
-        <CameraFailed />
-      ) : (
-        <Sweep side={windowSide} />
-      )}
+      {cameraFailed ? <CameraFailed /> : <Sweep side={windowSide} />}
       <Box
         sx={{
           position: "absolute",
@@ -328,7 +329,17 @@ function BusyLine() {
   );
 }
 
-function GlassButton({ icon: Icon, onClick, name, pressed }: { icon: KIcon; onClick: () => void; name: string; pressed?: boolean }) {
+function GlassButton({
+  icon: Icon,
+  onClick,
+  name,
+  pressed,
+}: {
+  icon: KIcon;
+  onClick: () => void;
+  name: string;
+  pressed?: boolean;
+}) {
   return (
     <ButtonBase
       aria-label={name}
@@ -468,9 +479,7 @@ function ResultCard({ result }: { result: ScanResult }) {
             {result.title}
           </Box>
         </Box>
-        {result.details !== "" && (
-          <Box sx={{ fontSize: 12, lineHeight: 1.4, color: css(muted) }}>{result.details}</Box>
-        )}
+        {result.details !== "" && <Box sx={{ fontSize: 12, lineHeight: 1.4, color: css(muted) }}>{result.details}</Box>}
       </Box>
     </Box>
   );

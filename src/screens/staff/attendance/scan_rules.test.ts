@@ -147,8 +147,24 @@ describe("scan replies", () => {
   it.each([
     [
       "a new record with its label and details",
-      { status: "PRESENT", already: false, childId: "c1", name: "منى", label: "حضر", stageName: "KG1", groupName: "الفراشات", groupTime: "9:00 ص" },
-      { ok: true, title: "اتسجل \u2068حضر\u2069", name: "منى", details: "\u2068KG1\u2069 · \u2068الفراشات\u2069 · \u20689:00 ص\u2069", status: "PRESENT", already: false },
+      {
+        status: "PRESENT",
+        already: false,
+        childId: "c1",
+        name: "منى",
+        label: "حضر",
+        stageName: "KG1",
+        groupName: "الفراشات",
+        groupTime: "9:00 ص",
+      },
+      {
+        ok: true,
+        title: "اتسجل \u2068حضر\u2069",
+        name: "منى",
+        details: "\u2068KG1\u2069 · \u2068الفراشات\u2069 · \u20689:00 ص\u2069",
+        status: "PRESENT",
+        already: false,
+      },
       "c1",
     ],
     [
@@ -160,7 +176,14 @@ describe("scan replies", () => {
     [
       "no label: the status table's label; empty details skipped",
       { status: "EXCUSED", childId: 7, stageName: "", groupTime: "5:00 م" },
-      { ok: true, title: "اتسجل \u2068إذن\u2069", name: "", details: "\u20685:00 م\u2069", status: "EXCUSED", already: false },
+      {
+        ok: true,
+        title: "اتسجل \u2068إذن\u2069",
+        name: "",
+        details: "\u20685:00 م\u2069",
+        status: "EXCUSED",
+        already: false,
+      },
       "7",
     ],
     [
@@ -169,7 +192,12 @@ describe("scan replies", () => {
       { ok: true, title: "اتسجل \u2068لسه\u2069", name: "", details: "", status: "HOLIDAY", already: false },
       "c3",
     ],
-    ["an empty reply", {}, { ok: true, title: "اتسجل \u2068لسه\u2069", name: "", details: "", status: "", already: false }, ""],
+    [
+      "an empty reply",
+      {},
+      { ok: true, title: "اتسجل \u2068لسه\u2069", name: "", details: "", status: "", already: false },
+      "",
+    ],
   ])("%s", (_, reply, result, childId) => {
     expect(scanReplyResult(reply)).toEqual({ result, childId });
   });

@@ -7,12 +7,7 @@ import "./roster.css";
 
 /** The motions of roster.css. */
 export type SwapMotion =
-  | "korvel-scale-in"
-  | "korvel-scale-out"
-  | "korvel-pop-in"
-  | "korvel-pop-out"
-  | "korvel-rise-in"
-  | "korvel-rise-out";
+  "korvel-scale-in" | "korvel-scale-out" | "korvel-pop-in" | "korvel-pop-out" | "korvel-rise-in" | "korvel-rise-out";
 
 /** Motions drawn by the page itself rather than the compositor (roster.css). */
 const popped = (m: SwapMotion) => (m === "korvel-pop-in" || m === "korvel-pop-out" ? " pop" : "");

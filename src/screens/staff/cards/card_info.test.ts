@@ -28,11 +28,21 @@ describe("card getters", () => {
   });
 
   it.each<[string, string, string, string]>([
-    ["name and time joined by the Arabic comma", "مجموعة الصباح", "9:00 ص", "\u2068مجموعة الصباح\u2069، \u20689:00 ص\u2069"],
+    [
+      "name and time joined by the Arabic comma",
+      "مجموعة الصباح",
+      "9:00 ص",
+      "\u2068مجموعة الصباح\u2069، \u20689:00 ص\u2069",
+    ],
     ["the time alone", "", "9:00 ص", "\u20689:00 ص\u2069"],
     ["the name alone", "مجموعة الصباح", "", "\u2068مجموعة الصباح\u2069"],
     ["neither", "", "", ""],
-    ["a name ending in an override, kept inside its isolate", "مجموعة\u202d", "9:00 ص", "\u2068مجموعة\u202d\u2069، \u20689:00 ص\u2069"],
+    [
+      "a name ending in an override, kept inside its isolate",
+      "مجموعة\u202d",
+      "9:00 ص",
+      "\u2068مجموعة\u202d\u2069، \u20689:00 ص\u2069",
+    ],
   ])("groupText: %s", (_what, groupName, groupTime, expected) => {
     expect(card({ groupName, groupTime }).groupText).toBe(expected);
   });
@@ -94,7 +104,14 @@ describe("CardInfo.from", () => {
 
   it("reads missing keys as empty texts", () => {
     const info = CardInfo.from({ id: "x" }, undefined, base);
-    expect([info.name, info.stageName, info.groupText, info.scheduleLabel, info.orgName, info.orgLogo]).toEqual(["", "", "", "", "", ""]);
+    expect([info.name, info.stageName, info.groupText, info.scheduleLabel, info.orgName, info.orgLogo]).toEqual([
+      "",
+      "",
+      "",
+      "",
+      "",
+      "",
+    ]);
   });
 
   it.each<[string, string, string]>([

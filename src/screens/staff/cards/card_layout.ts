@@ -86,28 +86,59 @@ function ground(c: Canvas, x: number, y: number, w: number, h: number): void {
   const Y = (f: number) => y + h - f * h;
   c.circle(X(0.06), Y(0.98), 0.62 * h, shades.waveCircle);
   const shape = (cmds: PathCommand[], fill: Argb) => c.path(cmds, { fill });
-  shape([["M", X(0), Y(0.42)], ["C", X(0.22), Y(0.6), X(0.34), Y(0.02), X(0.64), Y(0)], ["L", X(0), Y(0)], ["Z"]], shades.waveTop);
   shape(
-    [["M", X(0), Y(0.2)], ["C", X(0.2), Y(0.36), X(0.46), Y(-0.04), X(0.78), Y(0.12)], ["L", X(0.78), Y(0)], ["L", X(0), Y(0)], ["Z"]],
+    [["M", X(0), Y(0.42)], ["C", X(0.22), Y(0.6), X(0.34), Y(0.02), X(0.64), Y(0)], ["L", X(0), Y(0)], ["Z"]],
+    shades.waveTop,
+  );
+  shape(
+    [
+      ["M", X(0), Y(0.2)],
+      ["C", X(0.2), Y(0.36), X(0.46), Y(-0.04), X(0.78), Y(0.12)],
+      ["L", X(0.78), Y(0)],
+      ["L", X(0), Y(0)],
+      ["Z"],
+    ],
     shades.waveLow,
   );
-  shape([["M", X(0.42), Y(1)], ["C", X(0.58), Y(0.72), X(0.84), Y(0.96), X(1), Y(0.68)], ["L", X(1), Y(1)], ["Z"]], shades.waveRight);
-  c.path([["M", X(0.36), Y(0)], ["C", X(0.55), Y(0.42), X(0.8), Y(0.22), X(1), Y(0.56)]], {
-    stroke: { width: 0.5, color: shades.waveLine },
-  });
+  shape(
+    [["M", X(0.42), Y(1)], ["C", X(0.58), Y(0.72), X(0.84), Y(0.96), X(1), Y(0.68)], ["L", X(1), Y(1)], ["Z"]],
+    shades.waveRight,
+  );
+  c.path(
+    [
+      ["M", X(0.36), Y(0)],
+      ["C", X(0.55), Y(0.42), X(0.8), Y(0.22), X(1), Y(0.56)],
+    ],
+    {
+      stroke: { width: 0.5, color: shades.waveLine },
+    },
+  );
 }
 
 function orgBox(card: CardInfo, logo: ImageRef | undefined, s: number): Node {
   const inner = s - 2 * 0.08 * s;
   return box(
-    { width: s, height: s, fill: white, radius: 0.26 * s, padding: edges(0.08 * s), alignX: "center", alignY: "center" },
-    own(logo ? fitted(logo, inner, inner) : text(card.initial, st(0.55 * s, palette.cobalt, true), { align: "center" })),
+    {
+      width: s,
+      height: s,
+      fill: white,
+      radius: 0.26 * s,
+      padding: edges(0.08 * s),
+      alignX: "center",
+      alignY: "center",
+    },
+    own(
+      logo ? fitted(logo, inner, inner) : text(card.initial, st(0.55 * s, palette.cobalt, true), { align: "center" }),
+    ),
   );
 }
 
 function logoBox(appLogo: ImageRef, s: number): Node {
   const inner = s - 2 * 0.1 * s;
-  return box({ width: s, height: s, fill: white, radius: 0.26 * s, padding: edges(0.1 * s) }, fitted(appLogo, inner, inner));
+  return box(
+    { width: s, height: s, fill: white, radius: 0.26 * s, padding: edges(0.1 * s) },
+    fitted(appLogo, inner, inner),
+  );
 }
 
 function iconDisc(icon: CardIcon): Node {
@@ -170,7 +201,10 @@ function qrBlock(card: CardInfo): Node {
     { alignY: "center" },
     box(
       { fill: shades.qrFrame, border: { width: 0.6, color: sky }, radius: mm(4.4), padding: edges(mm(0.9)) },
-      box({ fill: white, radius: mm(3.6), padding: edges(mm(2.2)) }, own(qrSymbol(card.code, mm(26), palette.midnight, "L"))),
+      box(
+        { fill: white, radius: mm(3.6), padding: edges(mm(2.2)) },
+        own(qrSymbol(card.code, mm(26), palette.midnight, "L")),
+      ),
     ),
   );
 }
@@ -196,7 +230,9 @@ export function cardNode(card: CardInfo, res: Resources): Node {
     ],
     { cross: "start" },
   );
-  const band = row([expanded(textColumn), gap(mm(2.4), 0), divider(), gap(mm(2.4), 0), qrBlock(card)], { cross: "stretch" });
+  const band = row([expanded(textColumn), gap(mm(2.4), 0), divider(), gap(mm(2.4), 0), qrBlock(card)], {
+    cross: "stretch",
+  });
   // The chip is as wide as its id: it and the line beside it are the card's own.
   const footer = row(
     [
@@ -207,7 +243,9 @@ export function cardNode(card: CardInfo, res: Resources): Node {
         ),
       ),
       gap(mm(2.4), 0),
-      own(expanded(new Drawing(0, 0.3, (c, x, y, w, h) => c.rect(x, y, w, h, { fill: shades.footerLine }), { w: true }))),
+      own(
+        expanded(new Drawing(0, 0.3, (c, x, y, w, h) => c.rect(x, y, w, h, { fill: shades.footerLine }), { w: true })),
+      ),
       gap(mm(2.4), 0),
       logoBox(res.appLogo, mm(3.8)),
       gap(mm(1.2), 0),
@@ -379,7 +417,9 @@ function sheetBody(cards: readonly CardInfo[], res: Resources, bodyWidth: number
     if (i > 0) blocks.push(new Spacing(space));
     blocks.push(
       row(
-        cards.slice(i, i + across).map((card) => new CardCopy(cutFrame(cardNode(card, res)), "frame, " + cardKind(card), shared)),
+        cards
+          .slice(i, i + across)
+          .map((card) => new CardCopy(cutFrame(cardNode(card, res)), "frame, " + cardKind(card), shared)),
         { gap: space, cross: "start" },
       ),
     );

@@ -20,7 +20,16 @@ vi.mock("./card_pdf.ts", () => ({
   }),
 }));
 
-const full = new CardInfo("a1b2c3d4e5", "مريم أحمد", "كي جي 2", "الورود", "8:00 ص", "سبت واتنين وأربع", " حضانة النور", "http://svc.test/logo.png");
+const full = new CardInfo(
+  "a1b2c3d4e5",
+  "مريم أحمد",
+  "كي جي 2",
+  "الورود",
+  "8:00 ص",
+  "سبت واتنين وأربع",
+  " حضانة النور",
+  "http://svc.test/logo.png",
+);
 const bare = new CardInfo("ab12", "يوسف", "", "", "", "", "", "");
 
 beforeEach(() => {

@@ -53,7 +53,9 @@ function Banner() {
         <IconBadge icon={CheckRounded} colors={[palette.green, palette.mint]} size={44} />
         <Box sx={{ width: 12, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-          <Box sx={{ color: css(shades.bannerTitle), fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>الطالب اتضاف والكارت جاهز</Box>
+          <Box sx={{ color: css(shades.bannerTitle), fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>
+            الطالب اتضاف والكارت جاهز
+          </Box>
           <Box sx={{ color: css(palette.green), fontSize: 14, lineHeight: 1.5 }}>اطبعه أو ابعته لولي الأمر.</Box>
         </Box>
       </Box>
@@ -72,7 +74,15 @@ function BigQrDialog({ card, onClose }: { card: CardInfo; onClose: () => void })
       aria-labelledby="big-qr-name"
       slotProps={{
         backdrop: { sx: { backgroundColor: css(shades.qrScrim) } },
-        paper: { sx: { backgroundColor: css(palette.white), borderRadius: "28px", p: "22px", m: "16px", maxWidth: "calc(100% - 32px)" } },
+        paper: {
+          sx: {
+            backgroundColor: css(palette.white),
+            borderRadius: "28px",
+            p: "22px",
+            m: "16px",
+            maxWidth: "calc(100% - 32px)",
+          },
+        },
       }}
     >
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
@@ -145,7 +155,11 @@ export function StudentCardPage({ card, justCreated }: { card: CardInfo; justCre
           <Reveal index={4} offset={22}>
             <Box sx={{ display: "flex", gap: "10px" }}>
               <Box sx={{ flex: "1 1 0", minWidth: 0 }}>
-                <Button variant="outlined" startIcon={<IosShareRounded />} onClick={() => void deliver(sharing, () => shareCard(card))}>
+                <Button
+                  variant="outlined"
+                  startIcon={<IosShareRounded />}
+                  onClick={() => void deliver(sharing, () => shareCard(card))}
+                >
                   مشاركة
                 </Button>
               </Box>

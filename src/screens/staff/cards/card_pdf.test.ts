@@ -3,7 +3,15 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { genericError } from "../../../api/client.ts";
 import { setAssetReader } from "../../../platform/pdf/assets.ts";
-import { diskAssets, hasPoppler, pdfFacts, pdfText, popplerMissing, readQrCodes, renderPng } from "../../../testing/pdf_checks.ts";
+import {
+  diskAssets,
+  hasPoppler,
+  pdfFacts,
+  pdfText,
+  popplerMissing,
+  readQrCodes,
+  renderPng,
+} from "../../../testing/pdf_checks.ts";
 import type { PdfRecord } from "../../../platform/pdf/writer.ts";
 import type { FetchBytes } from "../../../platform/fetch_bytes.ts";
 import { fakePrintShare, setPrintShare } from "../../../platform/share.ts";
@@ -16,7 +24,10 @@ afterEach(() => setPrintShare(null));
 const png = new Uint8Array(readFileSync(new URL("../../../../public/assets/logo.png", import.meta.url)));
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 
-const card = (i: number, over: { orgLogo?: string; scheduleLabel?: string; groupName?: string; groupTime?: string } = {}) =>
+const card = (
+  i: number,
+  over: { orgLogo?: string; scheduleLabel?: string; groupName?: string; groupTime?: string } = {},
+) =>
   new CardInfo(
     "65f1c2a1b2c3d4e5f6a7b8" + String(i).padStart(2, "0"),
     "طالب رقم " + (i + 1),
@@ -42,8 +53,16 @@ function fakeGet(answers: Record<string, { status: number; bytes: Uint8Array } |
 
 describe("organisation logos", () => {
   it("downloads each distinct logo once, in order of first appearance, with 12 s each", async () => {
-    const { get, calls } = fakeGet({ "https://a.test/1.png": { status: 200, bytes: png }, "https://b.test/2.jpg": { status: 200, bytes: jpeg } });
-    const cards = [card(0, { orgLogo: "https://a.test/1.png" }), card(1), card(2, { orgLogo: "https://b.test/2.jpg" }), card(3, { orgLogo: "https://a.test/1.png" })];
+    const { get, calls } = fakeGet({
+      "https://a.test/1.png": { status: 200, bytes: png },
+      "https://b.test/2.jpg": { status: 200, bytes: jpeg },
+    });
+    const cards = [
+      card(0, { orgLogo: "https://a.test/1.png" }),
+      card(1),
+      card(2, { orgLogo: "https://b.test/2.jpg" }),
+      card(3, { orgLogo: "https://a.test/1.png" }),
+    ];
     const logos = await _orgLogos(cards, get);
     expect(calls).toEqual([
       ["https://a.test/1.png", 12_000],
@@ -58,8 +77,14 @@ describe("organisation logos", () => {
     ["an empty body", { status: 200, bytes: new Uint8Array() }],
     ["no answer in time or a network failure", "throw"],
   ])("leaves out %s and still fetches the others", async (_what, bad) => {
-    const { get, calls } = fakeGet({ "https://bad.test/x.png": bad, "https://ok.test/y.png": { status: 200, bytes: png } });
-    const logos = await _orgLogos([card(0, { orgLogo: "https://bad.test/x.png" }), card(1, { orgLogo: "https://ok.test/y.png" })], get);
+    const { get, calls } = fakeGet({
+      "https://bad.test/x.png": bad,
+      "https://ok.test/y.png": { status: 200, bytes: png },
+    });
+    const logos = await _orgLogos(
+      [card(0, { orgLogo: "https://bad.test/x.png" }), card(1, { orgLogo: "https://ok.test/y.png" })],
+      get,
+    );
     expect(calls.map((c) => c[0])).toEqual(["https://bad.test/x.png", "https://ok.test/y.png"]);
     expect([...logos.keys()]).toEqual(["https://ok.test/y.png"]);
   });
@@ -73,7 +98,11 @@ describe("organisation logos", () => {
 
 async function build(cards: CardInfo[], sheet: boolean, answers: Parameters<typeof fakeGet>[0] = {}) {
   let record: PdfRecord | null = null;
-  const bytes = await buildCardsPdf(cards, { sheet }, { fetchBytes: fakeGet(answers).get, contact: "korvel.example", onRecord: (r) => (record = r) });
+  const bytes = await buildCardsPdf(
+    cards,
+    { sheet },
+    { fetchBytes: fakeGet(answers).get, contact: "korvel.example", onRecord: (r) => (record = r) },
+  );
   return { bytes, record: record! };
 }
 
@@ -91,7 +120,10 @@ describe("the card documents", () => {
   });
 
   it("nine cards on a sheet: eight on the first A4 page, the ninth at the top right of the second", async () => {
-    const { bytes, record } = await build(Array.from({ length: 9 }, (_, i) => card(i)), true);
+    const { bytes, record } = await build(
+      Array.from({ length: 9 }, (_, i) => card(i)),
+      true,
+    );
     const facts = pdfFacts(bytes);
     expect(facts.pages).toBe(2);
     expect(facts.sizes).toEqual([
@@ -129,8 +161,12 @@ describe("the card documents", () => {
   });
 
   it("shows the days row only with a schedule, and a dash for an empty group", async () => {
-    const { record } = await build([card(0), card(1, { scheduleLabel: "سبت واتنين وأربع", groupName: "", groupTime: "" })], false);
-    const labels = (page: number) => record.texts.filter((t) => t.page === page && t.text.endsWith(": ")).map((t) => t.text);
+    const { record } = await build(
+      [card(0), card(1, { scheduleLabel: "سبت واتنين وأربع", groupName: "", groupTime: "" })],
+      false,
+    );
+    const labels = (page: number) =>
+      record.texts.filter((t) => t.page === page && t.text.endsWith(": ")).map((t) => t.text);
     expect(labels(0)).toEqual(["المرحلة: ", "المجموعة: "]);
     expect(labels(1)).toEqual(["المرحلة: ", "المجموعة: ", "الأيام: "]);
     expect(record.texts.some((t) => t.page === 1 && t.text === "—")).toBe(true);
@@ -217,23 +253,46 @@ describe("names that are long for their line", () => {
   });
 
   it.skipIf(!hasPoppler)("copies out with the names as written", () => {
-    const lines = pdfText(bytes).split("\n").map((l) => l.trim());
-    for (const words of ["حضانة ومركز المستقبل للتعليم", "عبد الرحمن حسام فتحي", "بطاقة طالب", "مجموعة الصباح", "منصة كورفل"]) {
-      expect(lines.some((l) => l.includes(words)), words).toBe(true);
+    const lines = pdfText(bytes)
+      .split("\n")
+      .map((l) => l.trim());
+    for (const words of [
+      "حضانة ومركز المستقبل للتعليم",
+      "عبد الرحمن حسام فتحي",
+      "بطاقة طالب",
+      "مجموعة الصباح",
+      "منصة كورفل",
+    ]) {
+      expect(
+        lines.some((l) => l.includes(words)),
+        words,
+      ).toBe(true);
     }
   });
 });
 
 describe("a name with a character no face has", () => {
-  it.each(["😀", "李", "ש", "\u3164", "\u2800", "\u2764\ufe0f"])("prints the sheet and a single card with %j", async (ch) => {
-    const odd = new CardInfo("65f1c2a1b2c3d4e5f6a7b8c9", "ليلى " + ch, "KG1", "مجموعة " + ch, "9:00 ص", "", "حضانة " + ch, "");
-    for (const sheet of [true, false]) {
-      const { bytes, record } = await build([odd, card(1)], sheet);
-      expect(pdfFacts(bytes).pages).toBe(sheet ? 1 : 2);
-      expect(record.texts.some((t) => t.text === "ليلى " + ch)).toBe(true);
-      expect(record.texts.some((t) => t.text === "طالب رقم 2")).toBe(true);
-    }
-  });
+  it.each(["😀", "李", "ש", "\u3164", "\u2800", "\u2764\ufe0f"])(
+    "prints the sheet and a single card with %j",
+    async (ch) => {
+      const odd = new CardInfo(
+        "65f1c2a1b2c3d4e5f6a7b8c9",
+        "ليلى " + ch,
+        "KG1",
+        "مجموعة " + ch,
+        "9:00 ص",
+        "",
+        "حضانة " + ch,
+        "",
+      );
+      for (const sheet of [true, false]) {
+        const { bytes, record } = await build([odd, card(1)], sheet);
+        expect(pdfFacts(bytes).pages).toBe(sheet ? 1 : 2);
+        expect(record.texts.some((t) => t.text === "ليلى " + ch)).toBe(true);
+        expect(record.texts.some((t) => t.text === "طالب رقم 2")).toBe(true);
+      }
+    },
+  );
 });
 
 describe("printing and sharing cards", () => {
@@ -251,7 +310,10 @@ describe("printing and sharing cards", () => {
     const service = fakePrintShare({ canPrint: true });
     setPrintShare(service);
     expect(await shareCard(new CardInfo("a1b2c3d4e5", "سارة", "", "", "", "", "", ""))).toBeUndefined();
-    expect(service.calls.map((c) => `${c.op} ${c.name ?? ""}`.trim())).toEqual(["canShare korvel-card-C3D4E5.pdf", "share korvel-card-C3D4E5.pdf"]);
+    expect(service.calls.map((c) => `${c.op} ${c.name ?? ""}`.trim())).toEqual([
+      "canShare korvel-card-C3D4E5.pdf",
+      "share korvel-card-C3D4E5.pdf",
+    ]);
   });
 
   it("answers the error text for an empty list instead of an empty document", async () => {

@@ -23,7 +23,17 @@ export function qrRuns(text: string): { size: number; runs: [number, number, num
 }
 
 /** `size` is any CSS length; the symbol fills it on a transparent ground. */
-export function QrImage({ text, size, color, label }: { text: string; size: string | number; color: string; label?: string }) {
+export function QrImage({
+  text,
+  size,
+  color,
+  label,
+}: {
+  text: string;
+  size: string | number;
+  color: string;
+  label?: string;
+}) {
   const { size: n, runs } = useMemo(() => qrRuns(text), [text]);
   const d = runs.map(([x, y, w]) => `M${x} ${y}h${w}v1h-${w}z`).join("");
   return (

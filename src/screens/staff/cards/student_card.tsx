@@ -112,7 +112,11 @@ function FitLine({
             <bdi>{p.text}</bdi>
           </Box>
         ) : (
-          <Box key={i} component="span" sx={{ ...ink, flex: "0 1 auto", minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+          <Box
+            key={i}
+            component="span"
+            sx={{ ...ink, flex: "0 1 auto", minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}
+          >
             {p.lead}
             <bdi>{p.text}</bdi>
           </Box>
@@ -137,7 +141,13 @@ function _CardWaves() {
   for (let i = 0; i < 3; i++) {
     for (let j = 0; j < 5; j++) {
       dots.push(
-        <circle key={`${i}-${j}`} cx={`${(3.5 + 1.8 * j).toFixed(1)}%`} cy={`${9 + 3 * i}%`} r={0.9} fill={alpha(palette.white, 0.14)} />,
+        <circle
+          key={`${i}-${j}`}
+          cx={`${(3.5 + 1.8 * j).toFixed(1)}%`}
+          cy={`${9 + 3 * i}%`}
+          r={0.9}
+          fill={alpha(palette.white, 0.14)}
+        />,
       );
     }
   }
@@ -154,7 +164,10 @@ function _CardWaves() {
           d={`M0 ${Y(0.8)}C${X(0.2)} ${Y(0.64)} ${X(0.46)} ${Y(1.04)} ${X(0.78)} ${Y(0.88)}L${X(0.78)} ${Y(1)}L0 ${Y(1)}Z`}
           fill={alpha(palette.sky, 0.1)}
         />
-        <path d={`M${X(0.42)} 0C${X(0.58)} ${Y(0.28)} ${X(0.84)} ${Y(0.04)} ${X(1)} ${Y(0.32)}L${X(1)} 0Z`} fill={alpha(palette.white, 0.05)} />
+        <path
+          d={`M${X(0.42)} 0C${X(0.58)} ${Y(0.28)} ${X(0.84)} ${Y(0.04)} ${X(1)} ${Y(0.32)}L${X(1)} 0Z`}
+          fill={alpha(palette.white, 0.05)}
+        />
         {/* The stroke and the dots keep their size in screen pixels at every scale. */}
         <path
           d={`M${X(0.36)} ${Y(1)}C${X(0.55)} ${Y(0.58)} ${X(0.8)} ${Y(0.78)} ${X(1)} ${Y(0.44)}`}
@@ -237,7 +250,9 @@ function InfoRow({ icon: Icon, label, value }: { icon: KIcon; label: string; val
         border: `0.8px solid ${alpha(palette.white, 0.22)}`,
         borderRadius: s(10),
       }}
-      style={{ backgroundImage: `linear-gradient(to right, ${alpha(palette.white, 0.16)}, ${alpha(palette.white, 0.06)})` }}
+      style={{
+        backgroundImage: `linear-gradient(to right, ${alpha(palette.white, 0.16)}, ${alpha(palette.white, 0.06)})`,
+      }}
     >
       <Box
         aria-hidden
@@ -269,7 +284,9 @@ function Divider() {
     <Box aria-hidden sx={{ width: s(6), flexShrink: 0, position: "relative" }}>
       <Box
         sx={{ position: "absolute", top: s(10), bottom: s(10), insetInline: 0, mx: "auto", width: s(1.2) }}
-        style={{ backgroundImage: `linear-gradient(to bottom, ${alpha(palette.sky, 0)}, ${alpha(palette.sky, 0.8)}, ${alpha(palette.sky, 0)})` }}
+        style={{
+          backgroundImage: `linear-gradient(to bottom, ${alpha(palette.sky, 0)}, ${alpha(palette.sky, 0.8)}, ${alpha(palette.sky, 0)})`,
+        }}
       />
       <Box
         sx={{
@@ -334,7 +351,9 @@ function Footer({ card }: { card: CardInfo }) {
       <Box
         aria-hidden
         sx={{ flex: 1, minWidth: 0, height: "0.8px" }}
-        style={{ backgroundImage: `linear-gradient(to right, ${alpha(palette.glowSoft, 0.333)}, ${alpha(palette.glowSoft, 0)})` }}
+        style={{
+          backgroundImage: `linear-gradient(to right, ${alpha(palette.glowSoft, 0.333)}, ${alpha(palette.glowSoft, 0)})`,
+        }}
       />
       <Box sx={{ width: s(10), flexShrink: 0 }} />
       <Box
@@ -348,11 +367,19 @@ function Footer({ card }: { card: CardInfo }) {
           borderRadius: s(5),
         }}
       >
-        <Box component="img" src={assetUrl("assets/logo.png")} alt="" sx={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }} />
+        <Box
+          component="img"
+          src={assetUrl("assets/logo.png")}
+          alt=""
+          sx={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
+        />
       </Box>
       <Box sx={{ width: s(5), flexShrink: 0 }} />
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", flexShrink: 0 }}>
-        <Box component="span" sx={{ color: white, fontWeight: 900, fontSize: s(8.5), lineHeight: 1.15, whiteSpace: "nowrap" }}>
+        <Box
+          component="span"
+          sx={{ color: white, fontWeight: 900, fontSize: s(8.5), lineHeight: 1.15, whiteSpace: "nowrap" }}
+        >
           {"منصة " + productName}
         </Box>
         {contact !== "" && (
@@ -399,7 +426,9 @@ export function StudentCard({ card }: { card: CardInfo }) {
         <Box
           sx={{ position: "absolute", inset: 0, borderRadius: s(20), overflow: "hidden" }}
           // Inline: the right-to-left style rewrite would turn the corner around.
-          style={{ backgroundImage: `linear-gradient(to bottom left, ${css(palette.navy)}, ${css(palette.cobalt)}, ${css(palette.deepBlue)})` }}
+          style={{
+            backgroundImage: `linear-gradient(to bottom left, ${css(palette.navy)}, ${css(palette.cobalt)}, ${css(palette.deepBlue)})`,
+          }}
         >
           <_CardWaves />
           <Box
@@ -421,14 +450,19 @@ export function StudentCard({ card }: { card: CardInfo }) {
                   <FitLine pieces={[{ text: card.orgName }]} size={13} lineHeight={1.3} weight={900} />
                 </Box>
                 <Box sx={{ height: s(5), flexShrink: 0 }} />
-                <Box component="span" sx={{ color: css(palette.glowSoft), fontWeight: 700, fontSize: s(11), lineHeight: 1.2 }}>
+                <Box
+                  component="span"
+                  sx={{ color: css(palette.glowSoft), fontWeight: 700, fontSize: s(11), lineHeight: 1.2 }}
+                >
                   بطاقة طالب
                 </Box>
                 <FitLine pieces={[{ text: card.name }]} size={21} lineHeight={1.35} weight={900} grow={false} />
                 <Box sx={{ height: s(3), flexShrink: 0 }} />
                 <InfoRow icon={SchoolRounded} label="المرحلة" value={single(card.stageName)} />
                 <InfoRow icon={GroupsRounded} label="المجموعة" value={groupPieces(card)} />
-                {card.scheduleLabel !== "" && <InfoRow icon={CalendarMonthRounded} label="الأيام" value={single(card.scheduleLabel)} />}
+                {card.scheduleLabel !== "" && (
+                  <InfoRow icon={CalendarMonthRounded} label="الأيام" value={single(card.scheduleLabel)} />
+                )}
               </Box>
               <Box sx={{ width: s(10), flexShrink: 0 }} />
               <Divider />

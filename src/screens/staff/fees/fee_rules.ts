@@ -23,9 +23,21 @@ export interface FeeStatus {
 /** The order here is the order of chips, pickers and reports everywhere. */
 export const feeStatuses = [
   { code: "UNPAID", label: "متأخر", icon: "error_rounded", color: palette.red, tone: [palette.red, palette.coral] },
-  { code: "PARTIAL", label: "جزئي", icon: "timelapse_rounded", color: palette.amber, tone: [palette.amber, palette.gold] },
+  {
+    code: "PARTIAL",
+    label: "جزئي",
+    icon: "timelapse_rounded",
+    color: palette.amber,
+    tone: [palette.amber, palette.gold],
+  },
   { code: "PAID", label: "مدفوع", icon: "verified_rounded", color: palette.green, tone: [palette.green, palette.mint] },
-  { code: "NONE", label: "من غير فاتورة", icon: "receipt_long_rounded", color: palette.grey, tone: [palette.slate, palette.silver] },
+  {
+    code: "NONE",
+    label: "من غير فاتورة",
+    icon: "receipt_long_rounded",
+    color: palette.grey,
+    tone: [palette.slate, palette.silver],
+  },
 ] as const satisfies readonly FeeStatus[];
 
 export const feeTones: ReadonlyMap<string, Pair> = new Map(feeStatuses.map((s) => [s.code, s.tone]));

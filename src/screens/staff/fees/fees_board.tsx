@@ -86,7 +86,10 @@ export function FeesBoard({
   const fees = useMemo(() => readFeesDoc(data), [data]);
   const shown = shownFeeRows(fees.rows, query, arrearsOnly);
 
-  const owner: MoneyOwner = useMemo(() => ({ act, shown: mounted, saved: reload, button: "filled" }), [act, mounted, reload]);
+  const owner: MoneyOwner = useMemo(
+    () => ({ act, shown: mounted, saved: reload, button: "filled" }),
+    [act, mounted, reload],
+  );
 
   // The handlers the memoised parts get never change; they read the board's latest state.
   const latest = useRef({ fees, shown, owner });
@@ -232,7 +235,13 @@ function PeriodArrow({ tip, icon: Icon, onClick }: { tip: string; icon: KIcon; o
   );
 }
 
-const PeriodBar = memo(function PeriodBar({ fees, onPeriod }: { fees: FeesPeriod; onPeriod: (period: string) => void }) {
+const PeriodBar = memo(function PeriodBar({
+  fees,
+  onPeriod,
+}: {
+  fees: FeesPeriod;
+  onPeriod: (period: string) => void;
+}) {
   const { prev, next } = fees;
   return (
     <KCard padding={16}>
@@ -245,7 +254,14 @@ const PeriodBar = memo(function PeriodBar({ fees, onPeriod }: { fees: FeesPeriod
           {fees.showBack && (
             <ButtonBase
               onClick={() => onPeriod("")}
-              sx={{ fontFamily: "inherit", fontWeight: 800, fontSize: 12, color: css(palette.azure), borderRadius: "8px", px: "6px" }}
+              sx={{
+                fontFamily: "inherit",
+                fontWeight: 800,
+                fontSize: 12,
+                color: css(palette.azure),
+                borderRadius: "8px",
+                px: "6px",
+              }}
             >
               رجوع للفترة الحالية
             </ButtonBase>
@@ -269,49 +285,63 @@ function Money({ caption, value, color }: { caption: string; value: string; colo
 const Tile = memo(PersonTile);
 
 /** One student's fee for the period, with the money action it offers. */
-const FeeTile = memo(function FeeTile({
-  row,
-  index,
-  onRecord,
-  onCollect,
-}: {
-  row: Doc;
-  index: number;
-  onRecord: (row: Doc) => void;
-  onCollect: (row: Doc) => void;
-}) {
-  const status = feeStatusOf(row);
-  const look = feeLook(status);
-  const action = feeRowAction(status, text(row, "invoiceId"));
-  const arrears = arrearsLine(row);
-  const tags = useMemo(
-    () => rosterTags(row).map((t, i) => <MetaTag key={i} icon={rosterIcon(t.icon) as KIcon} text={t.text} color={t.color} />),
-    [row],
-  );
-  const extra = (
-    <div className="korvel-fee-box">
-      <div className="korvel-fee-row">
-        <Money caption="المطلوب" value={text(row, "total") || "٠"} color={palette.ink} />
-        <div className="korvel-fee-divider" />
-        <Money caption="الباقي" value={text(row, "money") || "٠"} color={num(row, "left") > 0 ? late : palette.green} />
-        <div className="korvel-fee-space" />
-        {action === "collect" && <SmallAction icon={PaymentsRounded} label="تحصيل" colors={collectTone} onClick={() => onCollect(row)} />}
-        {action === "record" && <SmallAction icon={PostAddRounded} label="تسجيل" colors={recordTone} onClick={() => onRecord(row)} />}
+const FeeTile = memo(
+  function FeeTile({
+    row,
+    index,
+    onRecord,
+    onCollect,
+  }: {
+    row: Doc;
+    index: number;
+    onRecord: (row: Doc) => void;
+    onCollect: (row: Doc) => void;
+  }) {
+    const status = feeStatusOf(row);
+    const look = feeLook(status);
+    const action = feeRowAction(status, text(row, "invoiceId"));
+    const arrears = arrearsLine(row);
+    const tags = useMemo(
+      () =>
+        rosterTags(row).map((t, i) => (
+          <MetaTag key={i} icon={rosterIcon(t.icon) as KIcon} text={t.text} color={t.color} />
+        )),
+      [row],
+    );
+    const extra = (
+      <div className="korvel-fee-box">
+        <div className="korvel-fee-row">
+          <Money caption="المطلوب" value={text(row, "total") || "٠"} color={palette.ink} />
+          <div className="korvel-fee-divider" />
+          <Money
+            caption="الباقي"
+            value={text(row, "money") || "٠"}
+            color={num(row, "left") > 0 ? late : palette.green}
+          />
+          <div className="korvel-fee-space" />
+          {action === "collect" && (
+            <SmallAction icon={PaymentsRounded} label="تحصيل" colors={collectTone} onClick={() => onCollect(row)} />
+          )}
+          {action === "record" && (
+            <SmallAction icon={PostAddRounded} label="تسجيل" colors={recordTone} onClick={() => onRecord(row)} />
+          )}
+        </div>
+        {row["joinedThisPeriod"] === true && <div className="korvel-fee-note joined">انضم في الفترة دي</div>}
+        {arrears !== null && <div className="korvel-fee-note arrears">{arrears}</div>}
       </div>
-      {row["joinedThisPeriod"] === true && <div className="korvel-fee-note joined">انضم في الفترة دي</div>}
-      {arrears !== null && <div className="korvel-fee-note arrears">{arrears}</div>}
-    </div>
-  );
-  return (
-    <Reveal index={index} offset={22}>
-      <Tile
-        name={text(row, "name")}
-        tags={tags}
-        trailing={<StatusPill label={look.label} icon={feeIcon(look.icon) as KIcon} color={look.color} />}
-        extra={extra}
-        color={look.color}
-      />
-    </Reveal>
-  );
-  // The position only times the first reveal: a tile that moves up or down the list stays as drawn.
-}, (a, b) => a.row === b.row && a.onRecord === b.onRecord && a.onCollect === b.onCollect);
+    );
+    return (
+      <Reveal index={index} offset={22}>
+        <Tile
+          name={text(row, "name")}
+          tags={tags}
+          trailing={<StatusPill label={look.label} icon={feeIcon(look.icon) as KIcon} color={look.color} />}
+          extra={extra}
+          color={look.color}
+        />
+      </Reveal>
+    );
+    // The position only times the first reveal: a tile that moves up or down the list stays as drawn.
+  },
+  (a, b) => a.row === b.row && a.onRecord === b.onRecord && a.onCollect === b.onCollect,
+);

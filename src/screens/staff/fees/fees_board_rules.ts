@@ -89,7 +89,9 @@ export function shownFeeRows(rows: readonly Doc[], query: RosterQuery, arrearsOn
 /** The arrears line under a tile, or null when nothing is owed from earlier periods. */
 export function arrearsLine(row: Doc): string | null {
   if (num(row, "arrears") <= 0) return null;
-  const periods = list(row, "arrearsPeriods").map((p) => (typeof p === "string" ? p : typeof p === "number" ? String(p) : ""));
+  const periods = list(row, "arrearsPeriods").map((p) =>
+    typeof p === "string" ? p : typeof p === "number" ? String(p) : "",
+  );
   return "عليه متأخرات " + text(row, "arrearsMoney") + " (" + periods.join("، ") + "). حصّلها من ملفه.";
 }
 

@@ -45,7 +45,17 @@ export interface PeriodOption {
   label: string;
 }
 
-function AmountField({ label, icon: Icon, value, onChange }: { label: string; icon: KIcon; value: string; onChange: (t: string) => void }) {
+function AmountField({
+  label,
+  icon: Icon,
+  value,
+  onChange,
+}: {
+  label: string;
+  icon: KIcon;
+  value: string;
+  onChange: (t: string) => void;
+}) {
   return (
     <Field
       label={label}
@@ -66,7 +76,8 @@ function AmountField({ label, icon: Icon, value, onChange }: { label: string; ic
 }
 
 function SaveButton({ style, label, onClick }: { style: MoneyButtonStyle; label: string; onClick: () => void }) {
-  if (style === "gradient") return <GradientButton label={label} icon={CheckRounded} colors={green} onClick={onClick} />;
+  if (style === "gradient")
+    return <GradientButton label={label} icon={CheckRounded} colors={green} onClick={onClick} />;
   return (
     <Button variant="contained" startIcon={<CheckRounded />} onClick={onClick}>
       {label}
@@ -163,14 +174,28 @@ function InvoiceForm({
   );
 }
 
-function CollectForm({ owner, sheet, invoiceId, left }: { owner: MoneyOwner; sheet: SheetHandle; invoiceId: Doc[string]; left: string }) {
+function CollectForm({
+  owner,
+  sheet,
+  invoiceId,
+  left,
+}: {
+  owner: MoneyOwner;
+  sheet: SheetHandle;
+  invoiceId: Doc[string];
+  left: string;
+}) {
   const [amount, setAmount] = useState(left);
   const send = useSend(owner, sheet);
   return (
     <>
       <AmountField label="المبلغ" icon={PaymentsOutlined} value={amount} onChange={setAmount} />
       {gap(14)}
-      <SaveButton style={owner.button} label="تسجيل التحصيل" onClick={() => send(() => collectBody(invoiceId, readAmount(amount)))} />
+      <SaveButton
+        style={owner.button}
+        label="تسجيل التحصيل"
+        onClick={() => send(() => collectBody(invoiceId, readAmount(amount)))}
+      />
     </>
   );
 }
@@ -181,10 +206,25 @@ function CollectForm({ owner, sheet, invoiceId, left }: { owner: MoneyOwner; she
  */
 export function openInvoiceSheet(
   owner: MoneyOwner,
-  { title, childId, prefill, period, periods = null }: { title: string; childId: Doc[string]; prefill: string; period: string; periods?: readonly PeriodOption[] | null },
+  {
+    title,
+    childId,
+    prefill,
+    period,
+    periods = null,
+  }: { title: string; childId: Doc[string]; prefill: string; period: string; periods?: readonly PeriodOption[] | null },
 ): Promise<void> {
   return showFormSheet(
-    (close) => <InvoiceForm owner={owner} sheet={{ close }} childId={childId} prefill={prefill} periods={periods} period={period} />,
+    (close) => (
+      <InvoiceForm
+        owner={owner}
+        sheet={{ close }}
+        childId={childId}
+        prefill={prefill}
+        periods={periods}
+        period={period}
+      />
+    ),
     title,
     { icon: PostAddRounded },
   );
@@ -195,7 +235,11 @@ export function openCollectSheet(
   owner: MoneyOwner,
   { title, invoiceId, left }: { title: string; invoiceId: Doc[string]; left: string },
 ): Promise<void> {
-  return showFormSheet((close) => <CollectForm owner={owner} sheet={{ close }} invoiceId={invoiceId} left={left} />, title, {
-    icon: PaymentsRounded,
-  });
+  return showFormSheet(
+    (close) => <CollectForm owner={owner} sheet={{ close }} invoiceId={invoiceId} left={left} />,
+    title,
+    {
+      icon: PaymentsRounded,
+    },
+  );
 }

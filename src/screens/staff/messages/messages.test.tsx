@@ -6,7 +6,17 @@ import { tidy } from "../../../testing/screen_harness.tsx";
 import { surfaces } from "../../../widgets/surface_store.ts";
 import type { Doc } from "../../../api/doc.ts";
 import { MessagesBody } from "./messages.tsx";
-import { choose, findLine, inSheet, press, pressInSheet, sheetGone, showBody, type, valueOf } from "../../../testing/tool_body_harness.tsx";
+import {
+  choose,
+  findLine,
+  inSheet,
+  press,
+  pressInSheet,
+  sheetGone,
+  showBody,
+  type,
+  valueOf,
+} from "../../../testing/tool_body_harness.tsx";
 
 afterEach(async () => {
   cleanup();
@@ -16,10 +26,7 @@ afterEach(async () => {
 const open = (doc: Doc, reply?: Parameters<typeof showBody>[3]) =>
   showBody("messages", doc, (data, act, reload) => <MessagesBody data={data} act={act} reload={reload} />, reply);
 
-const notes: Doc[] = [
-  { title: "رحلة", body: "يوم الخميس", reached: 38 },
-  { title: "تذكير" },
-];
+const notes: Doc[] = [{ title: "رحلة", body: "يوم الخميس", reached: 38 }, { title: "تذكير" }];
 
 describe("messages body", () => {
   test("shows each message with how many it reached, 0 when the count is missing", async () => {

@@ -62,7 +62,16 @@ export function MessagesBody({ data, act, reload }: { data: Doc; act: Act; reloa
       {notes.map((n, i) => (
         <SoftCard key={i}>
           <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.4, overflowWrap: "anywhere" }}>{n.title}</Box>
-          <Box sx={{ mt: "4px", color: css(kit.muted), fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
+          <Box
+            sx={{
+              mt: "4px",
+              color: css(kit.muted),
+              fontSize: 14,
+              lineHeight: 1.6,
+              whiteSpace: "pre-line",
+              overflowWrap: "anywhere",
+            }}
+          >
             {n.body}
           </Box>
           <Box sx={{ mt: "6px", color: css(kit.muted), fontSize: 12, lineHeight: 1.4 }}>

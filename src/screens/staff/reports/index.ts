@@ -4,7 +4,16 @@ import type { ReportEnv } from "./report.ts";
 import { deliverPdf } from "./deliver.ts";
 import type { RosterReport } from "./model.ts";
 
-export { ReportStat, reportLabelColours, labelColour, soft, two, printStamp, pdfFileName, type RosterReport } from "./model.ts";
+export {
+  ReportStat,
+  reportLabelColours,
+  labelColour,
+  soft,
+  two,
+  printStamp,
+  pdfFileName,
+  type RosterReport,
+} from "./model.ts";
 export { deliverPdf, sharePdf } from "./deliver.ts";
 export type { ReportEnv } from "./report.ts";
 

@@ -44,14 +44,14 @@ describe("file names", () => {
 describe("label pills", () => {
   it("holds the attendance and fee labels with their colours", () => {
     expect(Object.fromEntries(reportLabelColours.map((l) => [l.label, l.color.toString(16)]))).toEqual({
-      "حضر": "ff067647",
-      "غاب": "ffc01048",
-      "تأخير": "ffdc6803",
-      "إذن": "ff1256c8",
-      "لسه": "ff98a2b3",
-      "مدفوع": "ff067647",
-      "متأخر": "ffc01048",
-      "جزئي": "ffdc6803",
+      حضر: "ff067647",
+      غاب: "ffc01048",
+      تأخير: "ffdc6803",
+      إذن: "ff1256c8",
+      لسه: "ff98a2b3",
+      مدفوع: "ff067647",
+      متأخر: "ffc01048",
+      جزئي: "ffdc6803",
       "من غير فاتورة": "ff667085",
     });
   });

@@ -21,9 +21,16 @@ function report(rows: number, over: Partial<RosterReport> = {}): RosterReport {
     subtitle: "الجمعة 7 مارس",
     orgName: "حضانة النور",
     headers: ["الطالب", "المرحلة", "الحالة"],
-    rows: Array.from({ length: rows }, (_, i) => [names[i % names.length], "KG" + ((i % 2) + 1), statuses[i % statuses.length]]),
+    rows: Array.from({ length: rows }, (_, i) => [
+      names[i % names.length],
+      "KG" + ((i % 2) + 1),
+      statuses[i % statuses.length],
+    ]),
     stats: [new ReportStat("حضر", "12", 0xff067647), new ReportStat("غاب", "3", 0xffc01048)],
-    facts: [["الطالب", "محمد أحمد"], ["المرحلة", "KG1"]],
+    facts: [
+      ["الطالب", "محمد أحمد"],
+      ["المرحلة", "KG1"],
+    ],
     filters: "المرحلة: KG1 · الحالة: غاب",
     ...over,
   };
@@ -31,7 +38,11 @@ function report(rows: number, over: Partial<RosterReport> = {}): RosterReport {
 
 async function build(r: RosterReport): Promise<{ bytes: Uint8Array; record: PdfRecord }> {
   let record: PdfRecord | null = null;
-  const bytes = await buildRosterPdf(r, { now: new Date(2025, 2, 7, 9, 5), host: "korvel.example", onRecord: (x) => (record = x) });
+  const bytes = await buildRosterPdf(r, {
+    now: new Date(2025, 2, 7, 9, 5),
+    host: "korvel.example",
+    onRecord: (x) => (record = x),
+  });
   return { bytes, record: record! };
 }
 
@@ -80,7 +91,9 @@ describe("a report over three pages", () => {
   });
 
   it("numbers the rows from 1 once each, and ends with the two signatures", () => {
-    const numbers = record.texts.filter((t) => /^\d+$/.test(t.text) && t.size === 10 && t.color === 0xff5b7388).map((t) => Number(t.text));
+    const numbers = record.texts
+      .filter((t) => /^\d+$/.test(t.text) && t.size === 10 && t.color === 0xff5b7388)
+      .map((t) => Number(t.text));
     expect(numbers).toEqual(Array.from({ length: 38 }, (_, i) => i + 1));
     expect(has(record, 2, "توقيع المسؤول") && has(record, 2, "ختم المكان")).toBe(true);
   });
@@ -119,7 +132,9 @@ describe.skipIf(!hasPoppler)("the text a reader copies or searches", () => {
         filters: "من 1 فبراير لـ 28 فبراير",
       }),
     );
-    const lines = pdfText(bytes).split("\n").map((l) => l.trim());
+    const lines = pdfText(bytes)
+      .split("\n")
+      .map((l) => l.trim());
     for (const words of [
       "كشف الحضور",
       "حضانة المستقبل",
@@ -139,7 +154,10 @@ describe.skipIf(!hasPoppler)("the text a reader copies or searches", () => {
       "توقيع المسؤول",
       "اتطبع من كورفل",
     ]) {
-      expect(lines.some((l) => l.includes(words)), words).toBe(true);
+      expect(
+        lines.some((l) => l.includes(words)),
+        words,
+      ).toBe(true);
     }
     // Each status shows as its own cell, once per row and once per statistic.
     expect(lines.filter((l) => l === "حضر")).toHaveLength(2);
@@ -155,7 +173,12 @@ describe("a name with a character no face has", () => {
     const name = "ليلى " + ch;
     const service = fakePrintShare({ canPrint: true });
     setPrintShare(service);
-    const r = report(3, { rows: [[name, "KG1", "حضر"], ["سارة محمود", "KG2", "غاب"]] });
+    const r = report(3, {
+      rows: [
+        [name, "KG1", "حضر"],
+        ["سارة محمود", "KG2", "غاب"],
+      ],
+    });
     expect(await printRoster(r)).toBeUndefined();
     expect(service.calls.filter((c) => c.op === "print")).toHaveLength(1);
     const { record } = await build(r);
@@ -167,8 +190,19 @@ describe("a name with a character no face has", () => {
     const names = ["ليلى 😀", "李 سارة", "שלום نور", "\u3164سارة", "نور \u3164", "ليلى \u2764\ufe0f"];
     const { bytes } = await build(report(0, { rows: names.map((n) => [n, "KG1", "حضر"]) }));
     // pdf.js sets the selector before the heart it follows; poppler drops a filler at a line's end.
-    expect(missing(await readText("pdf.js", bytes), names.filter((n) => !n.includes("\ufe0f")))).toEqual([]);
-    if (hasPoppler) expect(missing(await readText("poppler", bytes), names.filter((n) => n !== "نور \u3164"))).toEqual([]);
+    expect(
+      missing(
+        await readText("pdf.js", bytes),
+        names.filter((n) => !n.includes("\ufe0f")),
+      ),
+    ).toEqual([]);
+    if (hasPoppler)
+      expect(
+        missing(
+          await readText("poppler", bytes),
+          names.filter((n) => n !== "نور \u3164"),
+        ),
+      ).toEqual([]);
   });
 });
 
@@ -191,7 +225,11 @@ describe("edge cases", () => {
     const { bytes, record } = await build(report(40, { filters: "", orgName: "", subtitle: "" }));
     expect(pdfFacts(bytes).author).toBe("كورفل");
     expect(has(record, 0, "الكل")).toBe(true);
-    expect(textsOn(record, 0).filter((t) => t.color === 0xffffffff && !t.bold).map((t) => t.text)).toEqual(["korvel.example"]);
+    expect(
+      textsOn(record, 0)
+        .filter((t) => t.color === 0xffffffff && !t.bold)
+        .map((t) => t.text),
+    ).toEqual(["korvel.example"]);
     // The later pages' header still carries the (empty) organisation text.
     expect(textsOn(record, 1).some((t) => t.text === "" && t.size === 9)).toBe(true);
   });
@@ -207,10 +245,20 @@ describe("edge cases", () => {
 
   it("draws a status cell as a pill, but not a cell with a trailing blank nor a header", () => {
     const c = fakeCanvas();
-    const r = report(2, { headers: ["غاب", "الحالة"], rows: [["x", "غاب"], ["y", "غاب "]], stats: [], facts: [] });
+    const r = report(2, {
+      headers: ["غاب", "الحالة"],
+      rows: [
+        ["x", "غاب"],
+        ["y", "غاب "],
+      ],
+      stats: [],
+      facts: [],
+    });
     drawReport(c, r, { width: 1, height: 1 }, "", "");
     const absent = c.notes.filter((n) => n.text.startsWith("غاب"));
-    expect(absent.map((n) => [JSON.stringify(n.text), n.style.size, n.style.bold === true, n.style.color.toString(16)])).toEqual([
+    expect(
+      absent.map((n) => [JSON.stringify(n.text), n.style.size, n.style.bold === true, n.style.color.toString(16)]),
+    ).toEqual([
       ['"غاب"', 10, true, "ffffffff"],
       ['"غاب"', 9.5, true, "ffc01048"],
       ['"غاب "', 10, false, "ff12324c"],
@@ -233,8 +281,15 @@ describe("edge cases", () => {
   it("tints every second row", () => {
     const c = fakeCanvas();
     drawReport(c, report(4, { stats: [], facts: [] }), { width: 1, height: 1 }, "", "");
-    const rowFills = c.ops.filter((o) => o.op === "rect" && o.x === 26 && o.w > 500 && o.h > 20 && (o.fill === 0xffffffff || o.fill === 0xfff6f9fd));
-    expect(rowFills.map((o) => (o.op === "rect" ? (o.fill as number).toString(16) : ""))).toEqual(["ffffffff", "fff6f9fd", "ffffffff", "fff6f9fd"]);
+    const rowFills = c.ops.filter(
+      (o) => o.op === "rect" && o.x === 26 && o.w > 500 && o.h > 20 && (o.fill === 0xffffffff || o.fill === 0xfff6f9fd),
+    );
+    expect(rowFills.map((o) => (o.op === "rect" ? (o.fill as number).toString(16) : ""))).toEqual([
+      "ffffffff",
+      "fff6f9fd",
+      "ffffffff",
+      "fff6f9fd",
+    ]);
   });
 });
 

@@ -1,7 +1,15 @@
 // The A4 report: a header band, three meta boxes, statistics, facts, the table and the
 // signature line, over as many pages as the table needs.
 import { assetPaths, readAsset } from "../../../platform/pdf/assets.ts";
-import { paginate, renderFlow, Spacing, Table, type Block, type FlowOptions, type PageCanvas } from "../../../platform/pdf/flow.ts";
+import {
+  paginate,
+  renderFlow,
+  Spacing,
+  Table,
+  type Block,
+  type FlowOptions,
+  type PageCanvas,
+} from "../../../platform/pdf/flow.ts";
 import {
   box,
   column,
@@ -79,9 +87,12 @@ function firstHeader(p: Parts): Node {
             { cross: "start" },
           ),
         ),
-        column([text(productName, st(17, white, true)), p.host !== "" && text(p.host, st(8.5, white), { dir: "ltr" })], {
-          cross: "end",
-        }),
+        column(
+          [text(productName, st(17, white, true)), p.host !== "" && text(p.host, st(8.5, white), { dir: "ltr" })],
+          {
+            cross: "end",
+          },
+        ),
       ],
       { cross: "center" },
     ),
@@ -92,9 +103,15 @@ function laterHeader(p: Parts): Node {
   return column(
     [
       // Shares, not natural widths: a long organisation name must not squeeze the title out.
-      row([expanded(text(p.report.title, st(11, deep, true)), 3), expanded(text(p.report.orgName, st(9, faint), { align: "end" }), 2)], {
-        cross: "center",
-      }),
+      row(
+        [
+          expanded(text(p.report.title, st(11, deep, true)), 3),
+          expanded(text(p.report.orgName, st(9, faint), { align: "end" }), 2),
+        ],
+        {
+          cross: "center",
+        },
+      ),
       gap(0, 6),
       rule(1.4, deep),
       gap(0, 10),
@@ -115,7 +132,10 @@ function footer(p: Parts, page: number, count: number): Node {
           gap(6, 0),
           text(p.stamp, st(8.5, faint), { dir: "ltr" }),
           expanded(gap(0, 0)),
-          box({ fill: zebra, radius: 6, padding: edges({ h: 8, v: 2 }) }, text(`صفحة ${page} من ${count}`, st(8.5, faint))),
+          box(
+            { fill: zebra, radius: 6, padding: edges({ h: 8, v: 2 }) },
+            text(`صفحة ${page} من ${count}`, st(8.5, faint)),
+          ),
         ],
         { cross: "center" },
       ),
@@ -128,7 +148,9 @@ function metaBox(caption: string, value: string, dir: "rtl" | "ltr" = "rtl"): No
   return expanded(
     box(
       { fill: white, border: { width: 1, color: line }, radius: 10, padding: edges({ h: 12, v: 9 }) },
-      column([text(caption, st(8.5, faint)), gap(0, 2), text(value, st(11, ink, true), { maxLines: 2, dir })], { cross: "start" }),
+      column([text(caption, st(8.5, faint)), gap(0, 2), text(value, st(11, ink, true), { maxLines: 2, dir })], {
+        cross: "start",
+      }),
     ),
   );
 }
@@ -147,7 +169,9 @@ function statBox(label: string, value: string, color: Argb): Node {
         radius: 8,
         padding: edges({ h: 10, v: 6 }),
       },
-      row([dot(6, color), gap(5, 0), expanded(text(label, st(9, ink))), text(value, st(13, color, true))], { cross: "center" }),
+      row([dot(6, color), gap(5, 0), expanded(text(label, st(9, ink))), text(value, st(13, color, true))], {
+        cross: "center",
+      }),
     ),
   );
 }
@@ -194,7 +218,11 @@ export function reportTable(report: Pick<RosterReport, "headers" | "rows">): Tab
 
 function signature(caption: string): Node {
   return column(
-    [new Drawing(150, 0.8, (c, x, y, w, h) => c.rect(x, y, w, h, { fill: faint })), gap(0, 4), text(caption, st(9, faint))],
+    [
+      new Drawing(150, 0.8, (c, x, y, w, h) => c.rect(x, y, w, h, { fill: faint })),
+      gap(0, 4),
+      text(caption, st(9, faint)),
+    ],
     { cross: "center" },
   );
 }
@@ -212,7 +240,13 @@ function body(p: Parts): Block[] {
     ),
   ];
   if (report.stats.length > 0) {
-    blocks.push(new Spacing(10), row(report.stats.map((s) => statBox(s.label, s.value, s.color)), { cross: "stretch" }));
+    blocks.push(
+      new Spacing(10),
+      row(
+        report.stats.map((s) => statBox(s.label, s.value, s.color)),
+        { cross: "stretch" },
+      ),
+    );
   }
   if (report.facts.length > 0) blocks.push(new Spacing(10), factsBox(report.facts));
   blocks.push(new Spacing(12));

@@ -8,7 +8,16 @@ import { KorvelApi } from "../../../api/client.ts";
 import type { Doc } from "../../../api/doc.ts";
 import { pickImage, type PickedImage } from "../../../platform/image_picker.ts";
 import { ResultsBody, unreadablePhoto } from "./results.tsx";
-import { choose, inSheet, press, pressInSheet, sheetGone, showBody, type, valueOf } from "../../../testing/tool_body_harness.tsx";
+import {
+  choose,
+  inSheet,
+  press,
+  pressInSheet,
+  sheetGone,
+  showBody,
+  type,
+  valueOf,
+} from "../../../testing/tool_body_harness.tsx";
 
 vi.mock("../../../platform/image_picker.ts", () => ({ pickImage: vi.fn() }));
 const picker = vi.mocked(pickImage);
@@ -36,7 +45,11 @@ const doc: Doc = {
   labels: { exam: "تقييم" },
 };
 
-const photo = (...bytes: number[]): PickedImage => ({ bytes: new Uint8Array(bytes), name: "exam.jpg", mime: "image/jpeg" });
+const photo = (...bytes: number[]): PickedImage => ({
+  bytes: new Uint8Array(bytes),
+  name: "exam.jpg",
+  mime: "image/jpeg",
+});
 const photoCard = (line: string) => inSheet().getByText(line).closest("[role=button]") as HTMLElement;
 
 describe("results list", () => {
@@ -85,7 +98,9 @@ describe("upload sheet", () => {
     s.service.doc = { ...doc, results: [{ childName: "مريم", title: "جديد", score: "10" }] };
     pressInSheet("إرسال للأهل");
     await sheetGone();
-    expect(s.sent()).toEqual([{ action: "exam", childId: "st1", title: " الحروف ", score: "10 / 10 ", imageType: "image/jpeg" }]);
+    expect(s.sent()).toEqual([
+      { action: "exam", childId: "st1", title: " الحروف ", score: "10 / 10 ", imageType: "image/jpeg" },
+    ]);
     expect(Object.keys(s.sent()[0]!)).toEqual(["action", "childId", "title", "score", "imageType"]);
     expect(await screen.findByText("جديد")).toBeTruthy();
   });
@@ -95,7 +110,10 @@ describe("upload sheet", () => {
     press("رفع نتيجة");
     await screen.findByRole("dialog");
     await choose("الاسم", "يوسف");
-    picker.mockResolvedValueOnce(photo(0xff, 0xd8, 0xff)).mockResolvedValueOnce(photo(0xff, 0xd8)).mockResolvedValueOnce(null);
+    picker
+      .mockResolvedValueOnce(photo(0xff, 0xd8, 0xff))
+      .mockResolvedValueOnce(photo(0xff, 0xd8))
+      .mockResolvedValueOnce(null);
     fireEvent.click(photoCard("إرفاق صورة"));
     expect(inSheet().getByText("صورة الامتحان أو الشهادة")).toBeTruthy();
     await inSheet().findByText("الصورة جاهزة");
@@ -104,7 +122,9 @@ describe("upload sheet", () => {
     await waitFor(() => expect(picker).toHaveBeenCalledTimes(2));
     fireEvent.click(photoCard("الصورة جاهزة"));
     await waitFor(() => expect(picker).toHaveBeenCalledTimes(3));
-    expect(picker.mock.calls.every(([o]) => o.maxWidth === 1600 && o.quality === 70 && o.maxHeight === undefined)).toBe(true);
+    expect(picker.mock.calls.every(([o]) => o.maxWidth === 1600 && o.quality === 70 && o.maxHeight === undefined)).toBe(
+      true,
+    );
     await Promise.resolve();
     pressInSheet("إرسال للأهل");
     await sheetGone();
@@ -129,7 +149,11 @@ describe("upload sheet", () => {
     const s = await open({ results: [] }, () => refused(400, "اختار الطالب الأول."));
     press("رفع نتيجة");
     await screen.findByRole("dialog");
-    expect(inSheet().getByRole("combobox", { name: "الاسم" }).textContent!.replace(/\u200b/g, "")).toBe("");
+    expect(
+      inSheet()
+        .getByRole("combobox", { name: "الاسم" })
+        .textContent!.replace(/\u200b/g, ""),
+    ).toBe("");
     picker.mockResolvedValueOnce(photo(1, 2, 3));
     fireEvent.click(photoCard("إرفاق صورة"));
     await inSheet().findByText("الصورة جاهزة");
@@ -140,7 +164,14 @@ describe("upload sheet", () => {
     expect(inSheet().getByText("الصورة جاهزة")).toBeTruthy();
     pressInSheet("إرسال للأهل");
     await waitFor(() => expect(s.sent()).toHaveLength(2));
-    expect(s.sent()[1]).toEqual({ action: "exam", childId: "", title: "الحروف", score: "", imageBase64: "AQID", imageType: "image/jpeg" });
+    expect(s.sent()[1]).toEqual({
+      action: "exam",
+      childId: "",
+      title: "الحروف",
+      score: "",
+      imageBase64: "AQID",
+      imageType: "image/jpeg",
+    });
     expect(s.reads()).toBe(1);
   });
 });

@@ -21,7 +21,16 @@ import { useSheetSend } from "../../../widgets/sheet_send.ts";
 import { css, type Colors } from "../../../theme/colors.ts";
 import { DropField } from "../../../widgets/ui/drop_field.tsx";
 import { Field } from "../../../widgets/ui/field.tsx";
-import { EmptyState, IconBadge, KCard, kit, MetaTag, PersonTile, Reveal, SectionTitle } from "../../../widgets/ui/index.ts";
+import {
+  EmptyState,
+  IconBadge,
+  KCard,
+  kit,
+  MetaTag,
+  PersonTile,
+  Reveal,
+  SectionTitle,
+} from "../../../widgets/ui/index.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
 import { palette } from "../../../theme/palette.ts";
 
@@ -47,7 +56,15 @@ function ResultPhoto({ src }: { src: string }) {
   const box = { width: 52, height: 52, borderRadius: "12px", flexShrink: 0 } as const;
   if (failed)
     return (
-      <Box sx={{ ...box, display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(palette.page) }}>
+      <Box
+        sx={{
+          ...box,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          backgroundColor: css(palette.page),
+        }}
+      >
         <ImageRounded aria-label="صورة" sx={{ color: css(kit.muted) }} />
       </Box>
     );
@@ -67,7 +84,11 @@ function PhotoCard({ ready, onClick }: { ready: boolean; onClick: () => void }) 
   return (
     <KCard onClick={onClick}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <IconBadge icon={ready ? CheckRounded : AddPhotoAlternateRounded} colors={ready ? photoColors : noPhotoColors} size={44} />
+        <IconBadge
+          icon={ready ? CheckRounded : AddPhotoAlternateRounded}
+          colors={ready ? photoColors : noPhotoColors}
+          size={44}
+        />
         <Box sx={{ width: 12, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 900, fontSize: 15, lineHeight: 1.4 }}>{ready ? "الصورة جاهزة" : "إرفاق صورة"}</Box>
@@ -122,7 +143,10 @@ export function ResultsBody({ data, act, reload }: { data: Doc; act: Act; reload
   const word = labels.exam;
   const base = KorvelApi.defaultBaseUrl();
   const upload = () =>
-    void showFormSheet(<UploadForm students={students} act={act} reload={reload} />, "رفع " + (word !== "" ? word : "نتيجة"));
+    void showFormSheet(
+      <UploadForm students={students} act={act} reload={reload} />,
+      "رفع " + (word !== "" ? word : "نتيجة"),
+    );
   return (
     <Box sx={{ p: "16px", pb: "24px", display: "flex", flexDirection: "column" }}>
       <Button variant="contained" onClick={upload}>

@@ -18,7 +18,15 @@ import { hitArea } from "../../../theme/targets.ts";
 import { genericError, KorvelApi } from "../../../api/client.ts";
 import { orgInitial } from "../cards/card_info.ts";
 import { DropField } from "../../../widgets/ui/drop_field.tsx";
-import { bytesToBase64, logoBody, reminderDays, settingsBody, settingsForm, toggled, type SettingsForm } from "./settings_rules.ts";
+import {
+  bytesToBase64,
+  logoBody,
+  reminderDays,
+  settingsBody,
+  settingsForm,
+  toggled,
+  type SettingsForm,
+} from "./settings_rules.ts";
 import type { ActionBody } from "../../../api/contract/index.ts";
 import { palette } from "../../../theme/palette.ts";
 
@@ -81,7 +89,12 @@ export function SettingsBody({ data, act, reload }: { data: Doc; act: Act; reloa
           if (v !== "") set({ feeCycle: v });
         }}
       />
-      <DropField label="يوم إشعار المصروف" value={form.feeRemindDay} items={reminderDays} onChange={(v) => set({ feeRemindDay: v })} />
+      <DropField
+        label="يوم إشعار المصروف"
+        value={form.feeRemindDay}
+        items={reminderDays}
+        onChange={(v) => set({ feeRemindDay: v })}
+      />
       <SwitchRow
         title="تفعيل الجدول الدراسي"
         line="سبت واتنين وأربع، أو حد وتلات وخميس."
@@ -116,14 +129,21 @@ export function SettingsBody({ data, act, reload }: { data: Doc; act: Act; reloa
                   />
                 );
               })}
-              <Box sx={{ fontSize: 12, color: muted, lineHeight: 1.5 }}>تذكير المصاريف بيتبعت في «يوم إشعار المصروف».</Box>
+              <Box sx={{ fontSize: 12, color: muted, lineHeight: 1.5 }}>
+                تذكير المصاريف بيتبعت في «يوم إشعار المصروف».
+              </Box>
             </>
           ) : (
             <Box sx={{ color: muted, lineHeight: 1.5 }}>الميزة دي مش متاحة في حسابك حاليًا.</Box>
           )}
         </SoftCard>
       )}
-      <Button variant="contained" size="large" onClick={() => void save()} sx={{ borderRadius: "16px", py: "12px", fontWeight: 900 }}>
+      <Button
+        variant="contained"
+        size="large"
+        onClick={() => void save()}
+        sx={{ borderRadius: "16px", py: "12px", fontWeight: 900 }}
+      >
         حفظ
       </Button>
     </Box>
@@ -144,12 +164,19 @@ function SwitchRow({
   small?: boolean;
 }) {
   return (
-    <Box component="label" sx={{ display: "flex", alignItems: "center", gap: "8px", py: small ? "6px" : 0, cursor: "pointer" }}>
+    <Box
+      component="label"
+      sx={{ display: "flex", alignItems: "center", gap: "8px", py: small ? "6px" : 0, cursor: "pointer" }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontWeight: small ? 700 : 800, lineHeight: 1.4 }}>{title}</Box>
         <Box sx={{ fontSize: 12, color: muted, lineHeight: 1.5 }}>{line}</Box>
       </Box>
-      <Switch checked={on} onChange={(e) => onChange(e.target.checked)} slotProps={{ input: { "aria-label": title } }} />
+      <Switch
+        checked={on}
+        onChange={(e) => onChange(e.target.checked)}
+        slotProps={{ input: { "aria-label": title } }}
+      />
     </Box>
   );
 }
@@ -184,7 +211,13 @@ function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string
   let preview: ReactNode;
   if (url !== "" && broken !== url) {
     preview = (
-      <Box component="img" src={url} alt="" onError={() => setBroken(url)} sx={{ width: "100%", height: "100%", objectFit: "contain" }} />
+      <Box
+        component="img"
+        src={url}
+        alt=""
+        onError={() => setBroken(url)}
+        sx={{ width: "100%", height: "100%", objectFit: "contain" }}
+      />
     );
   } else {
     preview = (
@@ -248,4 +281,3 @@ function OrgLogoPicker({ logo, name, act, reload }: { logo: string; name: string
     </KCard>
   );
 }
-

@@ -50,13 +50,25 @@ describe("the settings form", () => {
     on = toggled(on, "a", false);
     on = toggled(on, "a", true);
     expect(settingsBody({ ...form, enabled: on }).waEvents).toEqual(["c", "b", "a"]);
-    expect(settingsBody(settingsForm({ whatsapp: { available: "yes", events } as Doc }))).not.toHaveProperty("waEvents");
+    expect(settingsBody(settingsForm({ whatsapp: { available: "yes", events } as Doc }))).not.toHaveProperty(
+      "waEvents",
+    );
     expect(settingsBody(settingsForm({ whatsapp: { available: true } }))).toHaveProperty("waEvents", []);
   });
 
   it("keeps the field texts as typed and the body keys in order", () => {
     const body = settingsBody({ ...settingsForm({}), name: " نور ", phone: " 0100 " });
-    expect(Object.keys(body)).toEqual(["action", "name", "type", "phone", "address", "feeCycle", "feeRemindDay", "useSchedules", "studentExtras"]);
+    expect(Object.keys(body)).toEqual([
+      "action",
+      "name",
+      "type",
+      "phone",
+      "address",
+      "feeCycle",
+      "feeRemindDay",
+      "useSchedules",
+      "studentExtras",
+    ]);
     expect(body).toMatchObject({ name: " نور ", phone: " 0100 " });
   });
 });

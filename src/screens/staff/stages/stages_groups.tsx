@@ -85,9 +85,13 @@ function useBoardSheets(stages: readonly StageRow[], act: Act, reload: Reload, s
   };
 
   const stageSheet = (stage?: StageRow) => {
-    void showFormSheet(<StageForm stage={stage} onSave={(body, close) => post(body, close)} />, stage ? "تعديل المرحلة" : "مرحلة جديدة", {
-      icon: LayersRounded,
-    });
+    void showFormSheet(
+      <StageForm stage={stage} onSave={(body, close) => post(body, close)} />,
+      stage ? "تعديل المرحلة" : "مرحلة جديدة",
+      {
+        icon: LayersRounded,
+      },
+    );
   };
 
   const needStage = () => {
@@ -136,9 +140,13 @@ function NeedStage({ onAdd }: { onAdd: () => void }) {
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
       <IconBadge icon={LayersClearRounded} colors={[amber, palette.gold]} size={68} />
       <Box sx={{ height: 14 }} />
-      <Box sx={{ fontWeight: 900, fontSize: 20, color: css(kit.ink), lineHeight: 1.4 }}>عفوًا، يرجى إدخال المرحلة أولًا</Box>
+      <Box sx={{ fontWeight: 900, fontSize: 20, color: css(kit.ink), lineHeight: 1.4 }}>
+        عفوًا، يرجى إدخال المرحلة أولًا
+      </Box>
       <Box sx={{ height: 4 }} />
-      <Box sx={{ color: muted, lineHeight: 1.6 }}>كل مجموعة لازم تكون تابعة لمرحلة، علشان فلتر المجموعات يطلع حسب المرحلة.</Box>
+      <Box sx={{ color: muted, lineHeight: 1.6 }}>
+        كل مجموعة لازم تكون تابعة لمرحلة، علشان فلتر المجموعات يطلع حسب المرحلة.
+      </Box>
       <Box sx={{ height: 20 }} />
       <Box sx={{ width: "100%" }}>
         <GradientButton label="إضافة مرحلة" icon={AddRounded} colors={stageColors} onClick={onAdd} />
@@ -182,9 +190,21 @@ function ItemCard({
                 <MetaTag icon={SchoolRounded} text={item.count + " طالب"} color={palette.blue} />
               </Box>
             </Box>
-            <RoundIcon icon={EditRounded} iconColor={palette.blue} background={palette.ice} tooltip="تعديل" onClick={onEdit} />
+            <RoundIcon
+              icon={EditRounded}
+              iconColor={palette.blue}
+              background={palette.ice}
+              tooltip="تعديل"
+              onClick={onEdit}
+            />
             <Box sx={{ width: 6, flexShrink: 0 }} />
-            <RoundIcon icon={DeleteOutlineRounded} iconColor={palette.red} background={palette.blush} tooltip="حذف" onClick={onDelete} />
+            <RoundIcon
+              icon={DeleteOutlineRounded}
+              iconColor={palette.red}
+              background={palette.blush}
+              tooltip="حذف"
+              onClick={onDelete}
+            />
           </Box>
         </KCard>
       </Box>
@@ -210,7 +230,9 @@ function AddCard({ onGroups, blocked, onClick }: { onGroups: boolean; blocked: b
         <IconBadge icon={AddRounded} colors={onGroups ? groupColors : stageColors} size={44} />
         <Box sx={{ width: 12, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>{onGroups ? "إضافة مجموعة جديدة" : "إضافة مرحلة جديدة"}</Box>
+          <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.4 }}>
+            {onGroups ? "إضافة مجموعة جديدة" : "إضافة مرحلة جديدة"}
+          </Box>
           <Box sx={{ fontSize: 12, lineHeight: 1.5, color: blocked ? css(amber) : muted }}>
             {!onGroups ? "الاسم وقيمة المصروفات" : blocked ? "لازم تضيف مرحلة الأول" : "المرحلة والاسم والموعد"}
           </Box>
@@ -303,13 +325,33 @@ export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; rel
           p: "5px",
         }}
       >
-        <Segment selected={!onGroups} icon={LayersRounded} label={`المراحل (${stages.length})`} colors={stageColors} onClick={() => setTab(0)} />
-        <Segment selected={onGroups} icon={Diversity3Rounded} label={`المجموعات (${groups.length})`} colors={groupColors} onClick={() => setTab(1)} />
+        <Segment
+          selected={!onGroups}
+          icon={LayersRounded}
+          label={`المراحل (${stages.length})`}
+          colors={stageColors}
+          onClick={() => setTab(0)}
+        />
+        <Segment
+          selected={onGroups}
+          icon={Diversity3Rounded}
+          label={`المجموعات (${groups.length})`}
+          colors={groupColors}
+          onClick={() => setTab(1)}
+        />
       </Box>
       <Box sx={{ height: 14 }} />
-      <AddCard onGroups={onGroups} blocked={blocked} onClick={() => (onGroups ? sheets.groupSheet() : sheets.stageSheet())} />
+      <AddCard
+        onGroups={onGroups}
+        blocked={blocked}
+        onClick={() => (onGroups ? sheets.groupSheet() : sheets.stageSheet())}
+      />
       <Box sx={{ height: 14 }} />
-      <Box key={"tab-" + tab} role="tabpanel" sx={{ animation: `${listIn} 300ms ${curves.easeOutCubic} both`, ...stillWhenReduced }}>
+      <Box
+        key={"tab-" + tab}
+        role="tabpanel"
+        sx={{ animation: `${listIn} 300ms ${curves.easeOutCubic} both`, ...stillWhenReduced }}
+      >
         {list}
       </Box>
     </Box>
@@ -357,7 +399,15 @@ function Segment({
       }}
     >
       <Icon sx={{ fontSize: 19 }} />
-      <Box component="span" sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", [largeText]: { whiteSpace: "normal" } }}>
+      <Box
+        component="span"
+        sx={{
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          [largeText]: { whiteSpace: "normal" },
+        }}
+      >
         {label}
       </Box>
     </ButtonBase>
@@ -378,7 +428,9 @@ function SectionHeader({ section }: { section: Section<GroupRow> }) {
             py: "5px",
             borderRadius: "12px",
             backgroundColor: loose ? css(palette.cream) : undefined,
-            backgroundImage: loose ? undefined : `linear-gradient(to bottom left, ${css(stageColors[0])}, ${css(stageColors[1])})`,
+            backgroundImage: loose
+              ? undefined
+              : `linear-gradient(to bottom left, ${css(stageColors[0])}, ${css(stageColors[1])})`,
             color: loose ? css(palette.rust) : css(palette.white),
           }}
         >
@@ -392,7 +444,9 @@ function SectionHeader({ section }: { section: Section<GroupRow> }) {
           </Box>
         </Box>
         <Box sx={{ width: 8, flexShrink: 0 }} />
-        <Box sx={{ color: muted, fontWeight: 700, fontSize: 13, whiteSpace: "nowrap" }}>{section.groups.length + " مجموعة"}</Box>
+        <Box sx={{ color: muted, fontWeight: 700, fontSize: 13, whiteSpace: "nowrap" }}>
+          {section.groups.length + " مجموعة"}
+        </Box>
         <Box sx={{ width: 8, flexShrink: 0 }} />
         <Box sx={{ flex: 1, height: "1px", backgroundColor: css(kit.border) }} />
       </Box>
@@ -434,7 +488,10 @@ function StageForm({ stage, onSave }: { stage?: StageRow; onSave: Save }) {
         value={fee}
         onChange={(e) => setFee(e.target.value)}
         slotProps={{
-          input: { startAdornment: adorn(PaymentsOutlined), endAdornment: <InputAdornment position="end">ج</InputAdornment> },
+          input: {
+            startAdornment: adorn(PaymentsOutlined),
+            endAdornment: <InputAdornment position="end">ج</InputAdornment>,
+          },
           htmlInput: { inputMode: "decimal" },
         }}
       />
@@ -520,7 +577,12 @@ function GroupForm({ group, stages, onSave }: { group?: GroupRow; stages: readon
         </OnDemand>
       )}
       <Box sx={{ height: 16 }} />
-      <GradientButton label={group ? "حفظ التعديل" : "إضافة المجموعة"} icon={CheckRounded} colors={groupColors} onClick={save} />
+      <GradientButton
+        label={group ? "حفظ التعديل" : "إضافة المجموعة"}
+        icon={CheckRounded}
+        colors={groupColors}
+        onClick={save}
+      />
     </>
   );
 }

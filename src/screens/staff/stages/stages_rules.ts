@@ -21,7 +21,6 @@ export function sections<G extends Doc>(stages: readonly Doc[], groups: readonly
   return out;
 }
 
-
 export function stageBody(id: string, name: string, fee: string): ActionBody {
   return { action: "stage", id, name: name.trim(), feeAmount: readAmount(fee) };
 }

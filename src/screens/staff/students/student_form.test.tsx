@@ -32,8 +32,17 @@ const data: Doc = {
   labels: { orgName: "حضانة" },
 };
 const record: Doc = {
-  id: "st7", name: "سيف", stageId: "", groupId: "g9", schedule: "SAT_MON_WED",
-  parentName: "خالد", parentPhone: "01012345678", allergies: "بيض", pickupNames: "", notes: "", birthDate: "2020-02-03",
+  id: "st7",
+  name: "سيف",
+  stageId: "",
+  groupId: "g9",
+  schedule: "SAT_MON_WED",
+  parentName: "خالد",
+  parentPhone: "01012345678",
+  allergies: "بيض",
+  pickupNames: "",
+  notes: "",
+  birthDate: "2020-02-03",
 };
 
 let results: unknown[] = [];
@@ -43,7 +52,9 @@ function Opener({ child, store, api, doc }: { child: Doc | null; store: SessionS
   const mine = results;
   return (
     <button
-      onClick={() => void nav.push(<StudentFormPage store={store} api={api} data={doc} child={child} />).then((r) => mine.push(r))}
+      onClick={() =>
+        void nav.push(<StudentFormPage store={store} api={api} data={doc} child={child} />).then((r) => mine.push(r))
+      }
     >
       open
     </button>
@@ -52,7 +63,11 @@ function Opener({ child, store, api, doc }: { child: Doc | null; store: SessionS
 
 async function open(child: Doc | null, answer: (c: Call) => Reply | Promise<Reply>, doc: Doc = data) {
   results = [];
-  const s = await showPage((store, api) => <Opener child={child} store={store} api={api} doc={doc} />, answer, signedIn);
+  const s = await showPage(
+    (store, api) => <Opener child={child} store={store} api={api} doc={doc} />,
+    answer,
+    signedIn,
+  );
   fireEvent.click(screen.getByRole("button", { name: "open" }));
   await screen.findByRole("heading", { name: child === null ? "طالب جديد" : "تعديل الطالب", level: 1 });
   return s;
@@ -91,8 +106,19 @@ describe("editing a student", () => {
     await waitFor(() => expect(results).toEqual([true]));
     expect(s.calls[0]).toMatchObject({ method: "POST", path: "/api/mobile/console", auth: "Bearer t-owner" });
     expect(s.calls[0].body).toEqual({
-      action: "child", id: "st7", name: "سيف خالد", groupId: "g9", stageId: "", schedule: "SAT_MON_WED", feesPaid: false,
-      parentName: "خالد", parentPhone: "01012345678", birthDate: "2020-02-03", allergies: "بيض", pickupNames: "", notes: "",
+      action: "child",
+      id: "st7",
+      name: "سيف خالد",
+      groupId: "g9",
+      stageId: "",
+      schedule: "SAT_MON_WED",
+      feesPaid: false,
+      parentName: "خالد",
+      parentPhone: "01012345678",
+      birthDate: "2020-02-03",
+      allergies: "بيض",
+      pickupNames: "",
+      notes: "",
     });
     expect(toasts()).toContain("التعديلات اتحفظت.");
     expect(record.name).toBe("سيف");
@@ -140,23 +166,27 @@ describe("adding a student", () => {
     expect(s.calls).toHaveLength(0);
   });
 
-  test("the stage decides the groups, the banner and the fee; a stage without a fee says so", { timeout: 60_000 }, async () => {
-    await open(null, () => ok());
-    expect(screen.getByText("اختار المرحلة علشان يتحسب المصروف.")).toBeTruthy();
-    await pick("المرحلة", "البراعم");
-    await soon("قيمة المرحلة");
-    expect(screen.getByText("300 ج")).toBeTruthy();
-    expect(screen.getByText("المطلوب لآخر الشهر")).toBeTruthy();
-    await pick("المجموعة", "الفراشات");
-    await soon("مجموعة الفراشات موعدها 8:00 ص");
-    expect(screen.getByText("الموعد: 8:00 ص")).toBeTruthy();
-    await pick("المرحلة", "كي جي");
-    await soon("400 ج");
-    expect(screen.queryByText("الموعد: 8:00 ص")).toBeNull();
-    await pick("المرحلة", "مجاني");
-    await soon("المرحلة دي مفيهاش مجموعات لسه. تقدر تضيفها من «المراحل والمجموعات».");
-    expect(screen.getByText("المرحلة دي من غير مصروف.")).toBeTruthy();
-  });
+  test(
+    "the stage decides the groups, the banner and the fee; a stage without a fee says so",
+    { timeout: 60_000 },
+    async () => {
+      await open(null, () => ok());
+      expect(screen.getByText("اختار المرحلة علشان يتحسب المصروف.")).toBeTruthy();
+      await pick("المرحلة", "البراعم");
+      await soon("قيمة المرحلة");
+      expect(screen.getByText("300 ج")).toBeTruthy();
+      expect(screen.getByText("المطلوب لآخر الشهر")).toBeTruthy();
+      await pick("المجموعة", "الفراشات");
+      await soon("مجموعة الفراشات موعدها 8:00 ص");
+      expect(screen.getByText("الموعد: 8:00 ص")).toBeTruthy();
+      await pick("المرحلة", "كي جي");
+      await soon("400 ج");
+      expect(screen.queryByText("الموعد: 8:00 ص")).toBeNull();
+      await pick("المرحلة", "مجاني");
+      await soon("المرحلة دي مفيهاش مجموعات لسه. تقدر تضيفها من «المراحل والمجموعات».");
+      expect(screen.getByText("المرحلة دي من غير مصروف.")).toBeTruthy();
+    },
+  );
 
   test("a reply without an id closes the form with the added toast", async () => {
     const s = await open(null, () => ok({}), { ...data, studentExtras: false });
@@ -167,7 +197,17 @@ describe("adding a student", () => {
     fireEvent.click(button("إضافة الطالب"));
     await waitFor(() => expect(results).toEqual([true]));
     expect(toasts()).toContain("الطالب اتضاف.");
-    expect(Object.keys(s.calls[0].body!)).toEqual(["action", "id", "name", "groupId", "stageId", "schedule", "feesPaid", "parentName", "parentPhone"]);
+    expect(Object.keys(s.calls[0].body!)).toEqual([
+      "action",
+      "id",
+      "name",
+      "groupId",
+      "stageId",
+      "schedule",
+      "feesPaid",
+      "parentName",
+      "parentPhone",
+    ]);
     expect(s.calls[0].body).toMatchObject({ id: "", name: "نور", feesPaid: true });
   });
 });

@@ -45,7 +45,16 @@ import { useRequest } from "../../../hooks/request.ts";
 import { toast } from "../../../widgets/surface_store.ts";
 import { TitleBar } from "../../../widgets/title_bar.tsx";
 import { Field } from "../../../widgets/ui/field.tsx";
-import { alpha, FormSection, GradientButton, HeroPanel, IconBadge, moneyText, Reveal, type KIcon } from "../../../widgets/ui/index.ts";
+import {
+  alpha,
+  FormSection,
+  GradientButton,
+  HeroPanel,
+  IconBadge,
+  moneyText,
+  Reveal,
+  type KIcon,
+} from "../../../widgets/ui/index.ts";
 import { stillWhenReduced } from "../../../widgets/ui/motion.tsx";
 import {
   birthBounds,
@@ -144,7 +153,10 @@ function TextRow({
         multiline={lines}
         minRows={lines ? 2 : undefined}
         maxRows={lines ? 4 : undefined}
-        slotProps={{ input: { startAdornment: <FieldIcon icon={icon} /> }, htmlInput: phone ? { inputMode: "tel" } : undefined }}
+        slotProps={{
+          input: { startAdornment: <FieldIcon icon={icon} /> },
+          htmlInput: phone ? { inputMode: "tel" } : undefined,
+        }}
       />
     </Box>
   );
@@ -164,7 +176,9 @@ function useSaveStudent(store: SessionStore, api: KorvelApi, doc: FormDoc, recor
       toast("اكتب اسم الطالب.");
       return;
     }
-    const outcome = await request.run(() => api.consoleAction(store.token ?? "", childBody(record, values, doc.extras)));
+    const outcome = await request.run(() =>
+      api.consoleAction(store.token ?? "", childBody(record, values, doc.extras)),
+    );
     if (!outcome.shown) return;
     if (!outcome.ok) {
       if (outcome.error !== null) toast(outcome.error);
@@ -251,25 +265,31 @@ function StudySection({
   const groupsOfStage = stageGroups(doc, values.stageId);
   const areaKey = groupAreaKey(doc, values.stageId);
   const groupArea =
-    areaKey === "lock"
-      ? notice(palette.muted, LockRounded, "lock", "اختار المرحلة الأول، وبعدها تظهر مجموعاتها.")
-      : areaKey === "empty"
-        ? notice(palette.blue, InfoRounded, "empty", "المرحلة دي مفيهاش مجموعات لسه. تقدر تضيفها من «المراحل والمجموعات».")
-        : (
-          <PickField
-            key={areaKey}
-            label="المجموعة"
-            icon={Diversity3Rounded}
-            tone={blue}
-            items={choiceItems(groupsOfStage)}
-            value={values.groupId}
-            allLabel="من غير"
-            subtitles={groupTimes(groupsOfStage)}
-            onPick={(groupId) => set("groupId", groupId)}
-          />
-        );
+    areaKey === "lock" ? (
+      notice(palette.muted, LockRounded, "lock", "اختار المرحلة الأول، وبعدها تظهر مجموعاتها.")
+    ) : areaKey === "empty" ? (
+      notice(palette.blue, InfoRounded, "empty", "المرحلة دي مفيهاش مجموعات لسه. تقدر تضيفها من «المراحل والمجموعات».")
+    ) : (
+      <PickField
+        key={areaKey}
+        label="المجموعة"
+        icon={Diversity3Rounded}
+        tone={blue}
+        items={choiceItems(groupsOfStage)}
+        value={values.groupId}
+        allLabel="من غير"
+        subtitles={groupTimes(groupsOfStage)}
+        onPick={(groupId) => set("groupId", groupId)}
+      />
+    );
   return (
-    <FormSection index={2} icon={SchoolRounded} title="الدراسة" colors={hero} subtitle="المرحلة بتحدد المصروف، والمجموعة بتحدد الموعد.">
+    <FormSection
+      index={2}
+      icon={SchoolRounded}
+      title="الدراسة"
+      colors={hero}
+      subtitle="المرحلة بتحدد المصروف، والمجموعة بتحدد الموعد."
+    >
       <PickField
         label="المرحلة"
         icon={LayersRounded}
@@ -368,7 +388,15 @@ export function StudentFormPage({
           )}
         </Box>
       </Box>
-      <Box sx={{ flexShrink: 0, px: "16px", pt: "10px", pb: "calc(env(safe-area-inset-bottom, 0px) + 14px)", backgroundColor: css(kit.page) }}>
+      <Box
+        sx={{
+          flexShrink: 0,
+          px: "16px",
+          pt: "10px",
+          pb: "calc(env(safe-area-inset-bottom, 0px) + 14px)",
+          backgroundColor: css(kit.page),
+        }}
+      >
         <GradientButton
           label={isNew ? "إضافة الطالب" : "حفظ التعديلات"}
           icon={isNew ? PersonAddAlt1Rounded : CheckRounded}

@@ -35,8 +35,19 @@ const doc = readFormDoc(data);
 
 describe("the form's document", () => {
   it("reads what is missing as the form's defaults", () => {
-    expect(readFormDoc({})).toEqual({ stages: [], groups: [], schedules: false, feeCycle: "MONTH", extras: false, orgName: "" });
-    expect(readFormDoc({ schedules: "true", studentExtras: 1, feeCycle: 5 })).toMatchObject({ schedules: false, extras: false, feeCycle: "MONTH" });
+    expect(readFormDoc({})).toEqual({
+      stages: [],
+      groups: [],
+      schedules: false,
+      feeCycle: "MONTH",
+      extras: false,
+      orgName: "",
+    });
+    expect(readFormDoc({ schedules: "true", studentExtras: 1, feeCycle: 5 })).toMatchObject({
+      schedules: false,
+      extras: false,
+      feeCycle: "MONTH",
+    });
     expect(doc.stages).toHaveLength(3);
   });
 
@@ -98,19 +109,51 @@ describe("the child action", () => {
   it("sends a new student's keys in order, trimmed, with the extras", () => {
     const body = childBody(null, typed, true);
     expect(Object.keys(body)).toEqual([
-      "action", "id", "name", "groupId", "stageId", "schedule", "feesPaid", "parentName", "parentPhone",
-      "birthDate", "allergies", "pickupNames", "notes",
+      "action",
+      "id",
+      "name",
+      "groupId",
+      "stageId",
+      "schedule",
+      "feesPaid",
+      "parentName",
+      "parentPhone",
+      "birthDate",
+      "allergies",
+      "pickupNames",
+      "notes",
     ]);
     expect(body).toEqual({
-      action: "child", id: "", name: "مريم", groupId: "g1", stageId: "s1", schedule: "SUN_TUE_THU", feesPaid: true,
-      parentName: "أحمد", parentPhone: "0100", birthDate: "2019-05-03", allergies: "لا", pickupNames: "", notes: "ملاحظة",
+      action: "child",
+      id: "",
+      name: "مريم",
+      groupId: "g1",
+      stageId: "s1",
+      schedule: "SUN_TUE_THU",
+      feesPaid: true,
+      parentName: "أحمد",
+      parentPhone: "0100",
+      birthDate: "2019-05-03",
+      allergies: "لا",
+      pickupNames: "",
+      notes: "ملاحظة",
     });
   });
 
   it("leaves the extras out without them, even when the record holds them", () => {
     const record = { id: "c1", name: "x", allergies: "بيض", notes: "n" };
     const body = childBody(record, { ...initialValues(record), name: "x" }, false);
-    expect(Object.keys(body)).toEqual(["action", "id", "name", "groupId", "stageId", "schedule", "feesPaid", "parentName", "parentPhone"]);
+    expect(Object.keys(body)).toEqual([
+      "action",
+      "id",
+      "name",
+      "groupId",
+      "stageId",
+      "schedule",
+      "feesPaid",
+      "parentName",
+      "parentPhone",
+    ]);
   });
 
   it("sends an edit with the record's id and feesPaid false whatever the switch says", () => {
@@ -120,19 +163,45 @@ describe("the child action", () => {
   });
 
   it("starts from the record and sends a stage and group it does not know unchanged", () => {
-    const record: Doc = { id: "c1", name: "سيف", stageId: "gone", groupId: "g9", schedule: "SAT_MON_WED", parentPhone: 1012345678 };
+    const record: Doc = {
+      id: "c1",
+      name: "سيف",
+      stageId: "gone",
+      groupId: "g9",
+      schedule: "SAT_MON_WED",
+      parentPhone: 1012345678,
+    };
     const v = initialValues(record);
-    expect(v).toMatchObject({ name: "سيف", stageId: "gone", groupId: "g9", schedule: "SAT_MON_WED", parentPhone: "1012345678", feesPaid: false });
+    expect(v).toMatchObject({
+      name: "سيف",
+      stageId: "gone",
+      groupId: "g9",
+      schedule: "SAT_MON_WED",
+      parentPhone: "1012345678",
+      feesPaid: false,
+    });
     expect(childBody(record, v, false)).toMatchObject({ stageId: "gone", groupId: "g9" });
   });
 
   it("builds the new student's card from the picks", () => {
     const card = newCard(doc, "st9", typed);
     expect({ ...card }).toEqual({
-      id: "st9", name: "مريم", stageName: "البراعم", groupName: "الفراشات", groupTime: "8:00 ص",
-      scheduleLabel: "حد وتلات وخميس", orgName: "حضانة", orgLogo: "",
+      id: "st9",
+      name: "مريم",
+      stageName: "البراعم",
+      groupName: "الفراشات",
+      groupTime: "8:00 ص",
+      scheduleLabel: "حد وتلات وخميس",
+      orgName: "حضانة",
+      orgLogo: "",
     });
-    expect({ ...newCard(readFormDoc({}), "st9", { ...typed, schedule: "" }) }).toMatchObject({ stageName: "", groupName: "", groupTime: "", scheduleLabel: "", orgName: "" });
+    expect({ ...newCard(readFormDoc({}), "st9", { ...typed, schedule: "" }) }).toMatchObject({
+      stageName: "",
+      groupName: "",
+      groupTime: "",
+      scheduleLabel: "",
+      orgName: "",
+    });
   });
 
   it.each<[unknown, string]>([

@@ -129,9 +129,7 @@ export function groupTimes(groups: readonly Doc[]): Record<string, string> {
 }
 
 export type FeePreview =
-  | { kind: "noStage" }
-  | { kind: "free" }
-  | { kind: "due"; fee: number; due: number; yearly: boolean };
+  { kind: "noStage" } | { kind: "free" } | { kind: "due"; fee: number; due: number; yearly: boolean };
 
 export function feePreview(doc: FormDoc, stageId: string, today: Date = new Date()): FeePreview {
   if (stageId === "") return { kind: "noStage" };

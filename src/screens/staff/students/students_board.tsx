@@ -22,7 +22,16 @@ import { css } from "../../../theme/tones.ts";
 import { useMounted } from "../../../hooks/mounted.ts";
 import type { Reload } from "../../../widgets/remote_view.tsx";
 import { toast } from "../../../widgets/surface_store.ts";
-import { EmptyState, GlassChip, HeroAction, HeroPanel, MetaTag, PersonTile, Reveal, type KIcon } from "../../../widgets/ui/index.ts";
+import {
+  EmptyState,
+  GlassChip,
+  HeroAction,
+  HeroPanel,
+  MetaTag,
+  PersonTile,
+  Reveal,
+  type KIcon,
+} from "../../../widgets/ui/index.ts";
 import { StudentFormPage } from "./student_form.tsx";
 import { StudentPage } from "./student_page/page.tsx";
 import {
@@ -42,7 +51,17 @@ const noStatuses: never[] = [];
 const noIcons = new Map();
 const noTones = new Map();
 
-export function PeopleBoard({ store, api, data, reload }: { store: SessionStore; api: KorvelApi; data: Doc; reload: Reload }) {
+export function PeopleBoard({
+  store,
+  api,
+  data,
+  reload,
+}: {
+  store: SessionStore;
+  api: KorvelApi;
+  data: Doc;
+  reload: Reload;
+}) {
   const nav = useNav();
   const mounted = useMounted();
   // Changed in place by the filter bar; it outlives reloads of the document.
@@ -58,7 +77,9 @@ export function PeopleBoard({ store, api, data, reload }: { store: SessionStore;
   const rebuild = useCallback(() => setQueryVersion((v) => v + 1), []);
 
   const open = async (row: Doc) => {
-    const changed = await nav.push<boolean>(<StudentPage store={store} api={api} id={text(row, "id")} name={text(row, "name")} />);
+    const changed = await nav.push<boolean>(
+      <StudentPage store={store} api={api} id={text(row, "id")} name={text(row, "name")} />,
+    );
     if (changed === true && mounted()) await reload();
   };
 
@@ -176,7 +197,10 @@ const BoardHero = memo(function BoardHero({
             <GlassChip icon={LayersRounded} label={stages + " مرحلة"} />
             <GlassChip icon={Diversity3Rounded} label={groups + " مجموعة"} />
             {/* Nothing to print while no student is shown. */}
-            <Box aria-disabled={shown === 0 || undefined} sx={{ display: "flex", opacity: shown === 0 ? 0.55 : 1, maxWidth: "100%" }}>
+            <Box
+              aria-disabled={shown === 0 || undefined}
+              sx={{ display: "flex", opacity: shown === 0 ? 0.55 : 1, maxWidth: "100%" }}
+            >
               <GlassChip icon={BadgeRounded} label={cardsChipText(shown)} onClick={shown === 0 ? undefined : onCards} />
             </Box>
           </Box>
@@ -206,9 +230,19 @@ const chevron = (
 );
 
 /** One student's tile; it draws again only when its row or its place in the list changes. */
-const StudentRow = memo(function StudentRow({ row, index, onOpen }: { row: Doc; index: number; onOpen: (row: Doc) => void }) {
+const StudentRow = memo(function StudentRow({
+  row,
+  index,
+  onOpen,
+}: {
+  row: Doc;
+  index: number;
+  onOpen: (row: Doc) => void;
+}) {
   const tags = useMemo(() => {
-    const out = rosterTags(row).map((t, i) => <MetaTag key={i} icon={rosterIcon(t.icon) as KIcon} text={t.text} color={t.color} />);
+    const out = rosterTags(row).map((t, i) => (
+      <MetaTag key={i} icon={rosterIcon(t.icon) as KIcon} text={t.text} color={t.color} />
+    ));
     const phone = text(row, "parentPhone");
     if (phone !== "") out.push(<MetaTag key="phone" icon={PhoneRounded} text={phone} color={palette.green} />);
     return out;

@@ -1,17 +1,48 @@
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../../../api/doc.ts";
 import { RosterQuery } from "../attendance/model.ts";
-import { cardsChipText, peopleCards, peopleReport, readPeopleDoc, shownStudents, studentsTitle } from "./students_rules.ts";
+import {
+  cardsChipText,
+  peopleCards,
+  peopleReport,
+  readPeopleDoc,
+  shownStudents,
+  studentsTitle,
+} from "./students_rules.ts";
 
 const data: Doc = {
   labels: { orgName: "حضانة النور", orgLogo: "/media/logo.png" },
   children: [
-    { id: "c1", name: "مريم أحمد", stageId: "s1", stageName: "البراعم", groupId: "g1", groupName: "الفراشات", groupTime: "8:00 ص", schedule: "SAT_MON_WED", parentName: "أحمد", parentPhone: "01000000003", status: "ABSENT" },
-    { id: "c2", name: "يوسف علي", stageId: "s1", stageName: "البراعم", groupId: "g2", groupName: "العصافير", schedule: "SUN_TUE_THU", parentPhone: 1012345678 },
+    {
+      id: "c1",
+      name: "مريم أحمد",
+      stageId: "s1",
+      stageName: "البراعم",
+      groupId: "g1",
+      groupName: "الفراشات",
+      groupTime: "8:00 ص",
+      schedule: "SAT_MON_WED",
+      parentName: "أحمد",
+      parentPhone: "01000000003",
+      status: "ABSENT",
+    },
+    {
+      id: "c2",
+      name: "يوسف علي",
+      stageId: "s1",
+      stageName: "البراعم",
+      groupId: "g2",
+      groupName: "العصافير",
+      schedule: "SUN_TUE_THU",
+      parentPhone: 1012345678,
+    },
     "not a student",
     { id: "c3", name: "Adam Samy", stageId: "s2", stageName: "كي جي", groupId: "g3", groupName: "النجوم" },
   ],
-  stages: [{ id: "s1", name: "البراعم" }, { id: "s2", name: "كي جي" }],
+  stages: [
+    { id: "s1", name: "البراعم" },
+    { id: "s2", name: "كي جي" },
+  ],
   groups: [
     { id: "g1", name: "الفراشات", stageId: "s1" },
     { id: "g2", name: "العصافير", stageId: "s1" },
@@ -36,11 +67,21 @@ describe("the students shown", () => {
   });
 
   it("reads a document without lists as empty", () => {
-    expect(readPeopleDoc({ labels: "x", children: {} })).toEqual({ labels: {}, children: [], stages: [], groups: [], schedules: false });
+    expect(readPeopleDoc({ labels: "x", children: {} })).toEqual({
+      labels: {},
+      children: [],
+      stages: [],
+      groups: [],
+      schedules: false,
+    });
   });
 
   it("names the counts", () => {
-    expect([studentsTitle(0), cardsChipText(0), cardsChipText(12)]).toEqual(["0 طالب", "طباعة الكروت (0)", "طباعة الكروت (12)"]);
+    expect([studentsTitle(0), cardsChipText(0), cardsChipText(12)]).toEqual([
+      "0 طالب",
+      "طباعة الكروت (0)",
+      "طباعة الكروت (12)",
+    ]);
   });
 });
 

@@ -6,7 +6,17 @@ import { tidy } from "../../../testing/screen_harness.tsx";
 import { surfaces } from "../../../widgets/surface_store.ts";
 import type { Doc } from "../../../api/doc.ts";
 import { StaffBody, tick } from "./team.tsx";
-import { closeSheet, findLine, inSheet, press, pressInSheet, sheetGone, showBody, type, valueOf } from "../../../testing/tool_body_harness.tsx";
+import {
+  closeSheet,
+  findLine,
+  inSheet,
+  press,
+  pressInSheet,
+  sheetGone,
+  showBody,
+  type,
+  valueOf,
+} from "../../../testing/tool_body_harness.tsx";
 
 afterEach(async () => {
   cleanup();
@@ -43,7 +53,11 @@ describe("team body", () => {
     press("إضافة موظف");
     await screen.findByRole("dialog");
     expect(inSheet().getByText("إضافة للفريق")).toBeTruthy();
-    expect(inSheet().getAllByRole("checkbox").map((c) => c.closest("label")!.textContent)).toEqual(perms.map((p) => p.label));
+    expect(
+      inSheet()
+        .getAllByRole("checkbox")
+        .map((c) => c.closest("label")!.textContent),
+    ).toEqual(perms.map((p) => p.label));
     type("الاسم", " هالة ");
     type("الموبايل", "0155 512 3456 ");
     fireEvent.click(box("المصروفات"));
@@ -73,7 +87,9 @@ describe("team body", () => {
     await waitFor(() => expect(surfaces.toasts.map((t) => t.text)).toEqual(["مينفعش تدي صلاحيات مش عندك: المصروفات."]));
     expect(valueOf("الاسم")).toBe("نادر");
     expect(valueOf("الموبايل")).toBe("01222333444");
-    expect([box("الحضور والغياب"), box("المصروفات"), box("النتائج")].map((b) => (b as HTMLInputElement).checked)).toEqual([false, true, true]);
+    expect(
+      [box("الحضور والغياب"), box("المصروفات"), box("النتائج")].map((b) => (b as HTMLInputElement).checked),
+    ).toEqual([false, true, true]);
     // Pressing again sends again, in the same order.
     pressInSheet("حفظ");
     await waitFor(() => expect(s.sent()).toHaveLength(2));
@@ -85,7 +101,11 @@ describe("team body", () => {
     press("إضافة موظف");
     await screen.findByRole("dialog");
     expect([valueOf("الاسم"), valueOf("الموبايل")]).toEqual(["", ""]);
-    expect(inSheet().getAllByRole("checkbox").some((b) => (b as HTMLInputElement).checked)).toBe(false);
+    expect(
+      inSheet()
+        .getAllByRole("checkbox")
+        .some((b) => (b as HTMLInputElement).checked),
+    ).toBe(false);
     expect(s.sent()).toHaveLength(2);
   });
 

@@ -28,7 +28,16 @@ import { css, Tones } from "../../../theme/tones.ts";
 import { palette } from "../../../theme/palette.ts";
 import { kit } from "../../../theme/colors.ts";
 import { alpha, IconBadge, KCard, type KIcon } from "../../../widgets/ui/index.ts";
-import { answerRows, headersOf, moreLine, rowCells, rowLines, shownRows, toneColor, valueText } from "./assistant_rules.ts";
+import {
+  answerRows,
+  headersOf,
+  moreLine,
+  rowCells,
+  rowLines,
+  shownRows,
+  toneColor,
+  valueText,
+} from "./assistant_rules.ts";
 
 const muted = palette.muted;
 
@@ -72,7 +81,15 @@ export function User({ text: said }: { text: string }) {
     // The gap is on the physical left, as inline style: the right-to-left rewrite would move it.
     <Box sx={{ mt: "12px", display: "flex", justifyContent: "flex-end" }} style={{ paddingLeft: 40 }}>
       <Box
-        sx={{ color: css(palette.white), fontWeight: 800, borderRadius: "18px", px: "14px", py: "10px", lineHeight: 1.5, wordBreak: "break-word" }}
+        sx={{
+          color: css(palette.white),
+          fontWeight: 800,
+          borderRadius: "18px",
+          px: "14px",
+          py: "10px",
+          lineHeight: 1.5,
+          wordBreak: "break-word",
+        }}
         style={{ backgroundImage: Tones.gradient([palette.blue, palette.sky]) }}
       >
         {said}
@@ -82,7 +99,13 @@ export function User({ text: said }: { text: string }) {
 }
 
 /** A suggested question. */
-export function Chip({ suggestion: s, onPick }: { suggestion: AssistantSuggestion; onPick: (s: AssistantSuggestion) => void }) {
+export function Chip({
+  suggestion: s,
+  onPick,
+}: {
+  suggestion: AssistantSuggestion;
+  onPick: (s: AssistantSuggestion) => void;
+}) {
   const Icon = iconOf(s.icon);
   return (
     <ButtonBase
@@ -128,7 +151,15 @@ const rowLook = {
 } as const;
 
 /** One row of an answer; a row about a student opens the student's page. */
-function AnswerRow({ row, cells, onOpen }: { row: Doc; cells: readonly string[]; onOpen: (childId: string, name: string) => void }) {
+function AnswerRow({
+  row,
+  cells,
+  onOpen,
+}: {
+  row: Doc;
+  cells: readonly string[];
+  onOpen: (childId: string, name: string) => void;
+}) {
   const { first, rest } = rowLines(cells);
   const childId = valueText(row["childId"]);
   const body = (
@@ -168,15 +199,21 @@ export function AnswerBody({
     <Box>
       <Box sx={{ fontWeight: 900, fontSize: 16, lineHeight: 1.5 }}>{valueText(answer["title"])}</Box>
       {summary !== "" && <Box sx={{ color: css(muted), lineHeight: 1.7 }}>{summary}</Box>}
-      {rows.length === 0 && empty !== "" && <Box sx={{ mt: "6px", color: css(palette.green), fontWeight: 800 }}>{empty}</Box>}
+      {rows.length === 0 && empty !== "" && (
+        <Box sx={{ mt: "6px", color: css(palette.green), fontWeight: 800 }}>{empty}</Box>
+      )}
       {stats.length > 0 && rows.length > 0 && (
         <Box sx={{ mt: "10px", display: "flex", flexWrap: "wrap", gap: "8px" }}>
           {stats.map((s, i) => {
             const color = toneColor(s["tone"]);
             return (
               <Box key={i} sx={{ backgroundColor: alpha(color, 0.08), borderRadius: "14px", px: "12px", py: "8px" }}>
-                <Box sx={{ color: css(muted), fontWeight: 700, fontSize: 11, lineHeight: 1.4 }}>{valueText(s["label"])}</Box>
-                <Box sx={{ color: css(color), fontWeight: 900, fontSize: 16, lineHeight: 1.3 }}>{valueText(s["value"])}</Box>
+                <Box sx={{ color: css(muted), fontWeight: 700, fontSize: 11, lineHeight: 1.4 }}>
+                  {valueText(s["label"])}
+                </Box>
+                <Box sx={{ color: css(color), fontWeight: 900, fontSize: 16, lineHeight: 1.3 }}>
+                  {valueText(s["value"])}
+                </Box>
               </Box>
             );
           })}

@@ -25,7 +25,11 @@ function open(answers: Record<string, Doc>) {
 describe("the assistant's answers", () => {
   test("the greeting shows a progress bar until the first reply brings its chips", async () => {
     const reply = held();
-    await showPage((store, api) => <AssistantPage store={store} api={api} />, () => reply.promise, { korvel_token: "t", korvel_name: "منى" });
+    await showPage(
+      (store, api) => <AssistantPage store={store} api={api} />,
+      () => reply.promise,
+      { korvel_token: "t", korvel_name: "منى" },
+    );
     expect(screen.getByText("أهلًا منى 👋")).toBeTruthy();
     expect(screen.getByRole("progressbar", { name: "بيحمّل" })).toBeTruthy();
     reply.release(ok({ suggestions: [chip] }));
@@ -39,7 +43,13 @@ describe("the assistant's answers", () => {
       "": { suggestions: [chip] },
       k1: {
         suggestions: [chip],
-        answer: { title: "الغياب", summary: "", empty: "محدش غاب.", stats: [{ label: "غاب", value: 0, tone: "red" }], rows: [] },
+        answer: {
+          title: "الغياب",
+          summary: "",
+          empty: "محدش غاب.",
+          stats: [{ label: "غاب", value: 0, tone: "red" }],
+          rows: [],
+        },
       },
     });
     fireEvent.click(await screen.findByRole("button", { name: "مين غاب؟" }));
@@ -70,7 +80,13 @@ describe("the assistant's answers", () => {
   test("a row with one cell shows it alone; rows with extra cells show only those under headers", async () => {
     await open({
       "": { suggestions: [chip] },
-      k1: { answer: { title: "ت", headers: ["الطالب", "الفصل"], rows: [{ cells: ["مريم"] }, { cells: ["يوسف", "الفراشات", "زيادة"] }] } },
+      k1: {
+        answer: {
+          title: "ت",
+          headers: ["الطالب", "الفصل"],
+          rows: [{ cells: ["مريم"] }, { cells: ["يوسف", "الفراشات", "زيادة"] }],
+        },
+      },
     });
     fireEvent.click(await screen.findByRole("button", { name: "مين غاب؟" }));
     // No second line under a lone cell.

@@ -34,7 +34,8 @@ export function AssistantPage({ store, api }: { store: SessionStore; api: Korvel
   const chat = useAssistant(store, api);
   const { messages, suggestions, loading, error } = chat;
   const chips = suggestions.map((s, i) => <Chip key={i} suggestion={s} onPick={chat.pick} />);
-  const open = (childId: string, name: string) => void nav.push(<StudentPage store={store} api={api} id={childId} name={name} />);
+  const open = (childId: string, name: string) =>
+    void nav.push(<StudentPage store={store} api={api} id={childId} name={name} />);
   const pdf = (answer: Parameters<typeof chat.pdf>[0]) => void chat.pdf(answer);
 
   return (
@@ -92,11 +93,27 @@ export function AssistantPage({ store, api }: { store: SessionStore; api: Korvel
 }
 
 /** The suggestions again, on one line over the field, once the conversation has started. */
-function ChipStrip({ suggestions, onPick }: { suggestions: readonly AssistantSuggestion[]; onPick: (s: AssistantSuggestion) => void }) {
+function ChipStrip({
+  suggestions,
+  onPick,
+}: {
+  suggestions: readonly AssistantSuggestion[];
+  onPick: (s: AssistantSuggestion) => void;
+}) {
   return (
     <Box
       aria-label="أسئلة مقترحة"
-      sx={{ flexShrink: 0, height: 46, display: "flex", alignItems: "center", gap: "8px", overflowX: "auto", px: "12px", py: "4px", boxSizing: "border-box" }}
+      sx={{
+        flexShrink: 0,
+        height: 46,
+        display: "flex",
+        alignItems: "center",
+        gap: "8px",
+        overflowX: "auto",
+        px: "12px",
+        py: "4px",
+        boxSizing: "border-box",
+      }}
     >
       {suggestions.map((s, i) => (
         <Chip key={i} suggestion={s} onPick={onPick} />
@@ -144,7 +161,11 @@ function Composer({
         inputProps={{ "aria-label": hint, enterKeyHint: "send" }}
         // The whole hint fits a 360 px phone: the text sits next to its icon, as in any field
         // with one, at the search box's size.
-        sx={{ fontSize: 15, paddingInlineStart: "12px", "& input": { paddingInlineStart: 0, paddingInlineEnd: "12px" } }}
+        sx={{
+          fontSize: 15,
+          paddingInlineStart: "12px",
+          "& input": { paddingInlineStart: 0, paddingInlineEnd: "12px" },
+        }}
       />
       <Box sx={{ width: 8, flexShrink: 0 }} />
       <IconButton

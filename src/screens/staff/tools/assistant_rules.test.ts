@@ -1,6 +1,15 @@
 import { describe, expect, test } from "vitest";
 import type { Doc } from "../../../api/doc.ts";
-import { answerReport, greeting, moreLine, rowCells, rowLines, toneColor, typedId, valueText } from "./assistant_rules.ts";
+import {
+  answerReport,
+  greeting,
+  moreLine,
+  rowCells,
+  rowLines,
+  toneColor,
+  typedId,
+  valueText,
+} from "./assistant_rules.ts";
 
 describe("assistant answers", () => {
   test.each([
@@ -31,7 +40,10 @@ describe("assistant answers", () => {
 
   test.each([
     [["مريم", "الورود", "", "01000000003"], { first: "مريم", rest: "\u2068الورود\u2069، \u206801000000003\u2069" }],
-    [["سامح", "مجموعة\u202d", "01234512777"], { first: "سامح", rest: "\u2068مجموعة\u202d\u2069، \u206801234512777\u2069" }],
+    [
+      ["سامح", "مجموعة\u202d", "01234512777"],
+      { first: "سامح", rest: "\u2068مجموعة\u202d\u2069، \u206801234512777\u2069" },
+    ],
     [["مريم"], { first: "مريم", rest: null }],
     [["مريم", "", ""], { first: "مريم", rest: null }],
     [[], { first: "", rest: null }],
@@ -66,7 +78,13 @@ describe("assistant answers", () => {
   });
 
   test("values show as their text", () => {
-    expect([valueText("x"), valueText(12.5), valueText(null), valueText(undefined), valueText([1])]).toEqual(["x", "12.5", "", "", "[1]"]);
+    expect([valueText("x"), valueText(12.5), valueText(null), valueText(undefined), valueText([1])]).toEqual([
+      "x",
+      "12.5",
+      "",
+      "",
+      "[1]",
+    ]);
   });
 });
 

@@ -34,9 +34,21 @@ function bodyFor(store: SessionStore, api: KorvelApi, view: StaffView, data: Doc
   }
 }
 
-export function ToolPage({ store, api, view, title }: { store: SessionStore; api: KorvelApi; view: StaffView; title: string }) {
+export function ToolPage({
+  store,
+  api,
+  view,
+  title,
+}: {
+  store: SessionStore;
+  api: KorvelApi;
+  view: StaffView;
+  title: string;
+}) {
   return (
-    <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(kit.page) }}>
+    <Box
+      sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", backgroundColor: css(kit.page) }}
+    >
       <TitleBar title={title} />
       <Box sx={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
         <RemoteView

@@ -13,7 +13,15 @@ import { feeIcon } from "../../fees/fee_icons.ts";
 import { studentFeeLook } from "../../fees/fee_rules.ts";
 import { css } from "../../../../theme/tones.ts";
 import { toast } from "../../../../widgets/surface_store.ts";
-import { GradientButton, KCard, SmallAction, StatusPill, alpha, moneyText, type KIcon } from "../../../../widgets/ui/index.ts";
+import {
+  GradientButton,
+  KCard,
+  SmallAction,
+  StatusPill,
+  alpha,
+  moneyText,
+  type KIcon,
+} from "../../../../widgets/ui/index.ts";
 import { stillWhenReduced } from "../../../../widgets/ui/motion.tsx";
 import { openCollectSheet, openInvoiceSheet, type MoneyOwner } from "../../fees/money_sheets.tsx";
 import { CardHead } from "./parts.tsx";
@@ -44,13 +52,30 @@ export function addFee(owner: MoneyOwner, doc: Doc, period?: string): void {
   });
 }
 
-export function collectFee(owner: MoneyOwner, target: { invoiceId: Doc[string]; left: string; periodLabel: string }): void {
-  void openCollectSheet(owner, { title: collectTitle(target.periodLabel), invoiceId: target.invoiceId, left: target.left });
+export function collectFee(
+  owner: MoneyOwner,
+  target: { invoiceId: Doc[string]; left: string; periodLabel: string },
+): void {
+  void openCollectSheet(owner, {
+    title: collectTitle(target.periodLabel),
+    invoiceId: target.invoiceId,
+    left: target.left,
+  });
 }
 
 function Money({ label, amount, color }: { label: string; amount: number; color: number }) {
   return (
-    <Box sx={{ flex: "1 1 0", minWidth: 0, mx: "3px", px: "8px", py: "10px", borderRadius: "14px", backgroundColor: alpha(color, 0.06) }}>
+    <Box
+      sx={{
+        flex: "1 1 0",
+        minWidth: 0,
+        mx: "3px",
+        px: "8px",
+        py: "10px",
+        borderRadius: "14px",
+        backgroundColor: alpha(color, 0.06),
+      }}
+    >
       <Box sx={{ fontSize: 12, fontWeight: 700, color: css(muted), lineHeight: 1.4 }}>{label}</Box>
       <Box sx={{ fontSize: 16, fontWeight: 900, color: css(color), lineHeight: 1.4 }}>{moneyText(amount) + " ج"}</Box>
     </Box>
@@ -74,7 +99,13 @@ function FeeBar({ value, color }: { value: number; color: number }) {
       sx={{ height: 10, borderRadius: "8px", backgroundColor: alpha(color, 0.12), overflow: "hidden" }}
     >
       <Box
-        sx={{ height: "100%", borderRadius: "8px", backgroundColor: css(color), transition: `width 800ms ${curves.easeOutCubic}`, ...stillWhenReduced }}
+        sx={{
+          height: "100%",
+          borderRadius: "8px",
+          backgroundColor: css(color),
+          transition: `width 800ms ${curves.easeOutCubic}`,
+          ...stillWhenReduced,
+        }}
         style={{ width: `${shown * 100}%` }}
       />
     </Box>
@@ -94,7 +125,17 @@ export function FeeCard({ doc, owner }: { doc: Doc; owner: MoneyOwner }) {
         trailing={<StatusPill label={fee.look.label} icon={feeIcon(fee.look.icon) as KIcon} color={main} />}
       />
       {fee.arrears !== null && (
-        <Box sx={{ display: "flex", gap: "8px", alignItems: "flex-start", p: "10px", mb: "12px", borderRadius: "14px", backgroundColor: css(shades.arrearsWash) }}>
+        <Box
+          sx={{
+            display: "flex",
+            gap: "8px",
+            alignItems: "flex-start",
+            p: "10px",
+            mb: "12px",
+            borderRadius: "14px",
+            backgroundColor: css(shades.arrearsWash),
+          }}
+        >
           <WarningAmberRounded sx={{ color: css(palette.red), flexShrink: 0 }} />
           <Box sx={{ fontSize: 13, fontWeight: 800, color: css(palette.red), lineHeight: 1.6 }}>{fee.arrears}</Box>
         </Box>
@@ -126,7 +167,11 @@ export function FeeCard({ doc, owner }: { doc: Doc; owner: MoneyOwner }) {
                 colors={green}
                 onClick={() => {
                   const f = obj(doc, "fee");
-                  collectFee(owner, { invoiceId: f["invoiceId"] ?? "", left: text(f, "left"), periodLabel: fee.periodLabel });
+                  collectFee(owner, {
+                    invoiceId: f["invoiceId"] ?? "",
+                    left: text(f, "left"),
+                    periodLabel: fee.periodLabel,
+                  });
                 }}
               />
             </Box>
@@ -146,12 +191,30 @@ export function InvoicesCard({ doc, owner }: { doc: Doc; owner: MoneyOwner }) {
       {lines.map((inv, i) => {
         const look = studentFeeLook(inv.status);
         return (
-          <Box key={i} sx={{ display: "flex", alignItems: "center", p: "12px", mb: "8px", borderRadius: "16px", backgroundColor: css(palette.snow) }}>
+          <Box
+            key={i}
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              p: "12px",
+              mb: "8px",
+              borderRadius: "16px",
+              backgroundColor: css(palette.snow),
+            }}
+          >
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontWeight: 900, lineHeight: 1.5 }}>{inv.title}</Box>
               <Box sx={{ fontSize: 12, color: css(muted), lineHeight: 1.5 }}>{inv.line}</Box>
             </Box>
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", flexShrink: 0, marginInlineStart: "8px" }}>
+            <Box
+              sx={{
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "flex-end",
+                flexShrink: 0,
+                marginInlineStart: "8px",
+              }}
+            >
               <StatusPill label={look.label} icon={feeIcon(look.icon) as KIcon} color={look.colors[0]} />
               {inv.left > 0 && (
                 <Box sx={{ mt: "6px" }}>
@@ -159,7 +222,9 @@ export function InvoicesCard({ doc, owner }: { doc: Doc; owner: MoneyOwner }) {
                     icon={PaymentsRounded}
                     label="تحصيل"
                     colors={green}
-                    onClick={() => collectFee(owner, { invoiceId: inv.id, left: inv.leftText, periodLabel: inv.periodLabel })}
+                    onClick={() =>
+                      collectFee(owner, { invoiceId: inv.id, left: inv.leftText, periodLabel: inv.periodLabel })
+                    }
                   />
                 </Box>
               )}

@@ -21,7 +21,15 @@ const signedIn = { korvel_token: "t-owner", korvel_name: "منى", korvel_role: 
 
 function childDoc(extra: Doc = {}): Doc {
   return {
-    child: { id: "st1", name: "مريم أحمد", stageName: "كي جي 2", groupName: "الورود", parentName: "أحمد", parentPhone: "01000000003", feeAmount: 2000 },
+    child: {
+      id: "st1",
+      name: "مريم أحمد",
+      stageName: "كي جي 2",
+      groupName: "الورود",
+      parentName: "أحمد",
+      parentPhone: "01000000003",
+      feeAmount: 2000,
+    },
     labels: { orgName: "حضانة" },
     counts: { PRESENT: 2, ABSENT: 1 },
     attendance: [
@@ -29,14 +37,33 @@ function childDoc(extra: Doc = {}): Doc {
       { date: "2025-03-09", status: "ABSENT", label: "غاب" },
       { date: "2025-03-08", status: "PRESENT", label: "حضر" },
     ],
-    fee: { status: "PARTIAL", amount: 2000, paid: 1000, left: 1000, period: "2025-03", periodLabel: "مارس 2025", invoiceId: "inv-3" },
-    invoices: [{ id: "inv-3", period: "2025-03", periodLabel: "مارس 2025", amount: 2000, paid: 1000, left: 1000, status: "PARTIAL" }],
+    fee: {
+      status: "PARTIAL",
+      amount: 2000,
+      paid: 1000,
+      left: 1000,
+      period: "2025-03",
+      periodLabel: "مارس 2025",
+      invoiceId: "inv-3",
+    },
+    invoices: [
+      {
+        id: "inv-3",
+        period: "2025-03",
+        periodLabel: "مارس 2025",
+        amount: 2000,
+        paid: 1000,
+        left: 1000,
+        status: "PARTIAL",
+      },
+    ],
     periodOptions: [{ value: "2025-01", label: "يناير 2025" }],
     ...extra,
   };
 }
 
-const views = (calls: Call[]) => calls.filter((c) => c.method === "GET").map((c) => new URL("https://x" + c.path).searchParams.get("date"));
+const views = (calls: Call[]) =>
+  calls.filter((c) => c.method === "GET").map((c) => new URL("https://x" + c.path).searchParams.get("date"));
 const actions = (calls: Call[]) => calls.filter((c) => c.method === "POST").map((c) => c.body);
 
 /** The page pushed over a root page, as the students board pushes it; `left` settles when it is left. */
@@ -54,7 +81,11 @@ function monthLabel(at: Date): string {
 }
 
 function span(at: Date): string {
-  return isoDay(new Date(at.getFullYear(), at.getMonth(), 1)) + "_" + isoDay(new Date(at.getFullYear(), at.getMonth() + 1, 0));
+  return (
+    isoDay(new Date(at.getFullYear(), at.getMonth(), 1)) +
+    "_" +
+    isoDay(new Date(at.getFullYear(), at.getMonth() + 1, 0))
+  );
 }
 
 test("the card entry: a named picture of the card's code and one button, its own open button", async () => {
@@ -62,7 +93,11 @@ test("the card entry: a named picture of the card's code and one button, its own
   const qr = await screen.findByRole("img", { name: "صورة كود كارت الطالب" });
   const entry = qr.closest<HTMLElement>(".MuiButtonBase-root")!;
   expect(entry.getAttribute("role")).toBeNull();
-  expect(within(entry).getAllByRole("button").map((b) => b.textContent)).toEqual(["افتح"]);
+  expect(
+    within(entry)
+      .getAllByRole("button")
+      .map((b) => b.textContent),
+  ).toEqual(["افتح"]);
 });
 
 describe("the student page's period", () => {
@@ -124,11 +159,22 @@ describe("the student page's fees", () => {
       ["مفيش مصاريف مسجلة للفترة دي.", "تسجيل مصاريف يناير 2025"],
       ["تحصيل المصاريف"],
     ],
-    ["no invoice, period not open", { fee: { period: "2025-03", periodLabel: "مارس 2025" } }, ["مفيش مصاريف مسجلة للفترة دي."], ["تسجيل مصاريف مارس 2025"]],
-    ["a status outside the table", { fee: { status: "WAIVED", amount: 0, invoiceId: "x" } }, ["تحصيل المصاريف", "من غير فاتورة"], []],
+    [
+      "no invoice, period not open",
+      { fee: { period: "2025-03", periodLabel: "مارس 2025" } },
+      ["مفيش مصاريف مسجلة للفترة دي."],
+      ["تسجيل مصاريف مارس 2025"],
+    ],
+    [
+      "a status outside the table",
+      { fee: { status: "WAIVED", amount: 0, invoiceId: "x" } },
+      ["تحصيل المصاريف", "من غير فاتورة"],
+      [],
+    ],
   ])("the fee card with %s", async (_, extra, present, absent) => {
     await open(() => ok(childDoc(extra)));
-    const card = (await screen.findByRole("heading", { name: "المصاريف" })).closest("section, div[class]")!.parentElement!.parentElement!;
+    const card = (await screen.findByRole("heading", { name: "المصاريف" })).closest("section, div[class]")!
+      .parentElement!.parentElement!;
     for (const t of present) expect(within(card).getAllByText(t).length).toBeGreaterThan(0);
     for (const t of absent) expect(within(card).queryByText(t)).toBeNull();
   });
@@ -140,7 +186,9 @@ describe("the student page's fees", () => {
     expect(within(sheet).getByText("تسجيل مصاريف")).toBeTruthy();
     expect(within(sheet).getByRole("combobox").textContent).toContain("يناير 2025");
     expect((within(sheet).getByLabelText("المطلوب") as HTMLInputElement).value).toBe("2000");
-    fireEvent.change(within(sheet).getByLabelText("اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)"), { target: { value: "٥٠٠" } });
+    fireEvent.change(within(sheet).getByLabelText("اتدفع دلوقتي (اكتب 0 لو لسه ما دفعش)"), {
+      target: { value: "٥٠٠" },
+    });
     fireEvent.click(within(sheet).getByRole("button", { name: "حفظ" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(actions(calls)).toEqual([{ action: "invoice", childId: "st1", period: "2025-01", amount: 2000, paid: 500 }]);
@@ -148,7 +196,9 @@ describe("the student page's fees", () => {
   });
 
   test("with no open period neither card offers to record one", async () => {
-    await open(() => ok(childDoc({ fee: { status: "NONE", period: "2025-03" }, periodOptions: [], invoices: [{ id: "i", left: 0 }] })));
+    await open(() =>
+      ok(childDoc({ fee: { status: "NONE", period: "2025-03" }, periodOptions: [], invoices: [{ id: "i", left: 0 }] })),
+    );
     expect(await screen.findByText("سجل المصاريف")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "تسجيل مصاريف لشهر فات" })).toBeNull();
   });
@@ -188,7 +238,9 @@ describe("the student page's fees", () => {
   });
 
   test("a refusal stays in the open sheet; the page left unchanged hands back false", async () => {
-    const { left } = await open((c) => (c.method === "POST" ? refused(400, "المبلغ أكبر من الباقي (1,000 ج).") : ok(childDoc())));
+    const { left } = await open((c) =>
+      c.method === "POST" ? refused(400, "المبلغ أكبر من الباقي (1,000 ج).") : ok(childDoc()),
+    );
     fireEvent.click(await screen.findByRole("button", { name: "تحصيل" }));
     const sheet = await screen.findByRole("dialog");
     fireEvent.change(within(sheet).getByLabelText("المبلغ"), { target: { value: "5000" } });

@@ -26,7 +26,9 @@ export function CardHead({
         <Box component="h2" sx={{ m: 0, fontSize: 17, fontWeight: 900, color: css(palette.ink), lineHeight: 1.4 }}>
           {title}
         </Box>
-        {hint !== undefined && hint !== "" && <Box sx={{ fontSize: 12, color: css(palette.muted), lineHeight: 1.5 }}>{hint}</Box>}
+        {hint !== undefined && hint !== "" && (
+          <Box sx={{ fontSize: 12, color: css(palette.muted), lineHeight: 1.5 }}>{hint}</Box>
+        )}
       </Box>
       {trailing !== undefined && <Box sx={{ flexShrink: 0 }}>{trailing}</Box>}
     </Box>

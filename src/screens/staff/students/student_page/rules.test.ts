@@ -45,7 +45,19 @@ describe("the page's period", () => {
 });
 
 const doc: Doc = {
-  child: { name: "مريم", stageName: "كي جي 2", groupName: "الورود", groupTime: "8:00 ص", parentName: "أحمد", parentPhone: "0100", joinedAt: "2024-03-01", feeAmount: 2000, birthDate: "2020-01-02", allergies: "فول", notes: "" },
+  child: {
+    name: "مريم",
+    stageName: "كي جي 2",
+    groupName: "الورود",
+    groupTime: "8:00 ص",
+    parentName: "أحمد",
+    parentPhone: "0100",
+    joinedAt: "2024-03-01",
+    feeAmount: 2000,
+    birthDate: "2020-01-02",
+    allergies: "فول",
+    notes: "",
+  },
   labels: { orgName: "حضانة" },
   counts: { PRESENT: 2, LATE: "x" },
   attendance: [
@@ -59,7 +71,12 @@ const doc: Doc = {
 describe("the attendance export", () => {
   it("lists the filtered days with their weekday and keeps the counts of all days", () => {
     const r = attendanceExport(doc, "ABSENT", monthSpan(day(2025, 3, 1)));
-    expect(r).toMatchObject({ title: "سجل حضور مريم", subtitle: "مارس 2025", orgName: "حضانة", filters: "الحالة: غاب" });
+    expect(r).toMatchObject({
+      title: "سجل حضور مريم",
+      subtitle: "مارس 2025",
+      orgName: "حضانة",
+      filters: "الحالة: غاب",
+    });
     expect(r.rows).toEqual([["9/3/2025", "الأحد", "غاب"]]);
     expect(r.stats.map((s) => s.value)).toEqual(["1", "1", "0", "0"]);
     expect(r.facts).toEqual([
@@ -110,7 +127,11 @@ describe("the fee card", () => {
   });
 
   it("offers to record the current period only when it is open, and warns of arrears", () => {
-    const open = feeCard({ fee: { period: "2025-03" }, periodOptions: [{ value: "2025-03", label: "مارس" }, 5], arrears: { total: 1500, periods: ["يناير 2025", "فبراير 2025"] } });
+    const open = feeCard({
+      fee: { period: "2025-03" },
+      periodOptions: [{ value: "2025-03", label: "مارس" }, 5],
+      arrears: { total: 1500, periods: ["يناير 2025", "فبراير 2025"] },
+    });
     expect(open.canRecord).toBe(true);
     expect(open.arrears).toBe("عليه متأخرات 1,500 ج (يناير 2025، فبراير 2025). حصّلها من «سجل المصاريف».");
     expect(feeCard({ fee: { period: "2025-03" }, periodOptions: [{ value: "2025-02" }] }).canRecord).toBe(false);
@@ -118,8 +139,22 @@ describe("the fee card", () => {
   });
 
   it.each([
-    [[{ value: "a", label: "" }, { value: "b", label: "" }], "b", "b"],
-    [[{ value: "a", label: "" }, { value: "b", label: "" }], "z", "a"],
+    [
+      [
+        { value: "a", label: "" },
+        { value: "b", label: "" },
+      ],
+      "b",
+      "b",
+    ],
+    [
+      [
+        { value: "a", label: "" },
+        { value: "b", label: "" },
+      ],
+      "z",
+      "a",
+    ],
     [[{ value: "a", label: "" }], undefined, "a"],
   ])("the invoice sheet of %j asked for %s starts at %s", (options, asked, chosen) => {
     expect(chosenPeriod(options, asked)).toBe(chosen);
@@ -138,6 +173,16 @@ describe("the fee card", () => {
     expect(collectTitle("")).toBe("تحصيل مصاريف");
     expect(collectTitle("مارس 2025")).toBe("تحصيل مصاريف مارس 2025");
     const lines = invoiceLines({ invoices: [{ id: 7, period: "2025-01", amount: 1500, paid: 0, left: 1500 }, "x"] });
-    expect(lines).toEqual([{ id: 7, title: "2025-01", line: "المطلوب 1,500 · المدفوع 0", status: "", left: 1500, leftText: "1500", periodLabel: "" }]);
+    expect(lines).toEqual([
+      {
+        id: 7,
+        title: "2025-01",
+        line: "المطلوب 1,500 · المدفوع 0",
+        status: "",
+        left: 1500,
+        leftText: "1500",
+        periodLabel: "",
+      },
+    ]);
   });
 });

@@ -57,7 +57,11 @@ export interface StudentDay {
 }
 
 export function studentDays(doc: Doc): StudentDay[] {
-  return docs(doc, "attendance").map((d) => ({ date: text(d, "date"), status: text(d, "status"), label: text(d, "label") }));
+  return docs(doc, "attendance").map((d) => ({
+    date: text(d, "date"),
+    status: text(d, "status"),
+    label: text(d, "label"),
+  }));
 }
 
 export function filteredDays(days: readonly StudentDay[], filter: string): StudentDay[] {
@@ -88,7 +92,8 @@ export function attendanceExport(doc: Doc, filter: string, span: StudentSpan): R
     const time = text(rec, "groupTime");
     facts.push(["المجموعة", text(rec, "groupName") + (time !== "" ? " · " + time : "")]);
   }
-  if (text(rec, "parentPhone") !== "") facts.push(["ولي الأمر", text(rec, "parentName") + " " + text(rec, "parentPhone")]);
+  if (text(rec, "parentPhone") !== "")
+    facts.push(["ولي الأمر", text(rec, "parentName") + " " + text(rec, "parentPhone")]);
   return {
     title: "سجل حضور " + name,
     subtitle: periodText(span),
@@ -97,7 +102,11 @@ export function attendanceExport(doc: Doc, filter: string, span: StudentSpan): R
     stats: attendanceStats(all.map((d) => ({ status: d.status }))),
     facts,
     headers: ["التاريخ", "اليوم", "الحالة"],
-    rows: filteredDays(all, filter).map((d) => [shortDate(d.date), weekdayName(d.date), d.label !== "" ? d.label : statusName(d.status)]),
+    rows: filteredDays(all, filter).map((d) => [
+      shortDate(d.date),
+      weekdayName(d.date),
+      d.label !== "" ? d.label : statusName(d.status),
+    ]),
   };
 }
 
@@ -132,7 +141,9 @@ export function infoRows(doc: Doc): InfoRow[] {
     { icon: "directions_walk_rounded", label: "مين بيستلمه", value: text(rec, "pickupNames"), extra: true },
     { icon: "sticky_note_2_rounded", label: "ملاحظة", value: text(rec, "notes"), extra: true },
   ];
-  return rows.filter((r) => r.value !== "" && (!r.extra || extras)).map(({ icon, label, value }) => ({ icon, label, value }));
+  return rows
+    .filter((r) => r.value !== "" && (!r.extra || extras))
+    .map(({ icon, label, value }) => ({ icon, label, value }));
 }
 
 // ---- fees ----
@@ -167,7 +178,9 @@ export function arrearsWarning(doc: Doc): string | null {
   const arrears = obj(doc, "arrears");
   const total = num(arrears, "total");
   if (total <= 0) return null;
-  const periods = list(arrears, "periods").map((p) => (typeof p === "string" ? p : typeof p === "number" ? String(p) : ""));
+  const periods = list(arrears, "periods").map((p) =>
+    typeof p === "string" ? p : typeof p === "number" ? String(p) : "",
+  );
   return "عليه متأخرات " + moneyText(total) + " ج (" + periods.join("، ") + "). حصّلها من «سجل المصاريف».";
 }
 
