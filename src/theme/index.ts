@@ -29,8 +29,8 @@ export function korvelTheme(): Theme {
     direction: "rtl",
     palette: {
       mode: "light",
-      primary: { main: primary, contrastText: "#ffffff" },
-      secondary: { main: css(palette.sky), contrastText: "#ffffff" },
+      primary: { main: primary, contrastText: css(palette.white) },
+      secondary: { main: css(palette.sky), contrastText: css(palette.white) },
       error: { main: scheme.error, contrastText: scheme.onError },
       background: { default: css(kit.page), paper: scheme.surface },
       text: { primary: text, secondary: soft },
@@ -65,7 +65,7 @@ export function korvelTheme(): Theme {
           input: { top: "50%", height: 48, marginTop: -24 },
           switchBase: {
             color: css(palette.silver),
-            "&.Mui-checked": { color: "#ffffff" },
+            "&.Mui-checked": { color: css(palette.white) },
             "&.Mui-checked + .MuiSwitch-track": { backgroundColor: primary, opacity: 1 },
           },
           track: { backgroundColor: border, opacity: 1, border: "none" },
@@ -73,14 +73,14 @@ export function korvelTheme(): Theme {
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "inherit" },
-        styleOverrides: { root: { backgroundColor: "#ffffff", color: text, boxShadow: "none" } },
+        styleOverrides: { root: { backgroundColor: css(palette.white), color: text, boxShadow: "none" } },
       },
       MuiToolbar: {
         styleOverrides: { root: { "& .MuiTypography-h6": { fontSize: 18, fontWeight: 800, color: text } } },
       },
       MuiBottomNavigation: {
         styleOverrides: {
-          root: { height: 72, backgroundColor: "#ffffff", boxShadow: `0 -4px 12px ${css(0x141256c8)}` },
+          root: { height: 72, backgroundColor: css(palette.white), boxShadow: `0 -4px 12px ${css(0x141256c8)}` },
         },
       },
       MuiBottomNavigationAction: {
@@ -97,7 +97,7 @@ export function korvelTheme(): Theme {
       MuiChip: {
         styleOverrides: {
           root: {
-            backgroundColor: "#ffffff",
+            backgroundColor: css(palette.white),
             border: `1px solid ${border}`,
             borderRadius: 14,
             padding: "2px 8px",
@@ -110,7 +110,7 @@ export function korvelTheme(): Theme {
       },
       MuiSnackbarContent: {
         styleOverrides: {
-          root: { backgroundColor: text, color: "#ffffff", fontWeight: 700, borderRadius: 16 },
+          root: { backgroundColor: text, color: css(palette.white), fontWeight: 700, borderRadius: 16 },
         },
       },
       MuiButton: {
@@ -127,7 +127,7 @@ export function korvelTheme(): Theme {
           },
           contained: {
             backgroundColor: primary,
-            color: "#ffffff",
+            color: css(palette.white),
             width: "100%",
             minHeight: 54,
             fontSize: 17,
@@ -139,7 +139,7 @@ export function korvelTheme(): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: "#ffffff",
+            backgroundColor: css(palette.white),
             borderRadius: 18,
             "& .MuiOutlinedInput-notchedOutline": { borderColor: border, borderWidth: 1 },
             "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: primary, borderWidth: 1.6 },

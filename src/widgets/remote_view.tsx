@@ -252,7 +252,9 @@ function CrossFade({ phase, fill, children }: { phase: Phase; fill: boolean; chi
   );
 }
 
-const pulse = /* @__PURE__ */ keyframes("from { background-color: #e3ecf5; } to { background-color: #f4f8fc; }");
+const pulse = /* @__PURE__ */ keyframes(
+  `from { background-color: ${css(palette.frost)}; } to { background-color: ${css(palette.frostLight)}; }`,
+);
 
 function Block({ height, radius, width }: { height: number; radius: number; width?: number }) {
   return (

@@ -68,7 +68,7 @@ function Handle({ below }: { below: number }) {
         width: 46,
         height: 5,
         borderRadius: "5px",
-        backgroundColor: css(0xffd5e2ee),
+        backgroundColor: css(palette.line),
         mx: "auto",
         mb: `${below}px`,
         flexShrink: 0,
@@ -458,7 +458,7 @@ function ChoiceTile({
               {selected ? (
                 <CheckCircleRounded sx={{ fontSize: 26, color: css(main) }} />
               ) : (
-                <CircleOutlined sx={{ fontSize: 24, color: css(0xffcbd8e4) }} />
+                <CircleOutlined sx={{ fontSize: 24, color: css(palette.lineSoft) }} />
               )}
             </Box>
           </ButtonBase>

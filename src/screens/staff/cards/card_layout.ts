@@ -50,7 +50,6 @@ const shades = {
   waveLow: 0xff2160d4,
   waveRight: 0xff1d5ad6,
   waveLine: 0xff3f7fe6,
-  badgeBlue: 0xff2e8bff,
   rowFill: 0xff2a63d8,
   rowEdge: 0xff5a8ceb,
   dividerGlow: 0xff5fc8ff,
@@ -145,7 +144,7 @@ function iconDisc(icon: CardIcon): Node {
   const d = mm(4.3);
   const side = mm(2.7);
   return new Drawing(d, d, (c, x, y) => {
-    c.circle(x + d / 2, y + d / 2, d / 2, { from: [0, 0.5], to: [1, 0.5], colors: [palette.glow, shades.badgeBlue] });
+    c.circle(x + d / 2, y + d / 2, d / 2, { from: [0, 0.5], to: [1, 0.5], colors: [palette.glow, palette.brightBlue] });
     c.svgPath(cardIcons[icon], x + (d - side) / 2, y + (d - side) / 2, side / 24, palette.deepBlue);
   });
 }

@@ -24,7 +24,7 @@ const s = (n: number) => `calc(var(--card-s) * ${n})`;
 const white = css(palette.white);
 const sky = css(palette.glowPale);
 // Shades of this drawing only.
-const shades = { badgeBlue: 0xff2e8bff, cardShadow: 0xff1456d6 } as const;
+const shades = { cardShadow: 0xff1456d6 } as const;
 
 /** A line too long for its room is drawn smaller down to this share of its size, as printed. */
 export const shrinkFloor = 0.7;
@@ -265,7 +265,7 @@ function InfoRow({ icon: Icon, label, value }: { icon: KIcon; label: string; val
           alignItems: "center",
           justifyContent: "center",
         }}
-        style={{ backgroundImage: `linear-gradient(to right, ${css(palette.glow)}, ${css(shades.badgeBlue)})` }}
+        style={{ backgroundImage: `linear-gradient(to right, ${css(palette.glow)}, ${css(palette.brightBlue)})` }}
       >
         <Icon sx={{ fontSize: s(11), color: css(palette.deepBlue) }} />
       </Box>
