@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import type { Doc } from "../../api/doc.ts";
 import { ok } from "../../testing/fake_service.ts";
-import { HomeScreen } from "./parent_home.tsx";
+import { ParentHomeScreen } from "./parent_home.tsx";
 import { showPage, tidy } from "../../testing/screen_harness.tsx";
 
 afterEach(async () => {
@@ -13,7 +13,7 @@ afterEach(async () => {
 
 function open(doc: Doc, session: Record<string, string>) {
   return showPage(
-    (store, api) => <HomeScreen store={store} api={api} />,
+    (store, api) => <ParentHomeScreen store={store} api={api} />,
     () => ok(doc),
     {
       korvel_token: "t",

@@ -94,7 +94,7 @@ type OpenPhoto = { url: string; key: string };
 /** How the cards reach the photo dialog: which photo flies, and how to open one. */
 type Photos = { flying: string | null; open: OpenPhoto | null; show: (p: OpenPhoto) => void };
 
-export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi }) {
+export function ParentHomeScreen({ store, api }: { store: SessionStore; api: KorvelApi }) {
   const nav = useNav();
   const mounted = useMounted();
   const [doc, setDoc] = useState<Doc | null>(null);
@@ -240,7 +240,7 @@ export function HomeScreen({ store, api }: { store: SessionStore; api: KorvelApi
   );
 }
 
-export default HomeScreen;
+export default ParentHomeScreen;
 
 /** Puts its scrolling list back where the tab was left, and notes where it is left now. */
 function KeptScroll({ offsets, tab, children }: { offsets: number[]; tab: number; children: ReactNode }) {

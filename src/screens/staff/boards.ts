@@ -1,2 +1,2 @@
-export { PeopleBoard } from "./students/students_board.tsx";
+export { StudentsBoard } from "./students/students_board.tsx";
 export { FeesBoard } from "./fees/fees_board.tsx";

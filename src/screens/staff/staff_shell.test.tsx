@@ -5,7 +5,7 @@ import { KorvelApi } from "../../api/client.ts";
 import { memoryKeyValueStore } from "../../platform/kv.ts";
 import { pageStack, Pages } from "../../nav/nav.tsx";
 import { SessionStore } from "../../api/session.ts";
-import { WorkShell } from "./staff_shell.tsx";
+import { StaffShell } from "./staff_shell.tsx";
 
 const push = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 vi.mock("../../api/push.ts", () => ({
@@ -22,7 +22,7 @@ async function open(keys: Record<string, string>) {
   const store = await SessionStore.load(() => memoryKeyValueStore(keys));
   const api = new KorvelApi("http://svc.test", () => new Promise<Response>(() => undefined));
   render(<Pages />);
-  act(() => pageStack.clear(<WorkShell store={store} api={api} />));
+  act(() => pageStack.clear(<StaffShell store={store} api={api} />));
   return { store, api };
 }
 

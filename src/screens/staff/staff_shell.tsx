@@ -38,7 +38,7 @@ const loadAttendance = () => import("./attendance/attendance_board.tsx");
 const loadPeopleFees = () => import("./boards.ts");
 const loadMore = () => import("./more_tab.tsx");
 const AttendanceBoard = lazyPart(loadAttendance, "AttendanceBoard", { fallback: <SkeletonList /> });
-const PeopleBoard = lazyPart(loadPeopleFees, "PeopleBoard", { fallback: <SkeletonList /> });
+const StudentsBoard = lazyPart(loadPeopleFees, "StudentsBoard", { fallback: <SkeletonList /> });
 const FeesBoard = lazyPart(loadPeopleFees, "FeesBoard", { fallback: <SkeletonList /> });
 const MoreTab = lazyPart(loadMore, "MoreTab", { fallback: <SkeletonList /> });
 const prefetchMs = 1500;
@@ -62,7 +62,7 @@ const rise: TabMotion = {
   exit: `${tabOut} ${tabMs}ms ${curves.easeInCubic} both`,
 };
 
-export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi }) {
+export function StaffShell({ store, api }: { store: SessionStore; api: KorvelApi }) {
   const tabs = useTabs(workTabs.length, rise);
   const { goTab } = tabs;
   const pushStarted = useRef(false);
@@ -105,7 +105,7 @@ export function WorkShell({ store, api }: { store: SessionStore; api: KorvelApi 
   );
 }
 
-export default WorkShell;
+export default StaffShell;
 
 function PeopleTab({ store, api }: { store: SessionStore; api: KorvelApi }) {
   return (
@@ -113,7 +113,7 @@ function PeopleTab({ store, api }: { store: SessionStore; api: KorvelApi }) {
       store={store}
       api={api}
       view="children"
-      render={(doc, reload) => <PeopleBoard store={store} api={api} data={doc} reload={reload} />}
+      render={(doc, reload) => <StudentsBoard store={store} api={api} data={doc} reload={reload} />}
     />
   );
 }

@@ -264,7 +264,7 @@ function BoardHero({ stages, groups, students }: { stages: number; groups: numbe
   );
 }
 
-export function StructureBoard({ data, act, reload }: { data: Doc; act: Act; reload: Reload }) {
+export function StagesBoard({ data, act, reload }: { data: Doc; act: Act; reload: Reload }) {
   const [tab, setTab] = useState(0);
   const { stages, groups } = readGroupsDoc(data);
   const students = stages.reduce((sum, s) => sum + s.count, 0);

@@ -51,7 +51,7 @@ const noStatuses: never[] = [];
 const noIcons = new Map();
 const noTones = new Map();
 
-export function PeopleBoard({
+export function StudentsBoard({
   store,
   api,
   data,
@@ -164,7 +164,7 @@ export function PeopleBoard({
   );
 }
 
-export default PeopleBoard;
+export default StudentsBoard;
 
 const studentKey = (c: Doc) => text(c, "id");
 

@@ -5,7 +5,7 @@ import { held, ok, refused } from "../../../testing/fake_service.ts";
 import { tidy } from "../../../testing/screen_harness.tsx";
 import { surfaces } from "../../../widgets/surface_store.ts";
 import type { Doc } from "../../../api/doc.ts";
-import { StaffBody, tick } from "./team.tsx";
+import { TeamBody, tick } from "./team.tsx";
 import {
   closeSheet,
   findLine,
@@ -31,7 +31,7 @@ const perms = [
 const team: Doc = { staff: [{ name: "منى عبد الحميد", phone: "01000000001" }, { name: "سارة" }], perms };
 
 const open = (doc: Doc, reply?: Parameters<typeof showBody>[3]) =>
-  showBody("staff", doc, (data, act, reload) => <StaffBody data={data} act={act} reload={reload} />, reply);
+  showBody("staff", doc, (data, act, reload) => <TeamBody data={data} act={act} reload={reload} />, reply);
 const box = (label: string) => inSheet().getByRole("checkbox", { name: label });
 
 describe("tick", () => {

@@ -68,7 +68,7 @@ function AddStaffForm({ perms, act, reload }: { perms: readonly PermChoice[]; ac
   );
 }
 
-export function StaffBody({ data, act, reload }: { data: Doc; act: Act; reload: Reload }) {
+export function TeamBody({ data, act, reload }: { data: Doc; act: Act; reload: Reload }) {
   const { staff, perms } = readStaffDoc(data);
   const add = () => void showFormSheet(<AddStaffForm perms={perms} act={act} reload={reload} />, "إضافة للفريق");
   return (

@@ -11,8 +11,8 @@ import { AccountBody } from "../../account/account_page.tsx";
 import { MessagesBody } from "../messages/messages.tsx";
 import { ResultsBody } from "../results/results.tsx";
 import { SettingsBody } from "../settings/settings.tsx";
-import { StaffBody } from "../team/team.tsx";
-import { StructureBoard } from "../stages/stages_groups.tsx";
+import { TeamBody } from "../team/team.tsx";
+import { StagesBoard } from "../stages/stages_groups.tsx";
 import type { StaffView } from "../../../api/contract/index.ts";
 import { kit } from "../../../theme/colors.ts";
 
@@ -20,13 +20,13 @@ import { kit } from "../../../theme/colors.ts";
 function bodyFor(store: SessionStore, api: KorvelApi, view: StaffView, data: Doc, reload: Reload, act: Act): ReactNode {
   switch (view) {
     case "groups":
-      return <StructureBoard data={data} act={act} reload={reload} />;
+      return <StagesBoard data={data} act={act} reload={reload} />;
     case "results":
       return <ResultsBody data={data} act={act} reload={reload} />;
     case "messages":
       return <MessagesBody data={data} act={act} reload={reload} />;
     case "staff":
-      return <StaffBody data={data} act={act} reload={reload} />;
+      return <TeamBody data={data} act={act} reload={reload} />;
     case "settings":
       return <SettingsBody data={data} act={act} reload={reload} />;
     default:
